@@ -1,0 +1,89 @@
+import { Routes } from '@angular/router';
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  { path: 'dashboard', loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage) },
+  {
+    path: 'attendance-day-wise',
+    loadComponent: () =>
+      import('./attendance-day-wise/attendance-day-wise.page').then((m) => m.AttendanceDayWisePage),
+  },
+  {
+    path: 'attendance-month-wise',
+    loadComponent: () =>
+      import('./attendance-month-wise/attendance-month-wise.page').then((m) => m.AttendanceMonthWisePage),
+  },
+  { path: 'calendar', loadComponent: () => import('./calendar/calendar.page').then((m) => m.CalendarPage) },
+  {
+    path: 'leave',
+    children: [
+      { path: '', loadComponent: () => import('./leave/leave.page').then((m) => m.LeavePage) },
+      {
+        path: 'leavelist',
+        loadComponent: () => import('./leave/leave-list/leave-list.page').then((m) => m.LeaveListPage),
+      },
+      {
+        path: 'approveleaves',
+        loadComponent: () => import('./leave/approve-leaves/approve-leaves.page').then((m) => m.ApproveLeavesPage),
+      },
+      {
+        path: 'approvedleaves',
+        loadComponent: () =>
+          import('./leave/approved-leaves/approved-leaves.page').then((m) => m.ApprovedLeavesPage),
+      },
+    ],
+  },
+  {
+    path: 'on-duty-request',
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('./on-duty-request/on-duty-request.page').then((m) => m.OnDutyRequestPage),
+      },
+      {
+        path: 'request',
+        loadComponent: () =>
+          import('./on-duty-request/request-list/request-list.page').then((m) => m.RequestListPage),
+      },
+      {
+        path: 'requested',
+        loadComponent: () =>
+          import('./on-duty-request/requested-list/requested-list.page').then((m) => m.RequestedListPage),
+      },
+    ],
+  },
+  {
+    path: 'payslip',
+    children: [
+      { path: '', loadComponent: () => import('./payslip/payslip.page').then((m) => m.PayslipPage) },
+      {
+        path: 'viewpayslip',
+        loadComponent: () => import('./payslip/viewpayslip/viewpayslip.page').then((m) => m.ViewpayslipPage),
+      },
+    ],
+  },
+  {
+    path: 'more',
+    children: [
+      { path: '', loadComponent: () => import('./more/more.page').then((m) => m.MorePage) },
+      {
+        path: 'resignation',
+        loadComponent: () => import('./more/resignation/resignation.page').then((m) => m.ResignationPage),
+      },
+      {
+        path: 'resignationlist',
+        loadComponent: () =>
+          import('./more/resignation/resignation-list/resignation-list.page').then((m) => m.ResignationListPage),
+      },
+    ],
+  },
+  {
+    path: 'notifications',
+    loadComponent: () => import('./notifications/notifications.page').then((m) => m.NotificationsPage),
+  },
+  {
+    path: 'change-password',
+    loadComponent: () => import('./change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  },
+];

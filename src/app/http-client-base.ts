@@ -1,0 +1,75 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../environments/environment';
+import { NETWORK_STATUS } from './platform/network';
+import { SESSION_EXPIRED, SERVER_WENT_WRONG, ServerAnswer } from './server-errors';
+import { SessionStore } from './session-store';
+import { Feedback } from './ui/feedback';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH';
+
+/** The server base address: the build setting, or the page's own origin when the setting is empty. */
+export function serverBaseAddress(): string {
+  return environment.serverUrl || window.location.origin;
+}
+
+/**
+ * What both server clients share: the base address, the Authorization header, the network flag
+ * with its offline toast, and the mapping of every failure to one of the two error texts.
+ */
+export abstract class HttpClientBase {
+  protected readonly http = inject(HttpClient);
+  protected readonly store = inject(SessionStore);
+  protected readonly feedback = inject(Feedback);
+
+  readonly strHostName = serverBaseAddress();
+  strJwtToken = '';
+  header = new HttpHeaders({ 'Content-Type': 'application/json' });
+  blnNetwork = true;
+
+  constructor() {
+    const token = this.store.get('Tokenizer');
+    if (token) this.setHeader(token);
+    // One listener of each kind for the client's whole life.
+    inject(NETWORK_STATUS).onChange((connected) => (this.blnNetwork = connected));
+  }
+
+  setHeader(token: string): void {
+    this.strJwtToken = 'JWT ' + token;
+    this.header = new HttpHeaders({ Authorization: this.strJwtToken, 'Content-Type': 'application/json' });
+  }
+
+  messageToast(text: string): void {
+    void this.feedback.toast(text);
+  }
+
+  /** Sends one request with the given headers and turns its outcome into a ServerAnswer. */
+  protected async send(
+    method: HttpMethod,
+    path: string,
+    body: unknown,
+    headers: HttpHeaders,
+    options: { silent?: boolean } = {},
+  ): Promise<ServerAnswer> {
+    try {
+      const value = await firstValueFrom(
+        this.http.request<unknown>(method, this.strHostName + path, {
+          body: method === 'GET' ? undefined : body,
+          headers,
+          responseType: 'json',
+        }),
+      );
+      return { ok: true, value };
+    } catch (error) {
+      if (!this.blnNetwork && !options.silent) this.messageToast('No Internet Connection');
+      const status = error instanceof HttpErrorResponse ? error.status : 0;
+      return { ok: false, error: status === 401 ? SESSION_EXPIRED : SERVER_WENT_WRONG };
+    }
+  }
+
+  /** Headers for the two calls that go out without a token: login and the refresh. */
+  protected plainHeaders(): HttpHeaders {
+    return new HttpHeaders({ 'Content-Type': 'application/json' });
+  }
+}

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonContent, IonInput, IonItem, NavController } from '@ionic/angular';
+import { DataService } from '../data.service';
+import { formatShortLoggedTime } from '../logged-time';
+import { APP_CONTROL } from '../platform/app-control';
+import { PUSH_MESSAGING } from '../platform/push';
+import { ServerService } from '../server.service';
+import { SessionStore } from '../session-store';
+import { TypeaheadService } from '../typeahead.service';
+import { BusyButtonComponent } from '../ui/busy-button.component';
+import { Feedback } from '../ui/feedback';
+import { DeviceRegistrationBody, LoginAnswer, LoginBody, readLoginAnswer } from './login.api';
+import { loginOutcome, sessionEntries } from './login.rules';
+
+@Component({
+  selector: 'app-login',
+  imports: [FormsModule, IonContent, IonInput, IonItem, BusyButtonComponent],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly server = inject(ServerService);
+  private readonly typeahead = inject(TypeaheadService);
+  private readonly dataService = inject(DataService);
+  private readonly store = inject(SessionStore);
+  private readonly appControl = inject(APP_CONTROL);
+  private readonly push = inject(PUSH_MESSAGING);
+  private readonly nav = inject(NavController);
+  private readonly feedback = inject(Feedback);
+
+  readonly strUserName = signal('');
+  readonly strPassWord = signal('');
+  readonly isLoading = signal(false);
+  readonly blnFilled = computed(() => this.strUserName() !== '' && this.strPassWord() !== '');
+  /** The ten rising squares of the background. */
+  readonly squares = Array.from({ length: 10 }, (_, i) => i);
+
+  /** The keyboard's enter key submits only a complete form, and never twice. */
+  submitOnEnter(): void {
+    if (this.blnFilled() && !this.isLoading()) void this.login();
+  }
+
+  async login(): Promise<void> {
+    if (this.isLoading()) return;
+    this.isLoading.set(true);
+    const body: LoginBody = { str_username: this.strUserName(), str_password: this.strPassWord() };
+    const answer = await this.server.login(body);
+    this.isLoading.set(false);
+    // A failed call says nothing here; the server client has shown the offline toast if needed.
+    if (!answer.ok) return;
+    const login = readLoginAnswer(answer.value);
+    switch (loginOutcome(login.status)) {
+      case 'signed-in':
+        this.startSession(login);
+        break;
+      case 'wrong-credentials':
+        this.validationToast('Invalid Username or Password');
+        break;
+      case 'error':
+        this.validationToast('Error occured');
+        break;
+    }
+  }
+
+  validationToast(text: string): void {
+    void this.feedback.toast(text);
+  }
+
+  private startSession(login: LoginAnswer): void {
+    this.validationToast('Logged in Successfully');
+    const loggedTime = formatShortLoggedTime(new Date());
+    this.dataService.datelogin(loggedTime);
+    this.dataService.changeStaffStatus(login.userdetails.str_desig);
+    for (const [key, value] of sessionEntries(login, loggedTime)) this.store.set(key, value);
+    this.server.setHeader(login.token);
+    this.typeahead.setHeader(login.token);
+    if (this.appControl.isAndroid()) this.registerDevice();
+    this.strUserName.set('');
+    this.strPassWord.set('');
+    void this.nav.navigateRoot(['dashboard', { index: 1 }]);
+  }
+
+  /** Nothing waits for the device token; a token that never comes is simply ignored. */
+  private registerDevice(): void {
+    void this.push.deviceToken().then((token) => {
+      if (!token) return;
+      const body: DeviceRegistrationBody = { strFcmToken: token };
+      void this.server.saveDeviceToken(body);
+    });
+  }
+}

@@ -1,0 +1,14 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { IonContent } from '@ionic/angular';
+
+@Component({
+  selector: 'app-requested-list',
+  imports: [IonContent, ScreenHeaderComponent],
+  template: `
+    <app-screen-header title="Requested List"></app-screen-header>
+    <ion-content class="ion-padding"></ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RequestedListPage {}

@@ -1,0 +1,8 @@
+import { Network } from '@capacitor/network';
+import { NetworkStatus } from './network';
+
+export class NativeNetworkStatus implements NetworkStatus {
+  onChange(listener: (connected: boolean) => void): void {
+    void Network.addListener('networkStatusChange', (status) => listener(status.connected));
+  }
+}

@@ -1,0 +1,15 @@
+import { InjectionToken } from '@angular/core';
+
+/** Connect and disconnect events of the device's network. */
+export interface NetworkStatus {
+  onChange(listener: (connected: boolean) => void): void;
+}
+
+export const NETWORK_STATUS = new InjectionToken<NetworkStatus>('NetworkStatus');
+
+export class WebNetworkStatus implements NetworkStatus {
+  onChange(listener: (connected: boolean) => void): void {
+    window.addEventListener('online', () => listener(true));
+    window.addEventListener('offline', () => listener(false));
+  }
+}

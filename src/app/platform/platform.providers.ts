@@ -1,0 +1,23 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { APP_CONTROL } from './app-control';
+import { NativeAppControl } from './app-control.native';
+import { WebAppControl } from './app-control.web';
+import { NETWORK_STATUS, WebNetworkStatus } from './network';
+import { NativeNetworkStatus } from './network.native';
+import { PUSH_MESSAGING } from './push';
+import { NativePushMessaging } from './push.native';
+import { WebPushMessaging } from './push.web';
+import { SYSTEM_UI, WebSystemUi } from './system-ui';
+import { NativeSystemUi } from './system-ui.native';
+
+/** Picks, once at start-up, the native implementations inside the Capacitor shell and the web ones elsewhere. */
+export function providePlatform(): Provider[] {
+  const native = Capacitor.isNativePlatform();
+  return [
+    { provide: APP_CONTROL, useFactory: () => (native ? new NativeAppControl() : new WebAppControl()) },
+    { provide: NETWORK_STATUS, useFactory: () => (native ? new NativeNetworkStatus() : new WebNetworkStatus()) },
+    { provide: PUSH_MESSAGING, useFactory: () => (native ? new NativePushMessaging() : new WebPushMessaging()) },
+    { provide: SYSTEM_UI, useFactory: () => (native ? new NativeSystemUi() : new WebSystemUi()) },
+  ];
+}

@@ -1,0 +1,8 @@
+/** The two outcomes a failed call can have; every screen decides what they mean for it. */
+export const SESSION_EXPIRED = 'session expired';
+export const SERVER_WENT_WRONG = 'something went wrong in server';
+
+export type ServerErrorText = typeof SESSION_EXPIRED | typeof SERVER_WENT_WRONG;
+
+/** One call's outcome: the answer's JSON value on any 2xx status, or one of the two error texts. */
+export type ServerAnswer = { ok: true; value: unknown } | { ok: false; error: ServerErrorText };

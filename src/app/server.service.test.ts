@@ -1,0 +1,231 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeFeedback, FakeNav, FakeNetwork, fakeProviders, settle } from '../testing/fakes';
+import { formatShortLoggedTime, parseLoggedTime } from './logged-time';
+import { ServerService } from './server.service';
+import { SessionStore } from './session-store';
+import { TypeaheadService } from './typeahead.service';
+
+const DAY = 86_400_000;
+const NOW = new Date(2026, 2, 10, 12, 0, 0);
+
+function tokenWith(payload: object): string {
+  const body = btoa(JSON.stringify(payload)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+  return `aGVhZGVy.${body}.c2ln`;
+}
+
+describe('ServerService', () => {
+  let http: HttpTestingController;
+  let network: FakeNetwork;
+  let feedback: FakeFeedback;
+  let nav: FakeNav;
+  let store: SessionStore;
+
+  function setUp(): ServerService {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...fakeProviders({ network, feedback, nav })],
+    });
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(SessionStore);
+    return TestBed.inject(ServerService);
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    network = new FakeNetwork();
+    feedback = new FakeFeedback();
+    nav = new FakeNav();
+    vi.setSystemTime(NOW);
+  });
+
+  afterEach(() => {
+    http?.verify();
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  describe('token-refresh check', () => {
+    function loggedAgo(ms: number): void {
+      localStorage.setItem('LoggedTime', formatShortLoggedTime(new Date(NOW.getTime() - ms)));
+      localStorage.setItem('Tokenizer', 'old-token');
+    }
+
+    it.each([
+      ['exactly 2 days', 2 * DAY, false],
+      ['just over 2 days', 2 * DAY + 1000, true],
+      ['3 days', 3 * DAY, true],
+      ['just under 4 days', 4 * DAY - 1000, true],
+      ['exactly 4 days', 4 * DAY, false],
+      ['a week', 7 * DAY, false],
+    ])('%s after login: refresh %s', (_name, age, refreshes) => {
+      loggedAgo(age);
+      const server = setUp();
+      void server.getNotifyCount();
+      http.expectOne(server.strHostName + '/user/getUnreadNotify/');
+      const refreshCalls = http.match(server.strHostName + '/api-token-refresh/');
+      expect(refreshCalls.length).toBe(refreshes ? 1 : 0);
+    });
+
+    it('refreshes once at 3 days; both requests go out with the old token; the new one is applied after', async () => {
+      loggedAgo(3 * DAY);
+      const server = setUp();
+      const typeahead = TestBed.inject(TypeaheadService);
+      void server.getData('/resignation/add/?strListType=REQUESTED');
+      void server.postData('/on_duty_request/add_request/', { a: 1 });
+      const first = http.expectOne(server.strHostName + '/resignation/add/?strListType=REQUESTED');
+      const second = http.expectOne(server.strHostName + '/on_duty_request/add_request/');
+      const refresh = http.expectOne(server.strHostName + '/api-token-refresh/');
+      expect(first.request.headers.get('Authorization')).toBe('JWT old-token');
+      expect(second.request.headers.get('Authorization')).toBe('JWT old-token');
+      expect(refresh.request.headers.has('Authorization')).toBe(false);
+      expect(refresh.request.body).toEqual({ token: 'old-token' });
+      // LoggedTime moved before the refresh was sent, in the long form, and reads back as now.
+      expect(store.get('LoggedTime')).toBe(NOW.toString());
+      expect(parseLoggedTime(store.get('LoggedTime') ?? '')).toBe(NOW.getTime());
+
+      const renewed = tokenWith({ exp: 1_900_000_000, username: 'staff' });
+      refresh.flush({ token: renewed });
+      first.flush({});
+      second.flush({});
+      await settle();
+      expect(store.get('Tokenizer')).toBe(renewed);
+      expect(server.header.get('Authorization')).toBe('JWT ' + renewed);
+      expect(typeahead.header.get('Authorization')).toBe('JWT ' + renewed);
+      expect(server.datTokenExpires?.getTime()).toBe(1_900_000_000_000);
+      expect(server.strUserName).toBe('staff');
+    });
+
+    it('a failed refresh keeps the old token, shows nothing, and still moves LoggedTime', async () => {
+      loggedAgo(3 * DAY);
+      const server = setUp();
+      network.fire(false);
+      void server.getNotifyList();
+      http.expectOne(server.strHostName + '/user/getTodayNotify/').flush({});
+      http.expectOne(server.strHostName + '/api-token-refresh/').flush({}, { status: 400, statusText: 'Bad' });
+      await settle();
+      expect(store.get('Tokenizer')).toBe('old-token');
+      expect(server.header.get('Authorization')).toBe('JWT old-token');
+      expect(feedback.toasts).toEqual([]);
+      vi.setSystemTime(NOW.getTime() + DAY);
+      void server.getNotifyList();
+      http.expectOne(server.strHostName + '/user/getTodayNotify/');
+      http.expectNone(server.strHostName + '/api-token-refresh/');
+    });
+
+    it.each([
+      ['no token in the answer', {}],
+      ['a token that cannot be decoded', { token: 'not-a-jwt' }],
+    ])('a refresh answer with %s breaks nothing', async (_name, answer) => {
+      loggedAgo(3 * DAY);
+      const server = setUp();
+      void server.getNotifyCount();
+      http.expectOne(server.strHostName + '/user/getUnreadNotify/');
+      http.expectOne(server.strHostName + '/api-token-refresh/').flush(answer);
+      await settle();
+      expect(server.datTokenExpires).toBeNull();
+      expect(server.strUserName).toBe('');
+    });
+
+    it('the operations without the check never refresh, even inside the window', () => {
+      loggedAgo(3 * DAY);
+      const server = setUp();
+      const typeahead = TestBed.inject(TypeaheadService);
+      void server.deptList();
+      void server.locList();
+      void server.desigList();
+      void server.brandList();
+      void server.branchList();
+      void server.login({ str_username: 'a', str_password: 'b' });
+      void typeahead.userTypeahead({ str_search: 'an' });
+      http.expectNone(server.strHostName + '/api-token-refresh/');
+      expect(http.match(() => true).length).toBe(7);
+      expect(store.get('LoggedTime')).toBe(formatShortLoggedTime(new Date(NOW.getTime() - 3 * DAY)));
+    });
+
+    it.each([
+      ['missing', null],
+      ['unreadable', 'yesterday-ish'],
+    ])('a %s LoggedTime never refreshes', (_name, value) => {
+      if (value !== null) localStorage.setItem('LoggedTime', value);
+      const server = setUp();
+      void server.getNotifyCount();
+      http.expectOne(server.strHostName + '/user/getUnreadNotify/');
+      http.expectNone(server.strHostName + '/api-token-refresh/');
+    });
+  });
+
+  describe('failures', () => {
+    it.each([
+      ['401', 401, 'session expired'],
+      ['403', 403, 'something went wrong in server'],
+      ['500', 500, 'something went wrong in server'],
+    ])('%s answers deliver its error text and, online, no toast', async (_name, status, text) => {
+      const server = setUp();
+      const outcome = server.changePassword({});
+      http.expectOne(server.strHostName + '/user/update_password/').flush({ detail: 'x' }, { status, statusText: 'x' });
+      expect(await outcome).toEqual({ ok: false, error: text });
+      expect(feedback.toasts).toEqual([]);
+    });
+
+    it('shows "No Internet Connection" only while offline, before the error text', async () => {
+      const server = setUp();
+      network.fire(false);
+      const offline = server.getNotifyList();
+      http.expectOne(server.strHostName + '/user/getTodayNotify/').error(new ProgressEvent('error'));
+      expect(await offline).toEqual({ ok: false, error: 'something went wrong in server' });
+      expect(feedback.toasts).toEqual(['No Internet Connection']);
+
+      network.fire(true);
+      const online = server.getNotifyList();
+      http.expectOne(server.strHostName + '/user/getTodayNotify/').error(new ProgressEvent('error'));
+      await online;
+      expect(feedback.toasts).toEqual(['No Internet Connection']);
+    });
+
+    it('sends no Authorization header when no token is stored, and the stored one when there is', () => {
+      const without = setUp();
+      void without.getNotifyCount();
+      expect(http.expectOne(() => true).request.headers.has('Authorization')).toBe(false);
+      TestBed.resetTestingModule();
+      localStorage.setItem('Tokenizer', 'stored');
+      const withToken = setUp();
+      void withToken.getNotifyCount();
+      expect(http.expectOne(() => true).request.headers.get('Authorization')).toBe('JWT stored');
+    });
+  });
+
+  describe('logout', () => {
+    it('clears the store, shows login, then deletes the device token with the token still in memory', () => {
+      localStorage.setItem('Tokenizer', 'tok');
+      localStorage.setItem('UserId', '7');
+      const server = setUp();
+      server.logout();
+      expect(localStorage.length).toBe(0);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('login');
+      const deletion = http.expectOne(server.strHostName + '/user/save_fcm_token/');
+      expect(deletion.request.method).toBe('PUT');
+      expect(deletion.request.body).toEqual({ action: 'Delete' });
+      expect(deletion.request.headers.get('Authorization')).toBe('JWT tok');
+      http.expectNone(server.strHostName + '/api-token-refresh/');
+    });
+  });
+});
+
+describe('ServerService over a real fetch', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    TestBed.resetTestingModule();
+  });
+
+  it('a 2xx answer whose body is not JSON is "something went wrong in server"', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<html>proxy page</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })),
+    );
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch()), ...fakeProviders({})] });
+    const server = TestBed.inject(ServerService);
+    expect(await server.getNotifyCount()).toEqual({ ok: false, error: 'something went wrong in server' });
+  });
+});

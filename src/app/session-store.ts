@@ -1,0 +1,60 @@
+import { Injectable } from '@angular/core';
+
+/** The keys the app keeps between starts; nothing else is ever written. */
+export type SessionKey =
+  | 'LoggedTime'
+  | 'Tokenizer'
+  | 'UserId'
+  | 'UserName'
+  | 'EmployeeCode'
+  | 'CompanyId'
+  | 'Designation'
+  | 'Department'
+  | 'IntDeptId'
+  | 'EmailId'
+  | 'MobileNo'
+  | 'ImgPath'
+  | 'blnModalOpened';
+
+export const SESSION_KEYS: readonly SessionKey[] = [
+  'LoggedTime',
+  'Tokenizer',
+  'UserId',
+  'UserName',
+  'EmployeeCode',
+  'CompanyId',
+  'Designation',
+  'Department',
+  'IntDeptId',
+  'EmailId',
+  'MobileNo',
+  'ImgPath',
+  'blnModalOpened',
+];
+
+/**
+ * The device's persistent key-value store of texts. localStorage survives restarts both in the
+ * browser and in the Capacitor web view, and it is synchronous, so a value written is seen by the
+ * very next read anywhere in the app.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionStore {
+  private readonly storage: Storage = localStorage;
+
+  get(key: SessionKey): string | null {
+    return this.storage.getItem(key);
+  }
+
+  set(key: SessionKey, value: string): void {
+    this.storage.setItem(key, value);
+  }
+
+  /** The session ends only as a whole: every key goes at once. */
+  clear(): void {
+    for (const key of SESSION_KEYS) this.storage.removeItem(key);
+  }
+
+  isModalOpened(): boolean {
+    return this.get('blnModalOpened') === 'true';
+  }
+}

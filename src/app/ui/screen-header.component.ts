@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { apps, home } from 'ionicons/icons';
+
+/**
+ * The header bar of a feature screen: the menu button (opens whichever side menu is enabled),
+ * the title, and an icon that leads back to the dashboard's tiles.
+ */
+@Component({
+  selector: 'app-screen-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar class="accent-bar">
+        <ion-buttons slot="start">
+          <ion-menu-button aria-label="Menu"></ion-menu-button>
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button [attr.aria-label]="'Dashboard'" (click)="goToDashBoard()">
+            <ion-icon slot="icon-only" [name]="homeIcon()" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class ScreenHeaderComponent {
+  private readonly nav = inject(NavController);
+
+  readonly title = input.required<string>();
+  readonly homeIcon = input<'home' | 'apps'>('home');
+  /** Most screens pass index 1; the leave screens pass no parameter. Both show the tiles. */
+  readonly withIndex = input(true);
+
+  constructor() {
+    addIcons({ home, apps });
+  }
+
+  goToDashBoard(): void {
+    void this.nav.navigateRoot(this.withIndex() ? ['dashboard', { index: 1 }] : ['dashboard']);
+  }
+}

@@ -1,0 +1,61 @@
+import { Provider } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { vi } from 'vitest';
+import { NETWORK_STATUS, NetworkStatus } from '../app/platform/network';
+import { Feedback } from '../app/ui/feedback';
+
+/** A network whose connect and disconnect events a test fires by hand. */
+export class FakeNetwork implements NetworkStatus {
+  private readonly listeners: ((connected: boolean) => void)[] = [];
+  onChange(listener: (connected: boolean) => void): void {
+    this.listeners.push(listener);
+  }
+  fire(connected: boolean): void {
+    this.listeners.forEach((listener) => listener(connected));
+  }
+}
+
+/** Records toasts and alerts instead of drawing them; `confirmAnswer` decides "Okay" or "Cancel". */
+export class FakeFeedback {
+  readonly toasts: string[] = [];
+  readonly alerts: { header?: string; message: string; buttons: { text: string; handler?: () => void }[] }[] = [];
+  modalOpen = false;
+  confirmAnswer = true;
+  toast = vi.fn(async (message: string) => {
+    this.toasts.push(message);
+  });
+  alert = vi.fn(async (options: { header?: string; message: string; buttons: { text: string; handler?: () => void }[] }) => {
+    this.alerts.push(options);
+  });
+  confirm = vi.fn(async () => this.confirmAnswer);
+  isModalOpen = vi.fn(async () => this.modalOpen);
+}
+
+export class FakeNav {
+  readonly calls: { kind: string; commands: unknown }[] = [];
+  navigateRoot = vi.fn(async (commands: unknown) => {
+    this.calls.push({ kind: 'root', commands });
+    return true;
+  });
+  navigateForward = vi.fn(async (commands: unknown) => {
+    this.calls.push({ kind: 'forward', commands });
+    return true;
+  });
+  navigateBack = vi.fn(async (commands: unknown) => {
+    this.calls.push({ kind: 'back', commands });
+    return true;
+  });
+}
+
+export function fakeProviders(fakes: { network?: FakeNetwork; feedback?: FakeFeedback; nav?: FakeNav }): Provider[] {
+  return [
+    { provide: NETWORK_STATUS, useValue: fakes.network ?? new FakeNetwork() },
+    { provide: Feedback, useValue: fakes.feedback ?? new FakeFeedback() },
+    { provide: NavController, useValue: fakes.nav ?? new FakeNav() },
+  ];
+}
+
+/** Lets pending promise callbacks (answers already flushed) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
