@@ -1,0 +1,72 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'demo1234';
+
+/** Rebuilds the reference server's database from the seed (test mode only). */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const response = await request.post('/__test__/reset');
+  expect(response.ok()).toBe(true);
+}
+
+/** Test hook: the next request to `method path` answers `status` (or waits `delayMs` first). */
+export async function failOnce(
+  request: APIRequestContext,
+  method: string,
+  path: string,
+  status: number,
+  delayMs?: number,
+): Promise<void> {
+  const response = await request.post('/__test__/fail-once', { data: { method, path, status, delay_ms: delayMs } });
+  expect(response.ok()).toBe(true);
+}
+
+/** Test hook: every token issued so far to `username` stops being accepted. */
+export async function expireTokens(request: APIRequestContext, username: string): Promise<void> {
+  const response = await request.post('/__test__/expire-token', { data: { username } });
+  expect(response.ok()).toBe(true);
+}
+
+/** Signs in through the login screen and waits for the dashboard. */
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/login');
+  const login = page.locator('app-login');
+  await login.getByPlaceholder('Username').fill(username);
+  await login.getByPlaceholder('Password').fill(password);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/dashboard/);
+}
+
+/** The hardware back button, as Capacitor and Cordova signal it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** A push notification as the browser build receives it. */
+export async function receivePush(
+  page: Page,
+  data: { title: string; body: string; notication_id: string },
+  tapped = false,
+): Promise<void> {
+  await page.evaluate(
+    ({ data, tapped }) => window.dispatchEvent(new CustomEvent('push-notification', { detail: { data, tapped } })),
+    { data, tapped },
+  );
+}
+
+/** Counts the web layer's minimise signals from now on; read them with `minimiseCount`. */
+export async function watchMinimise(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __minimised: number };
+    w.__minimised = 0;
+    window.addEventListener('app-minimise', () => (w.__minimised += 1));
+  });
+}
+
+export async function minimiseCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __minimised?: number }).__minimised ?? 0);
+}
+
+/** The text of the toast on screen. */
+export function toast(page: Page, text: string | RegExp) {
+  return page.locator('ion-toast').filter({ hasText: text }).first();
+}
