@@ -1,0 +1,31 @@
+import type { LoginLimiter } from './auth/login-limiter';
+import type { TokenService } from './auth/tokens';
+import type { Clock } from './clock';
+import type { Db } from './db/open';
+import type { EmployeeRecord } from './db/repositories/employees';
+
+/** What every plugin and route can reach through `app` and `request`. */
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    tokens: TokenService;
+    clock: Clock;
+    loginLimiter: LoginLimiter;
+    /** Settings the seed and the test hooks need at run time. */
+    hr: {
+      demoPassword: string;
+      testMode: boolean;
+      mediaDir: string | undefined;
+    };
+  }
+  interface FastifyRequest {
+    /** Set by the API scope's authentication hook; null on public routes. Read it through signedInUser(). */
+    user: EmployeeRecord | null;
+  }
+  interface FastifyContextConfig {
+    /** The route answers without a token (sign-in, token refresh). */
+    public?: boolean;
+  }
+}
+
+export {};

@@ -1,0 +1,61 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { EmployeeRecord } from '../db/repositories/employees';
+import { employeeRepository } from '../db/repositories/employees';
+import type { Db } from '../db/open';
+import type { TokenClaims, TokenService } from './tokens';
+
+// The client sends exactly "JWT <token>"; a Bearer header or a bare token is refused like a missing one.
+const HEADER = /^JWT ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
+
+export const AUTH_MESSAGES = {
+  missing: 'Authentication credentials were not provided.',
+  malformed: 'Invalid Authorization header.',
+  expired: 'Signature has expired.',
+  invalid: 'Error decoding signature.',
+  revoked: 'Token is no longer valid.',
+} as const;
+
+export type AuthResult = { ok: true; user: EmployeeRecord; claims: TokenClaims } | { ok: false; detail: string };
+
+export function createAuthenticator(db: Db, tokens: TokenService) {
+  const employees = employeeRepository(db);
+
+  /** Checks a raw token: signature, expiry, and that the employee and the token's version still stand. */
+  async function checkToken(token: string): Promise<AuthResult> {
+    const check = await tokens.verify(token);
+    if (!check.ok) return { ok: false, detail: AUTH_MESSAGES[check.reason] };
+    const user = employees.findById(check.claims.user_id);
+    if (!user || !user.active || user.tokenVersion !== check.claims.ver || user.username !== check.claims.username) {
+      return { ok: false, detail: AUTH_MESSAGES.revoked };
+    }
+    return { ok: true, user, claims: check.claims };
+  }
+
+  /**
+   * onRequest hook of the API scope: every route needs a signed-in user unless its config says
+   * `public: true`. It runs before body parsing, so an anonymous caller learns nothing from validation.
+   */
+  async function authenticate(request: FastifyRequest, reply: FastifyReply) {
+    if (request.routeOptions.config.public === true) return;
+    const header = request.headers.authorization;
+    if (header === undefined || header === '') return refuse(reply, AUTH_MESSAGES.missing);
+    const match = HEADER.exec(header);
+    if (!match?.[1]) return refuse(reply, AUTH_MESSAGES.malformed);
+    const result = await checkToken(match[1]);
+    if (!result.ok) return refuse(reply, result.detail);
+    request.user = result.user;
+    return undefined;
+  }
+
+  return { authenticate, checkToken };
+}
+
+function refuse(reply: FastifyReply, detail: string) {
+  return reply.code(401).header('www-authenticate', 'JWT realm="api"').send({ detail });
+}
+
+/** The signed-in user of a protected route; reaching it without one is a wiring fault, hence a 500. */
+export function signedInUser(request: FastifyRequest): EmployeeRecord {
+  if (!request.user) throw new Error(`No signed-in user on ${request.method} ${request.routeOptions.url}`);
+  return request.user;
+}

@@ -1,0 +1,85 @@
+import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
+import type { Clock } from '../clock';
+
+export interface TokenClaims {
+  user_id: number;
+  username: string;
+  /** Original sign-in, in seconds since the epoch; kept across refreshes so refreshing has an end. */
+  orig_iat: number;
+  /** The employee's token version at issue time; raising it revokes the token. */
+  ver: number;
+  exp: number;
+  iat: number;
+}
+
+export type TokenCheck =
+  | { ok: true; claims: TokenClaims }
+  | { ok: false; reason: 'expired' | 'invalid' };
+
+export interface TokenService {
+  issue(subject: { id: number; username: string; tokenVersion: number }, origIat?: number, iat?: number): Promise<string>;
+  verify(token: string): Promise<TokenCheck>;
+  /** Seconds since the epoch, from the service's clock. */
+  nowSeconds(): number;
+  readonly ttlSeconds: number;
+  readonly refreshLimitSeconds: number;
+}
+
+export function createTokenService(options: {
+  secret: string;
+  ttlSeconds: number;
+  refreshLimitSeconds: number;
+  clock: Clock;
+}): TokenService {
+  const key = new TextEncoder().encode(options.secret);
+  const nowSeconds = () => Math.floor(options.clock().getTime() / 1000);
+
+  return {
+    ttlSeconds: options.ttlSeconds,
+    refreshLimitSeconds: options.refreshLimitSeconds,
+    nowSeconds,
+
+    issue(subject, origIat, iat) {
+      const issuedAt = iat ?? nowSeconds();
+      return new SignJWT({
+        user_id: subject.id,
+        username: subject.username,
+        orig_iat: origIat ?? issuedAt,
+        ver: subject.tokenVersion,
+      })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setIssuedAt(issuedAt)
+        .setExpirationTime(issuedAt + options.ttlSeconds)
+        .sign(key);
+    },
+
+    async verify(token) {
+      try {
+        const { payload } = await jwtVerify(token, key, {
+          algorithms: ['HS256'],
+          currentDate: options.clock(),
+          requiredClaims: ['exp', 'iat'],
+        });
+        const claims = readClaims(payload);
+        return claims ? { ok: true, claims } : { ok: false, reason: 'invalid' };
+      } catch (error) {
+        return { ok: false, reason: error instanceof errors.JWTExpired ? 'expired' : 'invalid' };
+      }
+    },
+  };
+}
+
+function readClaims(payload: JWTPayload): TokenClaims | null {
+  const { user_id, username, orig_iat, ver, exp, iat } = payload;
+  if (
+    typeof user_id !== 'number' ||
+    typeof username !== 'string' ||
+    typeof orig_iat !== 'number' ||
+    typeof ver !== 'number' ||
+    typeof exp !== 'number' ||
+    typeof iat !== 'number'
+  ) {
+    return null;
+  }
+  return { user_id, username, orig_iat, ver, exp, iat };
+}

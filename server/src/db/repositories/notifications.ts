@@ -1,0 +1,60 @@
+import type { Db } from '../open';
+
+export interface NotificationRecord {
+  id: number;
+  employeeId: number;
+  title: string;
+  body: string;
+  read: boolean;
+  /** ISO 8601 UTC. */
+  created: string;
+}
+
+type NotificationRow = Omit<NotificationRecord, 'read'> & { read: number };
+
+const SELECT = `
+  SELECT pk_bint_id AS id, fk_employee_id AS employeeId, vchr_title AS title, vchr_body AS body,
+         bln_read AS read, dat_created AS created
+  FROM notifications`;
+
+const toRecord = (row: NotificationRow): NotificationRecord => ({ ...row, read: row.read === 1 });
+
+export function notificationRepository(db: Db) {
+  const insert = db.prepare<[number, string, string, number, string]>(
+    `INSERT INTO notifications (fk_employee_id, vchr_title, vchr_body, bln_read, dat_created)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const between = db.prepare<[number, string, string], NotificationRow>(
+    `${SELECT} WHERE fk_employee_id = ? AND dat_created >= ? AND dat_created < ?
+     ORDER BY dat_created DESC, pk_bint_id DESC`,
+  );
+  const unreadBetween = db.prepare<[number, string, string], { count: number }>(
+    `SELECT COUNT(*) AS count FROM notifications
+     WHERE fk_employee_id = ? AND bln_read = 0 AND dat_created >= ? AND dat_created < ?`,
+  );
+  const byId = db.prepare<[number], NotificationRow>(`${SELECT} WHERE pk_bint_id = ?`);
+  // The owner is part of the condition, so a user can only ever mark his own notifications.
+  const markRead = db.prepare<[number, number]>(
+    'UPDATE notifications SET bln_read = 1 WHERE pk_bint_id = ? AND fk_employee_id = ?',
+  );
+
+  return {
+    create(employeeId: number, title: string, body: string, created: Date, read = false): number {
+      const result = insert.run(employeeId, title, body, read ? 1 : 0, created.toISOString());
+      return Number(result.lastInsertRowid);
+    },
+    /** Newest first, within [from, to). */
+    listBetween: (employeeId: number, from: Date, to: Date) =>
+      between.all(employeeId, from.toISOString(), to.toISOString()).map(toRecord),
+    countUnreadBetween: (employeeId: number, from: Date, to: Date) =>
+      unreadBetween.get(employeeId, from.toISOString(), to.toISOString())?.count ?? 0,
+    findById(id: number): NotificationRecord | null {
+      const row = byId.get(id);
+      return row ? toRecord(row) : null;
+    },
+    /** False when the notification does not exist or belongs to someone else. */
+    markRead: (id: number, employeeId: number) => markRead.run(id, employeeId).changes === 1,
+  };
+}
+
+export type NotificationRepository = ReturnType<typeof notificationRepository>;

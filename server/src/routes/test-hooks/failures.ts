@@ -1,0 +1,42 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const TEST_HOOK_PREFIX = '/__test__';
+
+interface FailSpec {
+  status?: number;
+  delayMs?: number;
+  body?: string;
+}
+
+export type FailureInjector = ReturnType<typeof createFailureInjector>;
+
+/**
+ * The next request to an armed endpoint waits delayMs, then answers status (with a JSON refusal, or the
+ * given text body) or, without a status, goes on as usual. Matched on the method and the path; a path
+ * armed with a query string matches only that query. Installed as a root hook, ahead of authentication.
+ */
+export function createFailureInjector() {
+  const armed = new Map<string, FailSpec>();
+
+  async function onRequest(request: FastifyRequest, reply: FastifyReply) {
+    if (armed.size === 0 || request.url.startsWith(`${TEST_HOOK_PREFIX}/`)) return undefined;
+    const pathname = request.url.split('?')[0] ?? '';
+    const key = [`${request.method} ${request.url}`, `${request.method} ${pathname}`].find((k) => armed.has(k));
+    if (key === undefined) return undefined;
+    const spec = armed.get(key) ?? {};
+    armed.delete(key);
+    if (spec.delayMs) await new Promise((resolve) => setTimeout(resolve, spec.delayMs));
+    if (spec.status === undefined) return undefined;
+    reply.code(spec.status);
+    if (spec.body !== undefined) return reply.type('text/plain; charset=utf-8').send(spec.body);
+    return reply.send({ status: 0, message: 'Failure injected by a test hook' });
+  }
+
+  return {
+    onRequest,
+    arm: (method: string, path: string, spec: FailSpec) => {
+      armed.set(`${method} ${path}`, spec);
+    },
+    clear: () => armed.clear(),
+  };
+}

@@ -1,0 +1,53 @@
+import { buildApp, loggerOptions } from './app';
+import { loadSettings } from './config';
+import { DEMO_USERS } from './seed/core';
+
+async function main() {
+  const settings = loadSettings();
+  const app = await buildApp({
+    databasePath: settings.databasePath,
+    jwtSecret: settings.jwtSecret,
+    testMode: settings.testMode,
+    tokenTtlSeconds: settings.tokenTtlSeconds,
+    refreshLimitSeconds: settings.refreshLimitSeconds,
+    demoPassword: settings.demoPassword,
+    wwwDir: settings.wwwDir,
+    mediaDir: settings.mediaDir,
+    logger: loggerOptions,
+  });
+
+  let closing = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      if (closing) return;
+      closing = true;
+      app.log.info(`${signal} received, closing`);
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          app.log.error({ err: error }, 'close failed');
+          process.exit(1);
+        },
+      );
+    });
+  }
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const lines = [
+    '',
+    `HR server at http://${shown}:${settings.port}/  (data in ${settings.dataDir})`,
+    settings.testMode ? 'Test mode: the /__test__/ hooks are on.' : '',
+    'Demo accounts (password: the DEMO_PASSWORD setting, default demo1234):',
+    ...Object.values(DEMO_USERS).map(
+      (user) => `  ${user.username.padEnd(8)} ${user.first} ${user.last}, ${user.designation}`,
+    ),
+    '',
+  ].filter((line, index, all) => line !== '' || index === 0 || index === all.length - 1);
+  process.stdout.write(lines.join('\n') + '\n');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,55 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+const NOT_FOUND = { status: 0, message: 'Not found' } as const;
+
+/**
+ * Serves the built client from wwwDir and uploaded files from mediaDir. The client's own routes
+ * (/dashboard;index=2, /leave/leavelist) are not files, so unknown GET paths outside the API get
+ * index.html; unknown API paths and missing files keep a JSON 404.
+ */
+export async function registerWebClient(
+  app: FastifyInstance,
+  options: { wwwDir?: string; mediaDir?: string; apiSegments: ReadonlySet<string> },
+) {
+  const { wwwDir, mediaDir, apiSegments } = options;
+  const hasWww = wwwDir !== undefined && existsSync(wwwDir);
+  if (hasWww) {
+    await app.register(fastifyStatic, { root: wwwDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+  if (mediaDir !== undefined) {
+    mkdirSync(mediaDir, { recursive: true });
+    await app.register(fastifyStatic, {
+      root: mediaDir,
+      prefix: '/media/',
+      decorateReply: hasWww ? false : true,
+      index: false,
+      list: false,
+    });
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const firstSegment = pathname.split('/')[1] ?? '';
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (
+      hasWww &&
+      isRead &&
+      !apiSegments.has(firstSegment) &&
+      !looksLikeFile(pathname) &&
+      existsSync(path.join(wwwDir, 'index.html'))
+    ) {
+      // The app shell must never be cached stale: its script names change with every build.
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html', wwwDir);
+    }
+    return reply.code(404).send(NOT_FOUND);
+  });
+}
+
+/** "/main-3XK2.js" or "/assets/imgs/x.png" name files; "/dashboard;index=2" does not. */
+function looksLikeFile(pathname: string): boolean {
+  const last = pathname.split('/').pop() ?? '';
+  return /\.[A-Za-z0-9]{1,8}$/.test(last.split(';')[0] ?? '');
+}
