@@ -35,13 +35,13 @@ test.describe('sign-in', () => {
   test('a wrong password shows the message and keeps the fields', async ({ page }) => {
     await page.goto('/login');
     const login = page.locator('app-login');
-    await login.getByPlaceholder('Username').fill('staff');
-    await login.getByPlaceholder('Password').fill('wrong password');
+    await login.getByRole('textbox', { name: 'Username' }).fill('staff');
+    await login.getByRole('textbox', { name: 'Password' }).fill('wrong password');
     await login.getByRole('button', { name: 'Login' }).click();
     await expect(toast(page, 'Invalid Username or Password')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(login.getByPlaceholder('Username')).toHaveValue('staff');
-    await expect(login.getByPlaceholder('Password')).toHaveValue('wrong password');
+    await expect(login.getByRole('textbox', { name: 'Username' })).toHaveValue('staff');
+    await expect(login.getByRole('textbox', { name: 'Password' })).toHaveValue('wrong password');
   });
 
   test('the Login button is disabled until both fields are filled, and enter submits', async ({ page }) => {
@@ -49,11 +49,11 @@ test.describe('sign-in', () => {
     const login = page.locator('app-login');
     const button = login.getByRole('button', { name: 'Login' });
     await expect(button).toBeDisabled();
-    await login.getByPlaceholder('Username').fill('manager');
+    await login.getByRole('textbox', { name: 'Username' }).fill('manager');
     await expect(button).toBeDisabled();
-    await login.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
     await expect(button).toBeEnabled();
-    await login.getByPlaceholder('Password').press('Enter');
+    await login.getByRole('textbox', { name: 'Password' }).press('Enter');
     await expect(page).toHaveURL(/\/dashboard/);
   });
 
@@ -76,7 +76,7 @@ test.describe('sign-in', () => {
 test.describe('shell', () => {
   test('back on login minimises the app and stays there', async ({ page }) => {
     await page.goto('/login');
-    await page.locator('app-login').getByPlaceholder('Username').waitFor();
+    await page.locator('app-login').getByRole('textbox', { name: 'Username' }).waitFor();
     await watchMinimise(page);
     await pressBack(page);
     await expect.poll(() => minimiseCount(page)).toBe(1);
@@ -97,7 +97,7 @@ test.describe('shell', () => {
 
   test('a foreground push shows its alert and "Close" marks it read', async ({ page }) => {
     await page.goto('/login');
-    await page.locator('app-login').getByPlaceholder('Username').waitFor();
+    await page.locator('app-login').getByRole('textbox', { name: 'Username' }).waitFor();
     const marked = page.waitForRequest((r) => r.url().endsWith('/user/updateNotify/') && r.method() === 'POST');
     await receivePush(page, { title: 'Leave', body: 'Your leave is approved', notication_id: '5' });
     const alert = page.locator('ion-alert');
@@ -110,7 +110,7 @@ test.describe('shell', () => {
 
   test('a push the user tapped in the tray shows nothing', async ({ page }) => {
     await page.goto('/login');
-    await page.locator('app-login').getByPlaceholder('Username').waitFor();
+    await page.locator('app-login').getByRole('textbox', { name: 'Username' }).waitFor();
     await receivePush(page, { title: 'Leave', body: 'Tapped one', notication_id: '6' }, true);
     await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);

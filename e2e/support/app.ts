@@ -30,8 +30,8 @@ export async function expireTokens(request: APIRequestContext, username: string)
 export async function signIn(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
   await page.goto('/login');
   const login = page.locator('app-login');
-  await login.getByPlaceholder('Username').fill(username);
-  await login.getByPlaceholder('Password').fill(password);
+  await login.getByRole('textbox', { name: 'Username' }).fill(username);
+  await login.getByRole('textbox', { name: 'Password' }).fill(password);
   await login.getByRole('button', { name: 'Login' }).click();
   await expect(page).toHaveURL(/\/dashboard/);
 }
