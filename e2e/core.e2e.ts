@@ -66,7 +66,8 @@ test.describe('sign-in', () => {
   test('a refused token leads back to login with "Session Expired"', async ({ page, request }) => {
     await signIn(page, 'staff');
     await expireTokens(request, 'staff');
-    await page.goto('/notifications');
+    // The app opens the dashboard on every start with a session, so screens are reached by their tiles.
+    await page.locator('app-dashboard').getByText('Notification', { exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(toast(page, 'Session Expired')).toBeVisible();
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
@@ -85,12 +86,14 @@ test.describe('shell', () => {
 
   test('back on change-password leads to the profile; on a feature screen to the tiles', async ({ page }) => {
     await signIn(page, 'staff');
-    await page.goto('/change-password');
-    await page.locator('app-change-password').waitFor();
+    const dashboard = page.locator('app-dashboard');
+    await dashboard.getByText('Profile', { exact: true }).click();
+    await dashboard.getByRole('button', { name: /change password/i }).click();
+    await expect(page).toHaveURL(/\/change-password$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/dashboard;index=2$/);
-    await page.goto('/calendar');
-    await page.locator('app-calendar').waitFor();
+    await dashboard.getByText('Calendar', { exact: true }).click();
+    await expect(page).toHaveURL(/\/calendar$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/dashboard$/);
   });
