@@ -1,14 +1,88 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eyeOff } from 'ionicons/icons';
+import { SESSION_EXPIRED } from '../server-errors';
+import { ServerService } from '../server.service';
+import { SessionStore } from '../session-store';
+import { BusyButtonComponent } from '../ui/busy-button.component';
+import { Feedback } from '../ui/feedback';
+import { ChangePasswordBody, readChangePasswordAnswer } from './change-password.api';
+import { changeOutcome, passwordCheckFailure } from './change-password.rules';
+
+/** Where this screen always returns: the dashboard's profile slide. */
+const PROFILE_COMMANDS = ['dashboard', { index: 2 }];
 
 @Component({
   selector: 'app-change-password',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="Change Password"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [FormsModule, IonContent, IonItem, IonInput, IonIcon, IonButton, BusyButtonComponent],
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChangePasswordPage {}
+export class ChangePasswordPage {
+  private readonly server = inject(ServerService);
+  private readonly store = inject(SessionStore);
+  private readonly nav = inject(NavController);
+  private readonly feedback = inject(Feedback);
+
+  // Kept while the page lives: nothing is cleared on entry or after a success.
+  readonly strCurParrsword = signal('');
+  readonly strNewPassword = signal('');
+  readonly strConfPassword = signal('');
+  readonly isLoading = signal(false);
+
+  constructor() {
+    addIcons({ eyeOff });
+  }
+
+  async changePassword(): Promise<void> {
+    if (this.isLoading()) return;
+    const failure = passwordCheckFailure(this.strCurParrsword(), this.strNewPassword(), this.strConfPassword());
+    if (failure !== null) {
+      this.messageToast(failure);
+      return;
+    }
+    this.isLoading.set(true);
+    const body: ChangePasswordBody = {
+      strCurrentPassword: this.strCurParrsword(),
+      strNewPassword: this.strNewPassword(),
+    };
+    const answer = await this.server.changePassword(body);
+    this.isLoading.set(false);
+    if (!answer.ok) {
+      // The other error text says nothing more: the server client has shown the offline toast if due.
+      if (answer.error === SESSION_EXPIRED) this.sessionExpired();
+      return;
+    }
+    const result = readChangePasswordAnswer(answer.value);
+    switch (changeOutcome(result.status)) {
+      case 'changed':
+        this.messageToast(result.message);
+        void this.nav.navigateBack(PROFILE_COMMANDS);
+        break;
+      case 'refused':
+        this.messageToast(result.message);
+        break;
+      case 'error':
+        this.messageToast('Error Occured !...');
+        break;
+    }
+  }
+
+  cancel(): void {
+    void this.nav.navigateBack(PROFILE_COMMANDS);
+  }
+
+  messageToast(text: string): void {
+    void this.feedback.toast(text);
+  }
+
+  /** The device's push registration stays: only a logout deletes it. */
+  private sessionExpired(): void {
+    this.store.clear();
+    void this.nav.navigateRoot('login');
+    this.messageToast('Session Expired');
+  }
+}

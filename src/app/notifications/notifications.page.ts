@@ -1,14 +1,51 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ScreenHeaderComponent } from '../ui/screen-header.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { SESSION_EXPIRED } from '../server-errors';
+import { ServerService } from '../server.service';
+import { SentenceCasePipe, UpperFirstPipe } from '../ui/casing';
+import { Feedback } from '../ui/feedback';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
+import { NotificationRecord, readTodayNotifyAnswer } from './notifications.api';
+
+/** The title that earns the leave picture; compared exactly, so "leave" does not. */
+export const LEAVE_TITLE = 'Leave';
 
 @Component({
   selector: 'app-notifications',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="Notifications"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonContent, ScreenHeaderComponent, SentenceCasePipe, UpperFirstPipe],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsPage {}
+export class NotificationsPage {
+  private readonly server = inject(ServerService);
+  private readonly feedback = inject(Feedback);
+
+  readonly lstNotify = signal<NotificationRecord[]>([]);
+  readonly leaveTitle = LEAVE_TITLE;
+
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // Reloaded on every entry; until the answer comes the previous list stays on screen.
+    void this.getNotifyList();
+  }
+
+  async getNotifyList(): Promise<void> {
+    const answer = await this.server.getNotifyList();
+    if (!answer.ok) {
+      // This screen's form of the session-expiry handling: a full logout first, then the toast.
+      if (answer.error === SESSION_EXPIRED) {
+        this.server.logout();
+        this.messageToast('Session Expired');
+      }
+      return;
+    }
+    const list = readTodayNotifyAnswer(answer.value);
+    this.lstNotify.set(list.status === 'success' ? list.nofity_data : []);
+  }
+
+  messageToast(text: string): void {
+    void this.feedback.toast(text);
+  }
+}
