@@ -1,9 +1,11 @@
-import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vitest/config';
+// Written as CommonJS: the repository's package.json declares no module type, and Vite warns about ESM
+// syntax in a .ts file loaded that way.
+const { defineConfig } = require('vitest/config') as typeof import('vitest/config');
+const path = require('node:path') as typeof import('node:path');
 
 // The script runs from the repository root; pin the root so the include pattern means the same from anywhere.
-export default defineConfig({
-  root: fileURLToPath(new URL('..', import.meta.url)),
+module.exports = defineConfig({
+  root: path.resolve(__dirname, '..'),
   test: {
     environment: 'node',
     include: ['server/**/*.test.ts'],

@@ -4,6 +4,13 @@ import type { Clock } from './clock';
 import type { Db } from './db/open';
 import type { EmployeeRecord } from './db/repositories/employees';
 
+export interface ApiRoute {
+  method: string;
+  url: string;
+  public: boolean;
+  schema: unknown;
+}
+
 /** What every plugin and route can reach through `app` and `request`. */
 declare module 'fastify' {
   interface FastifyInstance {
@@ -16,6 +23,8 @@ declare module 'fastify' {
       demoPassword: string;
       testMode: boolean;
       mediaDir: string | undefined;
+      /** Every route of the HR API as registered (method, path, schema, config): for contract and tests. */
+      apiRoutes: ApiRoute[];
     };
   }
   interface FastifyRequest {

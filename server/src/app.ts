@@ -1,10 +1,11 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import './app-context';
 import { createLoginLimiter } from './auth/login-limiter';
 import { createTokenService } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/open';
 import { DEFAULTS } from './config';
+import { errorHandler } from './errors';
 import apiRoutes from './routes';
 import mediaRoutes from './routes/media';
 import testHookRoutes from './routes/test-hooks';
@@ -53,6 +54,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // both spell it out (routes/schemas.ts).
     ajv: { customOptions: { coerceTypes: false } },
   });
+  // Set before any plugin loads: a plugin takes the error handler in force when it is registered.
+  app.setErrorHandler(errorHandler);
 
   const db = openDatabase(options.databasePath);
   app.addHook('onClose', async () => {
@@ -72,7 +75,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
   );
   app.decorate('loginLimiter', createLoginLimiter({ ...LOGIN_LIMIT, clock }));
-  app.decorate('hr', { demoPassword, testMode: options.testMode === true, mediaDir: options.mediaDir });
+  app.decorate('hr', {
+    demoPassword,
+    testMode: options.testMode === true,
+    mediaDir: options.mediaDir,
+    apiRoutes: [],
+  });
   app.decorateRequest('user', null);
 
   // First path segments of every route, so the client fallback never answers an API path with HTML.
@@ -89,19 +97,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mediaRoutes);
   await app.register(apiRoutes);
   if (failures) await app.register(testHookRoutes, { failures });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error.validation) {
-      return reply.code(400).send({ status: 0, message: error.message });
-    }
-    // Fastify's own client errors (bad JSON, wrong content type, body too large) explain themselves.
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500 && error.code?.startsWith('FST_')) {
-      return reply.code(status).send({ status: 0, message: error.message });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ status: 0, message: 'Internal server error' });
-  });
 
   return app;
 }

@@ -42,7 +42,10 @@ export async function registerWebClient(
       existsSync(path.join(wwwDir, 'index.html'))
     ) {
       // The app shell must never be cached stale: its script names change with every build.
-      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html', wwwDir);
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html', wwwDir);
     }
     return reply.code(404).send(NOT_FOUND);
   });

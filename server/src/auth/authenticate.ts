@@ -15,7 +15,8 @@ export const AUTH_MESSAGES = {
   revoked: 'Token is no longer valid.',
 } as const;
 
-export type AuthResult = { ok: true; user: EmployeeRecord; claims: TokenClaims } | { ok: false; detail: string };
+export type AuthResult =
+  { ok: true; user: EmployeeRecord; claims: TokenClaims } | { ok: false; detail: string };
 
 export function createAuthenticator(db: Db, tokens: TokenService) {
   const employees = employeeRepository(db);
@@ -25,7 +26,12 @@ export function createAuthenticator(db: Db, tokens: TokenService) {
     const check = await tokens.verify(token);
     if (!check.ok) return { ok: false, detail: AUTH_MESSAGES[check.reason] };
     const user = employees.findById(check.claims.user_id);
-    if (!user || !user.active || user.tokenVersion !== check.claims.ver || user.username !== check.claims.username) {
+    if (
+      !user ||
+      !user.active ||
+      user.tokenVersion !== check.claims.ver ||
+      user.username !== check.claims.username
+    ) {
       return { ok: false, detail: AUTH_MESSAGES.revoked };
     }
     return { ok: true, user, claims: check.claims };

@@ -15,7 +15,11 @@ export interface LoginLimiter {
 // Keys are dropped once their window has passed; the sweep bounds memory under a flood of made-up names.
 const SWEEP_ABOVE = 10_000;
 
-export function createLoginLimiter(options: { maxFailures: number; windowMs: number; clock: Clock }): LoginLimiter {
+export function createLoginLimiter(options: {
+  maxFailures: number;
+  windowMs: number;
+  clock: Clock;
+}): LoginLimiter {
   const attempts = new Map<string, number[]>();
 
   const recent = (key: string, now: number): number[] => {

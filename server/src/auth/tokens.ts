@@ -12,12 +12,14 @@ export interface TokenClaims {
   iat: number;
 }
 
-export type TokenCheck =
-  | { ok: true; claims: TokenClaims }
-  | { ok: false; reason: 'expired' | 'invalid' };
+export type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; reason: 'expired' | 'invalid' };
 
 export interface TokenService {
-  issue(subject: { id: number; username: string; tokenVersion: number }, origIat?: number, iat?: number): Promise<string>;
+  issue(
+    subject: { id: number; username: string; tokenVersion: number },
+    origIat?: number,
+    iat?: number,
+  ): Promise<string>;
   verify(token: string): Promise<TokenCheck>;
   /** Seconds since the epoch, from the service's clock. */
   nowSeconds(): number;

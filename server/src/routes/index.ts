@@ -12,5 +12,16 @@ const AREAS = [apiTokenRefreshRoutes, userArea];
 export default async function apiRoutes(app: FastifyInstance) {
   // Every route of every area needs a token unless it declares config.public.
   app.addHook('onRequest', createAuthenticator(app.db, app.tokens).authenticate);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method === 'HEAD') continue;
+      app.hr.apiRoutes.push({
+        method,
+        url: route.url,
+        public: route.config?.public === true,
+        schema: route.schema,
+      });
+    }
+  });
   for (const area of AREAS) await app.register(area);
 }

@@ -13,7 +13,9 @@ export default async function mediaRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { file: string } }>('/media/profile/:file', async (request, reply) => {
     const { file } = request.params;
-    const employee = /^[A-Za-z0-9_-]+\.svg$/.test(file) ? employees.findByImage(`/media/profile/${file}`) : null;
+    const employee = /^[A-Za-z0-9_-]+\.svg$/.test(file)
+      ? employees.findByImage(`/media/profile/${file}`)
+      : null;
     if (!employee) return reply.code(404).send({ status: 0, message: 'Not found' });
     return reply
       .type('image/svg+xml')

@@ -56,8 +56,20 @@ type Designation = (typeof DESIGNATION_NAMES)[number];
 const designationId = (name: Designation) => DESIGNATION_NAMES.indexOf(name) + 1;
 
 const STAFF_DESIGNATIONS: Record<keyof typeof DEPARTMENTS, readonly Designation[]> = {
-  sales: ['Senior Sales Executive', 'Sales Executive', 'Sales Executive', 'Customer Relations Executive', 'Store Supervisor'],
-  operations: ['Accountant', 'Billing Executive', 'Inventory Executive', 'Logistics Coordinator', 'Service Technician'],
+  sales: [
+    'Senior Sales Executive',
+    'Sales Executive',
+    'Sales Executive',
+    'Customer Relations Executive',
+    'Store Supervisor',
+  ],
+  operations: [
+    'Accountant',
+    'Billing Executive',
+    'Inventory Executive',
+    'Logistics Coordinator',
+    'Service Technician',
+  ],
   hr: ['HR Executive', 'Payroll Executive', 'Recruiter'],
 };
 
@@ -78,13 +90,50 @@ interface Person {
 
 /** The demo accounts and the other department head; `staff` reports to `manager`, both heads to `hr`. */
 export const DEMO_USERS = {
-  hr: { username: 'hr', first: 'Deepa', last: 'Krishnan', gender: 'F', designation: 'HR Manager', role: 'HR', location: 1, brand: 1, picture: false },
-  manager: { username: 'manager', first: 'Rahul', last: 'Menon', gender: 'M', designation: 'Sales Manager', role: 'MANAGER', location: 1, brand: 1, picture: true },
-  staff: { username: 'staff', first: 'Arjun', last: 'Nair', gender: 'M', designation: 'Sales Executive', role: 'STAFF', location: 1, brand: 1, picture: true },
+  hr: {
+    username: 'hr',
+    first: 'Deepa',
+    last: 'Krishnan',
+    gender: 'F',
+    designation: 'HR Manager',
+    role: 'HR',
+    location: 1,
+    brand: 1,
+    picture: false,
+  },
+  manager: {
+    username: 'manager',
+    first: 'Rahul',
+    last: 'Menon',
+    gender: 'M',
+    designation: 'Sales Manager',
+    role: 'MANAGER',
+    location: 1,
+    brand: 1,
+    picture: true,
+  },
+  staff: {
+    username: 'staff',
+    first: 'Arjun',
+    last: 'Nair',
+    gender: 'M',
+    designation: 'Sales Executive',
+    role: 'STAFF',
+    location: 1,
+    brand: 1,
+    picture: true,
+  },
 } as const satisfies Record<string, Person>;
 
 const OPERATIONS_HEAD: Person = {
-  first: 'Sanjay', last: 'Pillai', gender: 'M', designation: 'Operations Manager', role: 'MANAGER', location: 1, brand: 2, picture: true,
+  first: 'Sanjay',
+  last: 'Pillai',
+  gender: 'M',
+  designation: 'Operations Manager',
+  role: 'MANAGER',
+  location: 1,
+  brand: 2,
+  picture: true,
 };
 
 export const EMPLOYEE_CODE_PREFIX = 'MR';
@@ -142,7 +191,9 @@ export const coreSeed: SeedModule = {
 
 function insertFirm(db: Db) {
   db.prepare('INSERT INTO companies (pk_bint_id, vchr_name) VALUES (?, ?)').run(COMPANY.id, COMPANY.name);
-  const department = db.prepare('INSERT INTO departments (pk_bint_id, fk_company_id, vchr_name) VALUES (?, ?, ?)');
+  const department = db.prepare(
+    'INSERT INTO departments (pk_bint_id, fk_company_id, vchr_name) VALUES (?, ?, ?)',
+  );
   for (const [id, name] of DEPARTMENT_ROWS) department.run(id, COMPANY.id, name);
   const branch = db.prepare(
     'INSERT INTO branches (pk_bint_id, fk_company_id, vchr_name, vchr_code) VALUES (?, ?, ?, ?)',
@@ -227,7 +278,20 @@ const isoDate = (date: Date) =>
 const dayMonthYear = (date: Date) =>
   `${String(date.getDate()).padStart(2, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${date.getFullYear()}`;
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 interface DemoNotification {
   title: string;
@@ -237,7 +301,8 @@ interface DemoNotification {
 
 /** Today's notifications of each demo account; one body is all capitals, some titles are "Leave". */
 function demoNotifications(now: Date): Record<keyof typeof DEMO_USERS, DemoNotification[]> {
-  const day = (offset: number) => dayMonthYear(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+  const day = (offset: number) =>
+    dayMonthYear(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
   const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   const payMonth = `${MONTHS[lastMonth.getMonth()]} ${lastMonth.getFullYear()}`;
   return {
@@ -245,7 +310,11 @@ function demoNotifications(now: Date): Record<keyof typeof DEMO_USERS, DemoNotif
       { title: 'Payslip', body: `Your payslip for ${payMonth} is ready to view`, read: true },
       { title: 'On Duty', body: `Your on-duty request for ${day(-2)} is waiting for approval`, read: true },
       { title: 'Attendance', body: `LATE PUNCH RECORDED ON ${day(-1)}. PLEASE ADD A REMARK.`, read: false },
-      { title: 'Leave', body: `Your leave request for ${day(3)} has been approved by Rahul Menon`, read: false },
+      {
+        title: 'Leave',
+        body: `Your leave request for ${day(3)} has been approved by Rahul Menon`,
+        read: false,
+      },
     ],
     manager: [
       { title: 'Attendance', body: 'Two members of your team have not punched in yet today', read: true },
@@ -264,7 +333,9 @@ function demoNotifications(now: Date): Record<keyof typeof DEMO_USERS, DemoNotif
 function addTodaysNotifications(ctx: SeedContext) {
   const { start, end } = dayBounds(ctx.now);
   const notifications = notificationRepository(ctx.db);
-  const idOf = ctx.db.prepare<[string], { id: number }>('SELECT pk_bint_id AS id FROM employees WHERE username = ?');
+  const idOf = ctx.db.prepare<[string], { id: number }>(
+    'SELECT pk_bint_id AS id FROM employees WHERE username = ?',
+  );
   const sets = demoNotifications(ctx.now);
   for (const key of Object.keys(sets) as (keyof typeof sets)[]) {
     const employee = idOf.get(DEMO_USERS[key].username);

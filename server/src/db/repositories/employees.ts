@@ -54,7 +54,9 @@ export function employeeRepository(db: Db) {
   const byId = db.prepare<[number], EmployeeRow>(`${SELECT} WHERE e.pk_bint_id = ?`);
   const byUsername = db.prepare<[string], EmployeeRow>(`${SELECT} WHERE e.username = ?`);
   const byImg = db.prepare<[string], EmployeeRow>(`${SELECT} WHERE e.vchr_img = ?`);
-  const setPassword = db.prepare<[string, number]>('UPDATE employees SET password_hash = ? WHERE pk_bint_id = ?');
+  const setPassword = db.prepare<[string, number]>(
+    'UPDATE employees SET password_hash = ? WHERE pk_bint_id = ?',
+  );
   const bumpTokenVersion = db.prepare<[number]>(
     'UPDATE employees SET token_version = token_version + 1 WHERE pk_bint_id = ?',
   );

@@ -21,7 +21,9 @@ export function createFailureInjector() {
   async function onRequest(request: FastifyRequest, reply: FastifyReply) {
     if (armed.size === 0 || request.url.startsWith(`${TEST_HOOK_PREFIX}/`)) return undefined;
     const pathname = request.url.split('?')[0] ?? '';
-    const key = [`${request.method} ${request.url}`, `${request.method} ${pathname}`].find((k) => armed.has(k));
+    const key = [`${request.method} ${request.url}`, `${request.method} ${pathname}`].find((k) =>
+      armed.has(k),
+    );
     if (key === undefined) return undefined;
     const spec = armed.get(key) ?? {};
     armed.delete(key);

@@ -33,12 +33,16 @@ export default async function testHookRoutes(app: FastifyInstance, options: { fa
   }
 
   for (const url of route('expire-token')) {
-    app.post<{ Body: { username: string } }>(url, { schema: { body: usernameBody } }, async (request, reply) => {
-      const employee = employees.findByUsername(request.body.username);
-      if (!employee) return reply.code(404).send({ status: 0, message: 'No such user' });
-      employees.revokeTokens(employee.id);
-      return { status: 'success' };
-    });
+    app.post<{ Body: { username: string } }>(
+      url,
+      { schema: { body: usernameBody } },
+      async (request, reply) => {
+        const employee = employees.findByUsername(request.body.username);
+        if (!employee) return reply.code(404).send({ status: 0, message: 'No such user' });
+        employees.revokeTokens(employee.id);
+        return { status: 'success' };
+      },
+    );
   }
 
   for (const url of route('fail-once')) {
@@ -111,7 +115,8 @@ export default async function testHookRoutes(app: FastifyInstance, options: { fa
       async (request, reply) => {
         const employee = employees.findByUsername(request.body.username);
         if (!employee) return reply.code(404).send({ status: 0, message: 'No such user' });
-        const issuedAt = app.tokens.nowSeconds() - Math.round((request.body.logged_days_ago ?? 0) * DAY_SECONDS);
+        const issuedAt =
+          app.tokens.nowSeconds() - Math.round((request.body.logged_days_ago ?? 0) * DAY_SECONDS);
         const token = await app.tokens.issue(employee, issuedAt, issuedAt);
         return { status: 1, token, userdetails: userDetails(employee) };
       },

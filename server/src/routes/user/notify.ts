@@ -8,7 +8,10 @@ interface UpdateNotifyBody {
   intNotifyId: number | string;
 }
 
-const statusOnly = { type: 'object', properties: { status: { type: 'string' }, message: { type: 'string' } } } as const;
+const statusOnly = {
+  type: 'object',
+  properties: { status: { type: 'string' }, message: { type: 'string' } },
+} as const;
 
 export default async function notifyRoutes(app: FastifyInstance) {
   const notifications = notificationRepository(app.db);

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { deviceTokenRepository } from '../src/db/repositories/device-tokens';
+import { employeeRepository } from '../src/db/repositories/employees';
+import { as, DEMO_PASSWORD, login, useTestApp } from './helper';
+
+describe('POST /user/update_password/', () => {
+  const ctx = useTestApp();
+
+  const change = (token: string, strCurrentPassword: string, strNewPassword: string) =>
+    as(ctx.app, token, {
+      method: 'POST',
+      url: '/user/update_password/',
+      payload: { strCurrentPassword, strNewPassword },
+    });
+
+  it('changes the password: the new one signs in, the old one no longer does, the token stays valid', async () => {
+    const token = await login(ctx.app, 'staff');
+    const response = await change(token, DEMO_PASSWORD, 'Kochi 2025 !');
+    expect(response.json()).toEqual({ status: 1, message: 'Password changed successfully' });
+
+    await expect(login(ctx.app, 'staff', 'Kochi 2025 !')).resolves.toEqual(expect.any(String));
+    await expect(login(ctx.app, 'staff', DEMO_PASSWORD)).rejects.toThrow();
+    const after = await as(ctx.app, token, { method: 'GET', url: '/user/getTodayNotify/' });
+    expect(after.statusCode).toBe(200);
+    // Only this user's password changed.
+    await expect(login(ctx.app, 'manager', DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a wrong current password', 'demo12345', 'long-enough-1', 'Current password is incorrect'],
+    [
+      'a new password under 8 characters',
+      DEMO_PASSWORD,
+      'short77',
+      'New password must have at least 8 characters',
+    ],
+    [
+      'the same password again',
+      DEMO_PASSWORD,
+      DEMO_PASSWORD,
+      'New password must differ from the current password',
+    ],
+  ])('refuses %s with status 0 and keeps the password', async (_case, current, next, message) => {
+    const token = await login(ctx.app, 'staff');
+    expect((await change(token, current, next)).json()).toEqual({ status: 0, message });
+    await expect(login(ctx.app, 'staff', DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
+  });
+});
+
+describe('/user/save_fcm_token/', () => {
+  const ctx = useTestApp();
+
+  const devicesOf = (username: string) => {
+    const user = employeeRepository(ctx.app.db).findByUsername(username);
+    return deviceTokenRepository(ctx.app.db).listOf(user?.id ?? 0);
+  };
+
+  it('stores the device token with POST and forgets the user\'s devices with PUT "Delete"', async () => {
+    const token = await login(ctx.app, 'staff');
+    const save = await as(ctx.app, token, {
+      method: 'POST',
+      url: '/user/save_fcm_token/',
+      payload: { strFcmToken: 'device-a' },
+    });
+    expect(save.json()).toEqual({ status: 'success' });
+    await as(ctx.app, token, {
+      method: 'POST',
+      url: '/user/save_fcm_token/',
+      payload: { strFcmToken: 'device-b' },
+    });
+    expect(devicesOf('staff')).toEqual(['device-a', 'device-b']);
+
+    const remove = await as(ctx.app, token, {
+      method: 'PUT',
+      url: '/user/save_fcm_token/',
+      payload: { action: 'Delete' },
+    });
+    expect(remove.json()).toEqual({ status: 'success' });
+    expect(devicesOf('staff')).toEqual([]);
+  });
+
+  it('moves a device to the user who signs in on it last', async () => {
+    const staff = await login(ctx.app, 'staff');
+    const manager = await login(ctx.app, 'manager');
+    await as(ctx.app, staff, {
+      method: 'POST',
+      url: '/user/save_fcm_token/',
+      payload: { strFcmToken: 'shared-phone' },
+    });
+    await as(ctx.app, manager, {
+      method: 'POST',
+      url: '/user/save_fcm_token/',
+      payload: { strFcmToken: 'shared-phone' },
+    });
+    expect(devicesOf('staff')).toEqual([]);
+    expect(devicesOf('manager')).toEqual(['shared-phone']);
+  });
+
+  it.each([
+    ['POST', { strFcmToken: '' }],
+    ['POST', {}],
+    ['PUT', { action: 'Remove' }],
+  ] as const)('answers 400 for %s %j', async (method, payload) => {
+    const token = await login(ctx.app, 'staff');
+    const response = await as(ctx.app, token, { method, url: '/user/save_fcm_token/', payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().status).toBe(0);
+  });
+});

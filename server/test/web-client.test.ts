@@ -1,0 +1,86 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { employeeRepository } from '../src/db/repositories/employees';
+import { useTestApp } from './helper';
+
+const root = mkdtempSync(path.join(tmpdir(), 'hr-web-'));
+const wwwDir = path.join(root, 'www');
+const mediaDir = path.join(root, 'media');
+mkdirSync(path.join(wwwDir, 'assets/imgs'), { recursive: true });
+writeFileSync(path.join(wwwDir, 'index.html'), '<!doctype html><title>HR</title><app-root></app-root>');
+writeFileSync(path.join(wwwDir, 'main-ABC123.js'), 'console.log("app")');
+mkdirSync(path.join(mediaDir, 'leave_docs'), { recursive: true });
+writeFileSync(path.join(mediaDir, 'leave_docs', 'note.txt'), 'uploaded');
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+describe('the built client and pictures', () => {
+  const ctx = useTestApp({ per: 'file', wwwDir, mediaDir });
+
+  it.each(['/', '/login', '/dashboard;index=2', '/leave/leavelist', '/more/resignation'])(
+    'answers GET %s with the app shell',
+    async (url) => {
+      const response = await ctx.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.body).toContain('<app-root>');
+    },
+  );
+
+  it('serves the files of the build', async () => {
+    const response = await ctx.app.inject({ method: 'GET', url: '/main-ABC123.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('console.log("app")');
+  });
+
+  it.each([
+    ['a missing file', 'GET', '/main-MISSING.js'],
+    ['a missing picture', 'GET', '/assets/imgs/none.png'],
+    ['an unknown API path', 'GET', '/user/whatever/'],
+    ['an API path without its slash', 'GET', '/user/getTodayNotify'],
+    ['a client route with another method', 'POST', '/dashboard'],
+  ] as const)('answers %s with a JSON 404', async (_case, method, url) => {
+    const response = await ctx.app.inject({ method, url });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ status: 0, message: 'Not found' });
+  });
+
+  it('serves the default picture as a real image at /media/emp.jpg', async () => {
+    const response = await ctx.app.inject({ method: 'GET', url: '/media/emp.jpg' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.rawPayload.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+  });
+
+  it("serves each employee's picture at the vchr_img path, without a token", async () => {
+    const staff = employeeRepository(ctx.app.db).findByUsername('staff');
+    const response = await ctx.app.inject({ method: 'GET', url: staff?.img ?? '' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(response.body).toContain('>AN</text>');
+  });
+
+  it.each(['/media/profile/XX9999.svg', '/media/profile/..%2F..%2Fetc%2Fpasswd', '/media/nothing.png'])(
+    'answers %s with 404',
+    async (url) => {
+      expect((await ctx.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    },
+  );
+
+  it('serves stored files from the media folder', async () => {
+    const response = await ctx.app.inject({ method: 'GET', url: '/media/leave_docs/note.txt' });
+    expect([response.statusCode, response.body]).toEqual([200, 'uploaded']);
+  });
+});
+
+describe('without a built client', () => {
+  const ctx = useTestApp({ per: 'file', wwwDir: path.join(root, 'no-such-dir') });
+
+  it.each(['/', '/dashboard'])('answers GET %s with a JSON 404', async (url) => {
+    const response = await ctx.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(404);
+  });
+});
