@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export const TEST_HOOK_PREFIX = '/__test__';
 
-interface FailSpec {
+interface ArmedFailure {
   status?: number;
   delayMs?: number;
   body?: string;
@@ -16,7 +16,7 @@ export type FailureInjector = ReturnType<typeof createFailureInjector>;
  * armed with a query string matches only that query. Installed as a root hook, ahead of authentication.
  */
 export function createFailureInjector() {
-  const armed = new Map<string, FailSpec>();
+  const armed = new Map<string, ArmedFailure>();
 
   async function onRequest(request: FastifyRequest, reply: FastifyReply) {
     if (armed.size === 0 || request.url.startsWith(`${TEST_HOOK_PREFIX}/`)) return undefined;
@@ -25,19 +25,19 @@ export function createFailureInjector() {
       armed.has(k),
     );
     if (key === undefined) return undefined;
-    const spec = armed.get(key) ?? {};
+    const failure = armed.get(key) ?? {};
     armed.delete(key);
-    if (spec.delayMs) await new Promise((resolve) => setTimeout(resolve, spec.delayMs));
-    if (spec.status === undefined) return undefined;
-    reply.code(spec.status);
-    if (spec.body !== undefined) return reply.type('text/plain; charset=utf-8').send(spec.body);
+    if (failure.delayMs) await new Promise((resolve) => setTimeout(resolve, failure.delayMs));
+    if (failure.status === undefined) return undefined;
+    reply.code(failure.status);
+    if (failure.body !== undefined) return reply.type('text/plain; charset=utf-8').send(failure.body);
     return reply.send({ status: 0, message: 'Failure injected by a test hook' });
   }
 
   return {
     onRequest,
-    arm: (method: string, path: string, spec: FailSpec) => {
-      armed.set(`${method} ${path}`, spec);
+    arm: (method: string, path: string, failure: ArmedFailure) => {
+      armed.set(`${method} ${path}`, failure);
     },
     clear: () => armed.clear(),
   };
