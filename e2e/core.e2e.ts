@@ -1,11 +1,13 @@
 import { expect, test } from '@playwright/test';
 import {
+  closeUnreadAlert,
   DEMO_PASSWORD,
   expireTokens,
   minimiseCount,
   pressBack,
   receivePush,
   resetServer,
+  shownPage,
   signIn,
   toast,
   watchMinimise,
@@ -65,9 +67,10 @@ test.describe('sign-in', () => {
 
   test('a refused token leads back to login with "Session Expired"', async ({ page, request }) => {
     await signIn(page, 'staff');
+    await closeUnreadAlert(page);
     await expireTokens(request, 'staff');
     // The app opens the dashboard on every start with a session, so screens are reached by their tiles.
-    await page.locator('app-dashboard').getByText('Notification', { exact: true }).click();
+    await shownPage(page, 'app-dashboard').getByRole('button', { name: 'Notification' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(toast(page, 'Session Expired')).toBeVisible();
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
@@ -86,16 +89,17 @@ test.describe('shell', () => {
 
   test('back on change-password leads to the profile; on a feature screen to the tiles', async ({ page }) => {
     await signIn(page, 'staff');
-    const dashboard = page.locator('app-dashboard');
-    await dashboard.getByText('Profile', { exact: true }).click();
-    await dashboard.getByRole('button', { name: /change password/i }).click();
-    await expect(page).toHaveURL(/\/change-password$/);
-    await pressBack(page);
-    await expect(page).toHaveURL(/\/dashboard;index=2$/);
-    await dashboard.getByText('Calendar', { exact: true }).click();
+    await closeUnreadAlert(page);
+    await shownPage(page, 'app-dashboard').getByRole('button', { name: 'Calendar' }).click();
     await expect(page).toHaveURL(/\/calendar$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/dashboard$/);
+    await closeUnreadAlert(page);
+    await shownPage(page, 'app-dashboard').getByRole('button', { name: 'Profile' }).click();
+    await shownPage(page, 'app-dashboard').getByRole('button', { name: /change password/i }).click();
+    await expect(page).toHaveURL(/\/change-password$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/dashboard;index=2$/);
   });
 
   test('a foreground push shows its alert and "Close" marks it read', async ({ page }) => {

@@ -70,3 +70,15 @@ export async function minimiseCount(page: Page): Promise<number> {
 export function toast(page: Page, text: string | RegExp) {
   return page.locator('ion-toast').filter({ hasText: text }).first();
 }
+
+/** The page element Ionic is showing; pages left behind stay in the DOM, hidden. */
+export function shownPage(page: Page, tag: string) {
+  return page.locator(`${tag}:not(.ion-page-hidden)`);
+}
+
+/** Closes the dashboard's "Notification" alert about unread items (the demo users have some). */
+export async function closeUnreadAlert(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert').filter({ hasText: 'Notification' });
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
