@@ -96,7 +96,9 @@ test.describe('shell', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await closeUnreadAlert(page);
     await shownPage(page, 'app-dashboard').getByRole('button', { name: 'Profile' }).click();
-    await shownPage(page, 'app-dashboard').getByRole('button', { name: /change password/i }).click();
+    await shownPage(page, 'app-dashboard')
+      .getByRole('button', { name: /change password/i })
+      .click();
     await expect(page).toHaveURL(/\/change-password$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/dashboard;index=2$/);
@@ -105,7 +107,9 @@ test.describe('shell', () => {
   test('a foreground push shows its alert and "Close" marks it read', async ({ page }) => {
     await page.goto('/login');
     await page.locator('app-login').getByRole('textbox', { name: 'Username' }).waitFor();
-    const marked = page.waitForRequest((r) => r.url().endsWith('/user/updateNotify/') && r.method() === 'POST');
+    const marked = page.waitForRequest(
+      (r) => r.url().endsWith('/user/updateNotify/') && r.method() === 'POST',
+    );
     await receivePush(page, { title: 'Leave', body: 'Your leave is approved', notication_id: '5' });
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Your leave is approved')).toBeVisible();

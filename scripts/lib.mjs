@@ -10,7 +10,11 @@ export const bin = (name) => join(root, 'node_modules', '.bin', name);
 /** Runs a command, echoing its output, and resolves with its exit code and what it printed. */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...options.env }, stdio: ['inherit', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...options.env },
+      stdio: ['inherit', 'pipe', 'pipe'],
+    });
     let output = '';
     const forward = (stream, target) =>
       stream.on('data', (chunk) => {

@@ -8,18 +8,27 @@ const ANSI = /\u001b\[[0-9;]*m/g;
 
 /** Reads vitest's summary line ("Tests  2 failed | 40 passed (42)"). */
 function vitestCounts(output) {
-  const line = output.replace(ANSI, '').split('\n').reverse().find((l) => /^\s*Tests\s+\d/.test(l)) ?? '';
+  const line =
+    output
+      .replace(ANSI, '')
+      .split('\n')
+      .reverse()
+      .find((l) => /^\s*Tests\s+\d/.test(l)) ?? '';
   const count = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(line)?.[1] ?? 0);
   return { passed: count('passed'), failed: count('failed') };
 }
 
 function ensureBrowser() {
-  const finder = spawnSync(bin('tsx'), ['-e', "import('./e2e/support/chromium.ts').then(m => console.log(m.findChromium() ?? ''))"], {
-    cwd: root,
-    encoding: 'utf8',
-  });
+  const finder = spawnSync(
+    bin('tsx'),
+    ['-e', "import('./e2e/support/chromium.ts').then(m => console.log(m.findChromium() ?? ''))"],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
   if (finder.stdout.trim()) return;
-  console.log('No Chromium on PATH or in CHROMIUM_PATH: fetching Playwright\'s own browser...');
+  console.log("No Chromium on PATH or in CHROMIUM_PATH: fetching Playwright's own browser...");
   spawnSync(bin('playwright'), ['install', 'chromium'], { cwd: root, stdio: 'inherit' });
 }
 

@@ -16,7 +16,9 @@ export async function failOnce(
   status: number,
   delayMs?: number,
 ): Promise<void> {
-  const response = await request.post('/__test__/fail-once', { data: { method, path, status, delay_ms: delayMs } });
+  const response = await request.post('/__test__/fail-once', {
+    data: { method, path, status, delay_ms: delayMs },
+  });
   expect(response.ok()).toBe(true);
 }
 
@@ -48,7 +50,8 @@ export async function receivePush(
   tapped = false,
 ): Promise<void> {
   await page.evaluate(
-    ({ data, tapped }) => window.dispatchEvent(new CustomEvent('push-notification', { detail: { data, tapped } })),
+    ({ data, tapped }) =>
+      window.dispatchEvent(new CustomEvent('push-notification', { detail: { data, tapped } })),
     { data, tapped },
   );
 }

@@ -10,7 +10,9 @@ export function findChromium(): string | undefined {
   if (configured) return configured;
   let onPath = '';
   try {
-    onPath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    onPath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
     return undefined;
   }

@@ -65,8 +65,18 @@ describe('AppComponent', () => {
         { provide: APP_CONTROL, useValue: appControl },
         { provide: PUSH_MESSAGING, useValue: push },
         { provide: BackButton, useValue: backButton },
-        { provide: SYSTEM_UI, useValue: { styleDefaultStatusBar: () => undefined, hideSplash: () => undefined } },
-        { provide: Router, useValue: { get url() { return url; } } },
+        {
+          provide: SYSTEM_UI,
+          useValue: { styleDefaultStatusBar: () => undefined, hideSplash: () => undefined },
+        },
+        {
+          provide: Router,
+          useValue: {
+            get url() {
+              return url;
+            },
+          },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -77,7 +77,9 @@ export class AppComponent {
     await this.feedback.alert({
       header: data.title,
       message: data.body,
-      buttons: [{ text: 'Close', role: 'cancel', handler: () => this.updateNotification(data.notication_id) }],
+      buttons: [
+        { text: 'Close', role: 'cancel', handler: () => this.updateNotification(data.notication_id) },
+      ],
     });
   }
 

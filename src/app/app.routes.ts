@@ -3,7 +3,10 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
-  { path: 'dashboard', loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage) },
+  {
+    path: 'dashboard',
+    loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage),
+  },
   {
     path: 'attendance-day-wise',
     loadComponent: () =>
@@ -25,7 +28,8 @@ export const routes: Routes = [
       },
       {
         path: 'approveleaves',
-        loadComponent: () => import('./leave/approve-leaves/approve-leaves.page').then((m) => m.ApproveLeavesPage),
+        loadComponent: () =>
+          import('./leave/approve-leaves/approve-leaves.page').then((m) => m.ApproveLeavesPage),
       },
       {
         path: 'approvedleaves',
@@ -39,7 +43,8 @@ export const routes: Routes = [
     children: [
       {
         path: '',
-        loadComponent: () => import('./on-duty-request/on-duty-request.page').then((m) => m.OnDutyRequestPage),
+        loadComponent: () =>
+          import('./on-duty-request/on-duty-request.page').then((m) => m.OnDutyRequestPage),
       },
       {
         path: 'request',
@@ -74,7 +79,9 @@ export const routes: Routes = [
       {
         path: 'resignationlist',
         loadComponent: () =>
-          import('./more/resignation/resignation-list/resignation-list.page').then((m) => m.ResignationListPage),
+          import('./more/resignation/resignation-list/resignation-list.page').then(
+            (m) => m.ResignationListPage,
+          ),
       },
     ],
   },

@@ -1,7 +1,6 @@
 /** What the hardware back button does on a route, when no dialog or panel blocks it. */
 export type BackAction =
-  | { kind: 'minimise' }
-  | { kind: 'navigate'; commands: (string | Record<string, number>)[] };
+  { kind: 'minimise' } | { kind: 'navigate'; commands: (string | Record<string, number>)[] };
 
 /** The route path without its matrix parameters (";index=2") or query. */
 export function routePath(url: string): string {

@@ -25,7 +25,11 @@ describe('ServerService', () => {
 
   function setUp(): ServerService {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...fakeProviders({ network, feedback, nav })],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...fakeProviders({ network, feedback, nav }),
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(SessionStore);
@@ -103,7 +107,9 @@ describe('ServerService', () => {
       network.fire(false);
       void server.getNotifyList();
       http.expectOne(server.strHostName + '/user/getTodayNotify/').flush({});
-      http.expectOne(server.strHostName + '/api-token-refresh/').flush({}, { status: 400, statusText: 'Bad' });
+      http
+        .expectOne(server.strHostName + '/api-token-refresh/')
+        .flush({}, { status: 400, statusText: 'Bad' });
       await settle();
       expect(store.get('Tokenizer')).toBe('old-token');
       expect(server.header.get('Authorization')).toBe('JWT old-token');
@@ -164,7 +170,9 @@ describe('ServerService', () => {
     ])('%s answers deliver its error text and, online, no toast', async (_name, status, text) => {
       const server = setUp();
       const outcome = server.changePassword({});
-      http.expectOne(server.strHostName + '/user/update_password/').flush({ detail: 'x' }, { status, statusText: 'x' });
+      http
+        .expectOne(server.strHostName + '/user/update_password/')
+        .flush({ detail: 'x' }, { status, statusText: 'x' });
       expect(await outcome).toEqual({ ok: false, error: text });
       expect(feedback.toasts).toEqual([]);
     });
@@ -222,7 +230,10 @@ describe('ServerService over a real fetch', () => {
   it('a 2xx answer whose body is not JSON is "something went wrong in server"', async () => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => new Response('<html>proxy page</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })),
+      vi.fn(
+        async () =>
+          new Response('<html>proxy page</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+      ),
     );
     TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch()), ...fakeProviders({})] });
     const server = TestBed.inject(ServerService);

@@ -60,7 +60,11 @@ export class ServerService extends HttpClientBase {
     return this.checked('POST', '/leave_management/leave/', body);
   }
   leaveList(strListType: string): Promise<ServerAnswer> {
-    return this.checked('GET', '/leave_management/leave/?strListType=' + encodeURIComponent(strListType), null);
+    return this.checked(
+      'GET',
+      '/leave_management/leave/?strListType=' + encodeURIComponent(strListType),
+      null,
+    );
   }
   ApproveRejectLeave(body: unknown): Promise<ServerAnswer> {
     return this.checked('PATCH', '/leave_management/leave/', body);
@@ -101,9 +105,15 @@ export class ServerService extends HttpClientBase {
 
   async refreshToken(): Promise<void> {
     // A failed refresh is silent, not even the offline toast: the old token stays in use.
-    const answer = await this.send('POST', '/api-token-refresh/', { token: this.store.get('Tokenizer') }, this.plainHeaders(), {
-      silent: true,
-    });
+    const answer = await this.send(
+      'POST',
+      '/api-token-refresh/',
+      { token: this.store.get('Tokenizer') },
+      this.plainHeaders(),
+      {
+        silent: true,
+      },
+    );
     if (!answer.ok) return;
     const token = asText(asObject(answer.value)['token']);
     if (token) this.updateData(token);

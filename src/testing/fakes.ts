@@ -18,15 +18,22 @@ export class FakeNetwork implements NetworkStatus {
 /** Records toasts and alerts instead of drawing them; `confirmAnswer` decides "Okay" or "Cancel". */
 export class FakeFeedback {
   readonly toasts: string[] = [];
-  readonly alerts: { header?: string; message: string; buttons: { text: string; handler?: () => void }[] }[] = [];
+  readonly alerts: { header?: string; message: string; buttons: { text: string; handler?: () => void }[] }[] =
+    [];
   modalOpen = false;
   confirmAnswer = true;
   toast = vi.fn(async (message: string) => {
     this.toasts.push(message);
   });
-  alert = vi.fn(async (options: { header?: string; message: string; buttons: { text: string; handler?: () => void }[] }) => {
-    this.alerts.push(options);
-  });
+  alert = vi.fn(
+    async (options: {
+      header?: string;
+      message: string;
+      buttons: { text: string; handler?: () => void }[];
+    }) => {
+      this.alerts.push(options);
+    },
+  );
   confirm = vi.fn(async () => this.confirmAnswer);
   isModalOpen = vi.fn(async () => this.modalOpen);
 }
@@ -47,7 +54,11 @@ export class FakeNav {
   });
 }
 
-export function fakeProviders(fakes: { network?: FakeNetwork; feedback?: FakeFeedback; nav?: FakeNav }): Provider[] {
+export function fakeProviders(fakes: {
+  network?: FakeNetwork;
+  feedback?: FakeFeedback;
+  nav?: FakeNav;
+}): Provider[] {
   return [
     { provide: NETWORK_STATUS, useValue: fakes.network ?? new FakeNetwork() },
     { provide: Feedback, useValue: fakes.feedback ?? new FakeFeedback() },

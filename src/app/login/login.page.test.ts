@@ -91,7 +91,11 @@ describe('LoginPage', () => {
     const page = create();
     const written: string[] = [];
     const original = Storage.prototype.setItem;
-    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (
+      this: Storage,
+      key,
+      value,
+    ) {
       written.push(key);
       original.call(this, key, value);
     });

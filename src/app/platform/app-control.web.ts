@@ -3,7 +3,9 @@ import { AppControl, WEB_MINIMISE_EVENT, WEB_RESUME_EVENT } from './app-control'
 export class WebAppControl implements AppControl {
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 
   isAndroid(): boolean {

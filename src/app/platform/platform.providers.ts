@@ -16,8 +16,14 @@ export function providePlatform(): Provider[] {
   const native = Capacitor.isNativePlatform();
   return [
     { provide: APP_CONTROL, useFactory: () => (native ? new NativeAppControl() : new WebAppControl()) },
-    { provide: NETWORK_STATUS, useFactory: () => (native ? new NativeNetworkStatus() : new WebNetworkStatus()) },
-    { provide: PUSH_MESSAGING, useFactory: () => (native ? new NativePushMessaging() : new WebPushMessaging()) },
+    {
+      provide: NETWORK_STATUS,
+      useFactory: () => (native ? new NativeNetworkStatus() : new WebNetworkStatus()),
+    },
+    {
+      provide: PUSH_MESSAGING,
+      useFactory: () => (native ? new NativePushMessaging() : new WebPushMessaging()),
+    },
     { provide: SYSTEM_UI, useFactory: () => (native ? new NativeSystemUi() : new WebSystemUi()) },
   ];
 }

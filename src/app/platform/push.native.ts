@@ -18,7 +18,9 @@ export class NativePushMessaging implements PushMessaging {
   }
 
   onNotification(listener: (notice: PushNotice) => void): void {
-    void PushNotifications.addListener('pushNotificationReceived', (n) => listener(readPushNotice(n.data, false)));
+    void PushNotifications.addListener('pushNotificationReceived', (n) =>
+      listener(readPushNotice(n.data, false)),
+    );
     void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
       listener(readPushNotice(action.notification.data, true)),
     );

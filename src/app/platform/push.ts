@@ -30,10 +30,13 @@ function text(value: unknown): string {
 
 /** Reads a notice from whatever a service or an event handed over; missing fields become empty. */
 export function readPushNotice(raw: unknown, tapped: boolean): PushNotice {
-  const data: Record<string, unknown> =
-    typeof raw === 'object' && raw !== null ? { ...raw } : {};
+  const data: Record<string, unknown> = typeof raw === 'object' && raw !== null ? { ...raw } : {};
   return {
-    data: { title: text(data['title']), body: text(data['body']), notication_id: text(data['notication_id']) },
+    data: {
+      title: text(data['title']),
+      body: text(data['body']),
+      notication_id: text(data['notication_id']),
+    },
     tapped,
   };
 }

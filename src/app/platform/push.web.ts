@@ -8,7 +8,8 @@ export class WebPushMessaging implements PushMessaging {
   onNotification(listener: (notice: PushNotice) => void): void {
     window.addEventListener(WEB_PUSH_EVENT, (event) => {
       const detail: unknown = event instanceof CustomEvent ? event.detail : null;
-      const fields: Record<string, unknown> = typeof detail === 'object' && detail !== null ? { ...detail } : {};
+      const fields: Record<string, unknown> =
+        typeof detail === 'object' && detail !== null ? { ...detail } : {};
       listener(readPushNotice(fields['data'], fields['tapped'] === true));
     });
   }
