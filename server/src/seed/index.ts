@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth/passwords';
 import { migrate, dropAllTables } from '../db/migrate';
 import type { Db } from '../db/open';
+import { attendanceSeed } from './attendance';
 import { coreSeed } from './core';
 import { createRandom, DEMO_SEED, type Random } from './random';
 
@@ -24,7 +25,7 @@ export interface SeedModule {
 }
 
 /** In dependency order: later modules may read what earlier ones wrote. */
-export const SEED_MODULES: readonly SeedModule[] = [coreSeed];
+export const SEED_MODULES: readonly SeedModule[] = [coreSeed, attendanceSeed];
 
 export interface PrepareOptions {
   demoPassword: string;

@@ -1,0 +1,279 @@
+import type { Db } from '../open';
+import { attendanceDaysRepository, datesBetween } from './attendance-days';
+import type { Role } from './employees';
+
+export type Direction = 'IN' | 'OUT';
+export type PunchStatus = 'PRESENT' | 'LATE' | 'HALF_DAY' | 'OFF_DAY';
+
+export interface PunchLogRecord {
+  id: number;
+  employeeId: number;
+  /** YYYY-MM-DD */
+  date: string;
+  direction: Direction;
+  /** Minutes after midnight. */
+  firstPunch: number;
+  lastPunch: number;
+  /** Minutes inside the closed pairs. */
+  workedMinutes: number;
+  /** The in-punch of a pair not closed yet, or null when the employee is OUT. */
+  openSince: number | null;
+  status: PunchStatus;
+  remarks: string | null;
+}
+
+export interface PunchPairRecord {
+  in: number;
+  inLocation: string;
+  out: number | null;
+  outLocation: string | null;
+}
+
+/** Who a user may see on the attendance screens: HR everyone, a manager his team and himself, staff himself. */
+export type Visibility = 'ALL' | 'TEAM' | 'SELF';
+
+export function visibilityOf(role: Role): Visibility {
+  return role === 'HR' ? 'ALL' : role === 'MANAGER' ? 'TEAM' : 'SELF';
+}
+
+export interface Viewer {
+  id: number;
+  visibility: Visibility;
+}
+
+/** Narrowing of the day list; every list holds ids, an absent list does not narrow. */
+export interface DayListFilter {
+  date: string;
+  employeeId?: number;
+  departments?: number[];
+  locations?: number[];
+  designations?: number[];
+  branches?: number[];
+  brands?: number[];
+}
+
+/** One employee of the day list, with his punch log of the day when he has one. */
+export interface DayListRow {
+  employeeId: number;
+  name: string;
+  log: PunchLogRecord | null;
+}
+
+export interface WorkedOffDay {
+  /** YYYY-MM-DD */
+  date: string;
+  /** The holiday's name, or "Week Off". */
+  reason: string;
+  workedMinutes: number;
+}
+
+const LOG_COLUMNS = `
+  p.pk_bint_id AS id, p.fk_employee_id AS employeeId, p.dat_punch AS date, p.vchr_direction AS direction,
+  p.int_first_punch AS firstPunch, p.int_last_punch AS lastPunch, p.int_worked_minutes AS workedMinutes,
+  p.int_open_since AS openSince, p.vchr_status AS status, p.vchr_remarks AS remarks`;
+
+// The one visibility rule, as SQL over the employee alias e with the parameters @viewer and @visibility;
+// every attendance statement that names employees uses it.
+export const VISIBLE = `(@visibility = 'ALL' OR e.pk_bint_id = @viewer
+  OR (@visibility = 'TEAM' AND e.fk_reporting_manager_id = @viewer))`;
+
+// Each filter list is bound as JSON text (or NULL for none), so one prepared statement serves every
+// combination of filters and no value ever reaches the SQL text.
+const inList = (column: string, parameter: string) =>
+  `(@${parameter} IS NULL OR ${column} IN (SELECT value FROM json_each(@${parameter})))`;
+
+interface DayListQueryRow {
+  employeeId: number;
+  name: string;
+  id: number | null;
+  date: string | null;
+  direction: Direction | null;
+  firstPunch: number | null;
+  lastPunch: number | null;
+  workedMinutes: number | null;
+  openSince: number | null;
+  status: PunchStatus | null;
+  remarks: string | null;
+}
+
+export interface NewPunchLog {
+  employeeId: number;
+  date: string;
+  status: PunchStatus;
+  remarks: string | null;
+  pairs: readonly PunchPairRecord[];
+}
+
+export function attendanceRepository(db: Db) {
+  // Everyone the viewer may see except himself, who joined by the date, with the day's log if any:
+  // one pass over employees with an indexed lookup of the log, whatever the number of employees.
+  const dayList = db.prepare<Record<string, unknown>, DayListQueryRow>(
+    `SELECT e.pk_bint_id AS employeeId, e.vchr_first_name || ' ' || e.vchr_last_name AS name, ${LOG_COLUMNS}
+     FROM employees e
+     LEFT JOIN punch_logs p ON p.fk_employee_id = e.pk_bint_id AND p.dat_punch = @date
+     WHERE e.bln_active = 1 AND e.pk_bint_id <> @viewer AND e.dat_joined <= @date AND ${VISIBLE}
+       AND (@employee IS NULL OR e.pk_bint_id = @employee)
+       AND ${inList('e.fk_department_id', 'departments')}
+       AND ${inList('e.fk_location_id', 'locations')}
+       AND ${inList('e.fk_designation_id', 'designations')}
+       AND ${inList('e.fk_branch_id', 'branches')}
+       AND ${inList('e.fk_brand_id', 'brands')}
+     ORDER BY e.vchr_first_name, e.vchr_last_name, e.pk_bint_id`,
+  );
+  const logOf = db.prepare<[number, string], PunchLogRecord>(
+    `SELECT ${LOG_COLUMNS} FROM punch_logs p WHERE p.fk_employee_id = ? AND p.dat_punch = ?`,
+  );
+  // The log only when its employee is visible to the viewer: a foreign id reads like a missing one.
+  const visibleLog = db.prepare<Record<string, unknown>, PunchLogRecord>(
+    `SELECT ${LOG_COLUMNS} FROM punch_logs p JOIN employees e ON e.pk_bint_id = p.fk_employee_id
+     WHERE p.pk_bint_id = @log AND ${VISIBLE}`,
+  );
+  const pairsOf = db.prepare<[number], PunchPairRecord>(
+    `SELECT int_in AS "in", vchr_in_location AS inLocation, int_out AS out, vchr_out_location AS outLocation
+     FROM punch_pairs WHERE fk_punch_log_id = ? ORDER BY int_in, pk_bint_id`,
+  );
+  const logsBetween = db.prepare<[number, string, string], PunchLogRecord>(
+    `SELECT ${LOG_COLUMNS} FROM punch_logs p
+     WHERE p.fk_employee_id = ? AND p.dat_punch BETWEEN ? AND ? ORDER BY p.dat_punch`,
+  );
+  const upsertLog = db.prepare<Record<string, unknown>, { id: number }>(
+    `INSERT INTO punch_logs (fk_employee_id, dat_punch, vchr_direction, int_first_punch, int_last_punch,
+       int_worked_minutes, int_open_since, vchr_status, vchr_remarks)
+     VALUES (@employeeId, @date, @direction, @firstPunch, @lastPunch, @workedMinutes, @openSince, @status,
+       @remarks)
+     ON CONFLICT (fk_employee_id, dat_punch) DO UPDATE SET vchr_direction = excluded.vchr_direction,
+       int_first_punch = excluded.int_first_punch, int_last_punch = excluded.int_last_punch,
+       int_worked_minutes = excluded.int_worked_minutes, int_open_since = excluded.int_open_since,
+       vchr_status = excluded.vchr_status, vchr_remarks = excluded.vchr_remarks
+     RETURNING pk_bint_id AS id`,
+  );
+  const deletePairs = db.prepare<[number]>('DELETE FROM punch_pairs WHERE fk_punch_log_id = ?');
+  const insertPair = db.prepare<[number, number, string, number | null, string | null]>(
+    `INSERT INTO punch_pairs (fk_punch_log_id, int_in, vchr_in_location, int_out, vchr_out_location)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const lastDate = db.prepare<[string], { date: string | null }>(
+    'SELECT MAX(dat_punch) AS date FROM punch_logs WHERE dat_punch < ?',
+  );
+
+  const json = (ids: number[] | undefined) => (ids === undefined ? null : JSON.stringify(ids));
+
+  return {
+    dayList(viewer: Viewer, filter: DayListFilter): DayListRow[] {
+      return dayList
+        .all({
+          viewer: viewer.id,
+          visibility: viewer.visibility,
+          date: filter.date,
+          employee: filter.employeeId ?? null,
+          departments: json(filter.departments),
+          locations: json(filter.locations),
+          designations: json(filter.designations),
+          branches: json(filter.branches),
+          brands: json(filter.brands),
+        })
+        .map((row) => ({ employeeId: row.employeeId, name: row.name, log: logFromRow(row) }));
+    },
+    logOf: (employeeId: number, date: string) => logOf.get(employeeId, date) ?? null,
+    /** The log and its pairs, or null when it does not exist or its employee is not visible to the viewer. */
+    visibleLogWithPairs(viewer: Viewer, logId: number) {
+      const log = visibleLog.get({ log: logId, viewer: viewer.id, visibility: viewer.visibility });
+      return log ? { log, pairs: pairsOf.all(log.id) } : null;
+    },
+    logsBetween: (employeeId: number, from: string, to: string) => logsBetween.all(employeeId, from, to),
+    /** Writes a day's log from its pairs (replacing the day's earlier log and pairs); returns its id. */
+    saveLog(entry: NewPunchLog): number {
+      const summary = summarise(entry.pairs);
+      const row = upsertLog.get({
+        employeeId: entry.employeeId,
+        date: entry.date,
+        status: entry.status,
+        remarks: entry.remarks,
+        ...summary,
+      });
+      if (!row) throw new Error('punch log not written');
+      deletePairs.run(row.id);
+      for (const pair of entry.pairs) {
+        insertPair.run(row.id, pair.in, pair.inLocation, pair.out, pair.outLocation);
+      }
+      return row.id;
+    },
+    /** The latest date before `before` that has any punch log, or null. */
+    lastLoggedDateBefore: (before: string) => lastDate.get(before)?.date ?? null,
+  };
+}
+
+export type AttendanceRepository = ReturnType<typeof attendanceRepository>;
+
+function logFromRow(row: DayListQueryRow): PunchLogRecord | null {
+  const { id, date, direction, firstPunch, lastPunch, workedMinutes, status } = row;
+  if (id === null || date === null || direction === null || firstPunch === null || lastPunch === null) {
+    return null;
+  }
+  return {
+    id,
+    employeeId: row.employeeId,
+    date,
+    direction,
+    firstPunch,
+    lastPunch,
+    workedMinutes: workedMinutes ?? 0,
+    openSince: row.openSince,
+    status: status ?? 'PRESENT',
+    remarks: row.remarks,
+  };
+}
+
+/** The day's summary from its pairs, in time order; a pair without an out-punch must be the last. */
+export function summarise(pairs: readonly PunchPairRecord[]) {
+  const first = pairs[0];
+  const last = pairs.at(-1);
+  if (!first || !last) throw new Error('a punch log needs at least one pair');
+  const workedMinutes = pairs.reduce(
+    (sum, pair) => sum + (pair.out === null ? 0 : Math.max(0, pair.out - pair.in)),
+    0,
+  );
+  return {
+    direction: (last.out === null ? 'IN' : 'OUT') as Direction,
+    firstPunch: first.in,
+    lastPunch: last.out ?? last.in,
+    workedMinutes,
+    openSince: last.out === null ? last.in : null,
+  };
+}
+
+/**
+ * The days from `from` to `to` (YYYY-MM-DD, both included) on which the employee punched although the
+ * day was a holiday or a week-off: each such day earns a combo-off.
+ */
+export function workedOffDays(db: Db, employeeId: number, from: string, to: string): WorkedOffDay[] {
+  const offDays = attendanceDaysRepository(db).offDays(from, to);
+  return attendanceRepository(db)
+    .logsBetween(employeeId, from, to)
+    .filter((log) => offDays.isOffDay(log.date))
+    .map((log) => ({
+      date: log.date,
+      reason: offDays.holidays.get(log.date) ?? 'Week Off',
+      workedMinutes: log.workedMinutes,
+    }));
+}
+
+/**
+ * The working days from `from` to `to` (both included) on which the employee has no punch at all; for
+ * seeding leave on days the employee was away. Approved leave is not taken into account.
+ */
+export function absentDays(db: Db, employeeId: number, from: string, to: string): string[] {
+  const offDays = attendanceDaysRepository(db).offDays(from, to);
+  const logged = new Set(
+    attendanceRepository(db)
+      .logsBetween(employeeId, from, to)
+      .map((log) => log.date),
+  );
+  const joined = db
+    .prepare<[number], { joined: string }>('SELECT dat_joined AS joined FROM employees WHERE pk_bint_id = ?')
+    .get(employeeId)?.joined;
+  if (joined === undefined) return [];
+  return datesBetween(from, to).filter(
+    (date) => date >= joined && !offDays.isOffDay(date) && !logged.has(date),
+  );
+}
