@@ -184,7 +184,6 @@ test.describe('notifications', () => {
   }) => {
     await signInQuietly(page, request);
     await notify(request, 'staff', 'leave', 'lower-case title');
-    await closeUnreadAlertIfShown(page);
     await dashboard(page).getByRole('button', { name: 'Notification', exact: true }).click();
     const screen = page.locator('app-notifications');
     const cards = screen.locator('.notify-card');
@@ -298,9 +297,3 @@ test.describe('change password', () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });
 });
-
-async function closeUnreadAlertIfShown(page: Page): Promise<void> {
-  // A notification made after sign-in is announced only on the next entry or resume.
-  await page.waitForTimeout(200);
-  if ((await unreadAlert(page).count()) > 0) await closeUnreadAlert(page);
-}

@@ -61,7 +61,11 @@ export class FakeSlider implements Slider {
   }
 }
 
-export function homeProviders(fakes: { menu?: FakeMenu; appControl?: FakeAppControl; route?: FakeRoute }): Provider[] {
+export function homeProviders(fakes: {
+  menu?: FakeMenu;
+  appControl?: FakeAppControl;
+  route?: FakeRoute;
+}): Provider[] {
   return [
     { provide: MenuController, useValue: fakes.menu ?? new FakeMenu() },
     { provide: APP_CONTROL, useValue: fakes.appControl ?? new FakeAppControl() },

@@ -15,10 +15,34 @@ describe('passwordCheckFailure', () => {
     ['no current password', '', 'newpass12', 'newpass12', 'Please enter current password'],
     ['no new password', 'oldpass12', '', 'newpass12', 'Please enter new password'],
     ['no confirmation', 'oldpass12', 'newpass12', '', 'Please enter your confirm password'],
-    ['7 characters that also differ from the confirmation', 'oldpass12', 'short77', 'other', 'Password strength is too short'],
-    ['confirmation differs', 'oldpass12', 'newpass12', 'newpass13', 'New password and confirm password does not match'],
-    ['confirmation differs only in case', 'oldpass12', 'newpass12', 'NEWPASS12', 'New password and confirm password does not match'],
-    ['new equals current, confirmation too', 'samepass1', 'samepass1', 'samepass1', 'Please enter different password'],
+    [
+      '7 characters that also differ from the confirmation',
+      'oldpass12',
+      'short77',
+      'other',
+      'Password strength is too short',
+    ],
+    [
+      'confirmation differs',
+      'oldpass12',
+      'newpass12',
+      'newpass13',
+      'New password and confirm password does not match',
+    ],
+    [
+      'confirmation differs only in case',
+      'oldpass12',
+      'newpass12',
+      'NEWPASS12',
+      'New password and confirm password does not match',
+    ],
+    [
+      'new equals current, confirmation too',
+      'samepass1',
+      'samepass1',
+      'samepass1',
+      'Please enter different password',
+    ],
     ['exactly 8 characters', 'oldpass12', 'eight888', 'eight888', null],
     ['blanks count as characters', ' ', '        ', '        ', null],
     ['new differs from current only in case', 'Password1', 'password1', 'password1', null],
@@ -81,7 +105,10 @@ describe('ChangePasswordPage', () => {
     expect(page.isLoading()).toBe(true);
     const request = update();
     expect(request.request.method).toBe('POST');
-    expect(request.request.body).toEqual({ strCurrentPassword: 'old pass!', strNewPassword: 'n3w pass word' });
+    expect(request.request.body).toEqual({
+      strCurrentPassword: 'old pass!',
+      strNewPassword: 'n3w pass word',
+    });
     expect(request.request.headers.get('Authorization')).toBe('JWT tok');
     request.flush({ status: 0, message: 'x' });
     await done;

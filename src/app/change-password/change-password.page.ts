@@ -39,7 +39,11 @@ export class ChangePasswordPage {
 
   async changePassword(): Promise<void> {
     if (this.isLoading()) return;
-    const failure = passwordCheckFailure(this.strCurParrsword(), this.strNewPassword(), this.strConfPassword());
+    const failure = passwordCheckFailure(
+      this.strCurParrsword(),
+      this.strNewPassword(),
+      this.strConfPassword(),
+    );
     if (failure !== null) {
       this.messageToast(failure);
       return;

@@ -6,7 +6,11 @@ export const MIN_PASSWORD_LENGTH = 8;
  * from the confirmation is called short. Only a field with no character at all counts as
  * empty (blanks are characters), and every comparison is exact.
  */
-export function passwordCheckFailure(current: string, newPassword: string, confirmation: string): string | null {
+export function passwordCheckFailure(
+  current: string,
+  newPassword: string,
+  confirmation: string,
+): string | null {
   if (current === '') return 'Please enter current password';
   if (newPassword === '') return 'Please enter new password';
   if (confirmation === '') return 'Please enter your confirm password';

@@ -85,7 +85,17 @@ export class DashboardPage {
   private stopResumeCheck: (() => void) | null = null;
 
   constructor() {
-    addIcons({ home, grid, person, power, pencil, briefcaseOutline, businessOutline, mailOutline, callOutline });
+    addIcons({
+      home,
+      grid,
+      person,
+      power,
+      pencil,
+      briefcaseOutline,
+      businessOutline,
+      mailOutline,
+      callOutline,
+    });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => (this.strIndexParam = params.get('index')));
@@ -98,7 +108,9 @@ export class DashboardPage {
     });
   }
 
+  // prettier-ignore
   ionViewWillEnter() { this.enter(); }
+  // prettier-ignore
   ionViewWillLeave() { this.leave(); }
 
   enter(): void {
@@ -185,7 +197,8 @@ export class DashboardPage {
 
   private drawSlider(): void {
     const host = this.sliderHost()?.nativeElement;
-    if (host && !this.slider) this.attachSlider(createSwiperSlider(host, this.slideOpts, () => this.onSlideChange()));
+    if (host && !this.slider)
+      this.attachSlider(createSwiperSlider(host, this.slideOpts, () => this.onSlideChange()));
   }
 
   private listenForResume(): void {

@@ -18,7 +18,11 @@ export interface Slider {
  * its settings instead of starting with Swiper's defaults; `onSlideChange` runs after every
  * change, by swipe or by `slideTo`.
  */
-export function createSwiperSlider(host: SwiperContainer, opts: SlideOpts, onSlideChange: () => void): Slider {
+export function createSwiperSlider(
+  host: SwiperContainer,
+  opts: SlideOpts,
+  onSlideChange: () => void,
+): Slider {
   register();
   Object.assign(host, {
     initialSlide: opts.initialSlide,

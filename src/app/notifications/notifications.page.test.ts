@@ -21,7 +21,12 @@ describe('NotificationsPage', () => {
 
   function configure(): void {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideIonicAngular(), ...fakeProviders({ feedback, nav })],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonicAngular(),
+        ...fakeProviders({ feedback, nav }),
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     server = TestBed.inject(ServerService);
@@ -59,7 +64,10 @@ describe('NotificationsPage', () => {
   it('"success" shows nofity_data in the order given; each entry asks again and replaces it', async () => {
     const page = create();
     expect(page.lstNotify()).toEqual([]);
-    await enterWith(page, { status: 'success', nofity_data: [notify('Leave', 'APPROVED'), notify('on duty', 'ok')] });
+    await enterWith(page, {
+      status: 'success',
+      nofity_data: [notify('Leave', 'APPROVED'), notify('on duty', 'ok')],
+    });
     expect(page.lstNotify().map((n) => n.json_content.title)).toEqual(['Leave', 'on duty']);
     await enterWith(page, { status: 'success', nofity_data: [notify('Payslip', 'ready')] });
     expect(page.lstNotify()).toEqual([{ json_content: { title: 'Payslip', body: 'ready' } }]);
@@ -87,7 +95,10 @@ describe('NotificationsPage', () => {
 
   it('reads malformed items as empty texts instead of breaking', async () => {
     const page = create();
-    await enterWith(page, { status: 'success', nofity_data: [{}, { json_content: { title: 7, body: null } }] });
+    await enterWith(page, {
+      status: 'success',
+      nofity_data: [{}, { json_content: { title: 7, body: null } }],
+    });
     expect(page.lstNotify()).toEqual([
       { json_content: { title: '', body: '' } },
       { json_content: { title: '7', body: '' } },
@@ -101,14 +112,19 @@ describe('NotificationsPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('login');
     expect(http.expectOne(server.strHostName + '/user/save_fcm_token/').request.method).toBe('PUT');
     expect(feedback.toasts).toEqual(['Session Expired']);
-    expect(nav.navigateRoot.mock.invocationCallOrder[0]).toBeLessThan(feedback.toast.mock.invocationCallOrder[0]);
+    expect(nav.navigateRoot.mock.invocationCallOrder[0]).toBeLessThan(
+      feedback.toast.mock.invocationCallOrder[0],
+    );
   });
 
   it('draws the leave picture only for the exact title "Leave", and the casing of title and body', async () => {
     configure();
     const fixture = TestBed.createComponent(NotificationsPage);
     fixture.componentInstance.ionViewWillEnter();
-    today().flush({ status: 'success', nofity_data: [notify('Leave', 'YOUR LEAVE IS APPROVED'), notify('leave', 'noted')] });
+    today().flush({
+      status: 'success',
+      nofity_data: [notify('Leave', 'YOUR LEAVE IS APPROVED'), notify('leave', 'noted')],
+    });
     await settle();
     await fixture.whenStable();
     const cards: HTMLElement[] = Array.from(fixture.nativeElement.querySelectorAll('.notify-card'));

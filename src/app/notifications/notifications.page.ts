@@ -24,6 +24,7 @@ export class NotificationsPage {
   readonly lstNotify = signal<NotificationRecord[]>([]);
   readonly leaveTitle = LEAVE_TITLE;
 
+  // prettier-ignore
   ionViewWillEnter() { this.enter(); }
 
   enter(): void {

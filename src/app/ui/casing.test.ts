@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { SentenceCasePipe, TitleCasePipe, UpperFirstPipe, sentenceCase, titleCase, upperFirst } from './casing';
+import {
+  SentenceCasePipe,
+  TitleCasePipe,
+  UpperFirstPipe,
+  sentenceCase,
+  titleCase,
+  upperFirst,
+} from './casing';
 
 describe('casing', () => {
   it.each([
