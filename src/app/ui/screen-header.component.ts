@@ -24,7 +24,7 @@ import { apps, home } from 'ionicons/icons';
     <ion-header>
       <ion-toolbar class="accent-bar">
         <ion-buttons slot="start">
-          <ion-menu-button aria-label="Menu"></ion-menu-button>
+          <ion-menu-button aria-label="Menu" [autoHide]="false"></ion-menu-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
