@@ -1,82 +1,189 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { buildApp } from '../src/app';
 
 // Drives endpoints of the server with concurrent clients over loopback for a bounded time and prints
-// requests per second and latency percentiles. Not part of `npm test`.
-//   npm run bench:server -- [seconds per scenario, default 5] [concurrent clients, default 16]
+// requests per second and latency percentiles. The app runs on a freshly seeded database in a temporary
+// folder (a file, as in `npm start`), removed afterwards. The clients run in a worker thread, so that
+// making requests and reading answers takes no time from the server's event loop. Not part of `npm test`.
+//   npm run bench:server -- [seconds per scenario] [concurrent clients]
+//   BENCH_SECONDS (default 10), BENCH_CLIENTS (default 16), BENCH_ONLY (names containing this text)
+
+const DEMO_ACCOUNTS = ['staff', 'manager', 'hr'] as const;
+type Account = (typeof DEMO_ACCOUNTS)[number];
 
 interface Scenario {
   name: string;
   method: 'GET' | 'POST' | 'PUT' | 'PATCH';
   path: string;
   body?: unknown;
-  /** The demo account whose token the clients use. */
-  as: string;
+  /** The demo accounts whose tokens the clients use, client i taking account i modulo their number. */
+  as: readonly Account[];
 }
+
+const today = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+};
+const thisMonth = () => `${new Date().getFullYear()}-${new Date().getMonth() + 1}`;
 
 // Add the endpoints of a new area here.
 const SCENARIOS: Scenario[] = [
-  { name: 'today notifications', method: 'GET', path: '/user/getTodayNotify/', as: 'staff' },
-  { name: 'unread count', method: 'GET', path: '/user/getUnreadNotify/', as: 'manager' },
+  // HR sees everyone: the heaviest day list.
+  {
+    name: 'punch log, hr',
+    method: 'POST',
+    path: '/attendance/punch_log_details/',
+    body: { datAttendance: today() },
+    as: ['hr'],
+  },
+  {
+    name: 'punch log, all three',
+    method: 'POST',
+    path: '/attendance/punch_log_details/',
+    body: { datAttendance: today() },
+    as: DEMO_ACCOUNTS,
+  },
+  {
+    name: 'leave list REQUEST',
+    method: 'GET',
+    path: '/leave_management/leave/?strListType=REQUEST',
+    as: DEMO_ACCOUNTS,
+  },
+  {
+    name: 'calendar',
+    method: 'POST',
+    path: '/attendance/attendance_calendar/',
+    body: { data: thisMonth() },
+    as: DEMO_ACCOUNTS,
+  },
+  { name: 'today notifications', method: 'GET', path: '/user/getTodayNotify/', as: ['staff'] },
+  { name: 'unread count', method: 'GET', path: '/user/getUnreadNotify/', as: ['manager'] },
 ];
 
-const seconds = Number(process.argv[2] ?? 5);
-const clients = Number(process.argv[3] ?? 16);
+const setting = (position: number, name: string, fallback: number) => {
+  const value = Number(process.argv[position] ?? process.env[name] ?? fallback);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number`);
+  return value;
+};
+const seconds = setting(2, 'BENCH_SECONDS', 10);
+const clients = Math.floor(setting(3, 'BENCH_CLIENTS', 16));
+const only = process.env['BENCH_ONLY'];
 
 async function main() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'hr-bench-'));
+  const started = performance.now();
   const app = await buildApp({
-    databasePath: ':memory:',
+    databasePath: path.join(dir, 'hr.sqlite'),
+    mediaDir: path.join(dir, 'media'),
     jwtSecret: 'bench-secret-'.padEnd(48, 'x'),
     logger: false,
   });
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const tokens = new Map<string, string>();
-  const tokenOf = async (username: string) => {
-    const known = tokens.get(username);
-    if (known) return known;
-    const response = await fetch(`${base}/user/login/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ str_username: username, str_password: 'demo1234' }),
-    });
-    const { token } = (await response.json()) as { token: string };
-    tokens.set(username, token);
-    return token;
-  };
+  try {
+    const base = await app.listen({ host: '127.0.0.1', port: 0 });
+    console.log(`seeded in ${((performance.now() - started) / 1000).toFixed(1)} s; ${base}`);
+    const tokens = new Map<Account, string>();
+    for (const username of DEMO_ACCOUNTS) {
+      const response = await fetch(`${base}/user/login/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ str_username: username, str_password: app.hr.demoPassword }),
+      });
+      const answer: unknown = await response.json();
+      const token =
+        typeof answer === 'object' && answer !== null && 'token' in answer ? answer.token : undefined;
+      if (typeof token !== 'string') throw new Error(`sign-in of ${username} failed`);
+      tokens.set(username, token);
+    }
 
-  console.log(`${clients} clients, ${seconds} s per scenario, ${base}`);
-  for (const scenario of SCENARIOS) {
-    const headers = {
-      'content-type': 'application/json',
-      authorization: `JWT ${await tokenOf(scenario.as)}`,
-    };
-    const body = scenario.body === undefined ? undefined : JSON.stringify(scenario.body);
-    const latencies: number[] = [];
-    let failures = 0;
-    const until = performance.now() + seconds * 1000;
-    const client = async () => {
-      while (performance.now() < until) {
-        const started = performance.now();
-        const response = await fetch(base + scenario.path, { method: scenario.method, headers, body });
-        await response.arrayBuffer();
-        latencies.push(performance.now() - started);
-        if (!response.ok) failures++;
-      }
-    };
-    const started = performance.now();
-    await Promise.all(Array.from({ length: clients }, client));
-    const elapsed = (performance.now() - started) / 1000;
-    latencies.sort((a, b) => a - b);
-    const at = (share: number) =>
-      (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * share))] ?? 0).toFixed(2);
-    console.log(
-      `${scenario.name.padEnd(24)} ${(latencies.length / elapsed).toFixed(0).padStart(7)} req/s` +
-        `   p50 ${at(0.5)} ms   p99 ${at(0.99)} ms   ${failures} failed`,
-    );
+    console.log(`${clients} clients, ${seconds} s per scenario`);
+    for (const scenario of SCENARIOS.filter((candidate) => !only || candidate.name.includes(only))) {
+      console.log(await run(base, scenario, tokens));
+    }
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
   }
-  await app.close();
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+interface Job {
+  base: string;
+  scenario: Scenario;
+  tokens: [Account, string][];
+  seconds: number;
+  clients: number;
+}
+
+interface Outcome {
+  latencies: number[];
+  /** Answers other than 200 by status (a 404 while an area is not built yet, a 401, a 500), and failed connections as "error". */
+  others: [string, number][];
+  elapsed: number;
+}
+
+/** Runs one scenario's clients in a worker thread and prints its line. */
+async function run(base: string, scenario: Scenario, tokens: ReadonlyMap<Account, string>): Promise<string> {
+  const job: Job = { base, scenario, tokens: [...tokens], seconds, clients };
+  const outcome = await new Promise<Outcome>((resolve, reject) => {
+    const worker = new Worker(
+      // The worker is this file again, loaded through tsx's require hook: loader hooks of the main thread
+      // do not reach worker threads.
+      `require('tsx/cjs'); require(${JSON.stringify(fileURLToPath(import.meta.url))});`,
+      { eval: true, workerData: job },
+    );
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  const latencies = outcome.latencies.sort((a, b) => a - b);
+  const at = (share: number) =>
+    (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * share))] ?? 0).toFixed(2);
+  const non200 =
+    outcome.others.length === 0
+      ? 'all 200'
+      : outcome.others.map(([status, times]) => `${times} × ${status}`).join(', ') + ' (not 200)';
+  return (
+    `${scenario.name.padEnd(22)} ${(latencies.length / outcome.elapsed).toFixed(0).padStart(7)} req/s` +
+    `   p50 ${at(0.5).padStart(7)} ms   p99 ${at(0.99).padStart(7)} ms   ${non200}`
+  );
+}
+
+/** The worker's side: `clients` loops that each send the next request as soon as the answer is read. */
+async function drive(job: Job): Promise<Outcome> {
+  const { scenario } = job;
+  const tokens = new Map(job.tokens);
+  const body = scenario.body === undefined ? undefined : JSON.stringify(scenario.body);
+  const latencies: number[] = [];
+  const others = new Map<string, number>();
+  const count = (key: string) => others.set(key, (others.get(key) ?? 0) + 1);
+  const until = performance.now() + job.seconds * 1000;
+  const client = async (index: number) => {
+    const account = scenario.as[index % scenario.as.length] ?? 'staff';
+    const headers = { 'content-type': 'application/json', authorization: `JWT ${tokens.get(account) ?? ''}` };
+    while (performance.now() < until) {
+      const sent = performance.now();
+      try {
+        const response = await fetch(job.base + scenario.path, { method: scenario.method, headers, body });
+        await response.arrayBuffer();
+        latencies.push(performance.now() - sent);
+        if (response.status !== 200) count(String(response.status));
+      } catch {
+        count('error');
+      }
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: job.clients }, (_, index) => client(index)));
+  return { latencies, others: [...others], elapsed: (performance.now() - started) / 1000 };
+}
+
+if (isMainThread) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  drive(workerData as Job).then((outcome) => parentPort?.postMessage(outcome));
+}

@@ -116,7 +116,9 @@ function peopleOf(db: Db): Person[] {
 
 function locationsOf(db: Db): string[] {
   return db
-    .prepare<[], { name: string }>('SELECT vchr_physical_loc AS name FROM physical_locations ORDER BY pk_bint_id')
+    .prepare<[], { name: string }>(
+      'SELECT vchr_physical_loc AS name FROM physical_locations ORDER BY pk_bint_id',
+    )
     .all()
     .map((row) => row.name);
 }
@@ -143,7 +145,14 @@ function fillDays(ctx: SeedContext, root: number, from: string, to: string, rewr
     const forced = forcedDays(person, ctx.now, offDays);
     for (const date of datesBetween(from < person.joined ? person.joined : from, to)) {
       if (logged.has(date) && (rewriteFrom === undefined || date < rewriteFrom)) continue;
-      const plan = planDay(person, date, offDays, locations, dayRandom(root, person.id, date), forced.get(date));
+      const plan = planDay(
+        person,
+        date,
+        offDays,
+        locations,
+        dayRandom(root, person.id, date),
+        forced.get(date),
+      );
       if (plan) repository.saveLog({ employeeId: person.id, date, ...plan });
     }
   }
@@ -158,7 +167,15 @@ function fillToday(ctx: SeedContext, root: number) {
   const minute = ctx.now.getHours() * 60 + ctx.now.getMinutes();
   for (const person of peopleOf(ctx.db)) {
     if (person.joined > today) continue;
-    const plan = planDay(person, today, offDays, locations, dayRandom(root, person.id, today), undefined, true);
+    const plan = planDay(
+      person,
+      today,
+      offDays,
+      locations,
+      dayRandom(root, person.id, today),
+      undefined,
+      true,
+    );
     if (!plan) continue;
     const pairs = plan.pairs
       .filter((pair) => pair.in <= minute)
@@ -169,7 +186,13 @@ function fillToday(ctx: SeedContext, root: number) {
     const existing = repository.logOf(person.id, today);
     // Never take punches away: a clock set back keeps what an earlier start wrote.
     if (existing && existing.lastPunch > (pairs.at(-1)?.out ?? pairs.at(-1)?.in ?? 0)) continue;
-    repository.saveLog({ employeeId: person.id, date: today, status: plan.status, remarks: plan.remarks, pairs });
+    repository.saveLog({
+      employeeId: person.id,
+      date: today,
+      status: plan.status,
+      remarks: plan.remarks,
+      pairs,
+    });
   }
 }
 
@@ -193,7 +216,9 @@ function forcedDays(person: Person, now: Date, offDays: OffDays): Map<string, Fo
   if (person.username === DEMO_USERS.staff.username) {
     const yesterday = addDays(today, -1);
     if (working(yesterday)) forced.set(yesterday, 'LATE');
-    const thisMonth = datesBetween(`${today.slice(0, 8)}01`, addDays(today, -4)).filter(working).at(-1);
+    const thisMonth = datesBetween(`${today.slice(0, 8)}01`, addDays(today, -4))
+      .filter(working)
+      .at(-1);
     if (thisMonth) forced.set(thisMonth, 'ABSENT');
     const previous = new Date(now.getFullYear(), now.getMonth() - 1, 12);
     const lastMonth = datesBetween(isoDate(previous), addDays(isoDate(previous), 6)).find(working);
@@ -233,7 +258,8 @@ function planDay(
   partial = false,
 ): DayPlan | null {
   const roll = random.next();
-  const office = person.department === 'Sales' && random.chance(0.06) ? random.pick(locations) : person.location;
+  const office =
+    person.department === 'Sales' && random.chance(0.06) ? random.pick(locations) : person.location;
   const pair = (from: number, to: number | null): PunchPairRecord => ({
     in: from,
     inLocation: office,

@@ -105,21 +105,29 @@ export interface NewPunchLog {
 }
 
 export function attendanceRepository(db: Db) {
-  // Everyone the viewer may see except himself, who joined by the date, with the day's log if any:
-  // one pass over employees with an indexed lookup of the log, whatever the number of employees.
-  const dayList = db.prepare<Record<string, unknown>, DayListQueryRow>(
-    `SELECT e.pk_bint_id AS employeeId, e.vchr_first_name || ' ' || e.vchr_last_name AS name, ${LOG_COLUMNS}
-     FROM employees e
-     LEFT JOIN punch_logs p ON p.fk_employee_id = e.pk_bint_id AND p.dat_punch = @date
-     WHERE e.bln_active = 1 AND e.pk_bint_id <> @viewer AND e.dat_joined <= @date AND ${VISIBLE}
-       AND (@employee IS NULL OR e.pk_bint_id = @employee)
-       AND ${inList('e.fk_department_id', 'departments')}
-       AND ${inList('e.fk_location_id', 'locations')}
-       AND ${inList('e.fk_designation_id', 'designations')}
-       AND ${inList('e.fk_branch_id', 'branches')}
-       AND ${inList('e.fk_brand_id', 'brands')}
-     ORDER BY e.vchr_first_name, e.vchr_last_name, e.pk_bint_id`,
-  );
+  // Everyone the viewer may see except himself, who joined by the date, with the day's log if any: one
+  // pass over employees with an indexed lookup of the log. The list comes back as one JSON text, because
+  // handing forty rows to JavaScript value by value costs more than the query itself.
+  const dayList = db
+    .prepare<Record<string, unknown>, string>(
+      `SELECT json_group_array(json_object(
+         'employeeId', e.pk_bint_id, 'name', e.vchr_first_name || ' ' || e.vchr_last_name,
+         'id', p.pk_bint_id, 'date', p.dat_punch, 'direction', p.vchr_direction,
+         'firstPunch', p.int_first_punch, 'lastPunch', p.int_last_punch,
+         'workedMinutes', p.int_worked_minutes, 'openSince', p.int_open_since, 'status', p.vchr_status,
+         'remarks', p.vchr_remarks)
+         ORDER BY e.vchr_first_name, e.vchr_last_name, e.pk_bint_id)
+       FROM employees e
+       LEFT JOIN punch_logs p ON p.fk_employee_id = e.pk_bint_id AND p.dat_punch = @date
+       WHERE e.bln_active = 1 AND e.pk_bint_id <> @viewer AND e.dat_joined <= @date AND ${VISIBLE}
+         AND (@employee IS NULL OR e.pk_bint_id = @employee)
+         AND ${inList('e.fk_department_id', 'departments')}
+         AND ${inList('e.fk_location_id', 'locations')}
+         AND ${inList('e.fk_designation_id', 'designations')}
+         AND ${inList('e.fk_branch_id', 'branches')}
+         AND ${inList('e.fk_brand_id', 'brands')}`,
+    )
+    .pluck();
   const logOf = db.prepare<[number, string], PunchLogRecord>(
     `SELECT ${LOG_COLUMNS} FROM punch_logs p WHERE p.fk_employee_id = ? AND p.dat_punch = ?`,
   );
@@ -160,19 +168,19 @@ export function attendanceRepository(db: Db) {
 
   return {
     dayList(viewer: Viewer, filter: DayListFilter): DayListRow[] {
-      return dayList
-        .all({
-          viewer: viewer.id,
-          visibility: viewer.visibility,
-          date: filter.date,
-          employee: filter.employeeId ?? null,
-          departments: json(filter.departments),
-          locations: json(filter.locations),
-          designations: json(filter.designations),
-          branches: json(filter.branches),
-          brands: json(filter.brands),
-        })
-        .map((row) => ({ employeeId: row.employeeId, name: row.name, log: logFromRow(row) }));
+      const list = dayList.get({
+        viewer: viewer.id,
+        visibility: viewer.visibility,
+        date: filter.date,
+        employee: filter.employeeId ?? null,
+        departments: json(filter.departments),
+        locations: json(filter.locations),
+        designations: json(filter.designations),
+        branches: json(filter.branches),
+        brands: json(filter.brands),
+      });
+      const rows: DayListQueryRow[] = list === undefined ? [] : JSON.parse(list);
+      return rows.map((row) => ({ employeeId: row.employeeId, name: row.name, log: logFromRow(row) }));
     },
     logOf: (employeeId: number, date: string) => logOf.get(employeeId, date) ?? null,
     /** The log and its pairs, or null when it does not exist or its employee is not visible to the viewer. */

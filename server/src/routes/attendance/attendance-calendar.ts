@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInUser } from '../../auth/authenticate';
+import { addDays, formatDate, isoDate, weekdayOf } from '../../db/repositories/attendance-days';
+import { dayFactsReader, type DayKind } from './day-kind';
+
+/**
+ * The dot colour of each kind of day, the first colour of the legend's gradient for that kind, and the
+ * kind's name in the detail panel.
+ */
+export const LEGEND: Partial<Record<DayKind, { events: string; details: string }>> = {
+  ABSENT: { events: '#FF4B2B', details: 'Absent' },
+  LEAVE: { events: '#c471f5', details: 'Leave' },
+  HOLIDAY: { events: '#4481eb', details: 'Holiday' },
+  WEEK_OFF: { events: '#28e070', details: 'Week Off' },
+};
+const NO_DOT = 'transparent';
+
+/** Six weeks of seven days, the way the month calendar lays out a month. */
+export const GRID_CELLS = 42;
+
+/** The Sunday on or before the first of the month: the first cell of the month's grid. */
+export function gridStart(year: number, month: number): string {
+  const first = formatDate(year, month, 1);
+  return addDays(first, -weekdayOf(first));
+}
+
+export default async function attendanceCalendarRoutes(app: FastifyInstance) {
+  const readDays = dayFactsReader(app.db);
+
+  // The signed-in user's month as the 42 cells of its calendar grid, row by row from the Sunday on or before
+  // the first.
+  app.post<{ Body: { data: string } }>(
+    '/attendance/attendance_calendar/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['data'],
+          properties: {
+            data: {
+              type: 'string',
+              pattern: '^[0-9]{4}-(0?[1-9]|1[0-2])$',
+              description: 'year and month, the month without a leading zero: "2020-3"',
+            },
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              status: { type: 'integer', description: '1 on success' },
+              message: { type: 'string' },
+              data: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  properties: {
+                    events: { type: 'string', description: 'the dot colour, "transparent" for none' },
+                    label: { type: 'string', description: 'day of the month without a leading zero' },
+                    secondary: {
+                      type: 'boolean',
+                      description: 'the day belongs to the month before or after',
+                    },
+                    selected: { type: 'boolean' },
+                    details: {
+                      type: 'string',
+                      description: '"Absent", "Leave", "Holiday", "Week Off", or another text',
+                    },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const year = Number(request.body.data.slice(0, 4));
+      const month = Number(request.body.data.slice(5));
+      const start = gridStart(year, month);
+      const end = addDays(start, GRID_CELLS - 1);
+      const today = isoDate(app.clock());
+      const dayOf = readDays({ id: user.id, joined: user.joined }, start, end, today);
+      const cells = [];
+      for (let i = 0; i < GRID_CELLS; i++) {
+        const facts = dayOf(addDays(start, i));
+        const legend = LEGEND[facts.kind];
+        cells.push({
+          events: legend?.events ?? NO_DOT,
+          label: String(Number(facts.date.slice(8, 10))),
+          secondary: Number(facts.date.slice(5, 7)) !== month,
+          selected: false,
+          details: legend?.details ?? (facts.kind === 'PRESENT' ? 'Present' : ''),
+        });
+      }
+      return { status: 1, data: cells };
+    },
+  );
+}

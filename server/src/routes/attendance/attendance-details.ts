@@ -1,0 +1,127 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInUser } from '../../auth/authenticate';
+import { visibilityOf } from '../../db/repositories/attendance';
+import { datesBetween, formatDate, isoDate, lastDayOfMonth } from '../../db/repositories/attendance-days';
+import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
+import { idSchema, toId } from '../schemas';
+import { dayFactsReader, dayText, type DayFacts } from './day-kind';
+import { REFUSALS } from './punch-log-details';
+import { clock12Text, dayMonthYear, durationText, minuteOfDay, NO_PUNCH } from './texts';
+
+interface MonthLoadBody {
+  intMonth: string | number;
+  intYear: string | number;
+  intEmpId?: string | number;
+}
+
+/** The client sends the month and the year as text ("3", "2025"); numbers are taken as well. */
+const monthSchema = {
+  anyOf: [
+    { type: 'string', pattern: '^(0?[1-9]|1[0-2])$' },
+    { type: 'integer', minimum: 1, maximum: 12 },
+  ],
+} as const;
+const yearSchema = {
+  anyOf: [
+    { type: 'string', pattern: '^[0-9]{4}$' },
+    { type: 'integer', minimum: 1000, maximum: 9999 },
+  ],
+} as const;
+
+const text = { type: 'string' } as const;
+
+const STATUS_OF_PUNCHED_DAY = {
+  PRESENT: 'Present',
+  LATE: 'Late',
+  HALF_DAY: 'Half Day',
+  OFF_DAY: 'Worked on Off Day',
+} as const;
+
+export default async function attendanceDetailsRoutes(app: FastifyInstance) {
+  const people = attendancePeopleRepository(app.db);
+  const readDays = dayFactsReader(app.db);
+
+  // One employee's month day by day, up to today: the signed-in user's unless intEmpId names one he may see.
+  app.post<{ Body: MonthLoadBody }>(
+    '/attendance/attendance_details/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['intMonth', 'intYear'],
+          properties: { intMonth: monthSchema, intYear: yearSchema, intEmpId: idSchema },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              status: { type: 'integer', description: '1 on success' },
+              message: text,
+              data: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  properties: {
+                    datPunch: { type: 'string', description: 'DD-MM-YYYY' },
+                    strDirection: { type: 'string', description: '"IN", "OUT", or "" without punches' },
+                    timFirstPunch: { type: 'string', description: '"--" on a day without punches' },
+                    timLastPunch: text,
+                    strDuration: text,
+                    strStatus: text,
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const viewer = { id: user.id, visibility: visibilityOf(user.role) };
+      const employee = people.visibleEmployee(
+        viewer,
+        request.body.intEmpId === undefined ? user.id : toId(request.body.intEmpId),
+      );
+      if (!employee) return { status: 0, message: REFUSALS.employee };
+
+      const year = Number(request.body.intYear);
+      const month = Number(request.body.intMonth);
+      const now = app.clock();
+      const today = isoDate(now);
+      const first = formatDate(year, month, 1);
+      const last = formatDate(year, month, lastDayOfMonth(year, month));
+      // Days still to come and days before joining are not listed.
+      const from = employee.joined > first ? employee.joined : first;
+      const to = today < last ? today : last;
+      if (to < from) return { status: 1, data: [] };
+
+      const dayOf = readDays(employee, from, to, today);
+      return { status: 1, data: datesBetween(from, to).map((date) => rowOf(dayOf(date), today, now)) };
+    },
+  );
+}
+
+function rowOf(facts: DayFacts, today: string, now: Date) {
+  const { log } = facts;
+  if (!log) {
+    return {
+      datPunch: dayMonthYear(facts.date),
+      strDirection: '',
+      timFirstPunch: NO_PUNCH,
+      timLastPunch: NO_PUNCH,
+      strDuration: NO_PUNCH,
+      strStatus: dayText(facts, today),
+    };
+  }
+  const running =
+    log.openSince !== null && log.date === today ? Math.max(0, minuteOfDay(now) - log.openSince) : 0;
+  return {
+    datPunch: dayMonthYear(facts.date),
+    strDirection: log.direction,
+    timFirstPunch: clock12Text(log.firstPunch),
+    timLastPunch: clock12Text(log.lastPunch),
+    strDuration: durationText(log.workedMinutes + running),
+    strStatus: log.remarks ?? STATUS_OF_PUNCHED_DAY[log.status],
+  };
+}

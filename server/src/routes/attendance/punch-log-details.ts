@@ -1,0 +1,293 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInUser } from '../../auth/authenticate';
+import {
+  attendanceRepository,
+  visibilityOf,
+  type PunchLogRecord,
+  type PunchPairRecord,
+  type Viewer,
+  type Visibility,
+} from '../../db/repositories/attendance';
+import { attendanceDaysRepository, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
+import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
+import { approvedLeaveDays } from '../../db/repositories/leave-days';
+import { idSchema, toId } from '../schemas';
+import { dayText, kindOf } from './day-kind';
+import { clock12, durationText, minuteOfDay, NO_PUNCH } from './texts';
+
+type Id = number | string;
+
+interface DayLoadBody {
+  datAttendance: string;
+  intEmployeeId?: Id;
+  lstSelectedDept?: Id[];
+  lstSelectedLocation?: Id[];
+  lstSelectedDesig?: Id[];
+  lstSelectedBranch?: Id[];
+  lstSelectedBrand?: Id[];
+}
+
+interface Filters {
+  blnDesig: boolean;
+  blnDept: boolean;
+  blnBrand: boolean;
+  blnBranch: boolean;
+  blnEmployee: boolean;
+  blnPhysicalLoc: boolean;
+}
+
+/**
+ * Which filters each kind of user is offered. A manager's team is one department, so he filters by
+ * everything else; staff see only themselves and get nothing to narrow.
+ */
+export const FILTERS: Record<Visibility, Filters> = {
+  ALL: {
+    blnDesig: true,
+    blnDept: true,
+    blnBrand: true,
+    blnBranch: true,
+    blnEmployee: true,
+    blnPhysicalLoc: true,
+  },
+  TEAM: {
+    blnDesig: true,
+    blnDept: false,
+    blnBrand: true,
+    blnBranch: true,
+    blnEmployee: true,
+    blnPhysicalLoc: true,
+  },
+  SELF: {
+    blnDesig: false,
+    blnDept: false,
+    blnBrand: false,
+    blnBranch: false,
+    blnEmployee: false,
+    blnPhysicalLoc: false,
+  },
+};
+
+export const REFUSALS = {
+  date: 'Invalid date',
+  employee: 'Employee not found',
+  log: 'No punch log found',
+} as const;
+
+const idList = { type: 'array', items: idSchema, maxItems: 200 } as const;
+const text = { type: 'string' } as const;
+
+const attendanceRecordSchema = {
+  type: 'object',
+  properties: {
+    intLogId: { type: 'integer', description: '0 when the day has no punches' },
+    strEMPName: text,
+    strDirection: { type: 'string', description: '"IN", "OUT", or "" without punches' },
+    strRemarks: { type: 'string', description: 'shown instead of the times when not empty' },
+    timFirstPunch: text,
+    timModeFirstPunch: { type: 'string', description: '"AM" or "PM"' },
+    timLastPunch: text,
+    timModeLastPunch: { type: 'string', description: '"AM" or "PM"' },
+    strDuration: text,
+  },
+} as const;
+
+const punchPairSchema = {
+  type: 'object',
+  properties: {
+    timStart: text,
+    timModeStart: text,
+    strInLocation: text,
+    timEnd: { type: 'string', description: '"--" while the pair is open' },
+    timModeEnd: text,
+    strOutLocation: text,
+  },
+} as const;
+
+const flag = { type: 'boolean' } as const;
+
+export interface AttendanceRecord {
+  intLogId: number;
+  strEMPName: string;
+  strDirection: string;
+  strRemarks: string;
+  timFirstPunch: string;
+  timModeFirstPunch: string;
+  timLastPunch: string;
+  timModeLastPunch: string;
+  strDuration: string;
+}
+
+const ids = (list: Id[] | undefined) => (list === undefined ? undefined : list.map(toId));
+
+export default async function punchLogDetailsRoutes(app: FastifyInstance) {
+  const attendance = attendanceRepository(app.db);
+  const days = attendanceDaysRepository(app.db);
+  const people = attendancePeopleRepository(app.db);
+
+  /** The summary of an employee's day; on a day without punches the remark says what the day was. */
+  const recordOf = (name: string, log: PunchLogRecord | null, remark: () => string, now: Date) => {
+    if (!log) {
+      return {
+        intLogId: 0,
+        strEMPName: name,
+        strDirection: '',
+        strRemarks: remark(),
+        timFirstPunch: '',
+        timModeFirstPunch: '',
+        timLastPunch: '',
+        timModeLastPunch: '',
+        strDuration: '',
+      } satisfies AttendanceRecord;
+    }
+    const first = clock12(log.firstPunch);
+    const last = clock12(log.lastPunch);
+    // Today's open pair counts up to now; an open pair of an earlier day is a missed punch-out.
+    const running =
+      log.openSince !== null && log.date === isoDate(now) ? Math.max(0, minuteOfDay(now) - log.openSince) : 0;
+    return {
+      intLogId: log.id,
+      strEMPName: name,
+      strDirection: log.direction,
+      strRemarks: log.remarks ?? '',
+      timFirstPunch: first.time,
+      timModeFirstPunch: first.mode,
+      timLastPunch: last.time,
+      timModeLastPunch: last.mode,
+      strDuration: durationText(log.workedMinutes + running),
+    } satisfies AttendanceRecord;
+  };
+
+  // The punch summary of a day: the user's own record and those of the staff he may see, with the filters he
+  // is offered.
+  app.post<{ Body: DayLoadBody }>(
+    '/attendance/punch_log_details/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['datAttendance'],
+          properties: {
+            datAttendance: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+            intEmployeeId: idSchema,
+            lstSelectedDept: idList,
+            lstSelectedLocation: idList,
+            lstSelectedDesig: idList,
+            lstSelectedBranch: idList,
+            lstSelectedBrand: idList,
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              status: { type: 'integer', description: '1 on success' },
+              message: text,
+              data: { type: 'array', items: attendanceRecordSchema },
+              dct_user_data: { ...attendanceRecordSchema, description: 'empty before the user joined' },
+              filters: {
+                type: 'object',
+                properties: {
+                  blnDesig: flag,
+                  blnDept: flag,
+                  blnBrand: flag,
+                  blnBranch: flag,
+                  blnEmployee: flag,
+                  blnPhysicalLoc: flag,
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const viewer: Viewer = { id: user.id, visibility: visibilityOf(user.role) };
+      const body = request.body;
+      const date = body.datAttendance;
+      if (!parseIsoDate(date)) return { status: 0, message: REFUSALS.date };
+      const employeeId = body.intEmployeeId === undefined ? undefined : toId(body.intEmployeeId);
+      if (employeeId !== undefined && !people.visibleEmployee(viewer, employeeId)) {
+        return { status: 0, message: REFUSALS.employee };
+      }
+
+      const now = app.clock();
+      const today = isoDate(now);
+      const offDays = days.offDays(date, date);
+      const holiday = offDays.holidays.get(date);
+      const weekOff = offDays.isWeekOff(date);
+      // Leave is looked up only for those without punches on a working day: a handful, not everyone.
+      const remarkFor = (employee: number) => () => {
+        const leave =
+          holiday === undefined && !weekOff
+            ? approvedLeaveDays(app.db, employee, date, date).find((day) => day.date === date)
+            : undefined;
+        const facts = { date, log: undefined, holiday, leave };
+        return dayText({ ...facts, kind: kindOf({ ...facts, weekOff }, { today, joined: '' }) }, today);
+      };
+
+      const rows = attendance.dayList(viewer, {
+        date,
+        employeeId,
+        departments: ids(body.lstSelectedDept),
+        locations: ids(body.lstSelectedLocation),
+        designations: ids(body.lstSelectedDesig),
+        branches: ids(body.lstSelectedBranch),
+        brands: ids(body.lstSelectedBrand),
+      });
+      const own =
+        user.joined <= date
+          ? recordOf(user.name, attendance.logOf(user.id, date), remarkFor(user.id), now)
+          : {};
+      return {
+        status: 1,
+        data: rows.map((row) => recordOf(row.name, row.log, remarkFor(row.employeeId), now)),
+        dct_user_data: own,
+        filters: FILTERS[viewer.visibility],
+      };
+    },
+  );
+
+  // The punch pairs of one day's log, in time order.
+  app.put<{ Body: { intLogId: Id } }>(
+    '/attendance/punch_log_details/',
+    {
+      schema: {
+        body: { type: 'object', required: ['intLogId'], properties: { intLogId: idSchema } },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              status: { type: 'integer', description: '1 on success' },
+              message: text,
+              data: { type: 'array', items: punchPairSchema },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const found = attendance.visibleLogWithPairs(
+        { id: user.id, visibility: visibilityOf(user.role) },
+        toId(request.body.intLogId),
+      );
+      // Another team's log answers like a missing one, with an empty list the screen can still draw.
+      if (!found) return { status: 0, message: REFUSALS.log, data: [] };
+      return { status: 1, data: found.pairs.map(pairOf) };
+    },
+  );
+}
+
+function pairOf(pair: PunchPairRecord) {
+  const start = clock12(pair.in);
+  const end = pair.out === null ? null : clock12(pair.out);
+  return {
+    timStart: start.time,
+    timModeStart: start.mode,
+    strInLocation: pair.inLocation,
+    timEnd: end?.time ?? NO_PUNCH,
+    timModeEnd: end?.mode ?? '',
+    strOutLocation: pair.outLocation ?? '',
+  };
+}
