@@ -4,9 +4,9 @@ import { visibilityOf } from '../../db/repositories/attendance';
 import { datesBetween, formatDate, isoDate, lastDayOfMonth } from '../../db/repositories/attendance-days';
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
 import { idSchema, toId } from '../schemas';
-import { dayFactsReader, dayText, type DayFacts } from './day-kind';
+import { dayFactsReader, dayText, minutesWorked, type DayFacts } from './day-kind';
 import { REFUSALS } from './punch-log-details';
-import { clock12Text, dayMonthYear, durationText, minuteOfDay, NO_PUNCH } from './texts';
+import { clock12Text, dayMonthYear, durationText, NO_PUNCH } from './texts';
 
 interface MonthLoadBody {
   intMonth: string | number;
@@ -114,14 +114,12 @@ function rowOf(facts: DayFacts, today: string, now: Date) {
       strStatus: dayText(facts, today),
     };
   }
-  const running =
-    log.openSince !== null && log.date === today ? Math.max(0, minuteOfDay(now) - log.openSince) : 0;
   return {
     datPunch: dayMonthYear(facts.date),
     strDirection: log.direction,
     timFirstPunch: clock12Text(log.firstPunch),
     timLastPunch: clock12Text(log.lastPunch),
-    strDuration: durationText(log.workedMinutes + running),
+    strDuration: durationText(minutesWorked(log, today, now)),
     strStatus: log.remarks ?? STATUS_OF_PUNCHED_DAY[log.status],
   };
 }

@@ -2,6 +2,7 @@ import type { Db } from '../../db/open';
 import { attendanceDaysRepository } from '../../db/repositories/attendance-days';
 import { attendanceRepository, type PunchLogRecord } from '../../db/repositories/attendance';
 import { approvedLeaveDays, type LeaveDay } from '../../db/repositories/leave-days';
+import { minuteOfDay } from './texts';
 
 /**
  * What a day was for one employee, in order of precedence: a holiday or week-off stays one even when
@@ -79,4 +80,14 @@ export function dayFactsReader(db: Db) {
       return { ...facts, kind: kindOf({ ...facts, weekOff: offDays.isWeekOff(date) }, context) };
     };
   };
+}
+
+/**
+ * Minutes worked on the log's day: today's open pair counts up to now, while an open pair of an earlier
+ * day is a missed punch-out and counts nothing.
+ */
+export function minutesWorked(log: PunchLogRecord, today: string, now: Date): number {
+  const running =
+    log.openSince !== null && log.date === today ? Math.max(0, minuteOfDay(now) - log.openSince) : 0;
+  return log.workedMinutes + running;
 }

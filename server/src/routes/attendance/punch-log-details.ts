@@ -12,8 +12,8 @@ import { attendanceDaysRepository, isoDate, parseIsoDate } from '../../db/reposi
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
 import { approvedLeaveDays } from '../../db/repositories/leave-days';
 import { idSchema, toId } from '../schemas';
-import { dayText, kindOf } from './day-kind';
-import { clock12, durationText, minuteOfDay, NO_PUNCH } from './texts';
+import { dayText, kindOf, minutesWorked } from './day-kind';
+import { clock12, durationText, NO_PUNCH } from './texts';
 
 type Id = number | string;
 
@@ -141,9 +141,6 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
     }
     const first = clock12(log.firstPunch);
     const last = clock12(log.lastPunch);
-    // Today's open pair counts up to now; an open pair of an earlier day is a missed punch-out.
-    const running =
-      log.openSince !== null && log.date === isoDate(now) ? Math.max(0, minuteOfDay(now) - log.openSince) : 0;
     return {
       intLogId: log.id,
       strEMPName: name,
@@ -153,7 +150,7 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
       timModeFirstPunch: first.mode,
       timLastPunch: last.time,
       timModeLastPunch: last.mode,
-      strDuration: durationText(log.workedMinutes + running),
+      strDuration: durationText(minutesWorked(log, isoDate(now), now)),
     } satisfies AttendanceRecord;
   };
 
