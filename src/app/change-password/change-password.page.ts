@@ -3,9 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonIcon, IonInput, IonItem, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { eyeOff } from 'ionicons/icons';
-import { SESSION_EXPIRED } from '../server-errors';
 import { ServerService } from '../server.service';
-import { SessionStore } from '../session-store';
+import { SessionExpiry } from '../session-expiry';
 import { BusyButtonComponent } from '../ui/busy-button.component';
 import { Feedback } from '../ui/feedback';
 import { ChangePasswordBody, readChangePasswordAnswer } from './change-password.api';
@@ -23,7 +22,7 @@ const PROFILE_COMMANDS = ['dashboard', { index: 2 }];
 })
 export class ChangePasswordPage {
   private readonly server = inject(ServerService);
-  private readonly store = inject(SessionStore);
+  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
 
@@ -57,7 +56,7 @@ export class ChangePasswordPage {
     this.isLoading.set(false);
     if (!answer.ok) {
       // The other error text says nothing more: the server client has shown the offline toast if due.
-      if (answer.error === SESSION_EXPIRED) this.sessionExpired();
+      this.sessionExpiry.handleIfExpired(answer);
       return;
     }
     const result = readChangePasswordAnswer(answer.value);
@@ -81,12 +80,5 @@ export class ChangePasswordPage {
 
   messageToast(text: string): void {
     void this.feedback.toast(text);
-  }
-
-  /** The device's push registration stays: only a logout deletes it. */
-  private sessionExpired(): void {
-    this.store.clear();
-    void this.nav.navigateRoot('login');
-    this.messageToast('Session Expired');
   }
 }
