@@ -1,4 +1,7 @@
 import type { Db } from '../open';
+import { datesBetween } from './attendance-days';
+import { LEAVE_STATUS } from './leave';
+import { leaveListRepository } from './leave-list';
 
 export interface LeaveDay {
   /** YYYY-MM-DD */
@@ -9,10 +12,30 @@ export interface LeaveDay {
   dayPart: 'F' | 'M' | 'E';
 }
 
+// The day list asks once per employee shown: prepare the statements once per database.
+const repositories = new WeakMap<Db, ReturnType<typeof leaveListRepository>>();
+function periodsOf(db: Db) {
+  let repository = repositories.get(db);
+  if (!repository) {
+    repository = leaveListRepository(db);
+    repositories.set(db, repository);
+  }
+  return repository;
+}
+
 /**
  * The days of approved leave of one employee between two dates (both included), for the
- * attendance screens. Filled in by the leave area; until its tables exist there are none.
+ * attendance screens: every calendar day of an approved leave or combo-off application, in date order.
  */
-export function approvedLeaveDays(_db: Db, _employeeId: number, _from: string, _to: string): LeaveDay[] {
-  return [];
+export function approvedLeaveDays(db: Db, employeeId: number, from: string, to: string): LeaveDay[] {
+  if (to < from) return [];
+  const days: LeaveDay[] = [];
+  for (const period of periodsOf(db).periods(employeeId, from, to, [LEAVE_STATUS.approved])) {
+    const first = period.from < from ? from : period.from;
+    const last = period.to > to ? to : period.to;
+    for (const date of datesBetween(first, last)) {
+      days.push({ date, leaveType: period.typeName, dayPart: period.mode });
+    }
+  }
+  return days.sort((a, b) => a.date.localeCompare(b.date));
 }

@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInUser } from '../../auth/authenticate';
+import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
+import { comboOffRepository } from '../../db/repositories/combo-off';
+import { LEAVE_STATUS, type LeaveMode } from '../../db/repositories/leave';
+import { leaveListRepository } from '../../db/repositories/leave-list';
+import { idSchema, toId } from '../schemas';
+import { leaveNotices } from '../leave-management/decisions';
+import { approverOf, clashWith, dayCount, isBlank, type Refusal } from '../leave-management/rules';
+import { displayDate, MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
+import { isoDateSchema, reasonSchema, resultSchema } from '../leave-management/wire';
+
+interface ApplyComboBody {
+  datLeave: string;
+  intComboId: number | string;
+  strReason: string;
+  strleaveMode: LeaveMode | '';
+}
+
+export default async function applyComboOffRoute(app: FastifyInstance) {
+  const comboOffs = comboOffRepository(app.db);
+  const lists = leaveListRepository(app.db);
+  const notices = leaveNotices(app);
+
+  app.post<{ Body: ApplyComboBody }>(
+    '/combo_off/apply_combo_off/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['datLeave', 'intComboId', 'strReason', 'strleaveMode'],
+          properties: {
+            datLeave: isoDateSchema,
+            intComboId: { ...idSchema, description: 'pk_bint_id of a lst_combo entry, as text' },
+            strReason: reasonSchema,
+            strleaveMode: { type: 'string', enum: ['F', 'M', 'E', ''] },
+          },
+        },
+        response: { 200: resultSchema },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const { datLeave: date, intComboId, strReason, strleaveMode } = request.body;
+
+      const apply = app.db.transaction((): Refusal => {
+        if (!parseIsoDate(date)) return MESSAGES.invalidDate;
+        const entry = comboOffs.findEntry(toId(intComboId));
+        // Someone else's entry reads like a missing one.
+        if (!entry || entry.employeeId !== user.id) return MESSAGES.comboNotFound;
+        if (strleaveMode === '') return MESSAGES.noMode;
+        const mode = strleaveMode;
+        if (isBlank(strReason)) return MESSAGES.noReason;
+        if (entry.inUse) return MESSAGES.comboUsed;
+        if (isoDate(app.clock()) > entry.expiry) return MESSAGES.comboExpiredOn(displayDate(entry.expiry));
+        if (date > entry.expiry) return MESSAGES.comboExpired;
+        if (date <= entry.worked) return MESSAGES.comboBeforeWorked(displayDate(entry.worked));
+        const approverId = approverOf(user);
+        if (approverId === null) return MESSAGES.noApprover;
+        const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
+        const clash = clashWith(lists.periods(user.id, date, date, live), date, date, mode);
+        if (clash) return clash;
+
+        comboOffs.create({
+          employeeId: user.id,
+          comboOffId: entry.id,
+          date,
+          mode,
+          days: dayCount(date, date, mode),
+          reason: strReason,
+          approverId,
+          applied: app.clock(),
+        });
+        notices.applied(approverId, user, true, date, date);
+        return null;
+      });
+
+      const refusal = apply();
+      return refusal
+        ? { status: REFUSED, message: refusal }
+        : { status: SUCCESS, message: MESSAGES.comboApplied };
+    },
+  );
+}

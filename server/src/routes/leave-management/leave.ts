@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify';
+import { signedInUser } from '../../auth/authenticate';
+import { LEAVE_STATUS, leaveRepository, type LeaveMode } from '../../db/repositories/leave';
+import { leaveDocumentRepository } from '../../db/repositories/leave-documents';
+import { leaveListRepository, type ListScope } from '../../db/repositories/leave-list';
+import { idSchema, toId } from '../schemas';
+import { checkDecision, leaveNotices } from './decisions';
+import { approverOf, checkDates, clashWith, dayCount, days, isBlank, isHalfDay, type Refusal } from './rules';
+import { MESSAGES, REFUSED, SUCCESS } from './texts';
+import {
+  isoDateSchema,
+  leaveListRecordSchema,
+  reasonSchema,
+  resultSchema,
+  statusChangeBodySchema,
+  toLeaveListRecord,
+  toStatusCode,
+  type StatusChangeBody,
+} from './wire';
+
+interface ApplyBody {
+  dctleave: {
+    fromDate: string;
+    toDate: string;
+    intleavetype?: number | string | null;
+    strleaveMode: LeaveMode | '';
+    strReason: string;
+    strFile?: string | null;
+  };
+}
+
+/**
+ * The list types: the user's own applications, those waiting for his decision ("APPROVE", or "REQUEST"
+ * as the other approval lists call it), and the approved ones he decided for his team.
+ */
+const LIST_TYPES = ['APPLIED', 'APPROVE', 'REQUEST', 'APPROVED'] as const;
+type ListType = (typeof LIST_TYPES)[number];
+
+function scopeOf(type: ListType, userId: number): ListScope {
+  if (type === 'APPLIED') return { kind: 'OWN', employeeId: userId };
+  if (type === 'APPROVED') return { kind: 'APPROVED', approverId: userId };
+  return { kind: 'WAITING', approverId: userId };
+}
+
+export default async function leaveRoutes(app: FastifyInstance) {
+  const leave = leaveRepository(app.db);
+  const lists = leaveListRepository(app.db);
+  const documents = leaveDocumentRepository(app.db);
+  const notices = leaveNotices(app);
+  const refuse = (message: string) => ({ status: REFUSED, message });
+
+  app.post<{ Body: ApplyBody }>(
+    '/leave_management/leave/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['dctleave'],
+          properties: {
+            dctleave: {
+              type: 'object',
+              required: ['fromDate', 'toDate', 'strleaveMode', 'strReason'],
+              properties: {
+                fromDate: isoDateSchema,
+                toDate: isoDateSchema,
+                intleavetype: {
+                  anyOf: [idSchema, { type: 'null' }, { type: 'string', maxLength: 0 }],
+                  description: 'the leave type id as text; missing, null or "" when none was chosen',
+                },
+                strleaveMode: { type: 'string', enum: ['F', 'M', 'E', ''] },
+                strReason: reasonSchema,
+                strFile: {
+                  anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }],
+                  description: 'the strFile of an upload by the same user',
+                },
+              },
+            },
+          },
+        },
+        response: { 200: resultSchema },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const {
+        fromDate: from,
+        toDate: to,
+        intleavetype,
+        strleaveMode,
+        strReason,
+        strFile,
+      } = request.body.dctleave;
+
+      const apply = app.db.transaction((): Refusal => {
+        const datesWrong = checkDates(from, to);
+        if (datesWrong) return datesWrong;
+        const type =
+          intleavetype === undefined || intleavetype === null || intleavetype === ''
+            ? null
+            : leave.findType(toId(intleavetype));
+        if (!type || !type.active) return MESSAGES.noType;
+        if (strleaveMode === '') return MESSAGES.noMode;
+        const mode = strleaveMode;
+        if (isHalfDay(mode) && from !== to) return MESSAGES.halfDayRange;
+        if (isBlank(strReason)) return MESSAGES.noReason;
+        const approverId = approverOf(user);
+        if (approverId === null) return MESSAGES.noApprover;
+        const document = strFile ? documents.findOwned(strFile, user.id) : null;
+        if (strFile && !document) return MESSAGES.noDocument;
+
+        const count = dayCount(from, to, mode);
+        if (!type.excludeCount) {
+          // Pending applications hold their days, so two applications cannot together overdraw a balance.
+          const balance = leave.balanceOf(user.id, type.id, Number(from.slice(0, 4)));
+          const available = balance ? balance.balance - balance.pending : 0;
+          if (count > available) return MESSAGES.balance(days(Math.max(available, 0)), type.name);
+        }
+        const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
+        const clash = clashWith(lists.periods(user.id, from, to, live), from, to, mode);
+        if (clash) return clash;
+
+        leave.create({
+          employeeId: user.id,
+          typeId: type.id,
+          from,
+          to,
+          mode,
+          days: count,
+          reason: strReason,
+          documentId: document?.id ?? null,
+          approverId,
+          applied: app.clock(),
+        });
+        notices.applied(approverId, user, false, from, to);
+        return null;
+      });
+
+      const refusal = apply();
+      return refusal ? refuse(refusal) : { status: SUCCESS, message: MESSAGES.applied };
+    },
+  );
+
+  app.get<{ Querystring: { strListType: ListType } }>(
+    '/leave_management/leave/',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['strListType'],
+          properties: { strListType: { type: 'string', enum: LIST_TYPES } },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              status: { type: 'string' },
+              lst_leave: { type: 'array', items: leaveListRecordSchema },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const rows = lists.list(scopeOf(request.query.strListType, user.id));
+      return { status: SUCCESS, lst_leave: rows.map(toLeaveListRecord) };
+    },
+  );
+
+  app.patch<{ Body: StatusChangeBody }>(
+    '/leave_management/leave/',
+    { schema: { body: statusChangeBodySchema, response: { 200: resultSchema } } },
+    async (request) => {
+      const user = signedInUser(request);
+      const code = toStatusCode(request.body.intStatus);
+      const id = toId(request.body.intId);
+
+      const change = app.db.transaction((): Refusal => {
+        const item = leave.findApplication(id);
+        const refusal = checkDecision(user, item, code);
+        if (refusal || !item) return refusal ?? MESSAGES.notFound;
+        if (code === LEAVE_STATUS.approved && !item.excludeCount) {
+          const balance = leave.balanceOf(item.employeeId, item.typeId, Number(item.from.slice(0, 4)));
+          const left = balance?.balance ?? 0;
+          if (item.days > left) return MESSAGES.approvalBalance(days(Math.max(left, 0)), item.typeName);
+        }
+        if (!leave.decide(item.id, code, user.id, app.clock())) return MESSAGES.notFound;
+        notices.decided(item, code, user, false, item.from, item.to);
+        return null;
+      });
+
+      const refusal = change();
+      return refusal ? refuse(refusal) : { status: SUCCESS, message: MESSAGES.decided.leave[code] };
+    },
+  );
+}
