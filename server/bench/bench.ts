@@ -24,27 +24,36 @@ interface Scenario {
   as: readonly Account[];
 }
 
-const today = () => {
-  const now = new Date();
+const day = (offset: number) => {
+  const now = new Date(Date.now() + offset * 86_400_000);
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 };
 const thisMonth = () => `${new Date().getFullYear()}-${new Date().getMonth() + 1}`;
 
 // Add the endpoints of a new area here.
 const SCENARIOS: Scenario[] = [
-  // HR sees everyone: the heaviest day list.
+  // HR sees everyone: the heaviest day list. Today holds as many punches as the hour allows (none just
+  // after midnight, when each record asks the leave area whether its employee is on leave); yesterday is
+  // a full day.
   {
     name: 'punch log, hr',
     method: 'POST',
     path: '/attendance/punch_log_details/',
-    body: { datAttendance: today() },
+    body: { datAttendance: day(0) },
+    as: ['hr'],
+  },
+  {
+    name: 'punch log, hr, yesterday',
+    method: 'POST',
+    path: '/attendance/punch_log_details/',
+    body: { datAttendance: day(-1) },
     as: ['hr'],
   },
   {
     name: 'punch log, all three',
     method: 'POST',
     path: '/attendance/punch_log_details/',
-    body: { datAttendance: today() },
+    body: { datAttendance: day(0) },
     as: DEMO_ACCOUNTS,
   },
   {
@@ -145,7 +154,7 @@ async function run(base: string, scenario: Scenario, tokens: ReadonlyMap<Account
       ? 'all 200'
       : outcome.others.map(([status, times]) => `${times} × ${status}`).join(', ') + ' (not 200)';
   return (
-    `${scenario.name.padEnd(22)} ${(latencies.length / outcome.elapsed).toFixed(0).padStart(7)} req/s` +
+    `${scenario.name.padEnd(26)} ${(latencies.length / outcome.elapsed).toFixed(0).padStart(7)} req/s` +
     `   p50 ${at(0.5).padStart(7)} ms   p99 ${at(0.99).padStart(7)} ms   ${non200}`
   );
 }
