@@ -3,5 +3,8 @@
 import { bin, run } from './lib.mjs';
 
 const serverUrl = (process.env.HR_SERVER_URL ?? '').replace(/\/+$/, '');
-const { code } = await run(bin('ng'), ['build', '--define', `HR_SERVER_URL=${JSON.stringify(serverUrl)}`]);
+const args = ['build', '--define', `HR_SERVER_URL=${JSON.stringify(serverUrl)}`];
+// Browser tests on other ports build into their own folder (see e2e-server.mjs).
+if (process.env.BUILD_OUTPUT_DIR) args.push('--output-path', process.env.BUILD_OUTPUT_DIR);
+const { code } = await run(bin('ng'), args);
 process.exit(code);

@@ -35,16 +35,18 @@ function newestMtime(path) {
   return newest;
 }
 
-/** Whether www/ is missing or older than the client's sources and build settings. */
-export function clientBuildIsStale() {
-  const index = join(root, 'www', 'index.html');
+/** Whether the build folder is missing or older than the client's sources and build settings. */
+export function clientBuildIsStale(outputDir = 'www') {
+  const index = join(root, outputDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
   const inputs = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
   return inputs.some((input) => newestMtime(join(root, input)) > built);
 }
 
-export async function buildClient() {
-  const result = await run('node', [join(root, 'scripts', 'build.mjs')]);
+export async function buildClient(outputDir = 'www') {
+  const result = await run('node', [join(root, 'scripts', 'build.mjs')], {
+    env: { BUILD_OUTPUT_DIR: outputDir },
+  });
   if (result.code !== 0) process.exit(result.code);
 }
