@@ -3,6 +3,7 @@ import { migrate, dropAllTables } from '../db/migrate';
 import type { Db } from '../db/open';
 import { attendanceSeed } from './attendance';
 import { coreSeed } from './core';
+import { leaveSeed } from './leave';
 import { createRandom, DEMO_SEED, type Random } from './random';
 
 export interface SeedContext {
@@ -25,7 +26,7 @@ export interface SeedModule {
 }
 
 /** In dependency order: later modules may read what earlier ones wrote. */
-export const SEED_MODULES: readonly SeedModule[] = [coreSeed, attendanceSeed];
+export const SEED_MODULES: readonly SeedModule[] = [coreSeed, attendanceSeed, leaveSeed];
 
 export interface PrepareOptions {
   demoPassword: string;

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { absentDays, attendanceRepository, workedOffDays } from '../db/repositories/attendance';
 import { addDays, attendanceDaysRepository, datesBetween, isoDate } from '../db/repositories/attendance-days';
 import { comboOffRepository, type ComboOffRecord } from '../db/repositories/combo-off';
@@ -9,7 +11,7 @@ import {
   type LeaveStatus,
   type LeaveTypeRecord,
 } from '../db/repositories/leave';
-import { leaveDocumentRepository } from '../db/repositories/leave-documents';
+import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../db/repositories/leave-documents';
 import { leaveListRepository } from '../db/repositories/leave-list';
 import { DEMO_USERS } from './core';
 import type { SeedContext, SeedModule } from './index';
@@ -370,12 +372,15 @@ function scriptDemoAccounts(plan: Planner) {
   );
   if (colleague) {
     const start = free(colleague, 12);
+    const name = `${hex(plan.random, 32)}.pdf`;
+    const content = certificatePdf(colleague.name, start);
+    writeDemoDocument(plan.db, name, content);
     const documentId = leaveDocumentRepository(plan.db).save({
       employeeId: colleague.id,
-      name: `${hex(plan.random, 32)}.pdf`,
+      name,
       originalName: `${colleague.name.replaceAll(' ', '')}_leave`,
       contentType: 'application/pdf',
-      content: certificatePdf(colleague.name, start),
+      size: content.length,
       uploaded: new Date(plan.now.getTime() - 2 * DAY_MS),
     });
     plan.addLeave(colleague, 'PARENTAL LEAVE', start, addDays(start, 83), 'F', LEAVE_STATUS.pending, {
@@ -383,6 +388,18 @@ function scriptDemoAccounts(plan: Planner) {
       documentId,
     });
   }
+}
+
+/**
+ * Puts the demo's document where uploads go. The seed is handed the database only, and the server keeps
+ * its media folder beside the database file (DATA_DIR/media next to DATA_DIR/hr.sqlite); an in-memory
+ * database has no folder, and its document is simply not there to download.
+ */
+function writeDemoDocument(db: Db, name: string, content: Buffer) {
+  if (db.memory) return;
+  const folder = path.join(path.dirname(db.name), 'media', LEAVE_DOCUMENT_FOLDER);
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(path.join(folder, name), new Uint8Array(content));
 }
 
 /** Runs of consecutive dates, in order. */

@@ -24,16 +24,15 @@ CREATE TABLE leave_allotments (
   UNIQUE (fk_employee_id, fk_leave_type_id, int_year)
 );
 
--- Uploaded documents are kept in the database: they then share the application's transaction, vanish
--- with a rebuilt demo database, and their names never reach the file system.
+-- Uploaded documents: the file lies in the media folder under leave_docs/<vchr_name> (served at
+-- /media/leave_docs/); the row says whose it is, so only its owner can attach it to an application.
 CREATE TABLE leave_documents (
   pk_bint_id INTEGER PRIMARY KEY,
   fk_employee_id INTEGER NOT NULL REFERENCES employees (pk_bint_id) ON DELETE CASCADE,
-  -- Generated (random hex and an allowed extension); the served path is /media/leave_docs/<name>.
+  -- Generated: 32 hex digits and an allowed extension. The client's own name never becomes a path.
   vchr_name TEXT NOT NULL UNIQUE,
   vchr_original_name TEXT NOT NULL,
   vchr_content_type TEXT NOT NULL,
-  blb_content BLOB NOT NULL,
   int_size INTEGER NOT NULL,
   dat_uploaded TEXT NOT NULL
 );

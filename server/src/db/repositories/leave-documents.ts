@@ -11,32 +11,30 @@ export interface LeaveDocumentRecord {
 export interface NewLeaveDocument {
   employeeId: number;
   name: string;
-  /** The client's file name, kept as data for the record only; it never names anything. */
+  /** The client's file name, kept as data only; it never names anything on the server. */
   originalName: string;
   contentType: string;
-  content: Buffer;
+  size: number;
   uploaded: Date;
 }
 
-/** Where a stored document is served; the leave lists give this path as `vchr_file`. */
-export const LEAVE_DOCUMENT_PATH = '/media/leave_docs/';
+/** The media folder's subfolder that holds the documents, and the path it is served under. */
+export const LEAVE_DOCUMENT_FOLDER = 'leave_docs';
+export const LEAVE_DOCUMENT_PATH = `/media/${LEAVE_DOCUMENT_FOLDER}/`;
 
 const COLUMNS = `pk_bint_id AS id, fk_employee_id AS employeeId, vchr_name AS name,
   vchr_content_type AS contentType, int_size AS size`;
 
 export function leaveDocumentRepository(db: Db) {
-  const insert = db.prepare<[number, string, string, string, Buffer, number, string]>(
-    `INSERT INTO leave_documents (fk_employee_id, vchr_name, vchr_original_name, vchr_content_type,
-       blb_content, int_size, dat_uploaded) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  const insert = db.prepare<[number, string, string, string, number, string]>(
+    `INSERT INTO leave_documents (fk_employee_id, vchr_name, vchr_original_name, vchr_content_type, int_size,
+       dat_uploaded) VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const byName = db.prepare<[string], LeaveDocumentRecord>(
     `SELECT ${COLUMNS} FROM leave_documents WHERE vchr_name = ?`,
   );
   const ownedByName = db.prepare<[string, number], LeaveDocumentRecord>(
     `SELECT ${COLUMNS} FROM leave_documents WHERE vchr_name = ? AND fk_employee_id = ?`,
-  );
-  const content = db.prepare<[string], { contentType: string; content: Buffer }>(
-    'SELECT vchr_content_type AS contentType, blb_content AS content FROM leave_documents WHERE vchr_name = ?',
   );
 
   return {
@@ -46,8 +44,7 @@ export function leaveDocumentRepository(db: Db) {
         document.name,
         document.originalName,
         document.contentType,
-        document.content,
-        document.content.length,
+        document.size,
         document.uploaded.toISOString(),
       );
       return Number(result.lastInsertRowid);
@@ -55,7 +52,6 @@ export function leaveDocumentRepository(db: Db) {
     findByName: (name: string) => byName.get(name) ?? null,
     /** The document only when the employee uploaded it: nobody attaches another's upload by its name. */
     findOwned: (name: string, employeeId: number) => ownedByName.get(name, employeeId) ?? null,
-    contentOf: (name: string) => content.get(name) ?? null,
   };
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import comboOffRoutes from '../combo-off';
 import leaveRoutes from './leave';
 import leaveBalanceRoute from './leave-balance';
-import saveDocRoutes from './save-doc';
+import saveDocRoute from './save-doc';
 
 /**
  * Leave: balances, applications and their decisions, the document upload (served back under
@@ -11,6 +11,6 @@ import saveDocRoutes from './save-doc';
 export default async function leaveArea(app: FastifyInstance) {
   await app.register(leaveBalanceRoute);
   await app.register(leaveRoutes);
-  await app.register(saveDocRoutes);
+  await app.register(saveDocRoute);
   await app.register(comboOffRoutes);
 }

@@ -1,37 +1,43 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { signedInUser } from '../../auth/authenticate';
-import { LEAVE_DOCUMENT_PATH, leaveDocumentRepository } from '../../db/repositories/leave-documents';
-import { documentKind, isInline, MAX_DOCUMENT_BYTES, STORED_NAME } from './documents';
+import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { refusalSchema } from '../schemas';
+import { documentKind, MAX_DOCUMENT_BYTES } from './documents';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
 
 const failure = (message: string) => ({ status: 0, message });
 
-export default async function saveDocRoutes(app: FastifyInstance) {
+export default async function saveDocRoute(app: FastifyInstance) {
   const documents = leaveDocumentRepository(app.db);
+  const mediaDir = app.hr.mediaDir;
 
   // Registered here, not for the whole app: only this route takes multipart bodies.
   await app.register(multipart, {
     limits: { fileSize: MAX_DOCUMENT_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
   });
 
+  // The file is stored in the media folder under a generated name, so it is served back at
+  // /media/leave_docs/<strFile>, the vchr_file of the leave lists.
   app.post(
     '/leave_management/save_doc/',
     {
       schema: {
         consumes: ['multipart/form-data'],
-        description: 'One file part named "file", at most 5 MB. Needs the Authorization header.',
+        description:
+          'One file part named "file": a PDF, JPG or PNG of at most 5 MB. Needs the Authorization header.',
         response: {
           200: {
             type: 'object',
             properties: {
               status: {
                 anyOf: [{ type: 'string' }, { type: 'integer' }],
-                description: '"success" when stored',
+                description: '"success" when stored, 1 when refused',
               },
-              strFile: { type: 'string', description: 'the generated name to send back as dctleave.strFile' },
+              strFile: { type: 'string', description: 'the stored name, to send back as dctleave.strFile' },
               message: { type: 'string' },
             },
           },
@@ -44,17 +50,18 @@ export default async function saveDocRoutes(app: FastifyInstance) {
       const user = signedInUser(request);
       if (!request.isMultipart()) return reply.code(400).send(failure(MESSAGES.upload.notMultipart));
 
-      let part: Awaited<ReturnType<typeof request.file>>;
       let content: Buffer;
+      let clientName: string;
       try {
-        part = await request.file();
+        const part = await request.file();
         if (!part || part.fieldname !== 'file') {
           part?.file.resume();
           return reply.code(400).send(failure(MESSAGES.upload.noFile));
         }
+        clientName = part.filename;
         content = await part.toBuffer();
       } catch (error) {
-        // Nothing has been stored yet: the body is read whole before anything is written.
+        // Nothing is written before the whole file has been read within the limit.
         if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
           return reply.code(413).send(failure(MESSAGES.upload.tooLarge));
         }
@@ -62,42 +69,30 @@ export default async function saveDocRoutes(app: FastifyInstance) {
         return reply.code(400).send(failure(MESSAGES.upload.unreadable));
       }
       if (content.length === 0) return { status: REFUSED, message: MESSAGES.upload.empty };
+      const kind = documentKind(content, clientName);
+      if (!kind) return { status: REFUSED, message: MESSAGES.upload.kind };
+      if (mediaDir === undefined) return { status: REFUSED, message: MESSAGES.upload.unavailable };
 
-      const kind = documentKind(content, part.filename);
-      const name = randomBytes(16).toString('hex') + (kind.extension ? `.${kind.extension}` : '');
-      documents.save({
-        employeeId: user.id,
-        name,
-        originalName: part.filename.slice(0, 255),
-        contentType: kind.contentType,
-        content,
-        uploaded: app.clock(),
-      });
+      const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
+      const folder = path.join(mediaDir, LEAVE_DOCUMENT_FOLDER);
+      const file = path.join(folder, name);
+      await mkdir(folder, { recursive: true });
+      // A copy as a plain Uint8Array: the installed Node typings do not take a Buffer here under TypeScript 5.9.
+      await writeFile(file, new Uint8Array(content), { flag: 'wx' });
+      try {
+        documents.save({
+          employeeId: user.id,
+          name,
+          originalName: clientName.slice(0, 255),
+          contentType: kind.contentType,
+          size: content.length,
+          uploaded: app.clock(),
+        });
+      } catch (error) {
+        await rm(file, { force: true });
+        throw error;
+      }
       return { status: SUCCESS, strFile: name };
-    },
-  );
-
-  // Served without a token: the photo viewer loads it as a picture, which carries no Authorization
-  // header. The generated name (128 random bits) is what keeps it to those the leave lists show it to.
-  app.get<{ Params: { file: string } }>(
-    `${LEAVE_DOCUMENT_PATH}:file`,
-    {
-      config: { public: true },
-      schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 40 } } } },
-    },
-    async (request, reply) => {
-      const { file } = request.params;
-      const stored = STORED_NAME.test(file) ? documents.contentOf(file) : null;
-      if (!stored) return reply.code(404).send({ status: 0, message: 'Not found' });
-      return reply
-        .type(stored.contentType)
-        .header('x-content-type-options', 'nosniff')
-        .header(
-          'content-disposition',
-          isInline(stored.contentType) ? 'inline' : `attachment; filename="${file}"`,
-        )
-        .header('cache-control', 'private, max-age=86400')
-        .send(stored.content);
     },
   );
 }

@@ -41,6 +41,8 @@ export const MESSAGES = {
     tooLarge: 'The document is larger than 5 MB',
     empty: 'The document is empty',
     unreadable: 'The upload could not be read',
+    kind: 'Only PDF, JPG and PNG documents can be uploaded',
+    unavailable: 'Document uploads are not available on this server',
   },
 } as const;
 
