@@ -121,7 +121,8 @@ describe('token authentication', () => {
     expect(response.statusCode).toBe(401);
   });
 
-  // Guards the areas still to come: a route is public only by saying so.
+  // Guards the areas still to come: a route is public only by saying so. The payslip PDF is the one file
+  // route among them: its address carries a signed download token instead (payslip.test.ts).
   it('lets only sign-in and token refresh through without a token', async () => {
     const routes = ctx.app.hr.apiRoutes;
     expect(
@@ -129,7 +130,7 @@ describe('token authentication', () => {
         .filter((route) => route.public)
         .map((route) => `${route.method} ${route.url}`)
         .sort(),
-    ).toEqual(['POST /api-token-refresh/', 'POST /user/login/']);
+    ).toEqual(['GET /salary_process/payslip_pdf/', 'POST /api-token-refresh/', 'POST /user/login/']);
     for (const route of routes.filter((candidate) => !candidate.public)) {
       const url = route.url.replace(/:(\w+)/g, '1');
       const response = await ctx.app.inject({

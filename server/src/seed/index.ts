@@ -5,6 +5,7 @@ import { attendanceSeed } from './attendance';
 import { coreSeed } from './core';
 import { leaveSeed } from './leave';
 import { createRandom, DEMO_SEED, type Random } from './random';
+import { requestsSeed } from './requests';
 
 export interface SeedContext {
   db: Db;
@@ -26,7 +27,7 @@ export interface SeedModule {
 }
 
 /** In dependency order: later modules may read what earlier ones wrote. */
-export const SEED_MODULES: readonly SeedModule[] = [coreSeed, attendanceSeed, leaveSeed];
+export const SEED_MODULES: readonly SeedModule[] = [coreSeed, attendanceSeed, leaveSeed, requestsSeed];
 
 export interface PrepareOptions {
   demoPassword: string;

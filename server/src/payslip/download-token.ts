@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+import { jwtVerify, SignJWT } from 'jose';
+import type { Clock } from '../clock';
+
+// The device's file transfer downloads the payslip with a plain request, without the Authorization header,
+// so the address itself carries the permission: a short-lived token naming one employee's one month.
+// The key is the app's own, drawn at start and never stored: such a token is good for minutes only,
+// cannot be mistaken for a session token, and a restart merely retires the links not yet used.
+
+export const DOWNLOAD_TOKEN_SECONDS = 300;
+const AUDIENCE = 'payslip-download';
+
+export interface PayslipGrant {
+  employeeId: number;
+  year: number;
+  month: number;
+}
+
+export interface DownloadTokens {
+  sign(grant: PayslipGrant): Promise<string>;
+  /** The grant of a valid, unexpired token; null for anything else. */
+  verify(token: string): Promise<PayslipGrant | null>;
+}
+
+export function createDownloadTokens(options: {
+  clock: Clock;
+  ttlSeconds?: number;
+  key?: Uint8Array;
+}): DownloadTokens {
+  const key = options.key ?? new Uint8Array(randomBytes(32));
+  const ttl = options.ttlSeconds ?? DOWNLOAD_TOKEN_SECONDS;
+  return {
+    sign(grant) {
+      const now = Math.floor(options.clock().getTime() / 1000);
+      return new SignJWT({ year: grant.year, month: grant.month })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject(String(grant.employeeId))
+        .setAudience(AUDIENCE)
+        .setIssuedAt(now)
+        .setExpirationTime(now + ttl)
+        .sign(key);
+    },
+    async verify(token) {
+      try {
+        const { payload } = await jwtVerify(token, key, {
+          algorithms: ['HS256'],
+          audience: AUDIENCE,
+          currentDate: options.clock(),
+          requiredClaims: ['exp', 'sub'],
+        });
+        const employeeId = Number(payload.sub);
+        const { year, month } = payload;
+        if (!Number.isInteger(employeeId) || typeof year !== 'number' || typeof month !== 'number') {
+          return null;
+        }
+        return { employeeId, year, month };
+      } catch {
+        return null;
+      }
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { signedInUser } from '../../auth/authenticate';
+import { payslipRepository } from '../../db/repositories/payslip';
+import type { DownloadTokens } from '../../payslip/download-token';
+import { monthName } from '../../payslip/statement';
+
+interface PayslipBody {
+  intYear: number;
+  intMonth: number;
+  bln_print?: number;
+}
+
+export const PAYSLIP_FILE_PATH = '/salary_process/payslip_pdf/';
+
+export const PAYSLIP_MESSAGES = {
+  none: (year: number, month: number) => `No payslip for ${monthName(month)} ${year}`,
+} as const;
+
+// A Host header is echoed into the address only when it looks like one; anything else gets a
+// server-relative address.
+const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
+
+/** The address as the client reached this server: the device downloads it as it stands. */
+function baseOf(request: FastifyRequest): string {
+  return HOST.test(request.host) ? `${request.protocol}://${request.host}` : '';
+}
+
+export default async function salaryPayslipRoute(
+  app: FastifyInstance,
+  options: { downloads: DownloadTokens },
+) {
+  const payslips = payslipRepository(app.db);
+
+  // Answers the address of the month's payslip PDF, signed for the signed-in employee and good for minutes.
+  app.post<{ Body: PayslipBody }>(
+    '/salary_process/salary_payslip/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['intYear', 'intMonth'],
+          properties: {
+            intYear: { type: 'integer', minimum: 1900, maximum: 9999 },
+            intMonth: { type: 'integer', minimum: 1, maximum: 12 },
+            bln_print: { type: 'integer', description: 'the client always sends 1' },
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              status: { type: 'string', description: '"success" when the file is ready' },
+              message: { type: 'string' },
+              file: {
+                type: 'object',
+                properties: {
+                  file_url: {
+                    type: 'string',
+                    description: 'absolute address of the PDF, carrying a short-lived download token',
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const { intYear: year, intMonth: month } = request.body;
+      if (!payslips.has(user.id, year, month)) {
+        return { status: 'failed', message: PAYSLIP_MESSAGES.none(year, month) };
+      }
+      const token = await options.downloads.sign({ employeeId: user.id, year, month });
+      return {
+        status: 'success',
+        file: { file_url: `${baseOf(request)}${PAYSLIP_FILE_PATH}?token=${encodeURIComponent(token)}` },
+      };
+    },
+  );
+}
