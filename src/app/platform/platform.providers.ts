@@ -3,6 +3,10 @@ import { Capacitor } from '@capacitor/core';
 import { APP_CONTROL } from './app-control';
 import { NativeAppControl } from './app-control.native';
 import { WebAppControl } from './app-control.web';
+import { FILE_CHOOSER } from './file-chooser';
+import { WebFileChooser } from './file-chooser.web';
+import { FILE_UPLOAD } from './file-upload';
+import { WebFileUpload } from './file-upload.web';
 import { NETWORK_STATUS, WebNetworkStatus } from './network';
 import { NativeNetworkStatus } from './network.native';
 import { PUSH_MESSAGING } from './push';
@@ -24,6 +28,9 @@ export function providePlatform(): Provider[] {
       provide: PUSH_MESSAGING,
       useFactory: () => (native ? new NativePushMessaging() : new WebPushMessaging()),
     },
+    // The web view's own file input and fetch serve the phone too: no native variant is needed.
+    { provide: FILE_CHOOSER, useFactory: () => new WebFileChooser() },
+    { provide: FILE_UPLOAD, useFactory: () => new WebFileUpload() },
     { provide: SYSTEM_UI, useFactory: () => (native ? new NativeSystemUi() : new WebSystemUi()) },
   ];
 }
