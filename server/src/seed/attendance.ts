@@ -52,7 +52,6 @@ interface Person {
   id: number;
   username: string;
   department: string;
-  designation: string;
   location: string;
   joined: string;
 }
@@ -103,11 +102,10 @@ function addHolidays(db: Db, fromYear: number, toYear: number) {
 function peopleOf(db: Db): Person[] {
   return db
     .prepare<[], Person>(
-      `SELECT e.pk_bint_id AS id, e.username, d.vchr_name AS department, g.vchr_name AS designation,
+      `SELECT e.pk_bint_id AS id, e.username, d.vchr_name AS department,
               l.vchr_physical_loc AS location, e.dat_joined AS joined
        FROM employees e
        JOIN departments d ON d.pk_bint_id = e.fk_department_id
-       JOIN designations g ON g.pk_bint_id = e.fk_designation_id
        JOIN physical_locations l ON l.pk_bint_id = e.fk_location_id
        WHERE e.bln_active = 1 ORDER BY e.pk_bint_id`,
     )
