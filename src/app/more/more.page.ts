@@ -1,14 +1,37 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward, exitOutline, home } from 'ionicons/icons';
 
+/** A small hub: one card that leads to the resignation request. */
 @Component({
   selector: 'app-more',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="More Options"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './more.page.html',
+  styleUrl: './more.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MorePage {}
+export class MorePage {
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ home, exitOutline, chevronForward });
+  }
+
+  openPage(route: string): void {
+    void this.nav.navigateForward(route);
+  }
+
+  goToDashBoard(): void {
+    void this.nav.navigateRoot(['dashboard', { index: 1 }]);
+  }
+}

@@ -1,14 +1,107 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { moonOutline, paperPlane, refresh, sunnyOutline, timeOutline } from 'ionicons/icons';
+import { ServerService } from '../server.service';
+import { SessionExpiry } from '../session-expiry';
+import { DateFieldComponent } from '../ui/date-picker/date-field.component';
+import { datePickerObj } from '../ui/date-picker/date-picker.settings';
+import { Feedback } from '../ui/feedback';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { IonContent } from '@ionic/angular';
+import { isStatusOne } from '../wire';
+import { ADD_REQUEST_PATH, AddRequestBody, readStatusMessage } from './on-duty-request.api';
+import { DAY_TYPES, dayTypeIndex, requestCheckFailure } from './on-duty-request.rules';
 
 @Component({
   selector: 'app-on-duty-request',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="On Duty Request"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    FormsModule,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+    ScreenHeaderComponent,
+    DateFieldComponent,
+  ],
+  templateUrl: './on-duty-request.page.html',
+  styleUrl: './on-duty-request.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OnDutyRequestPage {}
+export class OnDutyRequestPage {
+  private readonly server = inject(ServerService);
+  private readonly sessionExpiry = inject(SessionExpiry);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly feedback = inject(Feedback);
+
+  // Kept from one entry to the next; only Reset and a sent request clear them.
+  readonly datRequest = signal<string | null>(null);
+  readonly strDayType = signal<string | null>('F');
+  readonly strRemarks = signal<string | null>(null);
+  readonly datePickerObj = datePickerObj;
+
+  readonly dayTypes = DAY_TYPES;
+  readonly intDayTypeIndex = computed(() => dayTypeIndex(this.strDayType()));
+
+  constructor() {
+    addIcons({ timeOutline, sunnyOutline, moonOutline, paperPlane, refresh });
+  }
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // The three on-duty screens share one side menu.
+    void this.menu.enable(true, 'on_duty_menu');
+  }
+
+  /**
+   * Not guarded against a second tap while a request is under way: each tap that passes the
+   * checks sends one more request, and the server refuses a second one for the same day.
+   */
+  async saveData(): Promise<void> {
+    const failure = requestCheckFailure(this.datRequest(), this.strDayType(), this.strRemarks());
+    if (failure !== null) {
+      this.messageToast(failure);
+      return;
+    }
+    const body: AddRequestBody = {
+      datRequest: this.datRequest() ?? '',
+      strDayType: this.strDayType() ?? '',
+      strRemarks: this.strRemarks() ?? '',
+    };
+    const answer = await this.server.postData(ADD_REQUEST_PATH, body);
+    if (!answer.ok) {
+      // Otherwise silent: the server client has shown the offline toast if that was the cause.
+      this.sessionExpiry.handleIfExpired(answer);
+      return;
+    }
+    const result = readStatusMessage(answer.value);
+    this.messageToast(result.message);
+    if (!isStatusOne(answer.value)) return;
+    this.resetData();
+    // The list of own requests loads afresh on entry, so the new request is there on arrival.
+    void this.nav.navigateForward('on-duty-request/requested');
+  }
+
+  resetData(): void {
+    this.datRequest.set(null);
+    this.strDayType.set(null);
+    this.strRemarks.set(null);
+  }
+
+  /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
+  messageToast(text: string): void {
+    if (text !== '') void this.feedback.toast(text);
+  }
+}

@@ -1,14 +1,126 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonSelect,
+  IonSelectOption,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { paperPlane, refresh } from 'ionicons/icons';
+import { ServerService } from '../../server.service';
+import { DateFieldComponent } from '../../ui/date-picker/date-field.component';
+import { datePickerObj } from '../../ui/date-picker/date-picker.settings';
+import { Feedback } from '../../ui/feedback';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
-import { IonContent } from '@ionic/angular';
+import { isStatusOne } from '../../wire';
+import {
+  RESIGNATION_ADD_PATH,
+  ReasonRecord,
+  ResignData,
+  ResignationBody,
+  readResignationState,
+  readStatusMessage,
+  resignationListPath,
+} from './resignation.api';
+import { resignationCheckFailure } from './resignation.rules';
 
 @Component({
   selector: 'app-resignation',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="Resignation"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    FormsModule,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+    ScreenHeaderComponent,
+    DateFieldComponent,
+  ],
+  templateUrl: './resignation.page.html',
+  styleUrl: './resignation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ResignationPage {}
+export class ResignationPage {
+  private readonly server = inject(ServerService);
+  private readonly menu = inject(MenuController);
+  private readonly feedback = inject(Feedback);
+
+  readonly datePickerObj = datePickerObj;
+  readonly dctResignData = signal<ResignData>({});
+  readonly lstReason = signal<ReasonRecord[]>([]);
+  readonly strReasonId = signal('');
+  /** The server decides on every entry whether the form is offered; until it answers, the last word stands. */
+  readonly blnShow = signal(true);
+  readonly datRequest = signal<string | null>(null);
+  readonly strRemarks = signal<string | null>(null);
+
+  constructor() {
+    addIcons({ paperPlane, refresh });
+  }
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // Only the date is emptied on entry; the reason and the note keep what they held.
+    this.datRequest.set('');
+    // The two resignation screens share one side menu.
+    void this.menu.enable(true, 'resign_menu');
+    // Whether the form is offered, and what is said above it, is the server's call each time.
+    void this.getData();
+  }
+
+  /** Any answer but status 1, and any failed call, changes nothing and says nothing. */
+  async getData(): Promise<void> {
+    const answer = await this.server.getData(resignationListPath('REQUESTED'));
+    if (!answer.ok || !isStatusOne(answer.value)) return;
+    const state = readResignationState(answer.value);
+    this.dctResignData.set(state.data);
+    if (state.data.bln_show !== undefined) this.blnShow.set(state.data.bln_show);
+    this.lstReason.set(state.resignation_reasons);
+  }
+
+  /** No confirmation: once the checks pass the resignation is filed at once. */
+  async saveData(): Promise<void> {
+    const failure = resignationCheckFailure(this.datRequest(), this.strReasonId(), this.strRemarks());
+    if (failure !== null) {
+      this.messageToast(failure);
+      return;
+    }
+    const body: ResignationBody = {
+      datRequest: this.datRequest() ?? '',
+      strRemarks: this.strRemarks() ?? '',
+      strReasonId: this.strReasonId(),
+    };
+    const answer = await this.server.postData(RESIGNATION_ADD_PATH, body);
+    // A failed call: the form keeps its values; the server client has said what there is to say.
+    if (!answer.ok) return;
+    this.messageToast(readStatusMessage(answer.value).message);
+    if (!isStatusOne(answer.value)) return;
+    // The new state decides whether the form is still offered and what is said above it.
+    void this.getData();
+    this.resetData();
+  }
+
+  resetData(): void {
+    this.datRequest.set(null);
+    this.strRemarks.set(null);
+    this.strReasonId.set('');
+  }
+
+  /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
+  messageToast(text: string): void {
+    if (text !== '') void this.feedback.toast(text);
+  }
+
+  reasonValue(reason: ReasonRecord): string {
+    return String(reason.intId);
+  }
+}

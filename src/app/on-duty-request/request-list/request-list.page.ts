@@ -1,14 +1,84 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent, IonIcon, MenuController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, documentTextOutline, thumbsDown, thumbsUp, timeOutline } from 'ionicons/icons';
+import { ServerService } from '../../server.service';
+import { SessionExpiry } from '../../session-expiry';
+import { SentenceCasePipe } from '../../ui/casing';
+import { Feedback } from '../../ui/feedback';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
-import { IonContent } from '@ionic/angular';
+import { isStatusOne } from '../../wire';
+import {
+  APPROVE_OR_REJECT_PATH,
+  DecisionBody,
+  RequestListRecord,
+  onDutyListPath,
+  readRequestList,
+  readStatusMessage,
+} from '../on-duty-request.api';
 
 @Component({
   selector: 'app-request-list',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="Request List"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonContent, IonIcon, ScreenHeaderComponent, SentenceCasePipe],
+  templateUrl: './request-list.page.html',
+  styleUrl: './request-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RequestListPage {}
+export class RequestListPage {
+  private readonly server = inject(ServerService);
+  private readonly sessionExpiry = inject(SessionExpiry);
+  private readonly menu = inject(MenuController);
+  private readonly feedback = inject(Feedback);
+
+  readonly lstrequests = signal<RequestListRecord[]>([]);
+
+  constructor() {
+    addIcons({ calendarOutline, timeOutline, documentTextOutline, thumbsUp, thumbsDown });
+  }
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // The three on-duty screens share one side menu.
+    void this.menu.enable(true, 'on_duty_menu');
+    // Which requests wait for this user is the server's call, asked afresh on every entry.
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    const answer = await this.server.getData(onDutyListPath('REQUEST'));
+    if (!answer.ok) {
+      this.sessionExpiry.handleIfExpired(answer);
+      return;
+    }
+    const list = readRequestList(answer.value);
+    if (isStatusOne(answer.value)) this.lstrequests.set(list.data);
+    else this.messageToast('Error occured. Try again!');
+  }
+
+  async presentAlertConfirm(intId: number, intStatus: 1 | -1): Promise<void> {
+    if (await this.feedback.confirm()) await this.approveRequest(intId, intStatus);
+  }
+
+  async approveRequest(intId: number, intStatus: 1 | -1): Promise<void> {
+    const body: DecisionBody = { intId, intStatus };
+    const answer = await this.server.postData(APPROVE_OR_REJECT_PATH, body);
+    if (!answer.ok) {
+      this.sessionExpiry.handleIfExpired(answer);
+      return;
+    }
+    if (!isStatusOne(answer.value)) {
+      this.messageToast('Error Occured!..');
+      return;
+    }
+    // The decided request leaves the screen only when the server no longer lists it.
+    void this.getData();
+    this.messageToast(readStatusMessage(answer.value).message);
+  }
+
+  /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
+  messageToast(text: string): void {
+    if (text !== '') void this.feedback.toast(text);
+  }
+}

@@ -1,14 +1,95 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent, IonIcon, MenuController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  briefcaseOutline,
+  calendarOutline,
+  documentTextOutline,
+  fileTrayStackedOutline,
+  thumbsDown,
+  thumbsUp,
+  waterOutline,
+} from 'ionicons/icons';
+import { ServerService } from '../../../server.service';
+import { SentenceCasePipe } from '../../../ui/casing';
+import { Feedback } from '../../../ui/feedback';
 import { ScreenHeaderComponent } from '../../../ui/screen-header.component';
-import { IonContent } from '@ionic/angular';
+import { isStatusOne } from '../../../wire';
+import {
+  RESIGNATION_DECISION_PATH,
+  ResignationDecisionBody,
+  ResignationRequestRecord,
+  readResignationList,
+  readStatusMessage,
+  resignationListPath,
+} from '../resignation.api';
+import { decisionQuestion } from './resignation-list.rules';
 
 @Component({
   selector: 'app-resignation-list',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="Resignation List"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonContent, IonIcon, ScreenHeaderComponent, SentenceCasePipe, UpperCasePipe],
+  templateUrl: './resignation-list.page.html',
+  styleUrl: './resignation-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ResignationListPage {}
+export class ResignationListPage {
+  private readonly server = inject(ServerService);
+  private readonly menu = inject(MenuController);
+  private readonly feedback = inject(Feedback);
+
+  readonly lstResignData = signal<ResignationRequestRecord[]>([]);
+
+  constructor() {
+    addIcons({
+      calendarOutline,
+      briefcaseOutline,
+      fileTrayStackedOutline,
+      waterOutline,
+      documentTextOutline,
+      thumbsUp,
+      thumbsDown,
+    });
+  }
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // The two resignation screens share one side menu.
+    void this.menu.enable(true, 'resign_menu');
+    // Which resignations wait for this user is the server's call, asked afresh on every entry.
+    void this.getData();
+  }
+
+  /** A failed call changes nothing and says nothing beyond what the server client shows. */
+  async getData(): Promise<void> {
+    const answer = await this.server.getData(resignationListPath('REQUEST'));
+    if (!answer.ok) return;
+    const list = readResignationList(answer.value);
+    if (isStatusOne(answer.value)) this.lstResignData.set(list.data);
+    else this.messageToast(list.message);
+  }
+
+  async presentAlertConfirm(intId: number, intStatus: 1 | -1): Promise<void> {
+    if (await this.feedback.confirm(decisionQuestion(intStatus))) await this.approveRequest(intId, intStatus);
+  }
+
+  async approveRequest(intId: number, intStatus: 1 | -1): Promise<void> {
+    const body: ResignationDecisionBody = { intId, intStatus };
+    const answer = await this.server.postData(RESIGNATION_DECISION_PATH, body);
+    if (!answer.ok) return;
+    if (!isStatusOne(answer.value)) {
+      this.messageToast('Error Occured!..');
+      return;
+    }
+    // The decided resignation leaves the screen only when the server no longer lists it.
+    void this.getData();
+    this.messageToast(readStatusMessage(answer.value).message);
+  }
+
+  /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
+  messageToast(text: string): void {
+    if (text !== '') void this.feedback.toast(text);
+  }
+}
