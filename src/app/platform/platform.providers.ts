@@ -5,6 +5,12 @@ import { NativeAppControl } from './app-control.native';
 import { WebAppControl } from './app-control.web';
 import { FILE_CHOOSER } from './file-chooser';
 import { WebFileChooser } from './file-chooser.web';
+import { FILE_DOWNLOAD } from './file-download';
+import { NativeFileDownload } from './file-download.native';
+import { WebFileDownload } from './file-download.web';
+import { FILE_OPENER } from './file-opener';
+import { NativeFileOpener } from './file-opener.native';
+import { WebFileOpener } from './file-opener.web';
 import { FILE_UPLOAD } from './file-upload';
 import { WebFileUpload } from './file-upload.web';
 import { NETWORK_STATUS, WebNetworkStatus } from './network';
@@ -31,6 +37,8 @@ export function providePlatform(): Provider[] {
     // The web view's own file input and fetch serve the phone too: no native variant is needed.
     { provide: FILE_CHOOSER, useFactory: () => new WebFileChooser() },
     { provide: FILE_UPLOAD, useFactory: () => new WebFileUpload() },
+    { provide: FILE_DOWNLOAD, useFactory: () => (native ? new NativeFileDownload() : new WebFileDownload()) },
+    { provide: FILE_OPENER, useFactory: () => (native ? new NativeFileOpener() : new WebFileOpener()) },
     { provide: SYSTEM_UI, useFactory: () => (native ? new NativeSystemUi() : new WebSystemUi()) },
   ];
 }
