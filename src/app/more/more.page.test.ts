@@ -1,0 +1,35 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeNav, fakeProviders } from '../../testing/fakes';
+import { MorePage } from './more.page';
+
+describe('MorePage', () => {
+  let nav: FakeNav;
+
+  beforeEach(() => {
+    nav = new FakeNav();
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...fakeProviders({ nav })] });
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('shows the title and one card, no menu button; the card opens the resignation request', async () => {
+    const fixture = TestBed.createComponent(MorePage);
+    await fixture.whenStable();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('More Options');
+    expect(root.querySelector('ion-menu-button')).toBeNull();
+    const cards = Array.from(root.querySelectorAll<HTMLButtonElement>('.option'));
+    expect(cards.map((c) => c.textContent?.trim())).toEqual(['Resignation']);
+    cards[0].click();
+    expect(nav.calls).toEqual([{ kind: 'forward', commands: 'more/resignation' }]);
+  });
+
+  it('the home icon leads to the tiles', async () => {
+    const fixture = TestBed.createComponent(MorePage);
+    await fixture.whenStable();
+    fixture.nativeElement.querySelector('.home-button').click();
+    expect(nav.calls).toEqual([{ kind: 'root', commands: ['dashboard', { index: 1 }] }]);
+  });
+});
