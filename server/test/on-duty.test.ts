@@ -291,7 +291,24 @@ describe('on-duty endpoints without a valid token', () => {
   });
 });
 
-describe('on-duty demo data on a later start', () => {
+describe('on-duty and resignation demo data', () => {
+  it('are the same on every build from the same day', async () => {
+    const dump = async () => {
+      const db = openDatabase(':memory:');
+      await prepareDatabase(db, { demoPassword: DEMO_PASSWORD, now: new Date(2025, 2, 5, 10, 0, 0) });
+      const tables = {
+        onDuty: db.prepare('SELECT * FROM on_duty_requests ORDER BY pk_bint_id').all(),
+        resignations: db.prepare('SELECT * FROM resignation_requests ORDER BY pk_bint_id').all(),
+        reasons: db.prepare('SELECT * FROM resignation_reasons ORDER BY pk_bint_id').all(),
+      };
+      db.close();
+      return tables;
+    };
+    const first = await dump();
+    expect(first.onDuty.length).toBeGreaterThan(40);
+    expect(await dump()).toEqual(first);
+  });
+
   it('gives staff a waiting request again once all of his have been decided', async () => {
     const db = openDatabase(':memory:');
     const now = new Date(2025, 2, 5, 10, 0, 0);
