@@ -1,14 +1,238 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { paperPlane, refresh } from 'ionicons/icons';
+import { ServerService } from '../server.service';
+import { SessionExpiry } from '../session-expiry';
+import { SessionStore } from '../session-store';
+import { SentenceCasePipe, TitleCasePipe } from '../ui/casing';
+import { DateFieldComponent } from '../ui/date-picker/date-field.component';
+import { datePickerObj } from '../ui/date-picker/date-picker.settings';
+import { Feedback } from '../ui/feedback';
+import { todayIso } from '../ui/month-grid';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { IonContent } from '@ionic/angular';
+import { LeaveDocuments } from './leave-document';
+import {
+  APPLY_COMBO_OFF_PATH,
+  ComboOffRecord,
+  LeaveApplication,
+  LeaveTypeRecord,
+  readLeaveBalanceAnswer,
+  readLeaveResultAnswer,
+} from './leave.api';
+import {
+  PARENTAL_LEAVE,
+  applyComboOffBody,
+  applyLeaveBody,
+  applyOutcome,
+  chosenLeaveType,
+  comboIdOf,
+  comboOptionValue,
+  freshLeave,
+  lastSegment,
+  leaveCheckFailure,
+  leaveModesOffered,
+  uploadFileName,
+} from './leave.rules';
 
 @Component({
   selector: 'app-leave',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="Apply Leave"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    IonIcon,
+    ScreenHeaderComponent,
+    DateFieldComponent,
+    TitleCasePipe,
+    SentenceCasePipe,
+  ],
+  templateUrl: './leave.page.html',
+  styleUrl: './leave.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LeavePage {}
+export class LeavePage {
+  private readonly server = inject(ServerService);
+  private readonly sessionExpiry = inject(SessionExpiry);
+  private readonly store = inject(SessionStore);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly feedback = inject(Feedback);
+  private readonly documents = inject(LeaveDocuments);
+
+  readonly dctleave = signal<LeaveApplication>(freshLeave(todayIso()));
+  readonly lstActiveLeaves = signal<LeaveTypeRecord[]>([]);
+  readonly lstActiveComboLeave = signal<ComboOffRecord[]>([]);
+  readonly comboFlag = signal(false);
+  readonly strLeaveType = signal('');
+  readonly strFileName = signal<string | null>(null);
+  readonly strFileNameShow = signal('');
+  readonly datePickerObj = datePickerObj;
+
+  readonly lstLeaveModes = computed(() =>
+    leaveModesOffered(this.dctleave().fromDate, this.dctleave().toDate),
+  );
+  /** The Available Leaves card leaves out the types whose balance is not kept. */
+  readonly lstCountedLeaves = computed(() =>
+    this.lstActiveLeaves().filter((leave) => !leave.bln_exclude_count),
+  );
+  readonly blnParental = computed(() => this.strLeaveType() === PARENTAL_LEAVE);
+  readonly comboOptionValue = comboOptionValue;
+
+  constructor() {
+    addIcons({ paperPlane, refresh });
+  }
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // Every entry starts from an empty form on today's date, with the balances asked for.
+    this.resetLeave();
+    // The leave area's side menu behind the menu button.
+    void this.menu.enable(true, 'leave_menu');
+    // Today once more and a second balance request: whichever answer comes last fills the lists.
+    this.setDatesToToday();
+    void this.LoadActiveLeaves();
+  }
+
+  resetLeave(): void {
+    this.strLeaveType.set('');
+    this.strFileNameShow.set('');
+    // The stored document goes with the name shown: a cleared form must not send a document
+    // the user can no longer see.
+    this.strFileName.set(null);
+    this.lstActiveLeaves.set([]);
+    this.dctleave.set(freshLeave(todayIso()));
+    void this.LoadActiveLeaves();
+  }
+
+  async LoadActiveLeaves(): Promise<void> {
+    const answer = await this.server.getActiveLeaves();
+    if (!answer.ok) {
+      // Any other failure says no more than the server client did (the offline toast).
+      this.sessionExpiry.handleIfExpired(answer);
+      return;
+    }
+    const balance = readLeaveBalanceAnswer(answer.value);
+    if (balance.status !== 'success') {
+      this.messageToast('Error occured. Try again!');
+      return;
+    }
+    this.lstActiveLeaves.set(balance.lst_active_leaves);
+    this.lstActiveComboLeave.set(balance.lst_combo);
+  }
+
+  checkForCombo(value: string | null): void {
+    this.dctleave.update((leave) => ({ ...leave, intleavetype: value }));
+    if (comboIdOf(value) !== null) {
+      // A combo-off keeps the last ordinary type's name, and with it a shown upload row.
+      this.comboFlag.set(true);
+    } else {
+      this.strLeaveType.set(chosenLeaveType(this.lstActiveLeaves(), value)?.leave_type ?? '');
+      this.comboFlag.set(false);
+    }
+    this.setLeaveMode('F');
+  }
+
+  dateChanged(field: 'FROM' | 'TO', date: string): void {
+    this.dctleave.update((leave) => {
+      const dates = field === 'FROM' ? { fromDate: date, toDate: date } : { toDate: date };
+      // A new range may not suit the type or the mode chosen for the old one.
+      return { ...leave, ...dates, intleavetype: null, strleaveMode: '' };
+    });
+  }
+
+  setLeaveMode(mode: string): void {
+    this.dctleave.update((leave) => ({ ...leave, strleaveMode: mode }));
+  }
+
+  setReason(reason: string): void {
+    this.dctleave.update((leave) => ({ ...leave, strReason: reason }));
+  }
+
+  validateLeave(): void {
+    const failure = leaveCheckFailure({
+      dctleave: this.dctleave(),
+      strLeaveType: this.strLeaveType(),
+      lstActiveLeaves: this.lstActiveLeaves(),
+      lstActiveComboLeave: this.lstActiveComboLeave(),
+    });
+    if (failure !== null) {
+      this.messageToast(failure);
+      return;
+    }
+    void this.presentAlertConfirm();
+  }
+
+  async presentAlertConfirm(): Promise<void> {
+    if (await this.feedback.confirm()) await this.applyLeave();
+  }
+
+  async applyLeave(): Promise<void> {
+    const dctleave = this.dctleave();
+    const comboId = comboIdOf(dctleave.intleavetype);
+    const answer =
+      this.comboFlag() && comboId !== null
+        ? await this.server.postData(APPLY_COMBO_OFF_PATH, applyComboOffBody(dctleave, comboId))
+        : await this.server.applyLeave(applyLeaveBody(dctleave, this.strLeaveType(), this.strFileName()));
+    // A failed call, an expired session included, leaves the form as it is and says no more.
+    if (!answer.ok) return;
+    const result = readLeaveResultAnswer(answer.value);
+    switch (applyOutcome(result.status)) {
+      case 'applied':
+        this.messageToast(result.message);
+        this.resetLeave();
+        void this.nav.navigateForward('leave/leavelist');
+        break;
+      case 'refused':
+        this.messageToast(result.message);
+        break;
+      case 'error':
+        this.messageToast('Error Occured!..');
+        break;
+    }
+  }
+
+  async uploadFile(): Promise<void> {
+    this.strFileNameShow.set('');
+    this.strFileName.set(null);
+    const stored = await this.documents.upload(uploadFileName(this.store.get('UserName')));
+    // Nothing is said either way: a cancelled pick or a refused file just shows no name.
+    if (!stored) return;
+    this.strFileName.set(stored.strFile);
+    this.strFileNameShow.set(lastSegment(stored.path));
+  }
+
+  messageToast(text: string): void {
+    void this.feedback.toast(text);
+  }
+
+  private setDatesToToday(): void {
+    const today = todayIso();
+    this.dctleave.update((leave) => ({ ...leave, fromDate: today, toDate: today }));
+  }
+}

@@ -1,14 +1,91 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  documentTextOutline,
+  moonOutline,
+  sunnyOutline,
+  thumbsDown,
+  thumbsUp,
+  timeOutline,
+} from 'ionicons/icons';
+import { ServerService } from '../../server.service';
+import { TitleCasePipe } from '../../ui/casing';
+import { Feedback } from '../../ui/feedback';
+import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
-import { IonContent } from '@ionic/angular';
+import { LeaveLists, refusedChangeText } from '../leave-lists.service';
+import { approvalDateLine, hasAttachment, modeIcon } from '../leave-lists.rules';
+import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
 
 @Component({
   selector: 'app-approve-leaves',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="Approve Leaves"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonContent, IonButton, IonIcon, ScreenHeaderComponent, TitleCasePipe],
+  templateUrl: './approve-leaves.page.html',
+  styleUrl: './approve-leaves.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ApproveLeavesPage {}
+export class ApproveLeavesPage {
+  private readonly server = inject(ServerService);
+  private readonly lists = inject(LeaveLists);
+  private readonly menu = inject(MenuController);
+  private readonly feedback = inject(Feedback);
+  private readonly photoViewer = inject(PhotoViewer);
+
+  readonly lstLeave = signal<LeaveListRecord[]>([]);
+  readonly hostName = signal<string | null>(null);
+
+  readonly modeIcon = modeIcon;
+  readonly dateLine = approvalDateLine;
+  readonly hasAttachment = hasAttachment;
+  readonly serverAddress = serverAddress;
+
+  constructor() {
+    addIcons({ thumbsUp, thumbsDown, timeOutline, sunnyOutline, moonOutline, documentTextOutline });
+  }
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // Pictures and attachments are built on the server's address as it is now.
+    this.hostName.set(this.server.strHostName);
+    // The leave area's side menu behind the menu button.
+    void this.menu.enable(true, 'leave_menu');
+    // What waits for this user's decision now; the old list stays until the answer comes.
+    void this.getLeaveList();
+  }
+
+  async getLeaveList(): Promise<void> {
+    const list = await this.lists.load('APPROVE');
+    if (list !== null) this.lstLeave.set(list);
+  }
+
+  async presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    if (await this.feedback.confirm()) await this.approveLeave(intId, intStatus, blnCombo);
+  }
+
+  async approveLeave(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    const outcome = await this.lists.changeStatus(intId, intStatus, blnCombo);
+    if (outcome.kind === 'changed') {
+      this.messageToast(outcome.message);
+      // A decided application leaves the screen once the server no longer lists it.
+      void this.getLeaveList();
+    } else if (outcome.kind === 'refused') {
+      this.messageToast(refusedChangeText(blnCombo));
+    }
+  }
+
+  presentImage(path: string): void {
+    void this.photoViewer.show(serverAddress(this.hostName() ?? this.server.strHostName, path));
+  }
+
+  /** A picture that cannot be loaded leaves its place empty. */
+  hidePicture(event: Event): void {
+    if (event.target instanceof HTMLImageElement) event.target.style.visibility = 'hidden';
+  }
+
+  messageToast(text: string): void {
+    void this.feedback.toast(text);
+  }
+}

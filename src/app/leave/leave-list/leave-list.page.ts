@@ -1,14 +1,99 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, moonOutline, sunnyOutline, timeOutline, trash } from 'ionicons/icons';
+import { ServerService } from '../../server.service';
+import { SentenceCasePipe, UpperFirstPipe } from '../../ui/casing';
+import { Feedback } from '../../ui/feedback';
+import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
-import { IonContent } from '@ionic/angular';
+import { LeaveLists, refusedChangeText } from '../leave-lists.service';
+import { daysBadge, hasAttachment, modeIcon, ownLeaveDates, statusLook } from '../leave-lists.rules';
+import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
 
 @Component({
   selector: 'app-leave-list',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="Applied Leaves"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    ScreenHeaderComponent,
+    SentenceCasePipe,
+    UpperFirstPipe,
+  ],
+  templateUrl: './leave-list.page.html',
+  styleUrl: './leave-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LeaveListPage {}
+export class LeaveListPage {
+  private readonly server = inject(ServerService);
+  private readonly lists = inject(LeaveLists);
+  private readonly menu = inject(MenuController);
+  private readonly feedback = inject(Feedback);
+  private readonly photoViewer = inject(PhotoViewer);
+
+  readonly lstLeave = signal<LeaveListRecord[]>([]);
+  hostName: string | null = null;
+
+  readonly statusLook = statusLook;
+  readonly modeIcon = modeIcon;
+  readonly leaveDates = ownLeaveDates;
+  readonly daysBadge = daysBadge;
+  readonly hasAttachment = hasAttachment;
+
+  constructor() {
+    addIcons({ calendarOutline, timeOutline, sunnyOutline, moonOutline, trash });
+  }
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // Attachment addresses are built on the server's address as it is now.
+    this.hostName = this.server.strHostName;
+    // The leave area's side menu behind the menu button.
+    void this.menu.enable(true, 'leave_menu');
+    // The list as the server has it now; the old one stays until the answer comes.
+    void this.getLeaveList();
+  }
+
+  async getLeaveList(): Promise<void> {
+    const list = await this.lists.load('APPLIED');
+    if (list !== null) this.lstLeave.set(list);
+  }
+
+  async presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    if (await this.feedback.confirm()) await this.cancelLeave(intId, intStatus, blnCombo);
+  }
+
+  async cancelLeave(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    const outcome = await this.lists.changeStatus(intId, intStatus, blnCombo);
+    if (outcome.kind === 'changed') {
+      this.messageToast(outcome.message);
+      void this.getLeaveList();
+    } else if (outcome.kind === 'refused') {
+      this.messageToast(refusedChangeText(blnCombo));
+    }
+  }
+
+  presentImage(path: string): void {
+    void this.photoViewer.show(serverAddress(this.hostName ?? this.server.strHostName, path));
+  }
+
+  messageToast(text: string): void {
+    void this.feedback.toast(text);
+  }
+}

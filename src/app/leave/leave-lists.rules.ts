@@ -1,0 +1,64 @@
+import { LeaveListRecord } from './leave.api';
+
+// How the three leave lists show a record.
+
+/** The icon of a leave mode as the server labels it; none for a label outside the three. */
+export function modeIcon(strLeaveMode: string): string | null {
+  switch (strLeaveMode) {
+    case 'Full day':
+      return 'time-outline';
+    case 'Morning':
+      return 'sunny-outline';
+    case 'Evening':
+      return 'moon-outline';
+    default:
+      return null;
+  }
+}
+
+/** One day for a combo-off, else the first and the last day joined by "to". */
+export function leaveDates(record: Pick<LeaveListRecord, 'bln_combo' | 'dat_leave' | 'dat_from' | 'dat_to'>) {
+  return record.bln_combo ? (record.dat_leave ?? '') : `${record.dat_from} to ${record.dat_to}`;
+}
+
+/**
+ * The applicant's own list tells a combo-off by its `dat_leave` member rather than by `bln_combo`;
+ * both come together from the server.
+ */
+export function ownLeaveDates(record: Pick<LeaveListRecord, 'dat_leave' | 'dat_from' | 'dat_to'>) {
+  return record.dat_leave !== undefined ? record.dat_leave : `${record.dat_from} to ${record.dat_to}`;
+}
+
+/** The approver's date line: "2025-03-03 to 2025-03-05 - (3 Days)"; a combo-off is always "Day". */
+export function approvalDateLine(record: LeaveListRecord): string {
+  const unit = !record.bln_combo && record.int_days > 1 ? 'Days' : 'Day';
+  return `${leaveDates(record)} - (${record.int_days} ${unit})`;
+}
+
+/** The small badge with the days: "3D". */
+export function daysBadge(intDays: number): string {
+  return `${intDays}D`;
+}
+
+export interface StatusLook {
+  letter: string;
+  /** The CSS class of the badge and the card's edge. */
+  tone: 'approved' | 'pending' | 'rejected' | 'cancelled';
+  cancellable: boolean;
+}
+
+const STATUS_LOOKS: Record<string, StatusLook> = {
+  Approved: { letter: 'A', tone: 'approved', cancellable: false },
+  Pending: { letter: 'P', tone: 'pending', cancellable: true },
+  Rejected: { letter: 'R', tone: 'rejected', cancellable: false },
+  Cancelled: { letter: 'C', tone: 'cancelled', cancellable: false },
+};
+
+/** The badge of a status, compared exactly; null for any other text (the row stays empty). */
+export function statusLook(strStatus: string): StatusLook | null {
+  return Object.hasOwn(STATUS_LOOKS, strStatus) ? STATUS_LOOKS[strStatus] : null;
+}
+
+export function hasAttachment(record: Pick<LeaveListRecord, 'vchr_file'>): boolean {
+  return record.vchr_file !== '';
+}

@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { ServerService } from '../server.service';
+import { SessionExpiry } from '../session-expiry';
+import {
+  APPROVE_COMBO_OFF_PATH,
+  LeaveListRecord,
+  LeaveListType,
+  LeaveStatusBody,
+  LeaveStatusCode,
+  readLeaveListAnswer,
+  readLeaveResultAnswer,
+} from './leave.api';
+
+/** The outcome of a status change: made (with the server's message), refused, or no answer. */
+export type StatusChangeOutcome =
+  { kind: 'changed'; message: string } | { kind: 'refused' } | { kind: 'failed' };
+
+/** The calls the three leave lists share. */
+@Injectable({ providedIn: 'root' })
+export class LeaveLists {
+  private readonly server = inject(ServerService);
+  private readonly sessionExpiry = inject(SessionExpiry);
+
+  /**
+   * The list of one type, or null when the call failed (the screen keeps what it shows). An expired
+   * session runs the session-expiry handling; other failures say no more than the server client did.
+   */
+  async load(strListType: LeaveListType): Promise<LeaveListRecord[] | null> {
+    const answer = await this.server.leaveList(strListType);
+    if (!answer.ok) {
+      this.sessionExpiry.handleIfExpired(answer);
+      return null;
+    }
+    return readLeaveListAnswer(answer.value);
+  }
+
+  /**
+   * Approve, reject or cancel: combo-off applications by POST to their own path, the others by
+   * PATCH. No session-expiry handling here: a failed change says nothing of its own.
+   */
+  async changeStatus(
+    intId: number,
+    intStatus: LeaveStatusCode,
+    blnCombo: boolean,
+  ): Promise<StatusChangeOutcome> {
+    const body: LeaveStatusBody = { intId, intStatus };
+    const answer = blnCombo
+      ? await this.server.postData(APPROVE_COMBO_OFF_PATH, body)
+      : await this.server.ApproveRejectLeave(body);
+    if (!answer.ok) return { kind: 'failed' };
+    const result = readLeaveResultAnswer(answer.value);
+    return result.status === 'success' ? { kind: 'changed', message: result.message } : { kind: 'refused' };
+  }
+}
+
+/** The toast of a refused status change, which differs between the two kinds of application. */
+export function refusedChangeText(blnCombo: boolean): string {
+  return blnCombo ? 'Error Occured!..' : 'Error occured. Try again!';
+}

@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The viewer's page: the picture fitted to the screen on black, and a close button. */
+@Component({
+  selector: 'app-photo-viewer',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar class="viewer-bar">
+        <ion-title>{{ title() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Close" (click)="close()">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="viewer-content">
+      <div class="frame">
+        @if (blnFailed()) {
+          <p class="failed">
+            The picture cannot be shown here.
+            <a [href]="url()" target="_blank" rel="noopener">Open it</a>
+          </p>
+        } @else {
+          <img [src]="url()" [alt]="title()" (error)="blnFailed.set(true)" />
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .viewer-bar {
+      --background: #000;
+      --color: #fff;
+    }
+    .viewer-content {
+      --background: #000;
+    }
+    .frame {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 100%;
+      padding: 8px;
+    }
+    img {
+      max-width: 100%;
+      max-height: calc(100vh - 72px);
+      object-fit: contain;
+    }
+    .failed {
+      color: #fff;
+      text-align: center;
+    }
+    .failed a {
+      color: #ffb74d;
+    }
+  `,
+})
+export class PhotoViewerComponent {
+  private readonly modal = inject(ModalController);
+
+  readonly url = signal('');
+  readonly title = signal('');
+  readonly blnFailed = signal(false);
+
+  // Setters, so the modal's component properties reach the signals however they are applied.
+  @Input() set address(value: string) {
+    this.url.set(value);
+    this.blnFailed.set(false);
+  }
+  @Input() set heading(value: string) {
+    this.title.set(value);
+  }
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  close(): void {
+    void this.modal.dismiss(null, 'cancel');
+  }
+}

@@ -1,0 +1,17 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { PhotoViewerComponent } from './photo-viewer.component';
+
+/** Shows a picture, given by its address, over the whole screen until the user closes it. */
+@Injectable({ providedIn: 'root' })
+export class PhotoViewer {
+  private readonly modals = inject(ModalController);
+
+  async show(address: string, heading = 'Attachment'): Promise<void> {
+    const modal = await this.modals.create({
+      component: PhotoViewerComponent,
+      componentProps: { address, heading },
+    });
+    await modal.present();
+  }
+}
