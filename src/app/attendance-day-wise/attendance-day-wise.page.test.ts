@@ -1,0 +1,591 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ALL_FLAGS,
+  AttendanceHttp,
+  DAY_LOAD,
+  NO_FLAGS,
+  TYPEAHEAD,
+  attendanceProviders,
+  dayAnswer,
+  wirePair,
+  wireRecord,
+} from '../../testing/attendance-fakes';
+import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../testing/fakes';
+import { FakeMenu } from '../../testing/home-fakes';
+import { ServerService } from '../server.service';
+import { AttendanceDayWisePage } from './attendance-day-wise.page';
+
+describe('AttendanceDayWisePage', () => {
+  let feedback: FakeFeedback;
+  let nav: FakeNav;
+  let menu: FakeMenu;
+  let http: HttpTestingController;
+  let api: AttendanceHttp;
+
+  function create(): AttendanceDayWisePage {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...fakeProviders({ feedback, nav }),
+        ...attendanceProviders({ menu }),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    api = new AttendanceHttp(http, TestBed.inject(ServerService).strHostName);
+    return TestBed.runInInjectionContext(() => new AttendanceDayWisePage());
+  }
+
+  function dayLoad(): TestRequest {
+    return api.one(DAY_LOAD, 'POST');
+  }
+
+  /** Enters the screen, answers the option lists, and hands back the day load. */
+  function enter(page: AttendanceDayWisePage): TestRequest {
+    page.ionViewWillEnter();
+    api.answerOptionLists();
+    return dayLoad();
+  }
+
+  async function answer(request: TestRequest, body: string | object | null): Promise<void> {
+    request.flush(body);
+    await settle();
+  }
+
+  /** Enters and answers the day load with all filters offered and one staff record. */
+  async function enterAsHr(page: AttendanceDayWisePage): Promise<void> {
+    await answer(enter(page), dayAnswer([wireRecord('Anu Thomas')], wireRecord('Deepa'), ALL_FLAGS));
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('UserId', '1');
+    localStorage.setItem('blnModalOpened', 'true');
+    feedback = new FakeFeedback();
+    nav = new FakeNav();
+    menu = new FakeMenu();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 9, 10, 30));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+
+  describe('entry', () => {
+    it('enables the attendance menu, frees the back button, starts the lists and loads today', async () => {
+      const page = create();
+      page.ionViewWillEnter();
+      expect(menu.calls).toEqual([[true, 'attendance_menu']]);
+      expect(localStorage.getItem('blnModalOpened')).toBe('false');
+      expect(page.datFilter()).toBe('2026-03-09');
+      expect(page.blnAllDataSkelton()).toBe(true);
+      api.answerOptionLists();
+      const load = dayLoad();
+      expect(load.request.body).toEqual({ datAttendance: '2026-03-09' });
+      await answer(load, dayAnswer([]));
+      expect(page.blnAllDataSkelton()).toBe(false);
+    });
+
+    it('a first visit offers nothing until the first successful answer sets the flags', async () => {
+      const page = create();
+      const load = enter(page);
+      expect(page.blnFilterIcon()).toBe(false);
+      expect(page.blnEmployee()).toBe(false);
+      await answer(load, dayAnswer([], {}, ALL_FLAGS));
+      expect(page.blnFilterIcon()).toBe(true);
+      expect(page.blnEmployee()).toBe(true);
+    });
+
+    it('a new entry empties departments and locations but keeps designation, branch, brand and flags', async () => {
+      const page = create();
+      page.ionViewWillEnter();
+      api.answerOptionLists({
+        lst_department: [{ pk_bint_id: 3, vchr_name: 'Sales' }],
+        data: [{ pk_bint_id: 2, vchr_name: 'Sales Executive' }],
+        lst_loc: [{ pk_bint_id: 12, vchr_physical_loc: 'Kochi' }],
+      });
+      await answer(dayLoad(), dayAnswer([wireRecord('Anu')], wireRecord('Deepa'), ALL_FLAGS));
+      page.selectFilter({ key: 'dept', values: ['3'] });
+      page.selectFilter({ key: 'loc', values: ['12'] });
+      page.selectFilter({ key: 'desig', values: ['2'] });
+      page.selectFilter({ key: 'branch', values: ['5'] });
+      page.selectFilter({ key: 'brand', values: ['1'] });
+      page.empSelection({ intId: 9, strEMPCode: 'MR9', strUserName: 'Nine' });
+      await answer(dayLoad(), dayAnswer([], {}, ALL_FLAGS));
+      vi.setSystemTime(new Date(2026, 2, 10, 8, 0));
+
+      page.ionViewWillEnter();
+      expect(page.lstAttendanceData()).toEqual([]);
+      expect(page.blnHasUserData()).toBe(false);
+      expect(page.strEmpName()).toBe('');
+      expect(page.lstDept()).toEqual([]);
+      expect(page.lstLoc()).toEqual([]);
+      expect(page.lstDesig()).toEqual([{ pk_bint_id: 2, vchr_name: 'Sales Executive' }]);
+      expect(page.blnFilterIcon()).toBe(true);
+      api.answerOptionLists();
+      const load = dayLoad();
+      expect(load.request.body).toEqual({
+        datAttendance: '2026-03-10',
+        lstSelectedDesig: ['2'],
+        lstSelectedBranch: ['5'],
+        lstSelectedBrand: ['1'],
+      });
+      await answer(load, dayAnswer([]));
+    });
+
+    it('option lists replace theirs without a status check; a failed one keeps what it had', async () => {
+      const page = create();
+      page.ionViewWillEnter();
+      api.answerOptionLists({ lst_brand: [{ pk_bint_id: 1, vchr_brand_name: 'Meridian' }] });
+      await answer(dayLoad(), dayAnswer([]));
+      page.ionViewWillEnter();
+      const lists = http.match((request) => request.method === 'GET');
+      lists.forEach((request) =>
+        request.request.url.endsWith('/brand/brand_list/')
+          ? api.fail(request, 500)
+          : request.flush({ status: 0, lst_department: [{ pk_bint_id: 4, vchr_name: 'HR' }] }),
+      );
+      await answer(dayLoad(), dayAnswer([]));
+      expect(page.lstBrand()).toEqual([{ pk_bint_id: 1, vchr_brand_name: 'Meridian' }]);
+      expect(page.lstDept()).toEqual([{ pk_bint_id: 4, vchr_name: 'HR' }]);
+      expect(nav.calls).toEqual([]);
+    });
+  });
+
+  describe('the day load', () => {
+    it('status 1 shows the own record apart from the staff records, in the order sent', async () => {
+      const page = create();
+      await answer(
+        enter(page),
+        dayAnswer([wireRecord('Anu'), wireRecord('Binu')], wireRecord('Rahul'), {
+          ...NO_FLAGS,
+          blnDesig: true,
+          blnEmployee: true,
+        }),
+      );
+      expect(page.lstAttendanceData().map((r) => r.strEMPName)).toEqual(['Anu', 'Binu']);
+      expect(page.blnHasUserData()).toBe(true);
+      expect(page.dctUserAttendanceData().strEMPName).toBe('Rahul');
+      expect([page.blnDesig(), page.blnDept(), page.blnEmployee()]).toEqual([true, false, true]);
+    });
+
+    it('an empty own record means no user data', async () => {
+      const page = create();
+      await answer(enter(page), dayAnswer([wireRecord('Anu')]));
+      expect(page.blnHasUserData()).toBe(false);
+    });
+
+    it.each([
+      ['status 0 with a message', { status: 0, message: 'Invalid date', data: [], filters: NO_FLAGS }],
+      ['a malformed answer', 'not json at all'],
+    ])('%s only removes the placeholders', async (_, body) => {
+      const page = create();
+      await enterAsHr(page);
+      page.datFilter.set('2026-03-01');
+      page.loadFilterDeatils();
+      expect(page.blnAllDataSkelton()).toBe(true);
+      await answer(dayLoad(), body);
+      expect(page.blnAllDataSkelton()).toBe(false);
+      expect(page.lstAttendanceData().map((r) => r.strEMPName)).toEqual(['Anu Thomas']);
+      expect(page.blnFilterIcon()).toBe(true);
+      expect(feedback.toasts).toEqual([]);
+    });
+
+    it('a 401 removes the placeholders and runs the session-expiry handling', async () => {
+      const page = create();
+      await enterAsHr(page);
+      page.loadFilterDeatils();
+      api.fail(dayLoad(), 401);
+      await settle();
+      expect(page.blnAllDataSkelton()).toBe(false);
+      expect(page.lstAttendanceData()).toHaveLength(1);
+      expect(localStorage.getItem('UserId')).toBeNull();
+      expect(nav.calls).toEqual([{ kind: 'root', commands: 'login' }]);
+      expect(feedback.toasts).toEqual(['Session Expired']);
+    });
+
+    it('any other failure keeps the records and shows nothing', async () => {
+      const page = create();
+      await enterAsHr(page);
+      page.loadFilterDeatils();
+      api.fail(dayLoad(), 500);
+      await settle();
+      expect(page.blnAllDataSkelton()).toBe(false);
+      expect(page.lstAttendanceData()).toHaveLength(1);
+      expect(localStorage.getItem('UserId')).toBe('1');
+      expect(nav.calls).toEqual([]);
+      expect(feedback.toasts).toEqual([]);
+    });
+
+    it('a failed option list on a 401 runs the session-expiry handling too', async () => {
+      const page = create();
+      page.ionViewWillEnter();
+      const lists = http.match((request) => request.method === 'GET');
+      lists.forEach((request, i) => (i === 0 ? api.fail(request, 401) : request.flush({})));
+      await answer(dayLoad(), dayAnswer([]));
+      expect(feedback.toasts).toEqual(['Session Expired']);
+      expect(nav.calls).toEqual([{ kind: 'root', commands: 'login' }]);
+    });
+
+    it('two loads in flight: the first answer removes the placeholders, the last one decides', async () => {
+      const page = create();
+      const first = enter(page);
+      page.datFilter.set('2026-03-02');
+      page.loadFilterDeatils();
+      const second = dayLoad();
+      await answer(second, dayAnswer([wireRecord('Second')]));
+      expect(page.blnAllDataSkelton()).toBe(false);
+      await answer(first, dayAnswer([wireRecord('First')]));
+      expect(page.lstAttendanceData().map((r) => r.strEMPName)).toEqual(['First']);
+    });
+
+    it('a picked date reloads with the same employee and filter selections', async () => {
+      const page = create();
+      await enterAsHr(page);
+      page.selectFilter({ key: 'desig', values: ['2', '6'] });
+      page.empSelection({ intId: 14, strEMPCode: 'MR14', strUserName: 'Fourteen' });
+      await answer(dayLoad(), dayAnswer([], {}, ALL_FLAGS));
+      page.datFilter.set('2026-02-27');
+      page.loadFilterDeatils();
+      const load = dayLoad();
+      expect(load.request.body).toEqual({
+        datAttendance: '2026-02-27',
+        intEmployeeId: 14,
+        lstSelectedDesig: ['2', '6'],
+      });
+      await answer(load, dayAnswer([]));
+    });
+  });
+
+  describe('punch details', () => {
+    it('opening sends PUT with the log id and shows the pairs; closing sends nothing', async () => {
+      const page = create();
+      await answer(enter(page), dayAnswer([wireRecord('Anu', { intLogId: 77 })]));
+      const record = page.lstAttendanceData()[0];
+      void page.getPunchDetails(record);
+      expect(record.blnOpen).toBe(true);
+      expect(record.bln_punch_data).toBeUndefined();
+      const put = api.one(DAY_LOAD, 'PUT');
+      expect(put.request.body).toEqual({ intLogId: 77 });
+      await answer(put, { status: 0, data: [wirePair(), wirePair({ timStart: '02:00' })] });
+      expect(record.bln_punch_data).toBe(true);
+      expect(record.punchDetails?.map((p) => p.timStart)).toEqual(['09:28', '02:00']);
+
+      void page.getPunchDetails(record);
+      expect(record.blnOpen).toBe(false);
+      http.expectNone({ url: api.host + DAY_LOAD, method: 'PUT' });
+
+      void page.getPunchDetails(record);
+      expect(record.blnOpen).toBe(true);
+      // The earlier details stay shown until the new answer replaces them.
+      expect(record.bln_punch_data).toBe(true);
+      await answer(api.one(DAY_LOAD, 'PUT'), { data: [wirePair({ strInLocation: 'Shop floor' })] });
+      expect(record.punchDetails?.map((p) => p.strInLocation)).toEqual(['Shop floor']);
+    });
+
+    it('works the same on the own record', async () => {
+      const page = create();
+      await answer(enter(page), dayAnswer([], wireRecord('Me', { intLogId: 5 })));
+      void page.getPunchDetails(page.dctUserAttendanceData());
+      expect(api.one(DAY_LOAD, 'PUT').request.body).toEqual({ intLogId: 5 });
+      expect(page.dctUserAttendanceData().blnOpen).toBe(true);
+    });
+
+    it.each([0, null, undefined])('a record with log id %j toasts and stays as it was', async (intLogId) => {
+      const page = create();
+      await answer(enter(page), dayAnswer([wireRecord('Anu', { intLogId })]));
+      const record = page.lstAttendanceData()[0];
+      await page.getPunchDetails(record);
+      expect(feedback.toasts).toEqual(['No Log Details Found!..']);
+      expect(record.blnOpen).toBeUndefined();
+    });
+
+    it('a failed request leaves the record open with its placeholder; a 401 ends the session', async () => {
+      const page = create();
+      await answer(enter(page), dayAnswer([wireRecord('Anu'), wireRecord('Binu')]));
+      const [anu, binu] = page.lstAttendanceData();
+      void page.getPunchDetails(anu);
+      api.fail(api.one(DAY_LOAD, 'PUT'), 500);
+      await settle();
+      expect(anu.blnOpen).toBe(true);
+      expect(anu.bln_punch_data).toBeUndefined();
+      expect(feedback.toasts).toEqual([]);
+
+      void page.getPunchDetails(binu);
+      api.fail(api.one(DAY_LOAD, 'PUT'), 401);
+      await settle();
+      expect(feedback.toasts).toEqual(['Session Expired']);
+    });
+
+    it('an answer for a record that a newer load replaced goes into the old record only', async () => {
+      const page = create();
+      await answer(enter(page), dayAnswer([wireRecord('Anu')]));
+      const old = page.lstAttendanceData()[0];
+      void page.getPunchDetails(old);
+      const put = api.one(DAY_LOAD, 'PUT');
+      page.loadFilterDeatils();
+      await answer(dayLoad(), dayAnswer([wireRecord('Anu')]));
+      await answer(put, { data: [wirePair()] });
+      expect(old.bln_punch_data).toBe(true);
+      expect(page.lstAttendanceData()[0].blnOpen).toBeUndefined();
+      expect(page.lstAttendanceData()[0].punchDetails).toBeUndefined();
+    });
+  });
+
+  describe('the filter panel', () => {
+    it('opens with blnModalOpened "true"; "Close" hides it without a reload', async () => {
+      const page = create();
+      await enterAsHr(page);
+      page.presentFilterModal();
+      expect(page.blnMoreFilter()).toBe(true);
+      expect(localStorage.getItem('blnModalOpened')).toBe('true');
+      page.selectFilter({ key: 'branch', values: ['5'] });
+      page.closeMoreFilter();
+      expect(page.blnMoreFilter()).toBe(false);
+      expect(localStorage.getItem('blnModalOpened')).toBe('false');
+      http.expectNone({ url: api.host + DAY_LOAD, method: 'POST' });
+      // The changed selection goes with the next reload.
+      page.datFilter.set('2026-03-05');
+      page.loadFilterDeatils();
+      const load = dayLoad();
+      expect(load.request.body).toEqual({ datAttendance: '2026-03-05', lstSelectedBranch: ['5'] });
+      await answer(load, dayAnswer([]));
+    });
+
+    it('"Apply" hides it and reloads with the selections whose flags are on', async () => {
+      const page = create();
+      await enterAsHr(page);
+      page.presentFilterModal();
+      page.selectFilter({ key: 'dept', values: ['3', '12'] });
+      page.selectFilter({ key: 'brand', values: ['1'] });
+      page.ApplyMoreFilter();
+      expect(page.blnMoreFilter()).toBe(false);
+      expect(localStorage.getItem('blnModalOpened')).toBe('false');
+      const load = dayLoad();
+      expect(load.request.body).toEqual({
+        datAttendance: '2026-03-09',
+        lstSelectedDept: ['3', '12'],
+        lstSelectedBrand: ['1'],
+      });
+      // The next answer turns the department filter off: the selection stays but is not sent.
+      await answer(load, dayAnswer([], {}, { ...ALL_FLAGS, blnDept: false }));
+      expect(page.lstSelDeptId()).toEqual(['3', '12']);
+      page.loadFilterDeatils();
+      const next = dayLoad();
+      expect(next.request.body).toEqual({ datAttendance: '2026-03-09', lstSelectedBrand: ['1'] });
+      await answer(next, dayAnswer([], {}, ALL_FLAGS));
+      page.loadFilterDeatils();
+      expect(dayLoad().request.body).toHaveProperty('lstSelectedDept', ['3', '12']);
+    });
+
+    it('cannot be opened while no filter is offered', async () => {
+      const page = create();
+      await answer(enter(page), dayAnswer([], {}, { ...NO_FLAGS, blnEmployee: true }));
+      page.presentFilterModal();
+      expect(page.blnMoreFilter()).toBe(false);
+      expect(localStorage.getItem('blnModalOpened')).toBe('false');
+    });
+  });
+
+  describe('the employee search', () => {
+    it('from three characters sends the whole text through the search client and shows the answer', async () => {
+      const page = create();
+      await enterAsHr(page);
+      void page.getEmpList('Anu');
+      const search = api.one(TYPEAHEAD, 'POST');
+      expect(search.request.body).toEqual({ strTerms: 'Anu' });
+      expect(page.strEmpName()).toBe('Anu');
+      await answer(search, { data: [{ intId: 8, strEMPCode: 'MR1008', strUserName: 'Anu Thomas' }] });
+      expect(page.lstEmp()).toHaveLength(1);
+      expect(page.isItemAvailable()).toBe(true);
+    });
+
+    it('below three characters empties the suggestions, asks nothing and keeps the list area', async () => {
+      const page = create();
+      await enterAsHr(page);
+      void page.getEmpList('Anu');
+      await answer(api.one(TYPEAHEAD, 'POST'), { data: [{ intId: 8, strEMPCode: 'E', strUserName: 'A' }] });
+      await page.getEmpList('An');
+      http.expectNone({ url: api.host + TYPEAHEAD });
+      expect(page.lstEmp()).toEqual([]);
+      expect(page.isItemAvailable()).toBe(true);
+    });
+
+    it('an empty answer hides the list; a failed search changes nothing, even on a 401', async () => {
+      const page = create();
+      await enterAsHr(page);
+      void page.getEmpList('zzz');
+      await answer(api.one(TYPEAHEAD, 'POST'), { data: [] });
+      expect(page.isItemAvailable()).toBe(false);
+      void page.getEmpList('zzzz');
+      api.fail(api.one(TYPEAHEAD, 'POST'), 401);
+      await settle();
+      expect(feedback.toasts).toEqual([]);
+      expect(nav.calls).toEqual([]);
+      expect(localStorage.getItem('UserId')).toBe('1');
+    });
+
+    it('answers apply in arrival order, so an older text can replace a newer one', async () => {
+      const page = create();
+      await enterAsHr(page);
+      void page.getEmpList('Anu');
+      void page.getEmpList('Anu T');
+      const [older, newer] = http.match({ url: api.host + TYPEAHEAD });
+      await answer(newer, { data: [{ intId: 1, strEMPCode: 'A', strUserName: 'Newer' }] });
+      await answer(older, { data: [{ intId: 2, strEMPCode: 'B', strUserName: 'Older' }] });
+      expect(page.lstEmp().map((s) => s.strUserName)).toEqual(['Older']);
+    });
+
+    it('choosing hides the list, fills the field and reloads for that employee; it stays in force', async () => {
+      const page = create();
+      await enterAsHr(page);
+      page.empSelection({ intId: 8, strEMPCode: 'MR1008', strUserName: 'Anu Thomas' });
+      expect(page.isItemAvailable()).toBe(false);
+      expect(page.strEmpName()).toBe('Anu Thomas');
+      expect(page.intEmpId()).toBe(8);
+      const load = dayLoad();
+      expect(load.request.body).toEqual({ datAttendance: '2026-03-09', intEmployeeId: 8 });
+      // Flags off afterwards: the chosen employee is still sent.
+      await answer(load, dayAnswer([], {}, NO_FLAGS));
+      await page.getEmpList('An');
+      page.loadFilterDeatils();
+      const next = dayLoad();
+      expect(next.request.body).toEqual({ datAttendance: '2026-03-09', intEmployeeId: 8 });
+      await answer(next, dayAnswer([]));
+    });
+
+    it('the close icon forgets the employee and reloads the date alone', async () => {
+      const page = create();
+      await enterAsHr(page);
+      page.empSelection({ intId: 8, strEMPCode: 'MR1008', strUserName: 'Anu Thomas' });
+      await answer(dayLoad(), dayAnswer([], {}, ALL_FLAGS));
+      page.clearEmpFilter();
+      expect([page.intEmpId(), page.strEmpName(), page.lstEmp(), page.isItemAvailable()]).toEqual([
+        0,
+        '',
+        [],
+        false,
+      ]);
+      expect(dayLoad().request.body).toEqual({ datAttendance: '2026-03-09' });
+    });
+  });
+
+  it('the home icon opens the tiles', () => {
+    const page = create();
+    page.goToDashBoard();
+    expect(nav.calls).toEqual([{ kind: 'root', commands: ['dashboard', { index: 1 }] }]);
+  });
+});
+
+describe('AttendanceDayWisePage on screen', () => {
+  let http: HttpTestingController;
+  let api: AttendanceHttp;
+
+  function render() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonicAngular(),
+        ...fakeProviders({}),
+        ...attendanceProviders({}),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    api = new AttendanceHttp(http, TestBed.inject(ServerService).strHostName);
+    const fixture = TestBed.createComponent(AttendanceDayWisePage);
+    fixture.componentInstance.ionViewWillEnter();
+    api.answerOptionLists();
+    const element: HTMLElement = fixture.nativeElement;
+    return { fixture, page: fixture.componentInstance, element };
+  }
+
+  async function answerDay(fixture: ComponentFixture<AttendanceDayWisePage>, body: object) {
+    api.one(DAY_LOAD, 'POST').flush(body);
+    await settle();
+    await fixture.whenStable();
+  }
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+
+  it('shows one own and five staff placeholders while the day loads', async () => {
+    const { fixture, element } = render();
+    await fixture.whenStable();
+    expect(element.querySelectorAll('app-attendance-record-skeleton.own')).toHaveLength(1);
+    expect(element.querySelectorAll('app-attendance-record-skeleton')).toHaveLength(6);
+    await answerDay(fixture, dayAnswer([]));
+    expect(element.querySelectorAll('app-attendance-record-skeleton')).toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing offered', NO_FLAGS, false, false],
+    ['the search alone', { ...NO_FLAGS, blnEmployee: true }, false, true],
+    ['one filter alone', { ...NO_FLAGS, blnBrand: true }, true, false],
+    ['everything', ALL_FLAGS, true, true],
+  ])('%s: filter icon %s, search field %s', async (_, filters, icon, search) => {
+    const { fixture, element } = render();
+    await answerDay(fixture, dayAnswer([], {}, filters));
+    expect(element.querySelector('.filter-button') !== null).toBe(icon);
+    expect(element.querySelector('app-employee-search') !== null).toBe(search);
+  });
+
+  it('no records and no own record show the not-found picture; an own record alone shows no picture', async () => {
+    const { fixture, element } = render();
+    await answerDay(fixture, dayAnswer([]));
+    expect(element.querySelector('img.not-found')).not.toBeNull();
+    fixture.componentInstance.loadFilterDeatils();
+    await answerDay(fixture, dayAnswer([], wireRecord('Me')));
+    expect(element.querySelector('img.not-found')).toBeNull();
+    expect(element.querySelectorAll('app-attendance-record')).toHaveLength(1);
+    expect(element.querySelectorAll('app-attendance-record.own')).toHaveLength(1);
+  });
+
+  it('an expand tap redraws the record open, and its pairs when they come', async () => {
+    const { fixture, element, page } = render();
+    await answerDay(fixture, dayAnswer([wireRecord('Anu')]));
+    element.querySelector<HTMLElement>('app-attendance-record .expand')?.click();
+    await fixture.whenStable();
+    expect(element.querySelectorAll('.pair ion-skeleton-text')).toHaveLength(4);
+    api.one(DAY_LOAD, 'PUT').flush({ data: [wirePair()] });
+    await settle();
+    await fixture.whenStable();
+    expect(element.querySelectorAll('.punch-card')).toHaveLength(2);
+    expect(page.lstAttendanceData()[0].bln_punch_data).toBe(true);
+  });
+
+  it('the open panel blurs the screen, takes it out of reach and lists the offered filters', async () => {
+    const { fixture, element, page } = render();
+    await answerDay(fixture, dayAnswer([], {}, { ...ALL_FLAGS, blnDept: false }));
+    element.querySelector<HTMLElement>('.filter-button')?.click();
+    await fixture.whenStable();
+    expect(page.blnMoreFilter()).toBe(true);
+    expect(element.querySelector('ion-content')?.hasAttribute('inert')).toBe(true);
+    expect(element.querySelector('ion-header')?.classList.contains('blurred')).toBe(true);
+    const selects = [...element.querySelectorAll('app-attendance-filter-panel ion-select')];
+    expect(selects.map((select) => Reflect.get(select, 'label'))).toEqual([
+      'Select Locations',
+      'Select Designation',
+      'Select Branch',
+      'Select Brand',
+    ]);
+    expect(Reflect.get(selects[0], 'interfaceOptions')).toEqual({ header: 'Select Options ' });
+    expect(Reflect.get(selects[0], 'okText')).toBe('Apply');
+  });
+});

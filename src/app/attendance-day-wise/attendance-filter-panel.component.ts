@@ -1,0 +1,121 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonSelect, IonSelectOption } from '@ionic/angular';
+import { FilterKey, FilterSection, customPopoverOptions } from './attendance-day-wise.rules';
+
+/** The ticked option ids of one selector, as text. */
+export interface FilterSelection {
+  key: FilterKey;
+  values: string[];
+}
+
+/** The options' values are texts; anything else a selector might hand back is dropped. */
+function textValues(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+/**
+ * The filter panel of the day-wise screen: one multiple-choice selector per offered filter, and
+ * "Apply" and "Close". Ticking options only changes the selection; the page decides when to reload.
+ */
+@Component({
+  selector: 'app-attendance-filter-panel',
+  imports: [IonSelect, IonSelectOption, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="backdrop"></div>
+    <section class="panel slide-up" role="dialog" aria-modal="true" aria-label="Filters">
+      <div class="scroll">
+        <img class="picture" src="assets/imgs/filterbg.svg" alt="" />
+        @for (section of sections(); track section.key) {
+          <ion-select
+            class="selector"
+            [label]="section.caption"
+            labelPlacement="stacked"
+            [multiple]="true"
+            [value]="section.selection"
+            [interfaceOptions]="customPopoverOptions"
+            cancelText="Cancel"
+            okText="Apply"
+            (ionChange)="selectionChange.emit({ key: section.key, values: textValues($event.detail.value) })"
+          >
+            @for (option of section.options; track option.value) {
+              <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+            }
+          </ion-select>
+        }
+      </div>
+      <div class="actions">
+        <ion-button class="accent-button" (click)="applied.emit()">Apply</ion-button>
+        <ion-button class="secondary-button" (click)="closed.emit()">Close</ion-button>
+      </div>
+    </section>
+  `,
+  styles: `
+    :host {
+      position: absolute;
+      inset: 0;
+      z-index: 20;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .backdrop {
+      position: absolute;
+      inset: 0;
+      background: rgba(0, 0, 0, 0.15);
+    }
+    .panel {
+      position: relative;
+      display: flex;
+      flex-direction: column;
+      width: 90%;
+      height: 85%;
+      overflow: hidden;
+      border-radius: 14px;
+      background: #fff;
+      box-shadow: 0 6px 24px rgba(0, 0, 0, 0.25);
+    }
+    .scroll {
+      flex: 1;
+      min-height: 0;
+      padding: 12px 16px;
+      overflow-y: auto;
+    }
+    .picture {
+      display: block;
+      width: 60%;
+      max-width: 220px;
+      margin: 0 auto 12px;
+    }
+    .selector {
+      margin-bottom: 10px;
+      border-bottom: 1px solid #ddd;
+    }
+    .selector::part(label) {
+      color: #f06b1b;
+      font-size: 0.85rem;
+      font-weight: 600;
+    }
+    .actions {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+      justify-content: center;
+      padding: 10px 16px 14px;
+      border-top: 1px solid #eee;
+    }
+    .actions ion-button {
+      flex: 1 1 120px;
+    }
+  `,
+})
+export class AttendanceFilterPanelComponent {
+  readonly sections = input<FilterSection[]>([]);
+
+  readonly selectionChange = output<FilterSelection>();
+  readonly applied = output<void>();
+  readonly closed = output<void>();
+
+  readonly customPopoverOptions = customPopoverOptions;
+  readonly textValues = textValues;
+}

@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle, search } from 'ionicons/icons';
+import { TypeaheadService } from '../typeahead.service';
+import { EmployeeSuggestion, TypeaheadBody, readTypeaheadAnswer } from './attendance-day-wise.api';
+import { suggestionLine } from './attendance-day-wise.rules';
+
+/**
+ * Asks the employee-search client for suggestions to the whole text. Null when the call failed:
+ * a failed search changes nothing on screen, and a 401 here does not end the session.
+ */
+export async function fetchSuggestions(
+  typeahead: TypeaheadService,
+  text: string,
+): Promise<EmployeeSuggestion[] | null> {
+  const body: TypeaheadBody = { strTerms: text };
+  const answer = await typeahead.userTypeahead(body);
+  return answer.ok ? readTypeaheadAnswer(answer.value) : null;
+}
+
+/**
+ * The employee search field with its suggestion list. The page holds the state; this draws it and
+ * reports the user's typing, choice and clearing. Only typing is reported as a change: a name put
+ * into the field by a choice is not a search.
+ */
+@Component({
+  selector: 'app-employee-search',
+  imports: [IonItem, IonInput, IonIcon, IonButton, IonList, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (variant() === 'day') {
+      <ion-item lines="none" class="search-field">
+        <ion-icon slot="start" name="search" aria-hidden="true"></ion-icon>
+        <ion-input
+          placeholder="Search Employee"
+          aria-label="Search Employee"
+          [value]="text()"
+          (ionInput)="typed.emit($event.detail.value ?? '')"
+        ></ion-input>
+        <ion-button slot="end" fill="clear" aria-label="Clear employee" (click)="cleared.emit()">
+          <ion-icon slot="icon-only" name="close-circle" color="danger" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </ion-item>
+    } @else {
+      <ion-item lines="none" class="search-field">
+        <ion-input
+          label="Employee Name"
+          labelPlacement="start"
+          [value]="text()"
+          (ionInput)="typed.emit($event.detail.value ?? '')"
+        ></ion-input>
+      </ion-item>
+    }
+    @if (shown()) {
+      <ion-list class="suggestions" aria-label="Employee suggestions">
+        @for (suggestion of suggestions(); track $index) {
+          <ion-item button [detail]="false" (click)="chosen.emit(suggestion)">
+            <ion-label>{{ line(suggestion) }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      margin: 0 12px 8px;
+    }
+    .search-field {
+      --background: #fff;
+      --border-radius: 10px;
+      box-shadow: 0 1px 6px rgba(0, 0, 0, 0.1);
+      border-radius: 10px;
+    }
+    .suggestions {
+      margin-top: 4px;
+      max-height: 50vh;
+      overflow-y: auto;
+      border-radius: 10px;
+      box-shadow: 0 2px 8px rgba(0, 0, 0, 0.12);
+    }
+    ion-label {
+      white-space: normal;
+    }
+  `,
+})
+export class EmployeeSearchComponent {
+  /** The day-wise field has icons and a clear control; the month-wise one a caption and nothing else. */
+  readonly variant = input<'day' | 'month'>('day');
+  readonly text = input('');
+  readonly suggestions = input<EmployeeSuggestion[]>([]);
+  readonly shown = input(false);
+
+  readonly typed = output<string>();
+  readonly chosen = output<EmployeeSuggestion>();
+  readonly cleared = output<void>();
+
+  readonly line = suggestionLine;
+
+  constructor() {
+    addIcons({ search, closeCircle });
+  }
+}
