@@ -1,0 +1,89 @@
+import { CalendarBody, CalendarDayCell, emptyCell } from './calendar.api';
+
+export const GRID_CELLS = 42;
+
+/** The twelve month names of the control's titles, mapped to their numbers as text. */
+export const dctMonth: Readonly<Record<string, string>> = {
+  January: '1',
+  February: '2',
+  March: '3',
+  April: '4',
+  May: '5',
+  June: '6',
+  July: '7',
+  August: '8',
+  September: '9',
+  October: '10',
+  November: '11',
+  December: '12',
+};
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** A legend entry: the kind's caption and its dot's gradient. */
+export interface LegendEntry {
+  caption: string;
+  from: string;
+  to: string;
+}
+
+/** The four kinds the screen explains; the server is expected to send these colours as `events`. */
+export const CALENDAR_LEGEND: readonly LegendEntry[] = [
+  { caption: 'Absent', from: '#FF4B2B', to: '#FF416C' },
+  { caption: 'Leave', from: '#c471f5', to: '#fa71cd' },
+  { caption: 'Holiday', from: '#4481eb', to: '#04befe' },
+  { caption: 'WeekOff', from: '#28e070', to: '#119f49' },
+];
+
+/** The picture of each day kind in the detail panel; other kinds have none. */
+const DETAIL_PICTURES: Readonly<Record<string, string>> = {
+  Absent: 'assets/imgs/absentcalendar.svg',
+  Holiday: 'assets/imgs/holiday.svg',
+  'Week Off': 'assets/imgs/weekoff.svg',
+  Leave: 'assets/imgs/casleave.svg',
+};
+
+/** What the grid shows before the first answer: empty labels and no dots. */
+export function emptyCalendar(): CalendarDayCell[] {
+  return Array.from({ length: GRID_CELLS }, emptyCell);
+}
+
+/** The month name of a title such as "March 2020": its Latin letters and blanks, trimmed. */
+export function monthOfTitle(title: string): string {
+  return title.replace(/[^A-Za-z ]/g, '').trim();
+}
+
+/** The year of a title: its digits, in order. */
+export function yearOfTitle(title: string): string {
+  return title.replace(/[^0-9]/g, '');
+}
+
+/** The month number of a month name; 0 when the name is not one of the twelve. */
+export function monthNumber(strMonth: string): number {
+  return Object.hasOwn(dctMonth, strMonth) ? Number(dctMonth[strMonth]) : 0;
+}
+
+/** March 2020 is asked for as "2020-3": the month carries no leading zero. */
+export function calendarBody(selectedYear: string, selectedMonth: number): CalendarBody {
+  return { data: `${selectedYear}-${selectedMonth}` };
+}
+
+/**
+ * The cell of a selected day: the last cell of the shown month whose label is the day's number.
+ * Cells of the neighbouring months carry the same numbers and never count. Null when none matches.
+ */
+export function findDayDetails(cells: readonly CalendarDayCell[], day: number): CalendarDayCell | null {
+  const label = String(day);
+  for (let i = cells.length - 1; i >= 0; i--) {
+    if (cells[i].label === label && !cells[i].secondary) return cells[i];
+  }
+  return null;
+}
+
+export function weekdayShort(date: Date): string {
+  return WEEKDAYS[date.getDay()];
+}
+
+export function detailPicture(details: string): string | null {
+  return Object.hasOwn(DETAIL_PICTURES, details) ? DETAIL_PICTURES[details] : null;
+}
