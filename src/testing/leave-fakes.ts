@@ -47,3 +47,45 @@ export function leaveProviders(fakes: {
     { provide: PhotoViewer, useValue: fakes.photoViewer ?? new FakePhotoViewer() },
   ];
 }
+
+/** A leave-list record as the server sends it: an ordinary, pending, three-day leave with no document. */
+export function leaveRecord(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    int_id: 7,
+    bln_combo: false,
+    str_emp_name: 'Arjun Nair',
+    vchr_img: '/media/profile/MR1003.svg',
+    str_leave_type: 'CASUAL LEAVE',
+    dat_from: '2026-03-02',
+    dat_to: '2026-03-04',
+    int_days: 3,
+    str_leave_mode: 'Full day',
+    str_reason: 'family function',
+    vchr_reason: 'family function',
+    vchr_file: '',
+    str_status: 'Pending',
+    ...changes,
+  };
+}
+
+/** The same as a combo-off application: one day, `dat_leave` instead of the range. */
+export function comboRecord(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  const {
+    dat_from: _from,
+    dat_to: _to,
+    ...rest
+  } = leaveRecord({
+    int_id: 8,
+    bln_combo: true,
+    str_leave_type: 'Combo Off',
+    dat_leave: '2026-03-09',
+    int_days: 1,
+    ...changes,
+  });
+  return rest;
+}
+
+/** The icon an `<ion-icon>` was given: Ionic's Angular wrapper sets the property, not the attribute. */
+export function iconName(element: Element | null | undefined): unknown {
+  return element ? Reflect.get(element, 'name') : null;
+}

@@ -1,0 +1,216 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../../testing/fakes';
+import { FakeMenu } from '../../../testing/home-fakes';
+import {
+  FakePhotoViewer,
+  comboRecord,
+  iconName,
+  leaveProviders,
+  leaveRecord,
+} from '../../../testing/leave-fakes';
+import { ServerService } from '../../server.service';
+import { ApproveLeavesPage } from './approve-leaves.page';
+
+const LIST = '/leave_management/leave/?strListType=APPROVE';
+
+describe('ApproveLeavesPage', () => {
+  let http: HttpTestingController;
+  let feedback: FakeFeedback;
+  let nav: FakeNav;
+  let menu: FakeMenu;
+  let photoViewer: FakePhotoViewer;
+  let server: ServerService;
+  let fixture: ComponentFixture<ApproveLeavesPage>;
+
+  function create(): ApproveLeavesPage {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...fakeProviders({ feedback, nav }),
+        ...leaveProviders({ menu, photoViewer }),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    server = TestBed.inject(ServerService);
+    fixture = TestBed.createComponent(ApproveLeavesPage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  function list(): TestRequest {
+    return http.expectOne(server.strHostName + LIST);
+  }
+
+  async function shown(page: ApproveLeavesPage, answer: object): Promise<HTMLElement> {
+    page.enter();
+    list().flush(answer);
+    await settle();
+    fixture.detectChanges();
+    return fixture.nativeElement;
+  }
+
+  const cards = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('.card')];
+  const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('UserId', '2');
+    localStorage.setItem('Tokenizer', 'tok');
+    feedback = new FakeFeedback();
+    nav = new FakeNav();
+    menu = new FakeMenu();
+    photoViewer = new FakePhotoViewer();
+  });
+
+  afterEach(() => {
+    http.verify();
+    TestBed.resetTestingModule();
+  });
+
+  it('"No Data Found..." until the first answer, and for an empty or missing list', async () => {
+    const page = create();
+    expect(text(fixture.nativeElement.querySelector('.no-data'))).toBe('No Data Found...');
+    let element = await shown(page, { status: 'success', lst_leave: [] });
+    expect(text(element.querySelector('.no-data'))).toBe('No Data Found...');
+    expect(menu.calls).toEqual([[true, 'leave_menu']]);
+    expect(page.hostName()).toBe(server.strHostName);
+    element = await shown(page, { status: 'success' });
+    expect(cards(element)).toHaveLength(0);
+  });
+
+  it('a card per application: picture, name, type, date line, mode, reason, and the link when a file is there', async () => {
+    const page = create();
+    const element = await shown(page, {
+      lst_leave: [
+        leaveRecord({ str_reason: 'family FUNCTION', vchr_file: '/media/leave_docs/ab.pdf' }),
+        comboRecord({ str_leave_mode: 'Evening', int_days: 0.5 }),
+        leaveRecord({ int_id: 9, str_leave_mode: 'Night shift' }),
+      ],
+    });
+    const [first, second, third] = cards(element);
+    expect(first.querySelector('img')?.getAttribute('src')).toBe(
+      server.strHostName + '/media/profile/MR1003.svg',
+    );
+    expect(text(first.querySelector('.name'))).toBe('Arjun Nair');
+    expect(text(first.querySelector('.type'))).toBe('Casual Leave');
+    expect([...first.querySelectorAll('.line')].map(text)).toEqual([
+      '2026-03-02 to 2026-03-04 - (3 Days)',
+      'Full Day',
+      'Family Function',
+    ]);
+    expect(iconName(first.querySelector('.line ion-icon'))).toBe('time-outline');
+    expect(text(second.querySelector('.line'))).toBe('2026-03-09 - (0.5 Day)');
+    expect(iconName(second.querySelectorAll('.line')[1].querySelector('ion-icon'))).toBe('moon-outline');
+    expect(third.querySelectorAll('.line')[1].querySelector('ion-icon')).toBeNull();
+    expect(text(third.querySelectorAll('.line')[1])).toBe('Night Shift');
+
+    expect(cards(element).map((card) => card.querySelector('.view-link') !== null)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    first.querySelector<HTMLButtonElement>('.view-link')?.click();
+    expect(photoViewer.shown).toEqual([server.strHostName + '/media/leave_docs/ab.pdf']);
+    // Thumbs-down at the left edge rejects, thumbs-up at the right approves, each after the confirmation.
+    expect([...first.children].map((child) => child.className.split(' ').slice(0, 2).join(' '))).toEqual([
+      'decide reject',
+      'middle',
+      'decide approve',
+    ]);
+    first.querySelector<HTMLElement>('.approve')?.click();
+    await settle();
+    const decision = http.expectOne(server.strHostName + '/leave_management/leave/');
+    expect(decision.request.body).toEqual({ intId: 7, intStatus: 2 });
+    second.querySelector<HTMLElement>('.reject')?.click();
+    await settle();
+    const combo = http.expectOne(server.strHostName + '/combo_off/approve_combo_off/');
+    expect(combo.request.body).toEqual({ intId: 8, intStatus: 3 });
+    expect(feedback.confirm).toHaveBeenCalledTimes(2);
+    decision.flush({ status: 1 });
+    combo.flush({ status: 1 });
+    await settle();
+  });
+
+  it('a failed load keeps the list; "session expired" runs the session-expiry handling', async () => {
+    const page = create();
+    await shown(page, { lst_leave: [leaveRecord()] });
+    page.enter();
+    list().flush({}, { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(page.lstLeave()).toHaveLength(1);
+    expect(feedback.toasts).toEqual([]);
+
+    page.enter();
+    list().flush({}, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(page.lstLeave()).toHaveLength(1);
+    expect(localStorage.length).toBe(0);
+    expect(nav.calls).toEqual([{ kind: 'root', commands: 'login' }]);
+    expect(feedback.toasts).toEqual(['Session Expired']);
+  });
+
+  it.each([
+    ['approving a leave', false, 2, 'PATCH', '/leave_management/leave/'],
+    ['rejecting a leave', false, 3, 'PATCH', '/leave_management/leave/'],
+    ['approving a combo-off', true, 2, 'POST', '/combo_off/approve_combo_off/'],
+    ['rejecting a combo-off', true, 3, 'POST', '/combo_off/approve_combo_off/'],
+  ] as const)(
+    '%s: %s of intId and intStatus, then the list again',
+    async (_name, combo, code, method, path) => {
+      const page = create();
+      void page.presentAlertConfirm(41, code, combo);
+      await settle();
+      const request = http.expectOne(server.strHostName + path);
+      expect(request.request.method).toBe(method);
+      expect(request.request.body).toEqual({ intId: 41, intStatus: code });
+      expect(Object.keys(request.request.body)).toEqual(['intId', 'intStatus']);
+      request.flush({ status: 'success', message: 'Leave approved successfully' });
+      await settle();
+      expect(feedback.toasts).toEqual(['Leave approved successfully']);
+      list().flush({ lst_leave: [] });
+    },
+  );
+
+  it.each([
+    ['a leave', false, '/leave_management/leave/', 'Error occured. Try again!'],
+    ['a combo-off', true, '/combo_off/approve_combo_off/', 'Error Occured!..'],
+  ])('a refusal for %s: its own error text, no reload', async (_name, combo, path, toast) => {
+    const page = create();
+    void page.presentAlertConfirm(41, 2, combo);
+    await settle();
+    http
+      .expectOne(server.strHostName + path)
+      .flush({ status: 1, message: 'This application is already approved' });
+    await settle();
+    expect(feedback.toasts).toEqual([toast]);
+    http.expectNone(server.strHostName + LIST);
+  });
+
+  it.each([401, 500])('a failed change (%i) says nothing, keeps the session, no reload', async (status) => {
+    const page = create();
+    void page.presentAlertConfirm(41, 3, false);
+    await settle();
+    http
+      .expectOne(server.strHostName + '/leave_management/leave/')
+      .flush({}, { status, statusText: 'Failed' });
+    await settle();
+    expect(feedback.toasts).toEqual([]);
+    expect(localStorage.getItem('UserId')).toBe('2');
+    http.expectNone(server.strHostName + LIST);
+  });
+
+  it('"Cancel" in the confirmation sends nothing', async () => {
+    const page = create();
+    feedback.confirmAnswer = false;
+    void page.presentAlertConfirm(41, 2, false);
+    await settle();
+    http.expectNone(server.strHostName + '/leave_management/leave/');
+    expect(feedback.confirm).toHaveBeenCalledWith();
+  });
+});

@@ -1,0 +1,111 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../../testing/fakes';
+import { FakeMenu } from '../../../testing/home-fakes';
+import { FakePhotoViewer, comboRecord, leaveProviders, leaveRecord } from '../../../testing/leave-fakes';
+import { ServerService } from '../../server.service';
+import { ApprovedLeavesPage } from './approved-leaves.page';
+
+const LIST = '/leave_management/leave/?strListType=APPROVED';
+
+describe('ApprovedLeavesPage', () => {
+  let http: HttpTestingController;
+  let feedback: FakeFeedback;
+  let menu: FakeMenu;
+  let photoViewer: FakePhotoViewer;
+  let server: ServerService;
+  let fixture: ComponentFixture<ApprovedLeavesPage>;
+
+  function create(): ApprovedLeavesPage {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...fakeProviders({ feedback, nav: new FakeNav() }),
+        ...leaveProviders({ menu, photoViewer }),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    server = TestBed.inject(ServerService);
+    fixture = TestBed.createComponent(ApprovedLeavesPage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  function list(): TestRequest {
+    return http.expectOne(server.strHostName + LIST);
+  }
+
+  const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim();
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem('UserId', '2');
+    feedback = new FakeFeedback();
+    menu = new FakeMenu();
+    photoViewer = new FakePhotoViewer();
+  });
+
+  afterEach(() => {
+    http.verify();
+    TestBed.resetTestingModule();
+  });
+
+  it('each entry fetches the approved list; cards show days badge, dates, mode, type and the reason as sent', async () => {
+    const page = create();
+    page.enter();
+    expect(menu.calls).toEqual([[true, 'leave_menu']]);
+    list().flush({
+      lst_leave: [
+        leaveRecord({
+          str_status: 'Approved',
+          str_reason: 'family FUNCTION',
+          int_days: 0.5,
+          str_leave_mode: 'evening',
+        }),
+        comboRecord({ vchr_file: '/media/leave_docs/ef.jpg' }),
+      ],
+    });
+    await settle();
+    fixture.detectChanges();
+    const [leave, combo] = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.card')];
+    expect(text(leave.querySelector('.name'))).toBe('Arjun Nair');
+    expect(text(leave.querySelector('.days-badge'))).toBe('0.5D');
+    expect(text(leave.querySelector('.dates'))).toBe('2026-03-02 to 2026-03-04');
+    expect(text(leave.querySelector('.mode'))).toBe('Evening');
+    expect(leave.querySelector('.mode ion-icon')).toBeNull();
+    expect(text(leave.querySelector('.type'))).toBe('Casual Leave');
+    expect(text(leave.querySelector('.reason'))).toBe('family FUNCTION');
+    expect(leave.querySelector('.view-link')).toBeNull();
+    expect(text(combo.querySelector('.dates'))).toBe('2026-03-09');
+    combo.querySelector<HTMLButtonElement>('.view-link')?.click();
+    expect(photoViewer.shown).toEqual([server.strHostName + '/media/leave_docs/ef.jpg']);
+
+    page.enter();
+    list().flush({});
+    await settle();
+    fixture.detectChanges();
+    expect(text(fixture.nativeElement.querySelector('.no-data'))).toBe('No Data Found...');
+  });
+
+  it('a failed load keeps the cards; "session expired" ends the session', async () => {
+    const page = create();
+    page.enter();
+    list().flush({ lst_leave: [leaveRecord()] });
+    await settle();
+    page.enter();
+    list().flush({}, { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(page.lstLeave()).toHaveLength(1);
+    expect(feedback.toasts).toEqual([]);
+    page.enter();
+    list().flush({}, { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(feedback.toasts).toEqual(['Session Expired']);
+    expect(localStorage.length).toBe(0);
+  });
+});

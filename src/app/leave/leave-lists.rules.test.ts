@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { comboRecord, leaveRecord } from '../../testing/leave-fakes';
+import {
+  approvalDateLine,
+  daysBadge,
+  leaveDates,
+  modeIcon,
+  ownLeaveDates,
+  statusLook,
+} from './leave-lists.rules';
+import { readLeaveListAnswer } from './leave.api';
+
+const read = (record: Record<string, unknown>) => readLeaveListAnswer({ lst_leave: [record] })[0];
+
+describe('the leave lists', () => {
+  it.each([
+    ['Full day', 'time-outline'],
+    ['Morning', 'sunny-outline'],
+    ['Evening', 'moon-outline'],
+    ['full day', null],
+    ['Night', null],
+    ['', null],
+  ])('mode %j has the icon %j', (mode, icon) => {
+    expect(modeIcon(mode)).toBe(icon);
+  });
+
+  it.each([
+    ['a combo-off', comboRecord(), '2026-03-09 - (1 Day)', '2026-03-09'],
+    ['a combo-off counted as 2', comboRecord({ int_days: 2 }), '2026-03-09 - (2 Day)', '2026-03-09'],
+    ['3 days', leaveRecord(), '2026-03-02 to 2026-03-04 - (3 Days)', '2026-03-02 to 2026-03-04'],
+    ['1 day', leaveRecord({ dat_to: '2026-03-02', int_days: 1 }), '2026-03-02 to 2026-03-02 - (1 Day)', null],
+    [
+      'half a day',
+      leaveRecord({ dat_to: '2026-03-02', int_days: 0.5 }),
+      '2026-03-02 to 2026-03-02 - (0.5 Day)',
+      null,
+    ],
+  ])('%s: the approver reads %j', (_name, record, approval, dates) => {
+    expect(approvalDateLine(read(record))).toBe(approval);
+    if (dates !== null) expect(leaveDates(read(record))).toBe(dates);
+  });
+
+  it("the applicant's list tells a combo-off by its dat_leave member", () => {
+    expect(ownLeaveDates(read(comboRecord()))).toBe('2026-03-09');
+    expect(ownLeaveDates(read(comboRecord({ dat_leave: '' })))).toBe('');
+    expect(ownLeaveDates(read(leaveRecord({ bln_combo: true })))).toBe('2026-03-02 to 2026-03-04');
+  });
+
+  it.each([
+    ['Approved', 'A', 'approved', false],
+    ['Pending', 'P', 'pending', true],
+    ['Rejected', 'R', 'rejected', false],
+    ['Cancelled', 'C', 'cancelled', false],
+  ])('%s shows %s in its colour', (status, letter, tone, cancellable) => {
+    expect(statusLook(status)).toEqual({ letter, tone, cancellable });
+  });
+
+  it.each(['pending', 'PENDING', '', 'toString', 'Deleted'])('%j is no known status', (status) => {
+    expect(statusLook(status)).toBeNull();
+  });
+
+  it('writes the days badge as 3D and 0.5D', () => {
+    expect([daysBadge(3), daysBadge(0.5)]).toEqual(['3D', '0.5D']);
+  });
+
+  it('reads a malformed list as empty and malformed members as empty values', () => {
+    expect(readLeaveListAnswer({})).toEqual([]);
+    expect(readLeaveListAnswer({ lst_leave: 'x' })).toEqual([]);
+    expect(readLeaveListAnswer(null)).toEqual([]);
+    const [record] = readLeaveListAnswer({ lst_leave: [{ int_id: '5', vchr_file: null, bln_combo: 'yes' }] });
+    expect(record).toMatchObject({ int_id: 5, vchr_file: '', bln_combo: false, str_status: '', int_days: 0 });
+    expect('dat_leave' in record).toBe(false);
+  });
+});

@@ -1,0 +1,33 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { describe, expect, it, vi } from 'vitest';
+import { PhotoViewerComponent } from './photo-viewer.component';
+
+describe('PhotoViewerComponent', () => {
+  it('shows the picture of the address, offers it as a link when it cannot be drawn, and closes', () => {
+    const dismiss = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), { provide: ModalController, useValue: { dismiss } }],
+    });
+    const fixture = TestBed.createComponent(PhotoViewerComponent);
+    fixture.componentInstance.address = 'http://hr.test/media/leave_docs/ab.png';
+    fixture.componentInstance.heading = 'Attachment';
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    const img = element.querySelector('img');
+    expect([img?.getAttribute('src'), img?.getAttribute('alt')]).toEqual([
+      'http://hr.test/media/leave_docs/ab.png',
+      'Attachment',
+    ]);
+
+    img?.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(element.querySelector('img')).toBeNull();
+    expect(element.querySelector('.failed a')?.getAttribute('href')).toBe(
+      'http://hr.test/media/leave_docs/ab.png',
+    );
+
+    fixture.componentInstance.close();
+    expect(dismiss).toHaveBeenCalledWith(null, 'cancel');
+  });
+});
