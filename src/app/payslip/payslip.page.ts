@@ -1,14 +1,110 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  MenuController,
+} from '@ionic/angular';
+import { FILE_DOWNLOAD } from '../platform/file-download';
+import { FILE_OPENER } from '../platform/file-opener';
+import { ServerService } from '../server.service';
+import { Feedback } from '../ui/feedback';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { IonContent } from '@ionic/angular';
+import { asText, isStatusOne, isStatusSuccess } from '../wire';
+import { MessageBox } from './message-box';
+import {
+  MONTH_YEAR_PATH,
+  MonthEntry,
+  PAYSLIP_PATH,
+  PayslipYear,
+  readMonthYearAnswer,
+  readPayslipAnswer,
+} from './payslip.api';
+import { PAYSLIP_FILE, PDF_TYPE, checkPayslipChoice, optionValue } from './payslip.rules';
 
 @Component({
   selector: 'app-payslip',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="Payslip"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton, ScreenHeaderComponent],
+  templateUrl: './payslip.page.html',
+  styleUrl: './payslip.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PayslipPage {}
+export class PayslipPage {
+  private readonly server = inject(ServerService);
+  private readonly menu = inject(MenuController);
+  private readonly feedback = inject(Feedback);
+  private readonly download = inject(FILE_DOWNLOAD);
+  private readonly opener = inject(FILE_OPENER);
+  private readonly messageBox = inject(MessageBox);
+
+  readonly lstYear = signal<PayslipYear[]>([]);
+  readonly lstMonth = signal<MonthEntry[]>([]);
+  readonly intYear = signal<string | null>(null);
+  readonly intMonth = signal<string | null>(null);
+
+  readonly optionValue = optionValue;
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // The payslip menu is this area's; enabling it disables the others.
+    void this.menu.enable(true, 'payslip_menu');
+    // The lists are asked for again on every entry; the choices made stay.
+    void this.getMonthYear();
+  }
+
+  async getMonthYear(): Promise<void> {
+    const answer = await this.server.getData(MONTH_YEAR_PATH);
+    // A failed call changes nothing and says nothing of its own.
+    if (!answer.ok) return;
+    if (!isStatusOne(answer.value)) {
+      this.messageToast('Error occured. Try again!');
+      return;
+    }
+    const lists = readMonthYearAnswer(answer.value);
+    this.lstYear.set(lists.lst_year);
+    this.lstMonth.set(lists.lst_month);
+  }
+
+  chooseYear(value: unknown): void {
+    this.intYear.set(asText(value) || null);
+  }
+
+  chooseMonth(value: unknown): void {
+    this.intMonth.set(asText(value) || null);
+  }
+
+  /** No busy state: every tap that passes the checks starts one more request and download. */
+  async getPDF(): Promise<void> {
+    const check = checkPayslipChoice(this.intYear(), this.intMonth());
+    if ('message' in check) {
+      this.messageToast(check.message);
+      return;
+    }
+    const answer = await this.server.postData(PAYSLIP_PATH, check.body);
+    if (!answer.ok) return;
+    if (!isStatusSuccess(answer.value)) {
+      this.messageToast('Error Occured!..');
+      return;
+    }
+    await this.viewPDF(readPayslipAnswer(answer.value).file.file_url);
+  }
+
+  async viewPDF(url: string): Promise<void> {
+    const path = await this.download.download(url, PAYSLIP_FILE);
+    if (path === null) {
+      this.messageBox.show("file doesn't exist");
+      return;
+    }
+    // Whether a viewer took the file or not, the screen has nothing more to say.
+    await this.opener.open(path, PDF_TYPE);
+  }
+
+  messageToast(text: string): void {
+    void this.feedback.toast(text);
+  }
+}

@@ -1,14 +1,112 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ScreenHeaderComponent } from '../../ui/screen-header.component';
-import { IonContent } from '@ionic/angular';
+import { LowerCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp, download, home } from 'ionicons/icons';
 
+/** A built-in sample payslip: every figure is fixed text, the totals included, and nothing is computed. */
+export const SAMPLE_PAYSLIP = {
+  particulars: [
+    { label: 'Emp Name', value: 'Anitha Varghese' },
+    { label: 'Emp Code', value: 'QELE-49' },
+    { label: 'Department', value: 'Sales' },
+    { label: 'Designation', value: 'Sales Executive' },
+    { label: 'DOJ', value: '01-06-2018' },
+  ],
+  netSalary: '1646',
+  grossDeduction: '20',
+  earnings: [
+    { name: 'House Rent Allowance', amount: '350.00' },
+    { name: 'Basic Pay', amount: '1166.00' },
+    { name: 'City Compensatory Allowance', amount: '117.00' },
+    { name: 'Special Allowance', amount: '33.00' },
+  ],
+  grossAllowance: '1666',
+  deductions: [
+    { name: 'Provident Fund', amount: '1230.00' },
+    { name: "Employees' State Insurance", amount: '1230.00' },
+  ],
+} as const;
+
+export const SAMPLE_YEARS = [
+  '2020',
+  '1989',
+  '1990',
+  '1991',
+  '1992',
+  '1993',
+  '1995',
+  '1996',
+  '1997',
+  '1998',
+  '1999',
+];
+export const SAMPLE_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+/**
+ * The sample payslip laid out on the phone. It has no state: it enables no menu, makes no call,
+ * and the year list and month chips change nothing. The user's real payslips are the PDFs of the
+ * payslip selection.
+ */
 @Component({
   selector: 'app-viewpayslip',
-  imports: [IonContent, ScreenHeaderComponent],
-  template: `
-    <app-screen-header title="Payslip Details"></app-screen-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSelect,
+    IonSelectOption,
+    IonChip,
+    IonContent,
+    LowerCasePipe,
+  ],
+  templateUrl: './viewpayslip.page.html',
+  styleUrl: './viewpayslip.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ViewpayslipPage {}
+export class ViewpayslipPage {
+  private readonly nav = inject(NavController);
+
+  readonly payslip = SAMPLE_PAYSLIP;
+  readonly years = SAMPLE_YEARS;
+  readonly months = SAMPLE_MONTHS;
+
+  constructor() {
+    addIcons({ home, arrowUp, arrowDown, download });
+  }
+
+  /** The same way home as every other screen, rather than a button that does nothing. */
+  goToDashBoard(): void {
+    void this.nav.navigateRoot(['dashboard', { index: 1 }]);
+  }
+}
