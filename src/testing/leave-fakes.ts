@@ -70,11 +70,7 @@ export function leaveRecord(changes: Record<string, unknown> = {}): Record<strin
 
 /** The same as a combo-off application: one day, `dat_leave` instead of the range. */
 export function comboRecord(changes: Record<string, unknown> = {}): Record<string, unknown> {
-  const {
-    dat_from: _from,
-    dat_to: _to,
-    ...rest
-  } = leaveRecord({
+  const record = leaveRecord({
     int_id: 8,
     bln_combo: true,
     str_leave_type: 'Combo Off',
@@ -82,7 +78,9 @@ export function comboRecord(changes: Record<string, unknown> = {}): Record<strin
     int_days: 1,
     ...changes,
   });
-  return rest;
+  delete record['dat_from'];
+  delete record['dat_to'];
+  return record;
 }
 
 /** The icon an `<ion-icon>` was given: Ionic's Angular wrapper sets the property, not the attribute. */

@@ -5,7 +5,9 @@ describe('WebFileUpload', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('posts one file part under its name with the given headers, and hands back the body text', async () => {
-    const fetch = vi.fn(async (_address: string, _init: RequestInit) => new Response('{"status":"success"}'));
+    const fetch = vi.fn<(address: string, init: RequestInit) => Promise<Response>>(
+      async () => new Response('{"status":"success"}'),
+    );
     vi.stubGlobal('fetch', fetch);
     const content = new Blob(['%PDF-1.4'], { type: 'application/pdf' });
     const result = await new WebFileUpload().upload({
