@@ -15,6 +15,7 @@ import { paperPlane, refresh } from 'ionicons/icons';
 import { ServerService } from '../../server.service';
 import { DateFieldComponent } from '../../ui/date-picker/date-field.component';
 import { datePickerObj } from '../../ui/date-picker/date-picker.settings';
+import { DateDialogFocusGuardDirective } from '../../on-duty-request/date-dialog-focus-guard.directive';
 import { Feedback } from '../../ui/feedback';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { isStatusOne } from '../../wire';
@@ -42,6 +43,7 @@ import { resignationCheckFailure } from './resignation.rules';
     IonIcon,
     ScreenHeaderComponent,
     DateFieldComponent,
+    DateDialogFocusGuardDirective,
   ],
   templateUrl: './resignation.page.html',
   styleUrl: './resignation.page.scss',
