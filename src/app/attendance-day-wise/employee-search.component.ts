@@ -44,12 +44,9 @@ export async function fetchSuggestions(
       </ion-item>
     } @else {
       <ion-item lines="none" class="search-field">
-        <ion-input
-          label="Employee Name"
-          labelPlacement="start"
-          [value]="text()"
-          (ionInput)="typed.emit($event.detail.value ?? '')"
-        ></ion-input>
+        <ion-input labelPlacement="start" [value]="text()" (ionInput)="typed.emit($event.detail.value ?? '')">
+          <div slot="label" class="caption">Employee Name</div>
+        </ion-input>
       </ion-item>
     }
     @if (shown()) {
@@ -80,7 +77,8 @@ export async function fetchSuggestions(
       border-radius: 10px;
       box-shadow: 0 2px 8px rgba(0, 0, 0, 0.12);
     }
-    ion-label {
+    ion-label,
+    .caption {
       white-space: normal;
     }
   `,
