@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { pressBack, resetServer, toast } from './support/app';
+import { closeUnreadAlert, pressBack, resetServer, toast } from './support/app';
 import {
   answerConfirm,
   cardWith,
   chooseOption,
   dayMonthYear,
   morePage,
+  onDutyForm,
   openMenuEntry,
   openTile,
   pickDate,
@@ -99,7 +100,11 @@ test('a rejected resignation: the form comes back under the message', async ({ p
   await form.getByRole('button', { name: 'Request' }).click();
   await expect(form.locator('.server-message')).toContainText('waiting for approval');
 
+  // Coming from the on-duty screens, the menu button still opens the resignation menu.
   await signInAs(page, 'manager');
+  await openTile(page, 'On duty');
+  await onDutyForm(page).getByRole('button', { name: 'Dashboard' }).click();
+  await closeUnreadAlert(page);
   await openTile(page, 'More');
   await morePage(page).getByRole('button', { name: 'Resignation' }).click();
   await openMenuEntry(page, 'app-resignation', 'Resignation List');

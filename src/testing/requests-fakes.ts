@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { MenuController } from '@ionic/angular';
+import { SIDE_MENUS } from '../app/app.rules';
 import { FakeMenu } from './home-fakes';
 
 export { FakeMenu };
@@ -7,6 +8,11 @@ export { FakeMenu };
 /** The menu the on-duty and resignation screens enable, recorded instead of drawn. */
 export function requestsProviders(fakes: { menu?: FakeMenu }): Provider[] {
   return [{ provide: MenuController, useValue: fakes.menu ?? new FakeMenu() }];
+}
+
+/** The calls of one entry to a screen of the area of `menuId`: its menu on, every other off. */
+export function areaMenuCalls(menuId: string): [boolean, string][] {
+  return SIDE_MENUS.map(({ id }) => [id === menuId, id]);
 }
 
 /** A request waiting for a decision, as the on-duty REQUEST list sends it. */

@@ -119,15 +119,20 @@ describe('OnDutyRequestPage', () => {
     http.expectNone(server.strHostName + ADD);
   });
 
-  it('each entry enables the on-duty menu and keeps the fields; no call', () => {
+  it('each entry enables the on-duty menu, disables the others, and keeps the fields; no call', () => {
     const page = create();
     filled(page).strDayType.set('E');
     page.ionViewWillEnter();
     page.ionViewWillEnter();
-    expect(menu.calls).toEqual([
+    // Ionic's enable leaves other menus on, and the menu button opens the first one that is.
+    const oneEntry = [
+      [false, 'attendance_menu'],
+      [false, 'leave_menu'],
       [true, 'on_duty_menu'],
-      [true, 'on_duty_menu'],
-    ]);
+      [false, 'payslip_menu'],
+      [false, 'resign_menu'],
+    ];
+    expect(menu.calls).toEqual([...oneEntry, ...oneEntry]);
     expect([page.datRequest(), page.strDayType(), page.strRemarks()]).toEqual([
       '2026-12-21',
       'E',
@@ -239,7 +244,7 @@ describe('OnDutyRequestPage', () => {
     await fixture.whenStable();
     expect(fixture.componentInstance.strDayType()).toBe('E');
     expect(checked()).toEqual(['false', 'false', 'true']);
-    expect(root.querySelector<HTMLElement>('.highlight')?.style.transform).toBe('translateX(200%)');
+    expect(root.querySelector<HTMLElement>('.highlight')?.style.getPropertyValue('--i')).toBe('2');
 
     fixture.componentInstance.resetData();
     await fixture.whenStable();

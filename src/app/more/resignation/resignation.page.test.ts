@@ -4,7 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../../testing/fakes';
-import { FakeMenu, RESIGNATION_REASONS, requestsProviders } from '../../../testing/requests-fakes';
+import {
+  FakeMenu,
+  areaMenuCalls,
+  RESIGNATION_REASONS,
+  requestsProviders,
+} from '../../../testing/requests-fakes';
 import { ServerService } from '../../server.service';
 import { ResignationPage } from './resignation.page';
 import { resignationCheckFailure } from './resignation.rules';
@@ -100,7 +105,7 @@ describe('ResignationPage', () => {
     expect(page.dctResignData()).toEqual({});
     expect([page.datRequest(), page.strReasonId(), page.strRemarks()]).toEqual([null, '', null]);
     await enterWith(page, offered);
-    expect(menu.calls).toEqual([[true, 'resign_menu']]);
+    expect(menu.calls).toEqual(areaMenuCalls('resign_menu'));
     expect(page.lstReason()).toEqual(RESIGNATION_REASONS);
     expect(page.blnShow()).toBe(true);
   });

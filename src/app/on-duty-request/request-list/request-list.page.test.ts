@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../../testing/fakes';
-import { FakeMenu, onDutyRequest, requestsProviders } from '../../../testing/requests-fakes';
+import { FakeMenu, areaMenuCalls, onDutyRequest, requestsProviders } from '../../../testing/requests-fakes';
 import { ServerService } from '../../server.service';
 import { RequestListPage } from './request-list.page';
 
@@ -75,7 +75,7 @@ describe('RequestListPage', () => {
     const page = create();
     expect(page.lstrequests()).toEqual([]);
     await enterWith(page, two);
-    expect(menu.calls).toEqual([[true, 'on_duty_menu']]);
+    expect(menu.calls).toEqual(areaMenuCalls('on_duty_menu'));
     expect(page.lstrequests().map((r) => r.pk_bint_id)).toEqual([41, 42]);
     await enterWith(page, { status: '1', data: [] });
     expect(page.lstrequests()).toEqual([]);

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../../testing/fakes';
-import { FakeMenu, onDutyRequest, requestsProviders } from '../../../testing/requests-fakes';
+import { FakeMenu, areaMenuCalls, onDutyRequest, requestsProviders } from '../../../testing/requests-fakes';
 import { ServerService } from '../../server.service';
 import { RequestedListPage } from './requested-list.page';
 import { dayTypeIcon, requestState } from './requested-list.rules';
@@ -94,7 +94,7 @@ describe('RequestedListPage', () => {
       status: 1,
       data: [onDutyRequest(), onDutyRequest({ str_status: 'Approved', dat_request: '02-11-2026' })],
     });
-    expect(menu.calls).toEqual([[true, 'on_duty_menu']]);
+    expect(menu.calls).toEqual(areaMenuCalls('on_duty_menu'));
     expect(page.lstrequests()).toEqual([
       {
         str_status: 'Requested',

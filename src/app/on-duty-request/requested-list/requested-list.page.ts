@@ -11,6 +11,7 @@ import {
   sunnyOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { enableAreaMenu } from '../area-menu';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
 import { Feedback } from '../../ui/feedback';
@@ -60,7 +61,7 @@ export class RequestedListPage {
 
   enter(): void {
     // The three on-duty screens share one side menu.
-    void this.menu.enable(true, 'on_duty_menu');
+    enableAreaMenu(this.menu, 'on_duty_menu');
     // Loaded afresh on every entry, so a request the form has just sent is listed on arrival.
     void this.getData();
   }

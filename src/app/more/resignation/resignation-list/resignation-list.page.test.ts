@@ -4,7 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../../../testing/fakes';
-import { FakeMenu, requestsProviders, resignationRequest } from '../../../../testing/requests-fakes';
+import {
+  FakeMenu,
+  areaMenuCalls,
+  requestsProviders,
+  resignationRequest,
+} from '../../../../testing/requests-fakes';
 import { ServerService } from '../../../server.service';
 import { ResignationListPage } from './resignation-list.page';
 import { decisionQuestion } from './resignation-list.rules';
@@ -83,7 +88,7 @@ describe('ResignationListPage', () => {
     const page = create();
     expect(page.lstResignData()).toEqual([]);
     await enterWith(page, two);
-    expect(menu.calls).toEqual([[true, 'resign_menu']]);
+    expect(menu.calls).toEqual(areaMenuCalls('resign_menu'));
     expect(page.lstResignData().map((r) => r.pk_bint_id)).toEqual([7, 8]);
     await enterWith(page, { status: 1 });
     expect(page.lstResignData()).toEqual([]);
