@@ -18,6 +18,7 @@ import {
   dayWise,
   filterPanel,
   lastPunchedDay,
+  listIn,
   monthWise,
   nextCall,
   openDayWise,
@@ -151,7 +152,7 @@ test.describe('day-wise attendance', () => {
       record.getByRole('button', { name: 'Show punches of Arjun Nair' }).click(),
     );
     expect(opened.body).toEqual({ intLogId: own.intLogId });
-    const pairs = (opened.answer as { data: unknown[] }).data;
+    const pairs = listIn(opened.answer, 'data');
     expect(pairs.length).toBeGreaterThan(0);
     await expect(record.locator('.pair')).toHaveCount(pairs.length);
     await expect(record.locator('.punch-card img[src*="clock"]').first()).toBeVisible();
@@ -276,7 +277,7 @@ test.describe('month-wise attendance', () => {
       intMonth: String(previous.getMonth() + 1),
       intYear: String(previous.getFullYear()),
     });
-    const days = (loaded.answer as { data: unknown[] }).data;
+    const days = listIn(loaded.answer, 'data');
     await expect(screen.locator('.day-row')).toHaveCount(days.length);
     await expect(screen.locator('.status').filter({ hasText: '"Absent"' }).first()).toBeVisible();
   });

@@ -101,20 +101,38 @@ export interface DayAnswer {
   filters: Record<string, boolean>;
 }
 
+const member = (value: unknown, key: string): unknown =>
+  typeof value === 'object' && value !== null
+    ? Object.entries(value).find(([k]) => k === key)?.[1]
+    : undefined;
+
+/** The list an answer carries under `key`; empty when it carries none. */
+export function listIn(value: unknown, key: string): unknown[] {
+  const list = member(value, key);
+  return Array.isArray(list) ? list : [];
+}
+
+function readRecord(value: unknown): DayRecord {
+  const id = member(value, 'intLogId');
+  const name = member(value, 'strEMPName');
+  return { intLogId: typeof id === 'number' ? id : 0, strEMPName: typeof name === 'string' ? name : '' };
+}
+
 /** The day load's answer, with only what the tests compare. */
 export function readDayAnswer(value: unknown): DayAnswer {
-  const answer = typeof value === 'object' && value !== null ? value : {};
-  const data = 'data' in answer && Array.isArray(answer.data) ? answer.data : [];
-  const user =
-    'dct_user_data' in answer && typeof answer.dct_user_data === 'object' ? answer.dct_user_data : {};
-  const filters = 'filters' in answer && typeof answer.filters === 'object' ? answer.filters : {};
+  const data = member(value, 'data');
+  const user = member(value, 'dct_user_data');
+  const filters = member(value, 'filters');
   return {
-    data: data.map((record: { intLogId?: number; strEMPName?: string }) => ({
-      intLogId: record.intLogId ?? 0,
-      strEMPName: record.strEMPName ?? '',
-    })),
-    dct_user_data: user ?? {},
-    filters: filters ?? {},
+    data: Array.isArray(data) ? data.map(readRecord) : [],
+    dct_user_data:
+      typeof user === 'object' && user !== null && Object.keys(user).length > 0 ? readRecord(user) : {},
+    filters: Object.fromEntries(
+      Object.entries(typeof filters === 'object' && filters !== null ? filters : {}).map(([k, v]) => [
+        k,
+        v === true,
+      ]),
+    ),
   };
 }
 

@@ -62,7 +62,6 @@ export class AttendanceMonthWisePage {
   readonly isItemAvailable = signal(false);
 
   readonly noPunch = NO_PUNCH;
-  readonly popoverOptions = { cssClass: 'month-popover' };
 
   constructor() {
     addIcons({ walk, time });
