@@ -98,7 +98,7 @@ describe('LeaveListPage', () => {
       'Cancelled',
       undefined,
     ]);
-    expect(all.map((row) => row.querySelector('[aria-label="Cancel leave"]') !== null)).toEqual([
+    expect(all.map((row) => text(row.querySelector('ion-item-option')) === 'Cancel leave')).toEqual([
       false,
       true,
       false,
