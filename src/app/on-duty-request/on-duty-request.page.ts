@@ -16,7 +16,6 @@ import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { datePickerObj } from '../ui/date-picker/date-picker.settings';
-import { DateDialogFocusGuardDirective } from './date-dialog-focus-guard.directive';
 import { Feedback } from '../ui/feedback';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { isStatusOne } from '../wire';
@@ -34,7 +33,6 @@ import { DAY_TYPES, dayTypeIndex, requestCheckFailure } from './on-duty-request.
     IonIcon,
     ScreenHeaderComponent,
     DateFieldComponent,
-    DateDialogFocusGuardDirective,
   ],
   templateUrl: './on-duty-request.page.html',
   styleUrl: './on-duty-request.page.scss',

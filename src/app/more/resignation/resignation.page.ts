@@ -16,7 +16,6 @@ import { enableAreaMenu } from '../../on-duty-request/area-menu';
 import { ServerService } from '../../server.service';
 import { DateFieldComponent } from '../../ui/date-picker/date-field.component';
 import { datePickerObj } from '../../ui/date-picker/date-picker.settings';
-import { DateDialogFocusGuardDirective } from '../../on-duty-request/date-dialog-focus-guard.directive';
 import { Feedback } from '../../ui/feedback';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { isStatusOne } from '../../wire';
@@ -44,7 +43,6 @@ import { resignationCheckFailure } from './resignation.rules';
     IonIcon,
     ScreenHeaderComponent,
     DateFieldComponent,
-    DateDialogFocusGuardDirective,
   ],
   templateUrl: './resignation.page.html',
   styleUrl: './resignation.page.scss',
