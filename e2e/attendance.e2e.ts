@@ -230,10 +230,6 @@ test.describe('day-wise attendance', () => {
   });
 
   test('a picked day reloads the list and the dialog stays closed', async ({ page, request }) => {
-    test.fail(
-      true,
-      'the shared date field takes the focus the closing dialog hands back as a new tap and reopens it',
-    );
     const day = await lastPunchedDay(request, 'staff');
     await openDayWise(page, 'staff');
     const picked = await nextCall(page, 'POST', DAY_LOAD, () => pickDate(page, dateField(page), day));
