@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MenuController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFeedback, FakeNav, fakeProviders, settle } from '../testing/fakes';
 import { AppComponent } from './app.component';
 import { backButtonAction } from './app.rules';
@@ -40,6 +41,7 @@ describe('AppComponent', () => {
   let minimised: number;
   let markedReady: () => void;
   let url: string;
+  let menuController: { enable: ReturnType<typeof vi.fn> };
 
   function create(): AppComponent {
     const ready = new Promise<void>((resolve) => (markedReady = resolve));
@@ -77,6 +79,7 @@ describe('AppComponent', () => {
             },
           },
         },
+        { provide: MenuController, useValue: menuController },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -89,6 +92,7 @@ describe('AppComponent', () => {
     nav = new FakeNav();
     minimised = 0;
     url = '/login';
+    menuController = { enable: vi.fn(async () => undefined) };
   });
 
   afterEach(() => {
@@ -120,6 +124,20 @@ describe('AppComponent', () => {
     markedReady();
     await settle();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('keeps at most one side menu enabled: enabling one turns the other four off', () => {
+    const shell = create();
+    shell.onMenuChange('leave_menu', false);
+    expect(menuController.enable.mock.calls).toEqual([
+      [false, 'attendance_menu'],
+      [false, 'on_duty_menu'],
+      [false, 'payslip_menu'],
+      [false, 'resign_menu'],
+    ]);
+    menuController.enable.mockClear();
+    shell.onMenuChange('attendance_menu', true);
+    expect(menuController.enable).not.toHaveBeenCalled();
   });
 
   describe('back button', () => {

@@ -13,6 +13,7 @@ import {
   IonRouterOutlet,
   IonTitle,
   IonToolbar,
+  MenuController,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -58,6 +59,7 @@ export class AppComponent {
   private readonly appControl = inject(APP_CONTROL);
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly push = inject(PUSH_MESSAGING);
+  private readonly menuController = inject(MenuController);
 
   readonly menus = SIDE_MENUS;
   strGroupName = '';
@@ -67,6 +69,17 @@ export class AppComponent {
     inject(BackButton).register(BACK_BUTTON_PRIORITY, () => void this.onBackButton());
     inject(DataService).strGroup.subscribe((group) => (this.strGroupName = group.toUpperCase()));
     void this.appControl.ready().then(() => this.platformReady());
+  }
+
+  /**
+   * At most one side menu is enabled at a time: a screen enables its area's menu, and this turns
+   * the other four off (Ionic's own `enable` leaves them as they were).
+   */
+  onMenuChange(menuId: string, disabled: boolean): void {
+    if (disabled) return;
+    for (const other of this.menus) {
+      if (other.id !== menuId) void this.menuController.enable(false, other.id);
+    }
   }
 
   openPage(route: string): void {

@@ -1,6 +1,5 @@
 import { Provider } from '@angular/core';
 import { MenuController } from '@ionic/angular';
-import { SIDE_MENUS } from '../app/app.rules';
 import { FakeMenu } from './home-fakes';
 
 export { FakeMenu };
@@ -10,9 +9,9 @@ export function requestsProviders(fakes: { menu?: FakeMenu }): Provider[] {
   return [{ provide: MenuController, useValue: fakes.menu ?? new FakeMenu() }];
 }
 
-/** The calls of one entry to a screen of the area of `menuId`: its menu on, every other off. */
+/** The calls of one entry to a screen of the area of `menuId`: its menu on (the shell turns the others off). */
 export function areaMenuCalls(menuId: string): [boolean, string][] {
-  return SIDE_MENUS.map(({ id }) => [id === menuId, id]);
+  return [[true, menuId]];
 }
 
 /** A request waiting for a decision, as the on-duty REQUEST list sends it. */

@@ -11,7 +11,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { moonOutline, paperPlane, refresh, sunnyOutline, timeOutline } from 'ionicons/icons';
-import { enableAreaMenu } from './area-menu';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
@@ -63,7 +62,7 @@ export class OnDutyRequestPage {
 
   enter(): void {
     // The three on-duty screens share one side menu.
-    enableAreaMenu(this.menu, 'on_duty_menu');
+    void this.menu.enable(true, 'on_duty_menu');
   }
 
   /**

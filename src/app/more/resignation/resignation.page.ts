@@ -12,7 +12,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
-import { enableAreaMenu } from '../../on-duty-request/area-menu';
 import { ServerService } from '../../server.service';
 import { DateFieldComponent } from '../../ui/date-picker/date-field.component';
 import { datePickerObj } from '../../ui/date-picker/date-picker.settings';
@@ -73,7 +72,7 @@ export class ResignationPage {
     // Only the date is emptied on entry; the reason and the note keep what they held.
     this.datRequest.set('');
     // The two resignation screens share one side menu.
-    enableAreaMenu(this.menu, 'resign_menu');
+    void this.menu.enable(true, 'resign_menu');
     // Whether the form is offered, and what is said above it, is the server's call each time.
     void this.getData();
   }

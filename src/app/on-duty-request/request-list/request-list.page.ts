@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent, IonIcon, MenuController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, documentTextOutline, thumbsDown, thumbsUp, timeOutline } from 'ionicons/icons';
-import { enableAreaMenu } from '../area-menu';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
 import { SentenceCasePipe } from '../../ui/casing';
@@ -42,7 +41,7 @@ export class RequestListPage {
 
   enter(): void {
     // The three on-duty screens share one side menu.
-    enableAreaMenu(this.menu, 'on_duty_menu');
+    void this.menu.enable(true, 'on_duty_menu');
     // Which requests wait for this user is the server's call, asked afresh on every entry.
     void this.getData();
   }

@@ -11,7 +11,6 @@ import {
   sunnyOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { enableAreaMenu } from '../area-menu';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
 import { Feedback } from '../../ui/feedback';
@@ -61,7 +60,7 @@ export class RequestedListPage {
 
   enter(): void {
     // The three on-duty screens share one side menu.
-    enableAreaMenu(this.menu, 'on_duty_menu');
+    void this.menu.enable(true, 'on_duty_menu');
     // Loaded afresh on every entry, so a request the form has just sent is listed on arrival.
     void this.getData();
   }

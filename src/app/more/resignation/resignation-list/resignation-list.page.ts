@@ -11,7 +11,6 @@ import {
   thumbsUp,
   waterOutline,
 } from 'ionicons/icons';
-import { enableAreaMenu } from '../../../on-duty-request/area-menu';
 import { ServerService } from '../../../server.service';
 import { SentenceCasePipe } from '../../../ui/casing';
 import { Feedback } from '../../../ui/feedback';
@@ -58,7 +57,7 @@ export class ResignationListPage {
 
   enter(): void {
     // The two resignation screens share one side menu.
-    enableAreaMenu(this.menu, 'resign_menu');
+    void this.menu.enable(true, 'resign_menu');
     // Which resignations wait for this user is the server's call, asked afresh on every entry.
     void this.getData();
   }
