@@ -52,6 +52,10 @@ export async function pickDate(page: Page, label: 'From' | 'To', iso: string): P
   await dialog.getByRole('combobox', { name: 'Month' }).selectOption(String(month));
   await dialog.getByRole('gridcell', { name: iso }).click();
   await expect(dialog).toHaveCount(0);
+  // The focus handed back to the field as the dialog goes must not open it again; the field takes
+  // a new tap only once that moment has passed.
+  await page.waitForTimeout(400);
+  await expect(dialog).toHaveCount(0);
 }
 
 /** Chooses `option` in one of the form's drop-down lists (a popover). */

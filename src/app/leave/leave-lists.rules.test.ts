@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { comboRecord, leaveRecord } from '../../testing/leave-fakes';
-import {
-  approvalDateLine,
-  daysBadge,
-  leaveDates,
-  modeIcon,
-  ownLeaveDates,
-  statusLook,
-} from './leave-lists.rules';
+import { bracketedDays, daysBadge, leaveDays, modeIcon, ownLeaveDays, statusLook } from './leave-lists.rules';
 import { readLeaveListAnswer } from './leave.api';
 
 const read = (record: Record<string, unknown>) => readLeaveListAnswer({ lst_leave: [record] })[0];
@@ -25,25 +18,25 @@ describe('the leave lists', () => {
   });
 
   it.each([
-    ['a combo-off', comboRecord(), '2026-03-09 - (1 Day)', '2026-03-09'],
-    ['a combo-off counted as 2', comboRecord({ int_days: 2 }), '2026-03-09 - (2 Day)', '2026-03-09'],
-    ['3 days', leaveRecord(), '2026-03-02 to 2026-03-04 - (3 Days)', '2026-03-02 to 2026-03-04'],
-    ['1 day', leaveRecord({ dat_to: '2026-03-02', int_days: 1 }), '2026-03-02 to 2026-03-02 - (1 Day)', null],
+    ['a combo-off', comboRecord(), ['2026-03-09'], '(1 Day)'],
+    ['a combo-off counted as 2', comboRecord({ int_days: 2 }), ['2026-03-09'], '(2 Day)'],
+    ['3 days', leaveRecord(), ['2026-03-02', '2026-03-04'], '(3 Days)'],
+    ['1 day', leaveRecord({ dat_to: '2026-03-02', int_days: 1 }), ['2026-03-02', '2026-03-02'], '(1 Day)'],
     [
       'half a day',
       leaveRecord({ dat_to: '2026-03-02', int_days: 0.5 }),
-      '2026-03-02 to 2026-03-02 - (0.5 Day)',
-      null,
+      ['2026-03-02', '2026-03-02'],
+      '(0.5 Day)',
     ],
-  ])('%s: the approver reads %j', (_name, record, approval, dates) => {
-    expect(approvalDateLine(read(record))).toBe(approval);
-    if (dates !== null) expect(leaveDates(read(record))).toBe(dates);
+  ])('%s: the days %j, then %j', (_name, record, days, count) => {
+    expect(leaveDays(read(record))).toEqual(days);
+    expect(bracketedDays(read(record))).toBe(count);
   });
 
   it("the applicant's list tells a combo-off by its dat_leave member", () => {
-    expect(ownLeaveDates(read(comboRecord()))).toBe('2026-03-09');
-    expect(ownLeaveDates(read(comboRecord({ dat_leave: '' })))).toBe('');
-    expect(ownLeaveDates(read(leaveRecord({ bln_combo: true })))).toBe('2026-03-02 to 2026-03-04');
+    expect(ownLeaveDays(read(comboRecord()))).toEqual(['2026-03-09']);
+    expect(ownLeaveDays(read(comboRecord({ dat_leave: '' })))).toEqual(['']);
+    expect(ownLeaveDays(read(leaveRecord({ bln_combo: true })))).toEqual(['2026-03-02', '2026-03-04']);
   });
 
   it.each([

@@ -16,23 +16,23 @@ export function modeIcon(strLeaveMode: string): string | null {
   }
 }
 
-/** One day for a combo-off, else the first and the last day joined by "to". */
-export function leaveDates(record: Pick<LeaveListRecord, 'bln_combo' | 'dat_leave' | 'dat_from' | 'dat_to'>) {
-  return record.bln_combo ? (record.dat_leave ?? '') : `${record.dat_from} to ${record.dat_to}`;
+/** The days a date line shows: one for a combo-off, else the first and the last (joined by "to"). */
+export function leaveDays(record: Pick<LeaveListRecord, 'bln_combo' | 'dat_leave' | 'dat_from' | 'dat_to'>) {
+  return record.bln_combo ? [record.dat_leave ?? ''] : [record.dat_from, record.dat_to];
 }
 
 /**
  * The applicant's own list tells a combo-off by its `dat_leave` member rather than by `bln_combo`;
  * both come together from the server.
  */
-export function ownLeaveDates(record: Pick<LeaveListRecord, 'dat_leave' | 'dat_from' | 'dat_to'>) {
-  return record.dat_leave !== undefined ? record.dat_leave : `${record.dat_from} to ${record.dat_to}`;
+export function ownLeaveDays(record: Pick<LeaveListRecord, 'dat_leave' | 'dat_from' | 'dat_to'>) {
+  return record.dat_leave !== undefined ? [record.dat_leave] : [record.dat_from, record.dat_to];
 }
 
-/** The approver's date line: "2025-03-03 to 2025-03-05 - (3 Days)"; a combo-off is always "Day". */
-export function approvalDateLine(record: LeaveListRecord): string {
+/** The approver's count after the dates: "(3 Days)"; a combo-off is always "Day". */
+export function bracketedDays(record: Pick<LeaveListRecord, 'bln_combo' | 'int_days'>): string {
   const unit = !record.bln_combo && record.int_days > 1 ? 'Days' : 'Day';
-  return `${leaveDates(record)} - (${record.int_days} ${unit})`;
+  return `(${record.int_days} ${unit})`;
 }
 
 /** The small badge with the days: "3D". */

@@ -17,8 +17,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
-// The shared date field reopens its dialog on the focus Ionic hands back; this guard keeps it shut.
-import { DateDialogFocusGuardDirective } from '../on-duty-request/date-dialog-focus-guard.directive';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
@@ -69,7 +67,6 @@ import {
     IonIcon,
     ScreenHeaderComponent,
     DateFieldComponent,
-    DateDialogFocusGuardDirective,
     TitleCasePipe,
     SentenceCasePipe,
   ],

@@ -15,7 +15,7 @@ import { Feedback } from '../../ui/feedback';
 import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { LeaveLists, refusedChangeText } from '../leave-lists.service';
-import { approvalDateLine, hasAttachment, modeIcon } from '../leave-lists.rules';
+import { bracketedDays, hasAttachment, leaveDays, modeIcon } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
 
 @Component({
@@ -36,7 +36,8 @@ export class ApproveLeavesPage {
   readonly hostName = signal<string | null>(null);
 
   readonly modeIcon = modeIcon;
-  readonly dateLine = approvalDateLine;
+  readonly leaveDays = leaveDays;
+  readonly bracketedDays = bracketedDays;
   readonly hasAttachment = hasAttachment;
   readonly serverAddress = serverAddress;
 

@@ -7,7 +7,7 @@ import { TitleCasePipe } from '../../ui/casing';
 import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { LeaveLists } from '../leave-lists.service';
-import { daysBadge, hasAttachment, leaveDates, modeIcon } from '../leave-lists.rules';
+import { daysBadge, hasAttachment, leaveDays, modeIcon } from '../leave-lists.rules';
 import { LeaveListRecord, serverAddress } from '../leave.api';
 
 @Component({
@@ -27,7 +27,7 @@ export class ApprovedLeavesPage {
   readonly hostName = signal<string | null>(null);
 
   readonly modeIcon = modeIcon;
-  readonly leaveDates = leaveDates;
+  readonly leaveDays = leaveDays;
   readonly daysBadge = daysBadge;
   readonly hasAttachment = hasAttachment;
   readonly serverAddress = serverAddress;

@@ -17,7 +17,7 @@ import { Feedback } from '../../ui/feedback';
 import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { LeaveLists, refusedChangeText } from '../leave-lists.service';
-import { daysBadge, hasAttachment, modeIcon, ownLeaveDates, statusLook } from '../leave-lists.rules';
+import { daysBadge, hasAttachment, modeIcon, ownLeaveDays, statusLook } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
 
 @Component({
@@ -50,7 +50,7 @@ export class LeaveListPage {
 
   readonly statusLook = statusLook;
   readonly modeIcon = modeIcon;
-  readonly leaveDates = ownLeaveDates;
+  readonly leaveDays = ownLeaveDays;
   readonly daysBadge = daysBadge;
   readonly hasAttachment = hasAttachment;
 
