@@ -26,7 +26,9 @@ import { apps, home } from 'ionicons/icons';
         <ion-buttons slot="start">
           <ion-menu-button aria-label="Menu" [autoHide]="false"></ion-menu-button>
         </ion-buttons>
-        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button [attr.aria-label]="'Dashboard'" (click)="goToDashBoard()">
             <ion-icon slot="icon-only" [name]="homeIcon()" aria-hidden="true"></ion-icon>

@@ -12,7 +12,11 @@ function fakeModal() {
     onWillDismiss: () => new Promise((resolve) => (willDismiss = resolve)),
     onDidDismiss: () => new Promise<void>((resolve) => (didDismiss = resolve)),
   };
-  return { modal, close: (data: unknown, role: string) => willDismiss({ data, role }), gone: () => didDismiss() };
+  return {
+    modal,
+    close: (data: unknown, role: string) => willDismiss({ data, role }),
+    gone: () => didDismiss(),
+  };
 }
 
 describe('DatePicker', () => {
