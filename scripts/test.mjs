@@ -21,7 +21,11 @@ function vitestCounts(output) {
 function ensureBrowser() {
   const finder = spawnSync(
     bin('tsx'),
-    ['-e', "import('./e2e/support/chromium.ts').then(m => console.log(m.findChromium() ?? ''))"],
+    // tsx may hand the TypeScript module over as CommonJS, its exports under `default`.
+    [
+      '-e',
+      "import('./e2e/support/chromium.ts').then(m => console.log((m.findChromium ?? m.default.findChromium)() ?? ''))",
+    ],
     {
       cwd: root,
       encoding: 'utf8',
