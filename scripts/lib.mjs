@@ -44,9 +44,10 @@ export function clientBuildIsStale(outputDir = 'www') {
   return inputs.some((input) => newestMtime(join(root, input)) > built);
 }
 
-export async function buildClient(outputDir = 'www') {
+/** Builds the client into www/, or into `outputDir` (its browser/ subfolder) when one is given. */
+export async function buildClient(outputDir) {
   const result = await run('node', [join(root, 'scripts', 'build.mjs')], {
-    env: { BUILD_OUTPUT_DIR: outputDir },
+    env: outputDir ? { BUILD_OUTPUT_DIR: outputDir } : {},
   });
   if (result.code !== 0) process.exit(result.code);
 }
