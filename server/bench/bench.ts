@@ -110,7 +110,9 @@ async function main() {
 
     console.log(`${clients} clients, ${seconds} s per scenario`);
     for (const scenario of SCENARIOS.filter((candidate) => !only || candidate.name.includes(only))) {
-      console.log(await run(base, scenario, tokens));
+      // One line of figures per scenario; the tokens stay inside the clients.
+      const summary = await run(base, scenario, tokens);
+      console.log(summary);
     }
   } finally {
     await app.close();
