@@ -1,22 +1,8 @@
+import { dayMonthYear, monthName } from '../dates';
 import type { Paise, PayslipParticulars, PayslipRecord } from '../db/repositories/payslip';
 
 // What a payslip document says, worked out once from the stored record, so the PDF only lays it out and
 // the figures it prints can be checked without reading the PDF.
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 export interface PayslipTotals {
   gross: Paise;
@@ -40,8 +26,6 @@ export function payslipTotals(record: Pick<PayslipRecord, 'earnings' | 'deductio
   const deductions = sum(record.deductions);
   return { gross, deductions, net: gross - deductions };
 }
-
-export const monthName = (month: number) => MONTH_NAMES[month - 1] ?? String(month);
 
 export function payslipStatement(record: PayslipRecord, who: PayslipParticulars): PayslipStatement {
   const period = `${monthName(record.month)} ${record.year}`;
@@ -139,10 +123,4 @@ export function rupeesInWords(amount: Paise): string {
   const paise = absolute % 100;
   const words = `Rupees ${numberInWords(rupees)}${paise ? ` and ${belowHundred(paise)} Paise` : ''} Only`;
   return amount < 0 ? `Minus ${words}` : words;
-}
-
-/** YYYY-MM-DD as DD-MM-YYYY, the way the firm writes dates. */
-function dayMonthYear(date: string): string {
-  const [year, month, day] = date.split('-');
-  return `${day}-${month}-${year}`;
 }

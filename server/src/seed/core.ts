@@ -1,4 +1,6 @@
 import { dayBounds } from '../clock';
+import { dayMonthYear, monthName } from '../dates';
+import { isoDate } from '../db/repositories/attendance-days';
 import { notificationRepository } from '../db/repositories/notifications';
 import type { Db } from '../db/open';
 import type { Role } from '../db/repositories/employees';
@@ -272,27 +274,6 @@ function joinDate(random: Random, now: Date, index: number): string {
   return isoDate(date);
 }
 
-const isoDate = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-
-const dayMonthYear = (date: Date) =>
-  `${String(date.getDate()).padStart(2, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${date.getFullYear()}`;
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 interface DemoNotification {
   title: string;
   body: string;
@@ -302,9 +283,9 @@ interface DemoNotification {
 /** Today's notifications of each demo account; one body is all capitals, some titles are "Leave". */
 function demoNotifications(now: Date): Record<keyof typeof DEMO_USERS, DemoNotification[]> {
   const day = (offset: number) =>
-    dayMonthYear(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+    dayMonthYear(isoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)));
   const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  const payMonth = `${MONTHS[lastMonth.getMonth()]} ${lastMonth.getFullYear()}`;
+  const payMonth = `${monthName(lastMonth.getMonth() + 1)} ${lastMonth.getFullYear()}`;
   return {
     staff: [
       { title: 'Payslip', body: `Your payslip for ${payMonth} is ready to view`, read: true },

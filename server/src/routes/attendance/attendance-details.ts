@@ -6,7 +6,8 @@ import { attendancePeopleRepository } from '../../db/repositories/attendance-peo
 import { idSchema, toId } from '../schemas';
 import { dayFactsReader, dayText, minutesWorked, type DayFacts } from './day-kind';
 import { REFUSALS } from './punch-log-details';
-import { clock12Text, dayMonthYear, durationText, NO_PUNCH } from './texts';
+import { dayMonthYear } from '../../dates';
+import { clock12Text, durationText, NO_PUNCH } from './texts';
 
 interface MonthLoadBody {
   intMonth: string | number;

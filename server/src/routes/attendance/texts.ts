@@ -24,11 +24,6 @@ export function durationText(minutes: number): string {
   return `${Math.floor(whole / 60)}h ${pad(whole % 60)}m`;
 }
 
-/** YYYY-MM-DD to DD-MM-YYYY. */
-export function dayMonthYear(date: string): string {
-  return `${date.slice(8, 10)}-${date.slice(5, 7)}-${date.slice(0, 4)}`;
-}
-
 /** Minutes after local midnight of a moment. */
 export function minuteOfDay(at: Date): number {
   return at.getHours() * 60 + at.getMinutes();

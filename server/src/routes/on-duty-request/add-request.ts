@@ -7,7 +7,8 @@ import {
   type DayType,
   type OnDutyRecord,
 } from '../../db/repositories/on-duty';
-import { dateText, dayMonthYear, listTypeQuery, numberStatus, type ListTypeQuery } from './common';
+import { dayMonthYear } from '../../dates';
+import { dateText, listTypeQuery, numberStatus, type ListTypeQuery } from './common';
 
 interface AddRequestBody {
   datRequest: string;

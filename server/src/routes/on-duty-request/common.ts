@@ -38,9 +38,3 @@ export const numberStatus = {
 
 /** A calendar date as YYYY-MM-DD text. Whether it is a real date is a rule, answered with a refusal. */
 export const dateText = { type: 'string', maxLength: 10 } as const;
-
-/** YYYY-MM-DD as DD-MM-YYYY. */
-export function dayMonthYear(date: string): string {
-  const [year, month, day] = date.split('-');
-  return `${day}-${month}-${year}`;
-}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../../auth/authenticate';
 import { payslipRepository } from '../../db/repositories/payslip';
-import { monthName } from '../../payslip/statement';
+import { monthName } from '../../dates';
 
 // The payslip screen's year and month choices. The path lies under /on_duty_request/ on the firm's server;
 // the answer belongs to the payslips.

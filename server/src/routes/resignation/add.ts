@@ -2,13 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../../auth/authenticate';
 import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { resignationRepository, type ResignationRecord } from '../../db/repositories/resignation';
-import {
-  dateText,
-  dayMonthYear,
-  listTypeQuery,
-  numberStatus,
-  type ListTypeQuery,
-} from '../on-duty-request/common';
+import { dayMonthYear } from '../../dates';
+import { dateText, listTypeQuery, numberStatus, type ListTypeQuery } from '../on-duty-request/common';
 import { idSchema, toId } from '../schemas';
 
 interface AddBody {

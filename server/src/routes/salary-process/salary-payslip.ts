@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedInUser } from '../../auth/authenticate';
 import { payslipRepository } from '../../db/repositories/payslip';
 import type { DownloadTokens } from '../../payslip/download-token';
-import { monthName } from '../../payslip/statement';
+import { monthName } from '../../dates';
 
 interface PayslipBody {
   intYear: number;
