@@ -15,6 +15,14 @@ export function serverBaseAddress(): string {
 }
 
 /**
+ * The one way screens turn a server path into an address of their own: pictures, attachments and
+ * uploads. The path goes directly after the base address, as the server gives it (it starts with "/").
+ */
+export function serverAddress(strHostName: string, path: string): string {
+  return strHostName + path;
+}
+
+/**
  * What both server clients share: the base address, the Authorization header, the network flag
  * with its offline toast, and the mapping of every failure to one of the two error texts.
  */

@@ -1,3 +1,4 @@
+import { serverAddress } from '../http-client-base';
 import { UnreadNotifyAnswer } from './dashboard.api';
 
 export const HOME_SLIDE = 0;
@@ -21,8 +22,9 @@ export function slideForIndex(index: string | null): number {
  * that points at the server's root.
  */
 export function profilePictureAddress(strHostName: string, imgPath: string | null): string {
-  if (imgPath === null || imgPath === '' || imgPath === 'no_data') return strHostName + '/media/emp.jpg';
-  return strHostName + imgPath;
+  if (imgPath === null || imgPath === '' || imgPath === 'no_data')
+    return serverAddress(strHostName, '/media/emp.jpg');
+  return serverAddress(strHostName, imgPath);
 }
 
 /** The alert's text when the unread check has something to say, else null. */

@@ -6,14 +6,7 @@ export const APPLY_COMBO_OFF_PATH = '/combo_off/apply_combo_off/';
 export const APPROVE_COMBO_OFF_PATH = '/combo_off/approve_combo_off/';
 export const SAVE_DOC_PATH = '/leave_management/save_doc/';
 
-/**
- * The one way the leave screens turn a server path into an address of their own: pictures,
- * attachments and the document upload. The path is put directly after the base address, as the
- * server gives it (it starts with "/").
- */
-export function serverAddress(strHostName: string, path: string): string {
-  return strHostName + path;
-}
+export { serverAddress } from '../http-client-base';
 
 /** The application being edited, `dctleave`. */
 export interface LeaveApplication {
