@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideOverlayRoles } from './ui/overlay-roles';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/platform.providers';
 import { AppErrorHandler } from './ui/app-error-handler';
@@ -17,5 +18,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     providePlatform(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    provideOverlayRoles(),
   ],
 };
