@@ -5,6 +5,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/platform.providers';
 import { AppErrorHandler } from './ui/app-error-handler';
+import { provideUpdateToast } from './ui/update-toast';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,6 +17,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withFetch()),
     providePlatform(),
+    provideUpdateToast(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };
