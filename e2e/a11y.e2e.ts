@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { DEMO_PASSWORD, resetServer, shownPage } from './support/app';
 import { VIEWS, ViewName, Walk, applyTextScale, settle, signInForWalk } from './support/a11y';
 import { gradientShortfalls, hexToRgb, lowestOnGradient, onGradients } from './support/contrast';
-import { dayInDialog } from './support/date-picker';
+import { calendarReady, tapDay } from './support/date-picker';
 
 // A11Y_VIEW picks how the screens are looked at (phone, narrow, zoom200, largestFont); with
 // A11Y_SHOTS naming a folder, each checked screen is also photographed there.
@@ -22,7 +22,10 @@ async function shown(page: Page, tag: string): Promise<void> {
 
 /** Taps a dashboard tile, as a user would. */
 async function tile(page: Page, text: string, tag: string): Promise<void> {
-  await shownPage(page, 'app-dashboard').getByRole('button', { name: text, exact: true }).filter({ visible: true }).click();
+  await shownPage(page, 'app-dashboard')
+    .getByRole('button', { name: text, exact: true })
+    .filter({ visible: true })
+    .click();
   await shown(page, tag);
 }
 
@@ -80,7 +83,11 @@ async function closeUnread(page: Page): Promise<void> {
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} scheme, ${viewName}`, () => {
-    test.use({ colorScheme: scheme, reducedMotion: 'reduce', ...('viewport' in view ? { viewport: view.viewport } : {}) });
+    test.use({
+      colorScheme: scheme,
+      reducedMotion: 'reduce',
+      ...('viewport' in view ? { viewport: view.viewport } : {}),
+    });
 
     test('sign-in, home and account', async ({ page }) => {
       const walk = new Walk(page, `${scheme}-${viewName}-home`);
@@ -102,7 +109,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.evaluate(() => {
         const slider: unknown = document.querySelector('swiper-container');
         const swiper = slider && typeof slider === 'object' && 'swiper' in slider ? slider.swiper : null;
-        if (swiper && typeof swiper === 'object' && 'slideTo' in swiper && typeof swiper.slideTo === 'function') {
+        if (
+          swiper &&
+          typeof swiper === 'object' &&
+          'slideTo' in swiper &&
+          typeof swiper.slideTo === 'function'
+        ) {
           swiper.slideTo(0, 0);
         }
       });
@@ -112,7 +124,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.evaluate(() => {
         const slider: unknown = document.querySelector('swiper-container');
         const swiper = slider && typeof slider === 'object' && 'swiper' in slider ? slider.swiper : null;
-        if (swiper && typeof swiper === 'object' && 'slideTo' in swiper && typeof swiper.slideTo === 'function') {
+        if (
+          swiper &&
+          typeof swiper === 'object' &&
+          'slideTo' in swiper &&
+          typeof swiper.slideTo === 'function'
+        ) {
           swiper.slideTo(1, 0);
         }
       });
@@ -120,7 +137,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await walk.check('notifications');
       await home(page, 'app-notifications');
       await tile(page, 'Profile', 'app-dashboard');
-      await expect(page.locator('app-dashboard').getByRole('button', { name: 'Change Password' })).toBeVisible();
+      await expect(
+        page.locator('app-dashboard').getByRole('button', { name: 'Change Password' }),
+      ).toBeVisible();
       await walk.check('dashboard profile');
       await page.locator('app-dashboard').getByRole('button', { name: 'Change Password' }).click();
       await shown(page, 'app-change-password');
@@ -138,7 +157,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await dayWise.locator('app-attendance-record').first().getByRole('button').first().click();
       await page.waitForLoadState('networkidle');
       await walk.check('day-wise record open');
-      await checkDatePicker(page, walk, dayWise.getByRole('textbox', { name: 'Select Date' }), 'day-wise date picker');
+      await checkDatePicker(
+        page,
+        walk,
+        dayWise.getByRole('textbox', { name: 'Select Date' }),
+        'day-wise date picker',
+      );
 
       await dayWise.getByRole('button', { name: 'Filter' }).click();
       const panel = page.locator('app-attendance-filter-panel');
@@ -289,7 +313,8 @@ test.describe('text on the accent gradient', () => {
     await page.evaluate(() => {
       const probe = document.createElement('p');
       probe.textContent = 'white on accent';
-      probe.style.cssText = 'position:fixed;top:0;left:0;margin:0;color:#fff;background:linear-gradient(to right,#ff5858,#f09819)';
+      probe.style.cssText =
+        'position:fixed;top:0;left:0;margin:0;color:#fff;background:linear-gradient(to right,#ff5858,#f09819)';
       document.body.append(probe);
     });
     const short = await gradientShortfalls(page);
@@ -299,7 +324,7 @@ test.describe('text on the accent gradient', () => {
 });
 
 test.describe('date dialog', () => {
-  test('Sunday first in its colour, the firm\'s month names, a tapped day taken, the focus back on the field', async ({
+  test("Sunday first in its colour, the firm's month names, a tapped day taken, the focus back on the field", async ({
     page,
   }) => {
     const errors: string[] = [];
@@ -321,7 +346,18 @@ test.describe('date dialog', () => {
     expect(headings).toContain('rgb(238, 136, 191)');
     const month = dialog.getByRole('combobox', { name: 'Month' });
     await expect(month.locator('option')).toHaveText([
-      'Jan', 'Feb', 'March', 'April', 'May', 'June', 'July', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec',
+      'Jan',
+      'Feb',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'Aug',
+      'Sept',
+      'Oct',
+      'Nov',
+      'Dec',
     ]);
     await expect(dialog.getByRole('button', { name: 'Clear' })).toHaveCount(0);
     await expect(dialog.getByRole('button', { name: 'Done' })).toHaveCount(0);
@@ -332,7 +368,7 @@ test.describe('date dialog', () => {
     await dialog.getByRole('button', { name: 'Next month' }).click();
     const next = new Date(Date.UTC(shownYear, shownMonth, 15)).toISOString().slice(0, 10);
     await expect(month).toHaveValue(String(Number(next.slice(5, 7))));
-    await dayInDialog(dialog, next).click();
+    await tapDay(dialog, next);
     await expect(dialog).toHaveCount(0);
     await expect(from).toHaveValue(next);
     await expect(from).toBeFocused();

@@ -47,7 +47,10 @@ export async function scan(page: Page, screen: string): Promise<Finding[]> {
       rule: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      targets: v.nodes.map((n) => `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n')[1]?.trim()})` : ''}`),
+      targets: v.nodes.map(
+        (n) =>
+          `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n')[1]?.trim()})` : ''}`,
+      ),
     }));
 }
 
@@ -70,7 +73,13 @@ export class Walk {
     // axe leaves text on gradients unmeasured ("needs review"); this measures it against the gradient's colours.
     const short = await gradientShortfalls(this.page);
     if (short.length > 0) {
-      this.findings.push({ screen, rule: 'gradient-contrast', impact: 'serious', help: 'Text and icons on a gradient must meet AA', targets: short });
+      this.findings.push({
+        screen,
+        rule: 'gradient-contrast',
+        impact: 'serious',
+        help: 'Text and icons on a gradient must meet AA',
+        targets: short,
+      });
     }
     const folder = process.env['A11Y_SHOTS'];
     if (folder) {

@@ -84,7 +84,7 @@ export async function onGradients(page: Page): Promise<OnGradient[]> {
       return '';
     };
     const backdrop = (el: Element): string | null => {
-      for (let node: Element | null = el; node; ) {
+      for (let node: Element | null = el; node;) {
         const g = gradientOf(node);
         if (g === null) return null;
         if (g) return g;
@@ -103,12 +103,20 @@ export async function onGradients(page: Page): Promise<OnGradient[]> {
     };
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${(el.textContent ?? el.getAttribute('name') ?? '').trim().slice(0, 30)}"`;
-    const results: { what: string; kind: 'text' | 'icon'; colour: string; gradient: string; large: boolean }[] = [];
+    const results: {
+      what: string;
+      kind: 'text' | 'icon';
+      colour: string;
+      gradient: string;
+      large: boolean;
+    }[] = [];
     const candidates: Element[] = [];
     const collect = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll('*')) {
         if (el.shadowRoot) collect(el.shadowRoot);
-        const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        const ownText = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
         if (el.tagName === 'ION-ICON' || ownText) candidates.push(el);
       }
     };
@@ -118,7 +126,8 @@ export async function onGradients(page: Page): Promise<OnGradient[]> {
       const gradient = backdrop(el);
       if (!gradient) continue;
       // A button's own text is drawn inside its shadow, in the colour of its native element.
-      const painted = el.tagName === 'ION-BUTTON' ? el.shadowRoot?.querySelector('.button-native') ?? el : el;
+      const painted =
+        el.tagName === 'ION-BUTTON' ? (el.shadowRoot?.querySelector('.button-native') ?? el) : el;
       const style = getComputedStyle(painted);
       const size = parseFloat(style.fontSize);
       const bold = Number(style.fontWeight) >= 700;

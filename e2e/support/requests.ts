@@ -1,7 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { closeUnreadAlert, shownPage, signIn } from './app';
 import { dashboard } from './home';
-import { dayInDialog } from './date-picker';
+import { calendarReady, tapDay } from './date-picker';
 
 /** Signs in afresh as `username` (dropping any stored session) and closes the unread alert. */
 export async function signInAs(page: Page, username: string): Promise<void> {
@@ -43,7 +43,8 @@ export function dayMonthYear(iso: string): string {
 export async function pickDate(page: Page, field: Locator, iso: string): Promise<void> {
   await field.click();
   const dialog = page.locator('ion-modal').filter({ hasText: 'Select Date' });
-  await dayInDialog(dialog, iso).click();
+  await calendarReady(dialog);
+  await tapDay(dialog, iso);
   await expect(dialog).toHaveCount(0);
   await expect(field).toHaveValue(iso);
   // The focus handed back to the field as the dialog closes must not open it again.

@@ -22,7 +22,18 @@ describe('DatePickerDialogComponent', () => {
     expect(dialog.shown()).toEqual({ year: 2026, month: 9 });
     const month = element.querySelector<HTMLSelectElement>('select[aria-label="Month"]');
     expect([...(month?.options ?? [])].map((o) => o.text.trim())).toEqual([
-      'Jan', 'Feb', 'March', 'April', 'May', 'June', 'July', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec',
+      'Jan',
+      'Feb',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'Aug',
+      'Sept',
+      'Oct',
+      'Nov',
+      'Dec',
     ]);
     expect(month?.selectedOptions[0]?.text.trim()).toBe('Sept');
     const calendar = element.querySelector('ion-datetime');

@@ -61,7 +61,17 @@ function markChosenDay(root: ShadowRoot): void {
  */
 @Component({
   selector: 'app-date-picker-dialog',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButtons, IonButton, IonIcon, IonDatetime],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonDatetime,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './date-picker-dialog.component.html',
   styleUrl: './date-picker-dialog.component.scss',
@@ -82,6 +92,8 @@ export class DatePickerDialogComponent {
   readonly settings = datePickerObj;
   readonly today = todayIso();
   private readonly shownOverride = signal<ShownMonth | null>(null);
+  /** The month the bar has asked the calendar for, until the calendar shows it. */
+  private turningTo: ShownMonth | null = null;
 
   readonly shown = computed<ShownMonth>(() => {
     const override = this.shownOverride();
@@ -132,6 +144,13 @@ export class DatePickerDialogComponent {
     const year = Number(day?.dataset['year']);
     const month = Number(day?.dataset['month']);
     if (!year || !month) return;
+    // While the calendar turns to a month the bar asked for, the months it passes on the way are
+    // not a swipe; the bar keeps its choice until the calendar gets there.
+    const heading = this.turningTo;
+    if (heading) {
+      if (heading.year === year && heading.month === month) this.turningTo = null;
+      return;
+    }
     const shown = this.shown();
     if (shown.year !== year || shown.month !== month) this.shownOverride.set({ year, month });
   }
@@ -151,7 +170,11 @@ export class DatePickerDialogComponent {
   /** Turns the calendar to a month; the field's day stays marked only in its own month. */
   private show(target: ShownMonth): void {
     if (!Number.isInteger(target.year) || target.month < 1 || target.month > 12) return;
+    // The month already shown: nothing to turn (a reset now could move a calendar still settling).
+    const shown = this.shown();
+    if (shown.year === target.year && shown.month === target.month) return;
     this.shownOverride.set(target);
+    this.turningTo = target;
     const marked = parseIsoDate(this.value() ?? '');
     const sameMonth = marked?.year === target.year && marked.month === target.month;
     const start = sameMonth ? this.value() : `${target.year}-${String(target.month).padStart(2, '0')}`;

@@ -25,7 +25,8 @@ export class DatePicker {
       await modal.present();
       void modal.onDidDismiss().then(() => {
         const active = document.activeElement;
-        if (field?.isConnected && (active === null || active === document.body)) field.focus({ preventScroll: true });
+        if (field?.isConnected && (active === null || active === document.body))
+          field.focus({ preventScroll: true });
         this.blnOpen = false;
       });
       const { data, role } = await modal.onWillDismiss<string | null>();
