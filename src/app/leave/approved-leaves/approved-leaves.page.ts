@@ -1,20 +1,28 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { documentTextOutline, moonOutline, sunnyOutline, timeOutline } from 'ionicons/icons';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ServerService } from '../../server.service';
 import { TitleCasePipe } from '../../ui/casing';
 import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
+import { GLYPHS } from '../../ui/glyphs';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
 import { LeaveLists } from '../leave-lists.service';
-import { daysBadge, hasAttachment, leaveDays, modeIcon } from '../leave-lists.rules';
+import { daysBadge, hasAttachment, leaveDays, leaveKey, modeIcon } from '../leave-lists.rules';
 import { LeaveListRecord, serverAddress } from '../leave.api';
 
 @Component({
   selector: 'app-approved-leaves',
-  imports: [IonContent, IonIcon, ScreenHeaderComponent, TitleCasePipe],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    TitleCasePipe,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
+  ],
   templateUrl: './approved-leaves.page.html',
   styleUrl: './approved-leaves.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,10 +41,9 @@ export class ApprovedLeavesPage {
   readonly daysBadge = daysBadge;
   readonly hasAttachment = hasAttachment;
   readonly serverAddress = serverAddress;
-
-  constructor() {
-    addIcons({ timeOutline, sunnyOutline, moonOutline, documentTextOutline });
-  }
+  readonly trackLeave = leaveKey;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  readonly glyphs = GLYPHS;
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }

@@ -7,15 +7,18 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { addIcons } from 'ionicons';
-import { calendarOutline, moonOutline, sunnyOutline, timeOutline, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
 import { ServerService } from '../../server.service';
 import { SentenceCasePipe, UpperFirstPipe } from '../../ui/casing';
 import { Feedback } from '../../ui/feedback';
 import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
+import { GLYPHS } from '../../ui/glyphs';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
 import { LeaveLists, refusedChangeText } from '../leave-lists.service';
-import { daysBadge, hasAttachment, modeIcon, ownLeaveDays, statusLook } from '../leave-lists.rules';
+import { daysBadge, hasAttachment, leaveKey, modeIcon, ownLeaveDays, statusLook } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
 
 @Component({
@@ -31,6 +34,10 @@ import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
     ScreenHeaderComponent,
     SentenceCasePipe,
     UpperFirstPipe,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
   ],
   templateUrl: './leave-list.page.html',
   styleUrl: './leave-list.page.scss',
@@ -51,9 +58,12 @@ export class LeaveListPage {
   readonly leaveDays = ownLeaveDays;
   readonly daysBadge = daysBadge;
   readonly hasAttachment = hasAttachment;
+  readonly trackLeave = leaveKey;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  readonly glyphs = GLYPHS;
 
   constructor() {
-    addIcons({ calendarOutline, timeOutline, sunnyOutline, moonOutline, trash });
+    addIcons({ trash });
   }
 
   // prettier-ignore
