@@ -283,7 +283,7 @@ test.describe('payslip selection', () => {
     await expect(page).toHaveURL(/\/payslip\/viewpayslip$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/dashboard$/);
-    await closeUnreadAlert(page);
+    // No unread alert: the notifications screen on the way in has shown, and so marked read, the day's list.
     // The menu opened each screen as a new root: a new selection screen starts with nothing chosen.
     await openFromPayslipMenu(page, 'Payslip');
     await expect(select(page, 'Year')).toHaveJSProperty('value', null);
