@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SESSION_EXPIRED, ServerAnswer } from './server-errors';
 import { SessionStore } from './session-store';
 import { Feedback } from './ui/feedback';

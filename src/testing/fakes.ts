@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
 import { NETWORK_STATUS, NetworkStatus } from '../app/platform/network';
 import { Feedback } from '../app/ui/feedback';
