@@ -15,6 +15,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
@@ -74,6 +75,7 @@ import {
 })
 export class LeavePage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly store = inject(SessionStore);
   private readonly menu = inject(MenuController);
@@ -129,7 +131,9 @@ export class LeavePage {
   }
 
   async LoadActiveLeaves(): Promise<void> {
-    const answer = await this.server.getActiveLeaves();
+    // Entry asks twice, and a filed application asks again: only the newest balance is shown.
+    const answer = await this.requests.latest('leave/balance', () => this.server.getActiveLeaves());
+    if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       // Any other failure says no more than the server client did (the offline toast).
       this.sessionExpiry.handleIfExpired(answer);
