@@ -25,6 +25,7 @@ import { SYSTEM_UI } from './platform/system-ui';
 import { ServerService } from './server.service';
 import { SessionStore } from './session-store';
 import { Feedback } from './ui/feedback';
+import { OfflineBannerComponent } from './ui/offline-banner/offline-banner.component';
 
 /** Above every handler of the platform, so that a press runs this rule and nothing else. */
 const BACK_BUTTON_PRIORITY = 9999;
@@ -44,6 +45,7 @@ const BACK_BUTTON_PRIORITY = 9999;
     IonIcon,
     IonLabel,
     IonMenuToggle,
+    OfflineBannerComponent,
   ],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -45,6 +45,7 @@ import {
   freshLeave,
   lastSegment,
   leaveCheckFailure,
+  leaveCost,
   leaveModesOffered,
   uploadFileName,
 } from './leave.rules';
@@ -100,6 +101,14 @@ export class LeavePage {
     this.lstActiveLeaves().filter((leave) => !leave.bln_exclude_count),
   );
   readonly blnParental = computed(() => this.strLeaveType() === PARENTAL_LEAVE);
+  /** The day count and the balance after this application, under the dates; informative only. */
+  readonly dctLeaveCost = computed(() =>
+    leaveCost({
+      dctleave: this.dctleave(),
+      lstActiveLeaves: this.lstActiveLeaves(),
+      lstActiveComboLeave: this.lstActiveComboLeave(),
+    }),
+  );
   readonly comboOptionValue = comboOptionValue;
 
   constructor() {
