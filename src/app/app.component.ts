@@ -25,6 +25,7 @@ import { SYSTEM_UI } from './platform/system-ui';
 import { ServerService } from './server.service';
 import { SessionStore } from './session-store';
 import { Feedback } from './ui/feedback';
+import { OfflineBannerComponent } from './ui/offline-banner/offline-banner.component';
 import { isDialogOpen } from './ui/open-overlay';
 
 /** Above every handler of the platform, so that a press runs this rule and nothing else. */
@@ -50,6 +51,7 @@ interface StackChange {
     IonIcon,
     IonLabel,
     IonMenuToggle,
+    OfflineBannerComponent,
   ],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,

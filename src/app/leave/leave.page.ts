@@ -47,6 +47,7 @@ import {
   freshLeave,
   lastSegment,
   leaveCheckFailure,
+  leaveCost,
   leaveModesOffered,
   uploadFileName,
 } from './leave.rules';
@@ -104,6 +105,14 @@ export class LeavePage {
     this.lstActiveLeaves().filter((leave) => !leave.bln_exclude_count),
   );
   readonly blnParental = computed(() => this.strLeaveType() === PARENTAL_LEAVE);
+  /** The day count and the balance after this application, under the dates; informative only. */
+  readonly dctLeaveCost = computed(() =>
+    leaveCost({
+      dctleave: this.dctleave(),
+      lstActiveLeaves: this.lstActiveLeaves(),
+      lstActiveComboLeave: this.lstActiveComboLeave(),
+    }),
+  );
   /** From Apply through the confirmation to the answer: Apply shows it is busy and sends nothing. */
   readonly blnApplying = computed(() => this.writes.busy('apply-leave'));
   readonly comboOptionValue = comboOptionValue;
