@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/platform.providers';
 import { AppErrorHandler } from './ui/app-error-handler';
+import { provideUpdateToast } from './ui/update-toast';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,6 +18,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(withFetch()),
     providePlatform(),
+    provideUpdateToast(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };

@@ -15,15 +15,18 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
+import { BusyButtonComponent } from '../ui/busy-button.component';
 import { SentenceCasePipe, TitleCasePipe } from '../ui/casing';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { datePickerObj } from '../ui/date-picker/date-picker.settings';
 import { Feedback } from '../ui/feedback';
 import { todayIso } from '../ui/month-grid';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
+import { WriteGuard } from '../write-guard';
 import { LeaveDocuments } from './leave-document';
 import {
   APPLY_COMBO_OFF_PATH,
@@ -44,6 +47,7 @@ import {
   freshLeave,
   lastSegment,
   leaveCheckFailure,
+  leaveCost,
   leaveModesOffered,
   uploadFileName,
 } from './leave.rules';
@@ -65,6 +69,7 @@ import {
     IonIcon,
     ScreenHeaderComponent,
     DateFieldComponent,
+    BusyButtonComponent,
     TitleCasePipe,
     SentenceCasePipe,
   ],
@@ -74,12 +79,14 @@ import {
 })
 export class LeavePage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly store = inject(SessionStore);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
   private readonly documents = inject(LeaveDocuments);
+  private readonly writes = inject(WriteGuard);
 
   readonly dctleave = signal<LeaveApplication>(freshLeave(todayIso()));
   readonly lstActiveLeaves = signal<LeaveTypeRecord[]>([]);
@@ -98,6 +105,16 @@ export class LeavePage {
     this.lstActiveLeaves().filter((leave) => !leave.bln_exclude_count),
   );
   readonly blnParental = computed(() => this.strLeaveType() === PARENTAL_LEAVE);
+  /** The day count and the balance after this application, under the dates; informative only. */
+  readonly dctLeaveCost = computed(() =>
+    leaveCost({
+      dctleave: this.dctleave(),
+      lstActiveLeaves: this.lstActiveLeaves(),
+      lstActiveComboLeave: this.lstActiveComboLeave(),
+    }),
+  );
+  /** From Apply through the confirmation to the answer: Apply shows it is busy and sends nothing. */
+  readonly blnApplying = computed(() => this.writes.busy('apply-leave'));
   readonly comboOptionValue = comboOptionValue;
 
   constructor() {
@@ -129,7 +146,9 @@ export class LeavePage {
   }
 
   async LoadActiveLeaves(): Promise<void> {
-    const answer = await this.server.getActiveLeaves();
+    // Entry asks twice, and a filed application asks again: only the newest balance is shown.
+    const answer = await this.requests.latest('leave/balance', () => this.server.getActiveLeaves());
+    if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       // Any other failure says no more than the server client did (the offline toast).
       this.sessionExpiry.handleIfExpired(answer);
@@ -172,18 +191,22 @@ export class LeavePage {
     this.dctleave.update((leave) => ({ ...leave, strReason: reason }));
   }
 
-  validateLeave(): void {
-    const failure = leaveCheckFailure({
-      dctleave: this.dctleave(),
-      strLeaveType: this.strLeaveType(),
-      lstActiveLeaves: this.lstActiveLeaves(),
-      lstActiveComboLeave: this.lstActiveComboLeave(),
+  validateLeave(): Promise<void> {
+    // One application at a time, its confirmation included: a quick second tap on Apply would
+    // otherwise open a second alert, and each "Okay" would file the leave once more.
+    return this.writes.run('apply-leave', async () => {
+      const failure = leaveCheckFailure({
+        dctleave: this.dctleave(),
+        strLeaveType: this.strLeaveType(),
+        lstActiveLeaves: this.lstActiveLeaves(),
+        lstActiveComboLeave: this.lstActiveComboLeave(),
+      });
+      if (failure !== null) {
+        this.messageToast(failure);
+        return;
+      }
+      await this.presentAlertConfirm();
     });
-    if (failure !== null) {
-      this.messageToast(failure);
-      return;
-    }
-    void this.presentAlertConfirm();
   }
 
   async presentAlertConfirm(): Promise<void> {

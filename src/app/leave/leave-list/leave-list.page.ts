@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -17,6 +17,7 @@ import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
 import { GLYPHS } from '../../ui/glyphs';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
+import { WriteGuard } from '../../write-guard';
 import { LeaveLists, refusedChangeText } from '../leave-lists.service';
 import { daysBadge, hasAttachment, leaveKey, modeIcon, ownLeaveDays, statusLook } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
@@ -49,9 +50,12 @@ export class LeaveListPage {
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
   private readonly photoViewer = inject(PhotoViewer);
+  private readonly writes = inject(WriteGuard);
 
   readonly lstLeave = signal<LeaveListRecord[]>([]);
   hostName: string | null = null;
+  /** From the tap through the confirmation to the answer, no other cancel starts. */
+  readonly blnCancelling = computed(() => this.writes.busy('cancel-leave'));
 
   readonly statusLook = statusLook;
   readonly modeIcon = modeIcon;
@@ -83,8 +87,14 @@ export class LeaveListPage {
     if (list !== null) this.lstLeave.set(list);
   }
 
-  async presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
-    if (await this.feedback.confirm()) await this.cancelLeave(intId, intStatus, blnCombo);
+  presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    return this.writes.run(
+      'cancel-leave',
+      async () => {
+        if (await this.feedback.confirm()) await this.cancelLeave(intId, intStatus, blnCombo);
+      },
+      intId,
+    );
   }
 
   async cancelLeave(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
