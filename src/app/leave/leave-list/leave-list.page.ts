@@ -17,6 +17,8 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { LeaveLists, refusedChangeText } from '../leave-lists.service';
 import { daysBadge, hasAttachment, modeIcon, ownLeaveDays, statusLook } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
+import { NetworkState } from '../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-leave-list',
@@ -44,6 +46,10 @@ export class LeaveListPage {
   private readonly photoViewer = inject(PhotoViewer);
 
   readonly lstLeave = signal<LeaveListRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   hostName: string | null = null;
 
   readonly statusLook = statusLook;
@@ -70,6 +76,7 @@ export class LeaveListPage {
 
   async getLeaveList(): Promise<void> {
     const list = await this.lists.load('APPLIED');
+    this.blnNoNetwork.set(list === null && !this.network.online());
     if (list !== null) this.lstLeave.set(list);
   }
 
@@ -93,5 +100,10 @@ export class LeaveListPage {
 
   messageToast(text: string): void {
     void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getLeaveList());
   }
 }

@@ -19,6 +19,8 @@ import {
   readRequestList,
   readStatusMessage,
 } from '../on-duty-request.api';
+import { NetworkState } from '../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-request-list',
@@ -35,6 +37,10 @@ export class RequestListPage {
   private readonly feedback = inject(Feedback);
 
   readonly lstrequests = signal<RequestListRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
 
   constructor() {
     addIcons({ calendarOutline, timeOutline, documentTextOutline, thumbsUp, thumbsDown });
@@ -55,6 +61,7 @@ export class RequestListPage {
       this.server.getData(onDutyListPath('REQUEST')),
     );
     if (answer === SUPERSEDED) return;
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
@@ -87,5 +94,10 @@ export class RequestListPage {
   /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
   messageToast(text: string): void {
     if (text !== '') void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getData());
   }
 }

@@ -28,6 +28,8 @@ import {
   resignationListPath,
 } from '../resignation.api';
 import { decisionQuestion } from './resignation-list.rules';
+import { NetworkState } from '../../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-resignation-list',
@@ -43,6 +45,10 @@ export class ResignationListPage {
   private readonly feedback = inject(Feedback);
 
   readonly lstResignData = signal<ResignationRequestRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
 
   constructor() {
     addIcons({
@@ -72,6 +78,7 @@ export class ResignationListPage {
       this.server.getData(resignationListPath('REQUEST')),
     );
     if (answer === SUPERSEDED) return;
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) return;
     const list = readResignationList(answer.value);
     if (isStatusOne(answer.value)) this.lstResignData.set(list.data);
@@ -98,5 +105,10 @@ export class ResignationListPage {
   /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
   messageToast(text: string): void {
     if (text !== '') void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getData());
   }
 }
