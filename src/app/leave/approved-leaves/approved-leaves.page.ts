@@ -11,6 +11,8 @@ import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../
 import { LeaveLists } from '../leave-lists.service';
 import { daysBadge, hasAttachment, leaveDays, leaveKey, modeIcon } from '../leave-lists.rules';
 import { LeaveListRecord, serverAddress } from '../leave.api';
+import { NetworkState } from '../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-approved-leaves',
@@ -34,6 +36,10 @@ export class ApprovedLeavesPage {
   private readonly photoViewer = inject(PhotoViewer);
 
   readonly lstLeave = signal<LeaveListRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   readonly hostName = signal<string | null>(null);
 
   readonly modeIcon = modeIcon;
@@ -59,6 +65,7 @@ export class ApprovedLeavesPage {
 
   async getLeaveList(): Promise<void> {
     const list = await this.lists.load('APPROVED');
+    this.blnNoNetwork.set(list === null && !this.network.online());
     if (list !== null) this.lstLeave.set(list);
   }
 
@@ -69,5 +76,10 @@ export class ApprovedLeavesPage {
   /** A picture that cannot be loaded leaves its place empty. */
   hidePicture(event: Event): void {
     if (event.target instanceof HTMLImageElement) event.target.style.visibility = 'hidden';
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getLeaveList());
   }
 }

@@ -21,6 +21,8 @@ import { WriteGuard } from '../../write-guard';
 import { LeaveLists, refusedChangeText } from '../leave-lists.service';
 import { daysBadge, hasAttachment, leaveKey, modeIcon, ownLeaveDays, statusLook } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
+import { NetworkState } from '../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-leave-list',
@@ -53,6 +55,10 @@ export class LeaveListPage {
   private readonly writes = inject(WriteGuard);
 
   readonly lstLeave = signal<LeaveListRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   hostName: string | null = null;
   /** From the tap through the confirmation to the answer, no other cancel starts. */
   readonly blnCancelling = computed(() => this.writes.busy('cancel-leave'));
@@ -84,6 +90,7 @@ export class LeaveListPage {
 
   async getLeaveList(): Promise<void> {
     const list = await this.lists.load('APPLIED');
+    this.blnNoNetwork.set(list === null && !this.network.online());
     if (list !== null) this.lstLeave.set(list);
   }
 
@@ -113,5 +120,10 @@ export class LeaveListPage {
 
   messageToast(text: string): void {
     void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getLeaveList());
   }
 }
