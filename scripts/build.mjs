@@ -1,10 +1,20 @@
 // Builds the web client into www/. HR_SERVER_URL points the build at a firm's HR server
 // (scheme, host and port); left empty, the app talks to the origin it was loaded from.
 import { bin, run } from './lib.mjs';
+import { insecureServerUrl } from './server-url.mjs';
 
 const serverUrl = (process.env.HR_SERVER_URL ?? '').replace(/\/+$/, '');
+refuseInsecureServerUrl(serverUrl);
 const args = ['build', '--define', `HR_SERVER_URL=${JSON.stringify(serverUrl)}`];
 // Browser tests on other ports build into their own folder (see e2e-server.mjs).
 if (process.env.BUILD_OUTPUT_DIR) args.push('--output-path', process.env.BUILD_OUTPUT_DIR);
 const { code } = await run(bin('ng'), args);
 process.exit(code);
+
+/** Stops the build before it starts when the server address would send secrets in the clear. */
+function refuseInsecureServerUrl(url) {
+  const problem = insecureServerUrl(url, process.env.HR_ALLOW_HTTP === '1');
+  if (problem === null) return;
+  console.error(`Build refused: ${problem}`);
+  process.exit(1);
+}

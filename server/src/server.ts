@@ -1,9 +1,13 @@
 import { buildApp, loggerOptions } from './app';
 import { loadSettings } from './config';
+import { makeDataPrivate } from './data-dir';
 import { DEMO_USERS } from './seed/core';
 
 async function main() {
+  // Everything the server writes (database, its journal, the secret, uploads) is for its own user only.
+  process.umask(0o077);
   const settings = loadSettings();
+  makeDataPrivate(settings.dataDir);
   const app = await buildApp({
     databasePath: settings.databasePath,
     jwtSecret: settings.jwtSecret,
@@ -13,8 +17,13 @@ async function main() {
     demoPassword: settings.demoPassword,
     wwwDir: settings.wwwDir,
     mediaDir: settings.mediaDir,
-    logger: loggerOptions,
+    unattachedUploadLimit: settings.unattachedUploadLimit,
+    corsOrigins: settings.corsOrigins,
+    logger: { ...loggerOptions, level: settings.logLevel },
   });
+
+  // Again now that the database and its journal files exist.
+  makeDataPrivate(settings.dataDir);
 
   let closing = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
