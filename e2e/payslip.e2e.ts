@@ -253,6 +253,28 @@ test.describe('payslip selection', () => {
       });
     }
 
+    test('an expired session on the lists or the payslip request leads to login with "Session Expired"', async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, 'staff');
+      await closeUnreadAlert(page);
+      await answerOnce(request, 'GET', MONTH_YEAR, 401);
+      await openFromPayslipMenu(page, 'Payslip');
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(toast(page, 'Session Expired')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('UserId'))).toBeNull();
+
+      const { years, months } = await openPayslip(page);
+      await installFakeOpener(page);
+      await chooseAny(page, years, months);
+      await answerOnce(request, 'POST', PAYSLIP_REQUEST, 401);
+      await tapView(page);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(toast(page, 'Session Expired')).toBeVisible();
+      expect(await openedFiles(page)).toEqual([]);
+    });
+
     test('a failed download shows the system message box "file doesn\'t exist" and opens nothing', async ({
       page,
       request,

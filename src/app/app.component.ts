@@ -1,21 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  NavController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cash, checkbox, checkmark, checkmarkCircle, document, list, person } from 'ionicons/icons';
 import { backButtonAction, SIDE_MENUS } from './app.rules';
@@ -27,6 +25,7 @@ import { SYSTEM_UI } from './platform/system-ui';
 import { ServerService } from './server.service';
 import { SessionStore } from './session-store';
 import { Feedback } from './ui/feedback';
+import { OfflineBannerComponent } from './ui/offline-banner/offline-banner.component';
 
 /** Above every handler of the platform, so that a press runs this rule and nothing else. */
 const BACK_BUTTON_PRIORITY = 9999;
@@ -46,6 +45,7 @@ const BACK_BUTTON_PRIORITY = 9999;
     IonIcon,
     IonLabel,
     IonMenuToggle,
+    OfflineBannerComponent,
   ],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { HttpClientBase, HttpMethod } from './http-client-base';
 import { formatLongLoggedTime, isInRefreshWindow } from './logged-time';
 import { ServerAnswer } from './server-errors';

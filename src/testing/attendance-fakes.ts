@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { expect } from 'vitest';
 import { FakeMenu } from './home-fakes';
 

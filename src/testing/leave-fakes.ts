@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { vi } from 'vitest';
 import { ChosenFile, FILE_CHOOSER, FileChooser } from '../app/platform/file-chooser';
 import { FILE_UPLOAD, FileUpload, UploadRequest, UploadResult } from '../app/platform/file-upload';

@@ -1,6 +1,6 @@
 import { ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, describe, expect, it } from 'vitest';
 import { wirePair, wireRecord } from '../../testing/attendance-fakes';
 import { readAttendanceRecord, readPunchDetailsAnswer } from './attendance-day-wise.api';

@@ -12,7 +12,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonIcon, MenuController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   briefcaseOutline,
@@ -32,12 +37,13 @@ import { SessionStore } from '../session-store';
 import { TitleCasePipe } from '../ui/casing';
 import { Feedback } from '../ui/feedback';
 import { readUnreadNotifyAnswer } from './dashboard.api';
+import { PAYROLL_ENABLED } from './payroll';
 import {
-  DASHBOARD_TILES,
   DashboardTile,
   PROFILE_SLIDE,
   SLIDE_COUNT,
   TILES_SLIDE,
+  dashboardTiles,
   profilePictureAddress,
   slideForIndex,
   unreadMessage,
@@ -73,7 +79,7 @@ export class DashboardPage {
   readonly intSlideIndex = signal(TILES_SLIDE);
   readonly strNotify = signal('');
 
-  readonly tiles = DASHBOARD_TILES;
+  readonly tiles = dashboardTiles(inject(PAYROLL_ENABLED));
   readonly footerIcons = ['home', 'grid', 'person'];
   readonly slideCount = SLIDE_COUNT;
 

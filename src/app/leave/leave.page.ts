@@ -1,22 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  MenuController,
-  NavController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
@@ -46,6 +45,7 @@ import {
   freshLeave,
   lastSegment,
   leaveCheckFailure,
+  leaveCost,
   leaveModesOffered,
   uploadFileName,
 } from './leave.rules';
@@ -76,6 +76,7 @@ import {
 })
 export class LeavePage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly store = inject(SessionStore);
   private readonly menu = inject(MenuController);
@@ -100,6 +101,14 @@ export class LeavePage {
     this.lstActiveLeaves().filter((leave) => !leave.bln_exclude_count),
   );
   readonly blnParental = computed(() => this.strLeaveType() === PARENTAL_LEAVE);
+  /** The day count and the balance after this application, under the dates; informative only. */
+  readonly dctLeaveCost = computed(() =>
+    leaveCost({
+      dctleave: this.dctleave(),
+      lstActiveLeaves: this.lstActiveLeaves(),
+      lstActiveComboLeave: this.lstActiveComboLeave(),
+    }),
+  );
   readonly comboOptionValue = comboOptionValue;
 
   constructor() {
@@ -131,7 +140,9 @@ export class LeavePage {
   }
 
   async LoadActiveLeaves(): Promise<void> {
-    const answer = await this.server.getActiveLeaves();
+    // Entry asks twice, and a filed application asks again: only the newest balance is shown.
+    const answer = await this.requests.latest('leave/balance', () => this.server.getActiveLeaves());
+    if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       // Any other failure says no more than the server client did (the offline toast).
       this.sessionExpiry.handleIfExpired(answer);

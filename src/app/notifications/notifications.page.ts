@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { SESSION_EXPIRED } from '../server-errors';
 import { ServerService } from '../server.service';
 import { SentenceCasePipe, UpperFirstPipe } from '../ui/casing';

@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonSelect,
-  IonSelectOption,
-  MenuController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { DateFieldComponent } from '../../ui/date-picker/date-field.component';
 import { datePickerObj } from '../../ui/date-picker/date-picker.settings';
@@ -49,6 +48,7 @@ import { resignationCheckFailure } from './resignation.rules';
 })
 export class ResignationPage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
 
@@ -79,7 +79,10 @@ export class ResignationPage {
 
   /** Any answer but status 1, and any failed call, changes nothing and says nothing. */
   async getData(): Promise<void> {
-    const answer = await this.server.getData(resignationListPath('REQUESTED'));
+    const answer = await this.requests.latest('resignation/list/REQUESTED', () =>
+      this.server.getData(resignationListPath('REQUESTED')),
+    );
+    if (answer === SUPERSEDED) return;
     if (!answer.ok || !isStatusOne(answer.value)) return;
     const state = readResignationState(answer.value);
     this.dctResignData.set(state.data);

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonIcon, MenuController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import {
   calendarOutline,
@@ -11,6 +13,7 @@ import {
   sunnyOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
 import { Feedback } from '../../ui/feedback';
@@ -28,6 +31,7 @@ import { dayTypeIcon, requestState } from './requested-list.rules';
 })
 export class RequestedListPage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
@@ -66,7 +70,10 @@ export class RequestedListPage {
   }
 
   async getData(): Promise<void> {
-    const answer = await this.server.getData(onDutyListPath('REQUESTED'));
+    const answer = await this.requests.latest('on-duty/list/REQUESTED', () =>
+      this.server.getData(onDutyListPath('REQUESTED')),
+    );
+    if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;

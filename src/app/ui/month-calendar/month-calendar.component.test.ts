@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { describe, expect, it } from 'vitest';
 import { MonthDayCellDirective, MonthEventDetailDirective } from './month-calendar-templates';
 import { MonthCalendarComponent } from './month-calendar.component';

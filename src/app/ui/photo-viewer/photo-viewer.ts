@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PhotoViewerComponent } from './photo-viewer.component';
 
 /** Shows a picture, given by its address, over the whole screen until the user closes it. */
