@@ -102,6 +102,10 @@ describe('the built client and pictures', () => {
     '/media/leave_docs/note.txt%00.png',
     '/media/leave_docs/',
     '/media/',
+    '/../x',
+    '/%2e%2e/x',
+    '/assets/../../x',
+    '/assets/imgs/%2e%2e/%2e%2e/%2e%2e/package.json',
   ])('serves no stored file by its path: %s answers a JSON 404', async (url) => {
     // Over a real socket, with the path exactly as written: inject() would tidy the dots away first.
     const { status, body } = await rawGet(ctx.app, url);
