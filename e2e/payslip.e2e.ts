@@ -43,9 +43,9 @@ async function openFromPayslipMenu(page: Page, entry: 'Payslip' | 'Payslip Detai
 }
 
 /** Signs in and opens the payslip selection; resolves with the year and month lists as the server sent them. */
-async function openPayslip(page: Page, username = 'staff') {
+async function openPayslip(page: Page, username = 'staff', { unreadAlert = true } = {}) {
   await signIn(page, username);
-  await closeUnreadAlert(page);
+  if (unreadAlert) await closeUnreadAlert(page);
   const [response] = await Promise.all([
     page.waitForResponse((r) => new URL(r.url()).pathname === MONTH_YEAR),
     openFromPayslipMenu(page, 'Payslip'),
@@ -265,7 +265,8 @@ test.describe('payslip selection', () => {
       await expect(toast(page, 'Session Expired')).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('UserId'))).toBeNull();
 
-      const { years, months } = await openPayslip(page);
+      // The way in showed the day's notifications, which marked them read: no alert on the next sign-in.
+      const { years, months } = await openPayslip(page, 'staff', { unreadAlert: false });
       await installFakeOpener(page);
       await chooseAny(page, years, months);
       await answerOnce(request, 'POST', PAYSLIP_REQUEST, 401);
@@ -305,7 +306,7 @@ test.describe('payslip selection', () => {
     await expect(page).toHaveURL(/\/payslip\/viewpayslip$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/dashboard$/);
-    await closeUnreadAlert(page);
+    // No unread alert: the notifications screen on the way in has shown, and so marked read, the day's list.
     // The menu opened each screen as a new root: a new selection screen starts with nothing chosen.
     await openFromPayslipMenu(page, 'Payslip');
     await expect(select(page, 'Year')).toHaveJSProperty('value', null);

@@ -7,7 +7,7 @@ import { createSessionService } from './auth/sessions';
 import { createTokenService } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/open';
-import { DEFAULTS } from './config';
+import { DEFAULTS, type TrustProxy } from './config';
 import { errorHandler } from './errors';
 import { createDocumentLinks } from './media/document-links';
 import apiRoutes from './routes';
@@ -38,6 +38,11 @@ export interface AppOptions {
   corsOrigins?: readonly string[];
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
+  /** Whose X-Forwarded-* headers to believe (TRUST_PROXY); off unless set. */
+  trustProxy?: TrustProxy;
+  /** How far ahead an on-duty request and a resignation's last day may lie, in days. */
+  onDutyDaysAhead?: number;
+  resignationDaysAhead?: number;
 }
 
 /**
@@ -99,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Bodies are validated as sent: "3" is not silently taken for 3, nor null for "". Schemas that accept
     // both spell it out (routes/schemas.ts).
     ajv: { customOptions: { coerceTypes: false }, plugins: [dateFormatsPlugin] },
+    trustProxy: options.trustProxy ?? false,
   });
   // Set before any plugin loads: a plugin takes the error handler in force when it is registered.
   app.setErrorHandler(errorHandler);
@@ -153,6 +159,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mediaDir: options.mediaDir,
     unattachedUploadLimit: options.unattachedUploadLimit ?? DEFAULTS.unattachedUploadLimit,
     apiRoutes: [],
+    onDutyDaysAhead: options.onDutyDaysAhead ?? DEFAULTS.onDutyDaysAhead,
+    resignationDaysAhead: options.resignationDaysAhead ?? DEFAULTS.resignationDaysAhead,
   });
   app.decorateRequest('user', null);
   app.decorateRequest('sessionId', null);

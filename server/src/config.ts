@@ -21,10 +21,16 @@ export interface Settings {
   /** Origins other than the server's own that may call the API from a browser (the Android web view). */
   corsOrigins: string[];
   logLevel: LogLevel;
+  trustProxy: TrustProxy;
+  onDutyDaysAhead: number;
+  resignationDaysAhead: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** Off, every sender (the port is reachable through the proxy only), or the proxies' addresses. */
+export type TrustProxy = boolean | string;
 
 const DAY = 24 * 60 * 60;
 
@@ -38,6 +44,8 @@ export const DEFAULTS = {
   unattachedUploadLimit: 10,
   // The terminal shows what needs attention; LOG_LEVEL=info brings back a line per request.
   logLevel: 'warn',
+  onDutyDaysAhead: 90,
+  resignationDaysAhead: 180,
 } as const;
 
 type Env = Record<string, string | undefined>;
@@ -59,6 +67,9 @@ export function loadSettings(env: Env = process.env): Settings {
     unattachedUploadLimit: positiveInteger(env, 'UPLOAD_UNATTACHED_LIMIT', DEFAULTS.unattachedUploadLimit),
     corsOrigins: origins(env, 'CORS_ORIGINS'),
     logLevel: logLevel(env),
+    trustProxy: trustProxy(env['TRUST_PROXY']),
+    onDutyDaysAhead: positiveInteger(env, 'ON_DUTY_DAYS_AHEAD', DEFAULTS.onDutyDaysAhead),
+    resignationDaysAhead: positiveInteger(env, 'RESIGNATION_DAYS_AHEAD', DEFAULTS.resignationDaysAhead),
   };
 }
 
@@ -110,6 +121,32 @@ function logLevel(env: Env): LogLevel {
   const level = LOG_LEVELS.find((name) => name === raw);
   if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
   return level;
+}
+
+const OFF = ['', '0', 'false', 'no', 'off'];
+const ON = ['1', 'true', 'yes', 'on'];
+// Addresses, CIDR ranges and the named ranges Fastify's proxy check knows.
+const PROXY_ADDRESS =
+  /^(loopback|linklocal|uniquelocal|[0-9.]+(\/\d{1,2})?|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*(\/\d{1,3})?)$/;
+
+/**
+ * Behind a TLS proxy the forwarded headers tell the public scheme and host (the payslip address) and the
+ * client's address (the sign-in limit). Naming the proxies believes the headers from them only; "on"
+ * believes every sender, which is sound only when the port is reachable through the proxy alone, since
+ * anyone reaching it directly could claim any address. A hop count is refused: Fastify then believes no
+ * X-Forwarded-Host or -Proto at all.
+ */
+function trustProxy(raw: string | undefined): TrustProxy {
+  const value = (raw ?? '').trim();
+  if (OFF.includes(value.toLowerCase())) return false;
+  if (ON.includes(value.toLowerCase())) return true;
+  const entries = value.split(',').map((entry) => entry.trim());
+  if (entries.some((entry) => !PROXY_ADDRESS.test(entry))) {
+    throw new Error(
+      `TRUST_PROXY must be off, on, or the proxies' addresses (e.g. "127.0.0.1,10.0.0.0/8"), got "${raw}"`,
+    );
+  }
+  return entries.join(',');
 }
 
 function isTrue(raw: string | undefined): boolean {

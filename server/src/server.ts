@@ -19,6 +19,9 @@ async function main() {
     mediaDir: settings.mediaDir,
     unattachedUploadLimit: settings.unattachedUploadLimit,
     corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
+    onDutyDaysAhead: settings.onDutyDaysAhead,
+    resignationDaysAhead: settings.resignationDaysAhead,
     logger: { ...loggerOptions, level: settings.logLevel },
   });
 

@@ -25,6 +25,9 @@ describe('settings', () => {
       unattachedUploadLimit: 10,
       corsOrigins: [],
       logLevel: 'warn',
+      trustProxy: false,
+      onDutyDaysAhead: 90,
+      resignationDaysAhead: 180,
     });
   });
 
@@ -42,6 +45,9 @@ describe('settings', () => {
       UPLOAD_UNATTACHED_LIMIT: '3',
       CORS_ORIGINS: ' https://localhost, capacitor://localhost ,',
       LOG_LEVEL: 'INFO',
+      TRUST_PROXY: 'loopback',
+      ON_DUTY_DAYS_AHEAD: '30',
+      RESIGNATION_DAYS_AHEAD: '365',
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -55,6 +61,9 @@ describe('settings', () => {
       refreshLimitSeconds: 120,
       testMode: true,
       wwwDir: '/srv/www',
+      trustProxy: 'loopback',
+      onDutyDaysAhead: 30,
+      resignationDaysAhead: 365,
     });
   });
 
@@ -65,6 +74,10 @@ describe('settings', () => {
     ['CORS_ORIGINS', 'https://localhost/app'],
     ['CORS_ORIGINS', '*'],
     ['LOG_LEVEL', 'loud'],
+    ['ON_DUTY_DAYS_AHEAD', '0'],
+    ['RESIGNATION_DAYS_AHEAD', 'half a year'],
+    ['TRUST_PROXY', 'the proxy'],
+    ['TRUST_PROXY', '10.0.0.1, proxy.example'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ JWT_SECRET: 'given', [name]: value })).toThrow(name);
   });
@@ -76,6 +89,20 @@ describe('settings', () => {
     ['yes', true],
   ])('reads HR_TEST_MODE=%j as %s', (value, on) => {
     expect(loadSettings({ JWT_SECRET: 'given', HR_TEST_MODE: value }).testMode).toBe(on);
+  });
+
+  it.each<[string, boolean | string]>([
+    ['', false],
+    ['off', false],
+    ['0', false],
+    ['on', true],
+    ['TRUE', true],
+    ['1', true],
+    ['127.0.0.1', '127.0.0.1'],
+    [' 10.0.0.0/8 , ::1 ', '10.0.0.0/8,::1'],
+    ['loopback,uniquelocal', 'loopback,uniquelocal'],
+  ])('reads TRUST_PROXY=%j as %j', (value, trust) => {
+    expect(loadSettings({ JWT_SECRET: 'given', TRUST_PROXY: value }).trustProxy).toBe(trust);
   });
 
   it('generates a private secret into the data folder once and reads it back later', () => {
