@@ -50,6 +50,9 @@ async function main() {
     '',
     `HR server at http://${shown}:${settings.port}/  (data in ${settings.dataDir})`,
     settings.testMode ? 'Test mode: the /__test__/ hooks are on.' : '',
+    isLoopback(settings.host)
+      ? 'Reachable from this machine only; HOST=0.0.0.0 opens it to the network (see README).'
+      : `Listening on ${settings.host}: anyone who reaches it can sign in with the demo accounts.`,
     'Demo accounts (password: the DEMO_PASSWORD setting, default demo1234):',
     ...Object.values(DEMO_USERS).map(
       (user) => `  ${user.username.padEnd(8)} ${user.first} ${user.last}, ${user.designation}`,
@@ -57,6 +60,10 @@ async function main() {
     '',
   ].filter((line, index, all) => line !== '' || index === 0 || index === all.length - 1);
   process.stdout.write(lines.join('\n') + '\n');
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
 }
 
 main().catch((error: unknown) => {
