@@ -16,7 +16,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cash, checkbox, checkmark, checkmarkCircle, document, list, person } from 'ionicons/icons';
-import { backButtonAction, SIDE_MENUS } from './app.rules';
+import { backButtonAction, menuMove, SIDE_MENUS } from './app.rules';
 import { DataService } from './data.service';
 import { APP_CONTROL } from './platform/app-control';
 import { BackButton } from './platform/back-button';
@@ -26,9 +26,15 @@ import { ServerService } from './server.service';
 import { SessionStore } from './session-store';
 import { Feedback } from './ui/feedback';
 import { OfflineBannerComponent } from './ui/offline-banner/offline-banner.component';
+import { isDialogOpen } from './ui/open-overlay';
 
 /** Above every handler of the platform, so that a press runs this rule and nothing else. */
 const BACK_BUTTON_PRIORITY = 9999;
+
+/** What the outlet tells of each page it shows: its address and its element. */
+interface StackChange {
+  enteringView: { url: string; element: HTMLElement };
+}
 
 @Component({
   selector: 'app-root',
@@ -63,10 +69,12 @@ export class AppComponent {
 
   readonly menus = SIDE_MENUS;
   strGroupName = '';
+  /** The pages the outlet has shown, by address; a page Ionic has dropped leaves the document. */
+  private readonly shownPages = new Map<string, HTMLElement>();
 
   constructor() {
     addIcons({ person, checkbox, list, checkmarkCircle, checkmark, cash, document });
-    inject(BackButton).register(BACK_BUTTON_PRIORITY, () => void this.onBackButton());
+    inject(BackButton).register(BACK_BUTTON_PRIORITY, () => this.onBackButton());
     inject(DataService).strGroup.subscribe((group) => (this.strGroupName = group.toUpperCase()));
     void this.appControl.ready().then(() => this.platformReady());
   }
@@ -83,7 +91,23 @@ export class AppComponent {
   }
 
   openPage(route: string): void {
-    void this.nav.navigateRoot(route);
+    const stacked = (path: string) => this.shownPages.get(path)?.isConnected === true;
+    // No route parameter either way; going back pops to the kept page, which runs its entry steps.
+    switch (menuMove(this.router.url, route, stacked)) {
+      case 'back':
+        void this.nav.navigateBack(route);
+        break;
+      case 'forward':
+        void this.nav.navigateForward(route);
+        break;
+    }
+  }
+
+  onStackChange(change: StackChange): void {
+    for (const [path, element] of this.shownPages) {
+      if (!element.isConnected) this.shownPages.delete(path);
+    }
+    this.shownPages.set(change.enteringView.url, change.enteringView.element);
   }
 
   async presentAlertConfirm(data: PushData): Promise<void> {
@@ -115,8 +139,9 @@ export class AppComponent {
     });
   }
 
-  private async onBackButton(): Promise<void> {
-    if ((await this.feedback.isModalOpen()) || this.store.isModalOpened()) {
+  private onBackButton(): void {
+    // A pop-over, select list, alert or action sheet counts as much as the date dialog.
+    if (isDialogOpen() || this.store.isModalOpened()) {
       this.messageToast('Dismiss model!...');
       return;
     }

@@ -3,6 +3,7 @@ import { signedInUser } from '../../auth/authenticate';
 import { payslipRepository } from '../../db/repositories/payslip';
 import type { DownloadTokens } from '../../payslip/download-token';
 import { monthName } from '../../dates';
+import { FIRST_YEAR, LAST_YEAR } from '../date-formats';
 
 interface PayslipBody {
   intYear: number;
@@ -20,9 +21,15 @@ export const PAYSLIP_MESSAGES = {
 // server-relative address.
 const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
 
-/** The address as the client reached this server: the device downloads it as it stands. */
+/**
+ * The address as the client reached this server: the device downloads it as it stands. Behind a trusted
+ * proxy (TRUST_PROXY) Fastify reads the scheme and host from X-Forwarded-Proto and -Host instead.
+ */
 function baseOf(request: FastifyRequest): string {
-  return HOST.test(request.host) ? `${request.protocol}://${request.host}` : '';
+  const scheme = request.protocol;
+  return HOST.test(request.host) && (scheme === 'http' || scheme === 'https')
+    ? `${scheme}://${request.host}`
+    : '';
 }
 
 export default async function salaryPayslipRoute(
@@ -40,7 +47,7 @@ export default async function salaryPayslipRoute(
           type: 'object',
           required: ['intYear', 'intMonth'],
           properties: {
-            intYear: { type: 'integer', minimum: 1900, maximum: 9999 },
+            intYear: { type: 'integer', minimum: FIRST_YEAR, maximum: LAST_YEAR },
             intMonth: { type: 'integer', minimum: 1, maximum: 12 },
             bln_print: { type: 'integer', description: 'the client always sends 1' },
           },
