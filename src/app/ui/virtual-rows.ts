@@ -196,11 +196,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       }
       if (top + assumed <= scroll) shiftAbove += height - assumed;
       top += assumed;
+      // Only a row's first height counts towards the guess for rows not drawn yet: a record opened in
+      // place says nothing about the others, and counting it would move every row below it.
       if (before === undefined) {
         this.measuredSum += height;
         this.measuredCount += 1;
-      } else {
-        this.measuredSum += height - before;
       }
       this.heights[at] = height;
       changed = true;
