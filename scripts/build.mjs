@@ -2,8 +2,10 @@
 // (scheme, host and port); left empty, the app talks to the origin it was loaded from.
 // HR_PAYROLL=1 makes the dashboard's Payroll tile lead to the payslip screen (off by default).
 import { bin, buildSettings, noteBuildSettings, run } from './lib.mjs';
+import { insecureServerUrl } from './server-url.mjs';
 
 const serverUrl = (process.env.HR_SERVER_URL ?? '').replace(/\/+$/, '');
+refuseInsecureServerUrl(serverUrl);
 const args = ['build', '--define', `HR_SERVER_URL=${JSON.stringify(serverUrl)}`];
 const settings = buildSettings();
 args.push('--define', `HR_PAYROLL=${settings.payroll}`);
@@ -14,3 +16,11 @@ const { code } = await run(bin('ng'), args);
 const browserDir = process.env.BUILD_OUTPUT_DIR ? `${process.env.BUILD_OUTPUT_DIR}/browser` : 'www';
 if (code === 0) noteBuildSettings(browserDir, settings);
 process.exit(code);
+
+/** Stops the build before it starts when the server address would send secrets in the clear. */
+function refuseInsecureServerUrl(url) {
+  const problem = insecureServerUrl(url, process.env.HR_ALLOW_HTTP === '1');
+  if (problem === null) return;
+  console.error(`Build refused: ${problem}`);
+  process.exit(1);
+}

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { addIcons } from 'ionicons';
 import { filter, home } from 'ionicons/icons';
 import { LatestRequests, SUPERSEDED } from '../latest-requests';
@@ -20,6 +21,7 @@ import { TypeaheadService } from '../typeahead.service';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { Feedback } from '../ui/feedback';
 import { todayIso } from '../ui/month-grid';
+import { ListScrollComponent, VirtualRowsDirective } from '../ui/virtual-rows';
 import {
   AttendanceFilters,
   AttendanceRecord,
@@ -80,6 +82,10 @@ const punchDetailsOf = (record: AttendanceRecord) => `attendance-day-wise/punch-
     AttendanceRecordComponent,
     AttendanceRecordSkeletonComponent,
     AttendanceFilterPanelComponent,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
   ],
   templateUrl: './attendance-day-wise.page.html',
   styleUrl: './attendance-day-wise.page.scss',
@@ -101,6 +107,8 @@ export class AttendanceDayWisePage {
   readonly lstAttendanceData = signal<AttendanceRecord[]>([], ALWAYS_CHANGED);
   readonly blnAllDataSkelton = signal(false);
   readonly lstFakeData = fakeRows();
+  /** A record is known by its punch log; one without a log (0) by the record object itself. */
+  readonly trackRecord = (_index: number, record: AttendanceRecord): unknown => record.intLogId || record;
 
   readonly blnDesig = signal(false);
   readonly blnDept = signal(false);

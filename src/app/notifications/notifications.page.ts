@@ -6,6 +6,8 @@ import { SentenceCasePipe, UpperFirstPipe } from '../ui/casing';
 import { Feedback } from '../ui/feedback';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { NotificationRecord, readTodayNotifyAnswer } from './notifications.api';
+import { NetworkState } from '../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 
 /** The title that earns the leave picture; compared exactly, so "leave" does not. */
 export const LEAVE_TITLE = 'Leave';
@@ -23,6 +25,10 @@ export class NotificationsPage {
 
   readonly lstNotify = signal<NotificationRecord[]>([]);
   readonly leaveTitle = LEAVE_TITLE;
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }
@@ -34,6 +40,7 @@ export class NotificationsPage {
 
   async getNotifyList(): Promise<void> {
     const answer = await this.server.getNotifyList();
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       // This screen's form of the session-expiry handling: a full logout first, then the toast.
       if (answer.error === SESSION_EXPIRED) {
@@ -48,5 +55,10 @@ export class NotificationsPage {
 
   messageToast(text: string): void {
     void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getNotifyList());
   }
 }

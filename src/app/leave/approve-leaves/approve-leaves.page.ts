@@ -1,30 +1,30 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import {
-  documentTextOutline,
-  moonOutline,
-  sunnyOutline,
-  thumbsDown,
-  thumbsUp,
-  timeOutline,
-} from 'ionicons/icons';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { GLYPHS } from '../../ui/glyphs';
 import { ServerService } from '../../server.service';
 import { TitleCasePipe } from '../../ui/casing';
 import { Feedback } from '../../ui/feedback';
 import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
 import { WriteGuard } from '../../write-guard';
 import { LeaveLists, refusedChangeText } from '../leave-lists.service';
-import { bracketedDays, hasAttachment, leaveDays, modeIcon } from '../leave-lists.rules';
+import { bracketedDays, hasAttachment, leaveDays, leaveKey, modeIcon } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
 
 @Component({
   selector: 'app-approve-leaves',
-  imports: [IonContent, IonButton, IonIcon, ScreenHeaderComponent, TitleCasePipe],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    TitleCasePipe,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
+  ],
   templateUrl: './approve-leaves.page.html',
   styleUrl: './approve-leaves.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,10 +47,9 @@ export class ApproveLeavesPage {
   readonly bracketedDays = bracketedDays;
   readonly hasAttachment = hasAttachment;
   readonly serverAddress = serverAddress;
-
-  constructor() {
-    addIcons({ thumbsUp, thumbsDown, timeOutline, sunnyOutline, moonOutline, documentTextOutline });
-  }
+  readonly trackLeave = leaveKey;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  readonly glyphs = GLYPHS;
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }

@@ -20,6 +20,8 @@ import {
   readRequestList,
   readStatusMessage,
 } from '../on-duty-request.api';
+import { NetworkState } from '../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-request-list',
@@ -37,6 +39,10 @@ export class RequestListPage {
   private readonly writes = inject(WriteGuard);
 
   readonly lstrequests = signal<RequestListRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   /** From the tap through the confirmation to the answer, no other decision starts. */
   readonly blnDeciding = computed(() => this.writes.busy('decide-on-duty'));
 
@@ -59,6 +65,7 @@ export class RequestListPage {
       this.server.getData(onDutyListPath('REQUEST')),
     );
     if (answer === SUPERSEDED) return;
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
@@ -102,5 +109,10 @@ export class RequestListPage {
   /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
   messageToast(text: string): void {
     if (text !== '') void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getData());
   }
 }

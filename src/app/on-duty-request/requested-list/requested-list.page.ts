@@ -21,6 +21,8 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { isStatusOne } from '../../wire';
 import { RequestedListRecord, onDutyListPath, readRequestedList } from '../on-duty-request.api';
 import { dayTypeIcon, requestState } from './requested-list.rules';
+import { NetworkState } from '../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-requested-list',
@@ -37,6 +39,10 @@ export class RequestedListPage {
   private readonly feedback = inject(Feedback);
 
   readonly lstrequests = signal<RequestedListRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   /**
    * Bumped by every answer that replaces the list, so the cards are drawn anew and the badges
    * slide in again, as they do on each entry.
@@ -74,6 +80,7 @@ export class RequestedListPage {
       this.server.getData(onDutyListPath('REQUESTED')),
     );
     if (answer === SUPERSEDED) return;
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
@@ -88,5 +95,10 @@ export class RequestedListPage {
 
   messageToast(text: string): void {
     void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getData());
   }
 }

@@ -29,6 +29,8 @@ import {
   resignationListPath,
 } from '../resignation.api';
 import { decisionQuestion } from './resignation-list.rules';
+import { NetworkState } from '../../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-resignation-list',
@@ -45,6 +47,10 @@ export class ResignationListPage {
   private readonly writes = inject(WriteGuard);
 
   readonly lstResignData = signal<ResignationRequestRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   /** From the tap through the confirmation to the answer, no other decision starts. */
   readonly blnDeciding = computed(() => this.writes.busy('decide-resignation'));
 
@@ -76,6 +82,7 @@ export class ResignationListPage {
       this.server.getData(resignationListPath('REQUEST')),
     );
     if (answer === SUPERSEDED) return;
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) return;
     const list = readResignationList(answer.value);
     if (isStatusOne(answer.value)) this.lstResignData.set(list.data);
@@ -114,5 +121,10 @@ export class ResignationListPage {
   /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
   messageToast(text: string): void {
     if (text !== '') void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getData());
   }
 }
