@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 export interface AlertButton {
@@ -9,12 +8,11 @@ export interface AlertButton {
   handler?: () => void;
 }
 
-/** Toasts, alerts and the "is a dialog open" question, in the app's one look. */
+/** Toasts and alerts, in the app's one look. Whether a dialog is open is `ui/open-overlay.ts`'s matter. */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
 
   /** A short message at the bottom of the screen for 2000 ms. */
   async toast(message: string): Promise<void> {
@@ -43,9 +41,5 @@ export class Feedback {
         ],
       });
     });
-  }
-
-  async isModalOpen(): Promise<boolean> {
-    return (await this.modals.getTop()) !== undefined;
   }
 }
