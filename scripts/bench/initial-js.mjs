@@ -100,7 +100,7 @@ const BLANK_INDEX = `<!doctype html>
 `;
 
 /** A blank app beside the project's node_modules; builder options copied from the app's own. */
-function writeBlankApp(dir) {
+export function writeBlankApp(dir) {
   const appJson = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
   const appBuild = appJson.projects.app.architect.build;
   mkdirSync(join(dir, 'src'), { recursive: true });

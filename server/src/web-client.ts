@@ -17,7 +17,19 @@ export async function registerWebClient(
   const { wwwDir, mediaDir, apiSegments } = options;
   const hasWww = wwwDir !== undefined && existsSync(wwwDir);
   if (hasWww) {
-    await app.register(fastifyStatic, { root: wwwDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: wwwDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      // The build writes .br and .gz copies beside its text files; they go out as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('cache-control', cacheControlFor(path.relative(wwwDir, filePath)));
+        res.setHeader('vary', 'accept-encoding');
+      },
+    });
   }
   if (mediaDir !== undefined) {
     mkdirSync(mediaDir, { recursive: true });
@@ -50,6 +62,22 @@ export async function registerWebClient(
     return reply.code(404).send(NOT_FOUND);
   });
 }
+
+/**
+ * The builder names its scripts, styles and the pictures it copies from styles after their content
+ * ("main-3XK2QZ7A.js", "static/login-bg-PQ4M2ZTA.jpg"): a new build means a new name, so those may
+ * be kept for a year. Everything else (index.html, assets/, the manifest, a service worker's files)
+ * keeps its name across builds and must be asked for again each time.
+ */
+export function cacheControlFor(relativePath: string): string {
+  const file = relativePath.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  const inBuildFolder = !file.includes('/') || file.startsWith(`${BUILD_MEDIA_FOLDER}/`);
+  return inBuildFolder && HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Where angular.json's outputPath.media puts the pictures and fonts that styles refer to. */
+const BUILD_MEDIA_FOLDER = 'static';
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
 /** "/main-3XK2.js" or "/assets/imgs/x.png" name files; "/dashboard;index=2" does not. */
 function looksLikeFile(pathname: string): boolean {

@@ -1,21 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { cash, checkbox, checkmark, checkmarkCircle, document, list, person } from 'ionicons/icons';
 import { backButtonAction, SIDE_MENUS } from './app.rules';
 import { DataService } from './data.service';
 import { APP_CONTROL } from './platform/app-control';
@@ -24,6 +12,8 @@ import { PUSH_MESSAGING, PushData } from './platform/push';
 import { SYSTEM_UI } from './platform/system-ui';
 import { ServerService } from './server.service';
 import { SessionStore } from './session-store';
+import { SideMenuController } from './side-menu-controller';
+import { SideMenusComponent } from './side-menus.component';
 import { Feedback } from './ui/feedback';
 
 /** Above every handler of the platform, so that a press runs this rule and nothing else. */
@@ -31,20 +21,7 @@ const BACK_BUTTON_PRIORITY = 9999;
 
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonRouterOutlet,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonMenuToggle,
-  ],
+  imports: [IonApp, IonRouterOutlet, SideMenusComponent],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -60,10 +37,11 @@ export class AppComponent {
   private readonly menuController = inject(MenuController);
 
   readonly menus = SIDE_MENUS;
+  /** The side menus are drawn at the first idle moment, or as soon as a screen enables one. */
+  readonly menusWanted = inject(SideMenuController).wanted;
   strGroupName = '';
 
   constructor() {
-    addIcons({ person, checkbox, list, checkmarkCircle, checkmark, cash, document });
     inject(BackButton).register(BACK_BUTTON_PRIORITY, () => void this.onBackButton());
     inject(DataService).strGroup.subscribe((group) => (this.strGroupName = group.toUpperCase()));
     void this.appControl.ready().then(() => this.platformReady());
