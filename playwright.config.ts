@@ -26,6 +26,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Requests that a service worker handles are out of page.route's reach; the journeys that
+    // intercept requests need the page's own. The service-worker tests turn it back on.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],
   webServer: {

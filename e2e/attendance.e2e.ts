@@ -278,7 +278,7 @@ test.describe('month-wise attendance', () => {
     await expect(screen.locator('.status').filter({ hasText: '"Absent"' }).first()).toBeVisible();
   });
 
-  test("manager picks an employee's month; a later month is his own again", async ({ page }) => {
+  test("manager picks an employee's month; another month is that employee's too", async ({ page }) => {
     await openDayWise(page, 'manager');
     await openMonthWiseFromMenu(page);
     const field = monthWise(page).getByRole('textbox', { name: 'Employee Name' });
@@ -295,7 +295,7 @@ test.describe('month-wise attendance', () => {
     const other = await nextCall(page, 'POST', MONTH_LOAD, () =>
       page.locator('ion-popover').getByRole('radio').nth(1).click(),
     );
-    expect(other.body).not.toHaveProperty('intEmpId');
+    expect(other.body).toMatchObject({ intEmpId: chosen.body['intEmpId'] });
     await expect(field).toHaveValue('Arjun Nair');
   });
 

@@ -1,6 +1,6 @@
 // Small helpers shared by the start, build and test scripts.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,19 +35,51 @@ function newestMtime(path) {
   return newest;
 }
 
-/** Whether the build folder is missing or older than the client's sources and build settings. */
-export function clientBuildIsStale(outputDir = 'www') {
+/**
+ * Where a build of `outputDir` (the folder of its index.html) notes the settings it was made with:
+ * outside the folder, which is served and packaged as it is.
+ */
+function settingsNote(outputDir) {
+  return join(root, 'node_modules', '.cache', 'build-settings', outputDir.replace(/[\\/]+/g, '_') + '.json');
+}
+
+/** Notes the settings a build of `outputDir` was made with (see clientBuildIsStale). */
+export function noteBuildSettings(outputDir, settings) {
+  const note = settingsNote(outputDir);
+  mkdirSync(dirname(note), { recursive: true });
+  writeFileSync(note, JSON.stringify(settings));
+}
+
+/** The build settings that `env` gives (see build.mjs): the server address and whether payroll is on. */
+export function buildSettings(env = process.env) {
+  return {
+    serverUrl: (env.HR_SERVER_URL ?? '').replace(/\/+$/, ''),
+    payroll: /^(1|true|on|yes)$/i.test(env.HR_PAYROLL ?? ''),
+  };
+}
+
+/**
+ * Whether the build folder is missing, older than the client's sources, or made with other build
+ * settings than `env` gives.
+ */
+export function clientBuildIsStale(outputDir = 'www', env = {}) {
   const index = join(root, outputDir, 'index.html');
   if (!existsSync(index)) return true;
+  const note = settingsNote(outputDir);
+  const wanted = JSON.stringify(buildSettings({ ...process.env, ...env }));
+  if (!existsSync(note) || readFileSync(note, 'utf8') !== wanted) return true;
   const built = statSync(index).mtimeMs;
   const inputs = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
   return inputs.some((input) => newestMtime(join(root, input)) > built);
 }
 
-/** Builds the client into www/, or into `outputDir` (its browser/ subfolder) when one is given. */
-export async function buildClient(outputDir) {
+/**
+ * Builds the client into www/, or into `outputDir` (its browser/ subfolder) when one is given,
+ * with the build settings of the environment overridden by `env`.
+ */
+export async function buildClient(outputDir, env = {}) {
   const result = await run('node', [join(root, 'scripts', 'build.mjs')], {
-    env: outputDir ? { BUILD_OUTPUT_DIR: outputDir } : {},
+    env: { ...env, ...(outputDir ? { BUILD_OUTPUT_DIR: outputDir } : {}) },
   });
   if (result.code !== 0) process.exit(result.code);
 }

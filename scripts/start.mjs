@@ -3,9 +3,11 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { bin, buildClient, clientBuildIsStale, root } from './lib.mjs';
 
-if (clientBuildIsStale()) {
+// The demo shows every screen, the payslips included.
+const demoSettings = { HR_PAYROLL: process.env.HR_PAYROLL ?? '1' };
+if (clientBuildIsStale('www', demoSettings)) {
   console.log('Building the client...');
-  await buildClient();
+  await buildClient(undefined, demoSettings);
 }
 const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -138,9 +138,12 @@ export function readDayAnswer(value: unknown): DayAnswer {
 
 /** Picks a day in the shared date dialog, which opens when the field gets focus, and waits for the field to show it. */
 export async function pickDate(page: Page, field: Locator, iso: string): Promise<void> {
-  await field.click();
   const dialog = page.locator('ion-modal.date-picker-modal');
-  await expect(dialog).toBeVisible();
+  // A tap just after the dialog has closed counts as the focus handed back, and opens nothing.
+  await expect(async () => {
+    await field.click();
+    await expect(dialog).toBeVisible({ timeout: 1000 });
+  }).toPass();
   const [year, month] = iso.split('-').map(Number);
   await dialog.getByLabel('Year', { exact: true }).selectOption(String(year));
   await dialog.getByLabel('Month', { exact: true }).selectOption(String(month));

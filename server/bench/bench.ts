@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import Fastify from 'fastify';
 import { buildApp } from '../src/app';
 
 // Drives endpoints of the server with concurrent clients over loopback for a bounded time and prints
@@ -11,6 +12,9 @@ import { buildApp } from '../src/app';
 // making requests and reading answers takes no time from the server's event loop. Not part of `npm test`.
 //   npm run bench:server -- [seconds per scenario] [concurrent clients]
 //   BENCH_SECONDS (default 10), BENCH_CLIENTS (default 16), BENCH_ONLY (names containing this text)
+// Then, at BENCH_LOAD_CLIENTS (default 100) connections, HR's punch log beside a bare Fastify route that
+// answers a constant, in the same run, with the ratio: the machine is shared, so only the ratio travels.
+// BENCH_ONLY=none skips the per-endpoint part.
 
 const DEMO_ACCOUNTS = ['staff', 'manager', 'hr'] as const;
 type Account = (typeof DEMO_ACCOUNTS)[number];
@@ -81,6 +85,17 @@ const setting = (position: number, name: string, fallback: number) => {
 const seconds = setting(2, 'BENCH_SECONDS', 10);
 const clients = Math.floor(setting(3, 'BENCH_CLIENTS', 16));
 const only = process.env['BENCH_ONLY'];
+const loadClients = Math.floor(setting(4, 'BENCH_LOAD_CLIENTS', 100));
+
+/** The heaviest day list under many connections, measured against the bare route. */
+const LOADED: Scenario = {
+  name: 'punch log, hr',
+  method: 'POST',
+  path: '/attendance/punch_log_details/',
+  body: { datAttendance: day(0) },
+  as: ['hr'],
+};
+const BARE: Scenario = { name: 'bare Fastify route', method: 'GET', path: '/bare', as: ['hr'] };
 
 async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'hr-bench-'));
@@ -111,12 +126,35 @@ async function main() {
     console.log(`${clients} clients, ${seconds} s per scenario`);
     for (const scenario of SCENARIOS.filter((candidate) => !only || candidate.name.includes(only))) {
       // One line of figures per scenario; the tokens stay inside the clients.
-      const summary = await run(base, scenario, tokens);
-      console.log(summary);
+      const summary = await run(base, scenario, tokens, clients);
+      console.log(summary.line);
     }
+    await compareWithBare(base, tokens);
   } finally {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** HR's punch log and a bare Fastify route, one after the other at the same load, and their ratio. */
+async function compareWithBare(base: string, tokens: ReadonlyMap<Account, string>) {
+  // The bare route's server does nothing but answer: its figures are what this machine and the clients
+  // allow, which the real route's are measured against.
+  const bare = Fastify({ logger: false });
+  bare.get('/bare', async () => ({ status: 1 }));
+  const bareBase = await bare.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    console.log(`${loadClients} clients, ${seconds} s each:`);
+    const bareFigures = await run(bareBase, BARE, tokens, loadClients);
+    console.log(bareFigures.line);
+    const loaded = await run(base, LOADED, tokens, loadClients);
+    console.log(loaded.line);
+    console.log(
+      `punch log, hr / bare route: throughput ${(loaded.perSecond / bareFigures.perSecond).toFixed(2)}x,` +
+        ` p99 ${(loaded.p99 / bareFigures.p99).toFixed(2)}x`,
+    );
+  } finally {
+    await bare.close();
   }
 }
 
@@ -126,7 +164,12 @@ interface Job {
   tokens: [Account, string][];
   seconds: number;
   clients: number;
+  /** The index of this worker's first client, so that accounts rotate across workers as within one. */
+  firstClient: number;
 }
+
+/** One client thread keeps up with about this many connections; more would measure the client. */
+const CLIENTS_PER_WORKER = 25;
 
 interface Outcome {
   latencies: number[];
@@ -135,19 +178,55 @@ interface Outcome {
   elapsed: number;
 }
 
-/** Runs one scenario's clients in a worker thread and prints its line. */
-async function run(base: string, scenario: Scenario, tokens: ReadonlyMap<Account, string>): Promise<string> {
-  const job: Job = { base, scenario, tokens: [...tokens], seconds, clients };
-  const outcome = await new Promise<Outcome>((resolve, reject) => {
-    const worker = new Worker(
-      // The worker is this file again, loaded through tsx's require hook: loader hooks of the main thread
-      // do not reach worker threads.
-      `require('tsx/cjs'); require(${JSON.stringify(fileURLToPath(import.meta.url))});`,
-      { eval: true, workerData: job },
-    );
-    worker.once('message', resolve);
-    worker.once('error', reject);
-  });
+interface Figures {
+  line: string;
+  perSecond: number;
+  p99: number;
+}
+
+/** Runs one scenario's clients in a worker thread and hands back its figures and printed line. */
+async function run(
+  base: string,
+  scenario: Scenario,
+  tokens: ReadonlyMap<Account, string>,
+  clients: number,
+): Promise<Figures> {
+  const workers = Math.ceil(clients / CLIENTS_PER_WORKER);
+  const shares = Array.from({ length: workers }, (_, index) =>
+    Math.min(CLIENTS_PER_WORKER, clients - index * CLIENTS_PER_WORKER),
+  );
+  const outcomes = await Promise.all(
+    shares.map(
+      (share, index) =>
+        new Promise<Outcome>((resolve, reject) => {
+          const job: Job = {
+            base,
+            scenario,
+            tokens: [...tokens],
+            seconds,
+            clients: share,
+            firstClient: index * CLIENTS_PER_WORKER,
+          };
+          const worker = new Worker(
+            // The worker is this file again, loaded through tsx's require hook: loader hooks of the main
+            // thread do not reach worker threads.
+            `require('tsx/cjs'); require(${JSON.stringify(fileURLToPath(import.meta.url))});`,
+            { eval: true, workerData: job },
+          );
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const others = new Map<string, number>();
+  for (const [status, times] of outcomes.flatMap((each) => each.others)) {
+    others.set(status, (others.get(status) ?? 0) + times);
+  }
+  const outcome: Outcome = {
+    latencies: outcomes.flatMap((each) => each.latencies),
+    others: [...others],
+    elapsed: Math.max(...outcomes.map((each) => each.elapsed)),
+  };
   const latencies = outcome.latencies.sort((a, b) => a - b);
   const at = (share: number) =>
     (latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * share))] ?? 0).toFixed(2);
@@ -155,10 +234,11 @@ async function run(base: string, scenario: Scenario, tokens: ReadonlyMap<Account
     outcome.others.length === 0
       ? 'all 200'
       : outcome.others.map(([status, times]) => `${times} × ${status}`).join(', ') + ' (not 200)';
-  return (
-    `${scenario.name.padEnd(26)} ${(latencies.length / outcome.elapsed).toFixed(0).padStart(7)} req/s` +
-    `   p50 ${at(0.5).padStart(7)} ms   p99 ${at(0.99).padStart(7)} ms   ${non200}`
-  );
+  const perSecond = latencies.length / outcome.elapsed;
+  const line =
+    `${scenario.name.padEnd(26)} ${perSecond.toFixed(0).padStart(7)} req/s` +
+    `   p50 ${at(0.5).padStart(7)} ms   p99 ${at(0.99).padStart(7)} ms   ${non200}`;
+  return { line, perSecond, p99: Number(at(0.99)) };
 }
 
 /** The worker's side: `clients` loops that each send the next request as soon as the answer is read. */
@@ -171,7 +251,7 @@ async function drive(job: Job): Promise<Outcome> {
   const count = (key: string) => others.set(key, (others.get(key) ?? 0) + 1);
   const until = performance.now() + job.seconds * 1000;
   const client = async (index: number) => {
-    const account = scenario.as[index % scenario.as.length] ?? 'staff';
+    const account = scenario.as[(job.firstClient + index) % scenario.as.length] ?? 'staff';
     const headers = { 'content-type': 'application/json', authorization: `JWT ${tokens.get(account) ?? ''}` };
     while (performance.now() < until) {
       const sent = performance.now();

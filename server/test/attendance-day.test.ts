@@ -6,12 +6,22 @@ import { as, login, useTestApp } from './helper';
 
 // Approved leave comes from the leave area; here it is whatever a test puts in `leave`.
 const leave = vi.hoisted(() => ({ days: [] as (LeaveDay & { employeeId: number })[] }));
-vi.mock('../src/db/repositories/leave-days', () => ({
-  approvedLeaveDays: (_db: unknown, employeeId: number, from: string, to: string): LeaveDay[] =>
+vi.mock('../src/db/repositories/leave-days', () => {
+  const approvedLeaveDays = (_db: unknown, employeeId: number, from: string, to: string): LeaveDay[] =>
     leave.days
       .filter((day) => day.employeeId === employeeId && day.date >= from && day.date <= to)
-      .map(({ date, leaveType, dayPart }) => ({ date, leaveType, dayPart })),
-}));
+      .map(({ date, leaveType, dayPart }) => ({ date, leaveType, dayPart }));
+  // The day list reads everyone's leave of one date at once.
+  const approvedLeaveOn = (db: unknown, employeeIds: readonly number[], date: string) =>
+    new Map(
+      employeeIds.flatMap((id) =>
+        approvedLeaveDays(db, id, date, date)
+          .slice(0, 1)
+          .map((day) => [id, day] as const),
+      ),
+    );
+  return { approvedLeaveDays, approvedLeaveOn };
+});
 
 const RECORD_KEYS = [
   'intLogId',

@@ -15,13 +15,14 @@ import { SessionStore } from './session-store';
 import { SideMenuController } from './side-menu-controller';
 import { SideMenusComponent } from './side-menus.component';
 import { Feedback } from './ui/feedback';
+import { OfflineBannerComponent } from './ui/offline-banner/offline-banner.component';
 
 /** Above every handler of the platform, so that a press runs this rule and nothing else. */
 const BACK_BUTTON_PRIORITY = 9999;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenusComponent],
+  imports: [IonApp, IonRouterOutlet, SideMenusComponent, OfflineBannerComponent],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -9,6 +9,7 @@ import { IdlePreloading } from './idle-preloading';
 import { providePlatform } from './platform/platform.providers';
 import { SideMenuController } from './side-menu-controller';
 import { AppErrorHandler } from './ui/app-error-handler';
+import { provideUpdateToast } from './ui/update-toast';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     { provide: MenuController, useExisting: SideMenuController },
     provideHttpClient(withFetch()),
     providePlatform(),
+    provideUpdateToast(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };

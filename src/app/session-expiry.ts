@@ -7,6 +7,10 @@ import { Feedback } from './ui/feedback';
 /**
  * What most screens do when the server refuses the token: the session ends on this device (the
  * push registration stays; only a logout deletes it), the login screen, the toast "Session Expired".
+ *
+ * A screen's calls run side by side, so a refused token usually fails several of them at once (the
+ * day-wise screen sends six on entry). The session ends once: later refusals change nothing until
+ * a new sign-in has written a session again, and the one after that may end it in turn.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionExpiry {
@@ -14,16 +18,25 @@ export class SessionExpiry {
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
 
+  private blnEnded = false;
+
   handle(): void {
+    if (this.blnEnded && !this.hasSession()) return;
+    this.blnEnded = true;
     this.store.clear();
     void this.nav.navigateRoot('login');
     void this.feedback.toast('Session Expired');
   }
 
-  /** Runs the handling when `answer` failed with "session expired"; true when it did. */
+  /** Runs the handling when `answer` failed with "session expired"; true when it did fail so. */
   handleIfExpired(answer: ServerAnswer): boolean {
     if (answer.ok || answer.error !== SESSION_EXPIRED) return false;
     this.handle();
     return true;
+  }
+
+  /** A sign-in writes the user id with the rest of the session; the handling clears it. */
+  private hasSession(): boolean {
+    return this.store.get('UserId') !== null;
   }
 }

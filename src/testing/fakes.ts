@@ -7,10 +7,15 @@ import { Feedback } from '../app/ui/feedback';
 /** A network whose connect and disconnect events a test fires by hand. */
 export class FakeNetwork implements NetworkStatus {
   private readonly listeners: ((connected: boolean) => void)[] = [];
+  constructor(private connected = true) {}
   onChange(listener: (connected: boolean) => void): void {
     this.listeners.push(listener);
   }
+  isConnected(): Promise<boolean> {
+    return Promise.resolve(this.connected);
+  }
   fire(connected: boolean): void {
+    this.connected = connected;
     this.listeners.forEach((listener) => listener(connected));
   }
 }

@@ -237,16 +237,16 @@ describe('AttendanceDayWisePage', () => {
       expect(nav.calls).toEqual([{ kind: 'root', commands: 'login' }]);
     });
 
-    it('two loads in flight: the first answer removes the placeholders, the last one decides', async () => {
+    it('the five lists and the day load refused together end the session once', async () => {
       const page = create();
-      const first = enter(page);
-      page.datFilter.set('2026-03-02');
-      page.loadFilterDeatils();
-      const second = dayLoad();
-      await answer(second, dayAnswer([wireRecord('Second')]));
-      expect(page.blnAllDataSkelton()).toBe(false);
-      await answer(first, dayAnswer([wireRecord('First')]));
-      expect(page.lstAttendanceData().map((r) => r.strEMPName)).toEqual(['First']);
+      page.ionViewWillEnter();
+      const refused = [...http.match((request) => request.method === 'GET'), dayLoad()];
+      expect(refused).toHaveLength(6);
+      refused.forEach((request) => api.fail(request, 401));
+      await settle();
+      expect(localStorage.getItem('UserId')).toBeNull();
+      expect(nav.calls).toEqual([{ kind: 'root', commands: 'login' }]);
+      expect(feedback.toasts).toEqual(['Session Expired']);
     });
 
     it('a picked date reloads with the same employee and filter selections', async () => {
@@ -325,6 +325,25 @@ describe('AttendanceDayWisePage', () => {
       api.fail(api.one(DAY_LOAD, 'PUT'), 401);
       await settle();
       expect(feedback.toasts).toEqual(['Session Expired']);
+    });
+
+    it('two records opened at once each get their own pairs, whichever answer comes first', async () => {
+      const page = create();
+      await answer(
+        enter(page),
+        dayAnswer([wireRecord('Anu', { intLogId: 41 }), wireRecord('Binu', { intLogId: 42 })]),
+      );
+      const [anu, binu] = page.lstAttendanceData();
+      void page.getPunchDetails(anu);
+      void page.getPunchDetails(binu);
+      const [forAnu, forBinu] = api.all(DAY_LOAD, 'PUT');
+      expect([forAnu.request.body, forBinu.request.body]).toEqual([{ intLogId: 41 }, { intLogId: 42 }]);
+      await answer(forBinu, { data: [wirePair({ strInLocation: 'Binu floor' })] });
+      await answer(forAnu, { data: [wirePair({ strInLocation: 'Anu floor' })] });
+      expect([anu.punchDetails?.[0].strInLocation, binu.punchDetails?.[0].strInLocation]).toEqual([
+        'Anu floor',
+        'Binu floor',
+      ]);
     });
 
     it('an answer for a record that a newer load replaced goes into the old record only', async () => {
@@ -435,15 +454,24 @@ describe('AttendanceDayWisePage', () => {
       expect(localStorage.getItem('UserId')).toBe('1');
     });
 
-    it('answers apply in arrival order, so an older text can replace a newer one', async () => {
+    it.each([
+      [
+        'a suggestion is chosen',
+        (page: AttendanceDayWisePage) =>
+          page.empSelection({ intId: 9, strEMPCode: 'E9', strUserName: 'Nine' }),
+      ],
+      ['the text is cut below three letters', (page: AttendanceDayWisePage) => void page.getEmpList('An')],
+      ['the close icon is tapped', (page: AttendanceDayWisePage) => page.clearEmpFilter()],
+    ])('a search still under way when %s opens no list', async (_, overtake) => {
       const page = create();
       await enterAsHr(page);
       void page.getEmpList('Anu');
-      void page.getEmpList('Anu T');
-      const [older, newer] = http.match({ url: api.host + TYPEAHEAD });
-      await answer(newer, { data: [{ intId: 1, strEMPCode: 'A', strUserName: 'Newer' }] });
-      await answer(older, { data: [{ intId: 2, strEMPCode: 'B', strUserName: 'Older' }] });
-      expect(page.lstEmp().map((s) => s.strUserName)).toEqual(['Older']);
+      const search = api.one(TYPEAHEAD, 'POST');
+      overtake(page);
+      await answer(search, { data: [{ intId: 8, strEMPCode: 'MR1008', strUserName: 'Anu Thomas' }] });
+      expect(page.isItemAvailable()).toBe(false);
+      expect(page.lstEmp()).toEqual([]);
+      http.match({ url: api.host + DAY_LOAD, method: 'POST' }).forEach((load) => load.flush(dayAnswer([])));
     });
 
     it('choosing hides the list, fills the field and reloads for that employee; it stays in force', async () => {

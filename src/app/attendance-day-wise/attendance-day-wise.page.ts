@@ -11,6 +11,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { filter, home } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../latest-requests';
 import { ServerAnswer } from '../server-errors';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
@@ -58,6 +59,11 @@ import { EmployeeSearchComponent, fetchSuggestions } from './employee-search.com
  */
 const ALWAYS_CHANGED = { equal: () => false };
 
+// The kinds of load on this screen of which only the newest answer counts.
+const DAY_LIST = 'attendance-day-wise/day';
+const SUGGESTIONS = 'attendance-day-wise/suggestions';
+const punchDetailsOf = (record: AttendanceRecord) => `attendance-day-wise/punch-details/${record.intLogId}`;
+
 @Component({
   selector: 'app-attendance-day-wise',
   imports: [
@@ -81,6 +87,7 @@ const ALWAYS_CHANGED = { equal: () => false };
 })
 export class AttendanceDayWisePage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly typeahead = inject(TypeaheadService);
   private readonly store = inject(SessionStore);
   private readonly sessionExpiry = inject(SessionExpiry);
@@ -176,8 +183,9 @@ export class AttendanceDayWisePage {
 
   async loadAttendace(body: DayLoadBody): Promise<void> {
     this.blnAllDataSkelton.set(true);
-    const answer = await this.server.loadDayWiseAttendanceDetails(body);
-    // Loads are never cancelled: each answer is applied as it comes, and the last one wins.
+    const answer = await this.requests.latest(DAY_LIST, () => this.server.loadDayWiseAttendanceDetails(body));
+    // A newer day load is under way: its answer decides, and the placeholders stay until it comes.
+    if (answer === SUPERSEDED) return;
     this.blnAllDataSkelton.set(false);
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
@@ -202,7 +210,11 @@ export class AttendanceDayWisePage {
     this.showRecordChanges();
     if (!record.blnOpen) return;
     const body: PunchDetailsBody = { intLogId: record.intLogId };
-    const answer = await this.server.loadEmployeeAttendanceDetails(body);
+    // Closing and opening again asks anew; only the latest answer for this record is drawn.
+    const answer = await this.requests.latest(punchDetailsOf(record), () =>
+      this.server.loadEmployeeAttendanceDetails(body),
+    );
+    if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
@@ -246,17 +258,20 @@ export class AttendanceDayWisePage {
     this.strEmpName.set(text);
     if (!isSearchable(text)) {
       // The list area keeps its place but empties; a chosen employee stays in force.
+      this.requests.forget(SUGGESTIONS);
       this.lstEmp.set([]);
       return;
     }
-    const suggestions = await fetchSuggestions(this.typeahead, text);
-    if (suggestions === null) return;
-    // Answers are applied in the order they arrive, even an older text's after a newer one's.
+    const suggestions = await this.requests.latest(SUGGESTIONS, () => fetchSuggestions(this.typeahead, text));
+    // Only the suggestions to the latest text are shown; a failed search changes nothing.
+    if (suggestions === SUPERSEDED || suggestions === null) return;
     this.lstEmp.set(suggestions);
     this.isItemAvailable.set(suggestions.length > 0);
   }
 
   empSelection(suggestion: EmployeeSuggestion): void {
+    // A search still under way must not open the list again over the choice.
+    this.requests.forget(SUGGESTIONS);
     this.isItemAvailable.set(false);
     this.strEmpName.set(suggestion.strUserName);
     this.intEmpId.set(suggestion.intId);
@@ -264,6 +279,7 @@ export class AttendanceDayWisePage {
   }
 
   clearEmpFilter(): void {
+    this.requests.forget(SUGGESTIONS);
     this.intEmpId.set(0);
     this.strEmpName.set('');
     this.lstEmp.set([]);

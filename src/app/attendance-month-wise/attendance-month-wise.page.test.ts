@@ -151,26 +151,72 @@ describe('AttendanceMonthWisePage', () => {
     await answer(load, { status: 1, data: [] });
   });
 
-  it('a chosen employee loads his month; a month chosen afterwards loads the user again', async () => {
-    const page = create();
-    page.ionViewWillEnter();
-    await answer(monthLoad(), { status: 1, data: [] });
-    void page.getEmpList('Anu');
-    const search = api.one(TYPEAHEAD, 'POST');
-    expect(search.request.body).toEqual({ strTerms: 'Anu' });
-    await answer(search, { data: [{ intId: 8, strEMPCode: 'MR1008', strUserName: 'Anu Thomas' }] });
-    expect(page.isItemAvailable()).toBe(true);
+  describe('the chosen employee', () => {
+    const ANU = { intId: 8, strEMPCode: 'MR1008', strUserName: 'Anu Thomas' };
 
-    page.empSelection(page.lstEmp()[0]);
-    expect(page.isItemAvailable()).toBe(false);
-    expect(page.strEmpName()).toBe('Anu Thomas');
-    const theirs = monthLoad();
-    expect(theirs.request.body).toEqual({ intMonth: '3', intYear: '2026', intEmpId: 8 });
-    await answer(theirs, { status: 1, data: [] });
+    /** Enters, searches "Anu" and chooses the one suggestion; the chosen month's load is answered. */
+    async function chooseAnu(page: AttendanceMonthWisePage): Promise<void> {
+      page.ionViewWillEnter();
+      await answer(monthLoad(), { status: 1, data: [] });
+      void page.getEmpList('Anu');
+      const search = api.one(TYPEAHEAD, 'POST');
+      expect(search.request.body).toEqual({ strTerms: 'Anu' });
+      await answer(search, { data: [ANU] });
+      expect(page.isItemAvailable()).toBe(true);
+      page.empSelection(page.lstEmp()[0]);
+      expect(page.isItemAvailable()).toBe(false);
+      const theirs = monthLoad();
+      expect(theirs.request.body).toEqual({ intMonth: '3', intYear: '2026', intEmpId: 8 });
+      await answer(theirs, { status: 1, data: [] });
+    }
 
-    page.monthSelection('2');
-    expect(monthLoad().request.body).toEqual({ intMonth: '2', intYear: '2026' });
-    expect(page.strEmpName()).toBe('Anu Thomas');
+    it('is kept across month changes, his name in the field, until another is chosen', async () => {
+      const page = create();
+      await chooseAnu(page);
+      for (const month of ['2', '12']) {
+        page.monthSelection(month);
+        const load = monthLoad();
+        expect(load.request.body).toEqual({
+          intMonth: month,
+          intYear: month === '2' ? '2026' : '2025',
+          intEmpId: 8,
+        });
+        await answer(load, { status: 1, data: [] });
+        expect(page.strEmpName()).toBe('Anu Thomas');
+      }
+      // Editing the name without emptying it keeps him.
+      await page.getEmpList('An');
+      page.monthSelection('1');
+      expect(monthLoad().request.body).toEqual({ intMonth: '1', intYear: '2026', intEmpId: 8 });
+
+      void page.getEmpList('Binu');
+      await answer(api.one(TYPEAHEAD, 'POST'), {
+        data: [{ intId: 9, strEMPCode: 'MR1009', strUserName: 'Binu' }],
+      });
+      page.empSelection(page.lstEmp()[0]);
+      expect(monthLoad().request.body).toEqual({ intMonth: '1', intYear: '2026', intEmpId: 9 });
+      page.monthSelection('3');
+      expect(monthLoad().request.body).toEqual({ intMonth: '3', intYear: '2026', intEmpId: 9 });
+    });
+
+    it.each([
+      ['the field is emptied', (page: AttendanceMonthWisePage) => void page.getEmpList(''), ''],
+      [
+        'the screen is entered again',
+        async (page: AttendanceMonthWisePage) => {
+          page.ionViewWillEnter();
+          await answer(monthLoad(), { status: 1, data: [] });
+        },
+        'Arjun Nair',
+      ],
+    ])("is forgotten when %s: the next month is the user's own", async (_, forget, field) => {
+      const page = create();
+      await chooseAnu(page);
+      await forget(page);
+      expect(page.strEmpName()).toBe(field);
+      page.monthSelection('2');
+      expect(monthLoad().request.body).toEqual({ intMonth: '2', intYear: '2026' });
+    });
   });
 
   it('the next entry refills the own name and the current month, keeping the old rows until the answer', async () => {

@@ -10,6 +10,7 @@ import { time, walk } from 'ionicons/icons';
 import { EmployeeSuggestion } from '../attendance-day-wise/attendance-day-wise.api';
 import { fakeRows, isSearchable } from '../attendance-day-wise/attendance-day-wise.rules';
 import { EmployeeSearchComponent, fetchSuggestions } from '../attendance-day-wise/employee-search.component';
+import { LatestRequests, SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
@@ -25,6 +26,10 @@ import {
   monthChoices,
   yearOfMonth,
 } from './attendance-month-wise.rules';
+
+// The kinds of load on this screen of which only the newest answer counts.
+const MONTH_LIST = 'attendance-month-wise/month';
+const SUGGESTIONS = 'attendance-month-wise/suggestions';
 
 @Component({
   selector: 'app-attendance-month-wise',
@@ -43,6 +48,7 @@ import {
 })
 export class AttendanceMonthWisePage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly typeahead = inject(TypeaheadService);
   private readonly store = inject(SessionStore);
   private readonly sessionExpiry = inject(SessionExpiry);
@@ -56,6 +62,8 @@ export class AttendanceMonthWisePage {
   readonly blnAllDataSkelton = signal(false);
   readonly lstFakeData = fakeRows();
   readonly strEmpName = signal('');
+  /** The employee chosen in the search, 0 for the signed-in user; month changes load his month. */
+  readonly intEmpId = signal(0);
   readonly lstEmp = signal<EmployeeSuggestion[]>([]);
   readonly isItemAvailable = signal(false);
 
@@ -75,6 +83,7 @@ export class AttendanceMonthWisePage {
     // Every visit starts on the current month...
     this.strSelMonth.set(String(now.getMonth() + 1));
     // ...for the signed-in user, whatever employee was shown last time.
+    this.intEmpId.set(0);
     this.strEmpName.set(this.store.get('UserName') ?? '');
     // The choices end with the current month, so they are rebuilt in case the month has turned.
     this.lstFilterData.set(monthChoices(now.getFullYear(), now.getMonth() + 1, this.lstMonth));
@@ -89,8 +98,11 @@ export class AttendanceMonthWisePage {
 
   async loadAttendace(body: MonthLoadBody): Promise<void> {
     this.blnAllDataSkelton.set(true);
-    const answer = await this.server.loadMonthWiseAttendanceDetails(body);
-    // Loads are never cancelled: each answer is applied as it comes, and the last one wins.
+    const answer = await this.requests.latest(MONTH_LIST, () =>
+      this.server.loadMonthWiseAttendanceDetails(body),
+    );
+    // A newer month load is under way: its answer decides, and the placeholders stay until it comes.
+    if (answer === SUPERSEDED) return;
     this.blnAllDataSkelton.set(false);
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
@@ -101,31 +113,35 @@ export class AttendanceMonthWisePage {
     this.lstAttendanceData.set(result.data.map((day) => ({ ...day, ...dayOfPunch(day.datPunch) })));
   }
 
-  /**
-   * A month picked from the list. The employee is not kept: the month loads for the signed-in
-   * user, even while the field still shows another employee's name.
-   */
+  /** A month picked from the list, for the employee whose name the field shows. */
   monthSelection(value: unknown): void {
     if (typeof value !== 'string') return;
     this.strSelMonth.set(value);
-    this.loadFilterDeatils(0);
+    this.loadFilterDeatils(this.intEmpId());
   }
 
   async getEmpList(text: string): Promise<void> {
     this.strEmpName.set(text);
+    // An emptied field gives the months back to the signed-in user; other edits keep the choice.
+    if (text === '') this.intEmpId.set(0);
     if (!isSearchable(text)) {
+      this.requests.forget(SUGGESTIONS);
       this.lstEmp.set([]);
       return;
     }
-    const suggestions = await fetchSuggestions(this.typeahead, text);
-    if (suggestions === null) return;
+    const suggestions = await this.requests.latest(SUGGESTIONS, () => fetchSuggestions(this.typeahead, text));
+    // Only the suggestions to the latest text are shown; a failed search changes nothing.
+    if (suggestions === SUPERSEDED || suggestions === null) return;
     this.lstEmp.set(suggestions);
     this.isItemAvailable.set(suggestions.length > 0);
   }
 
   empSelection(suggestion: EmployeeSuggestion): void {
+    // A search still under way must not open the list again over the choice.
+    this.requests.forget(SUGGESTIONS);
     this.isItemAvailable.set(false);
     this.strEmpName.set(suggestion.strUserName);
+    this.intEmpId.set(suggestion.intId);
     this.loadFilterDeatils(suggestion.intId);
   }
 }

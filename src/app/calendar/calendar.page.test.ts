@@ -148,7 +148,7 @@ describe('CalendarPage', () => {
     expect(localStorage.getItem('UserId')).toBe('3');
   });
 
-  it('keeps the previous cells while a new month loads, and the answer that arrives last decides', async () => {
+  it("keeps the previous cells while a new month loads; only the newest month's answer is drawn", async () => {
     await open();
     await answer(calendarRequest(), { status: 1, data: serverGrid(2020, 3, { 2: 'A' }) });
     page.onViewTitleChanged('April 2020');
@@ -160,9 +160,9 @@ describe('CalendarPage', () => {
     expect([april.request.body, may.request.body]).toEqual([{ data: '2020-4' }, { data: '2020-5' }]);
     await answer(may, { status: 1, data: serverGrid(2020, 5, { 1: 'H' }) });
     await answer(april, { status: 1, data: serverGrid(2020, 4, { 1: 'L' }) });
-    // April's cells stand under May's title: the late answer wins.
-    expect(cellTexts()[3]).toBe('1');
-    expect(dotColours()[3]).toBe('rgb(196, 113, 245)');
+    // May 1st is a Friday: the sixth cell, blue, and April's late answer changed nothing.
+    expect(cellTexts()[5]).toBe('1');
+    expect(dotColours()[5]).toBe('rgb(68, 129, 235)');
   });
 
   it('a short or malformed cell list draws the missing cells empty', async () => {
@@ -176,6 +176,54 @@ describe('CalendarPage', () => {
       { events: 'transparent', label: '', secondary: false, selected: false, details: '' },
     ]);
     expect(cellTexts()).toEqual(['7', ...Array(41).fill('')]);
+  });
+
+  describe('the day panel follows the month shown', () => {
+    it('on first display it shows the kind of the day the control opened on, once the cells come', async () => {
+      await open();
+      expect(detailPanel()).toEqual({ heading: '', line: 'Thu,\u00a0March 5', picture: null });
+      await answer(calendarRequest(), { status: 1, data: serverGrid(2020, 3, { 5: 'L' }) });
+      expect(detailPanel()).toEqual({
+        heading: 'Leave',
+        line: 'Thu,\u00a0March 5',
+        picture: 'assets/imgs/casleave.svg',
+      });
+    });
+
+    it("a month move never shows a kind of the month left behind, and shows the new month's when it comes", async () => {
+      await open();
+      await answer(calendarRequest(), { status: 1, data: serverGrid(2020, 3, { 5: 'A' }) });
+      expect(detailPanel().heading).toBe('Absent');
+      // The control's arrows, found by place: Ionic hands the host's label to its inner button.
+      element.querySelectorAll<HTMLElement>('.nav ion-button')[1]?.click();
+      await fixture.whenStable();
+      // April 5th is selected while March's cells still fill the grid.
+      expect(detailPanel()).toEqual({ heading: '', line: 'Sun,\u00a0April 5', picture: null });
+      await answer(calendarRequest(), { status: 1, data: serverGrid(2020, 4, { 5: 'W' }) });
+      expect(detailPanel()).toEqual({
+        heading: 'Week Off',
+        line: 'Sun,\u00a0April 5',
+        picture: 'assets/imgs/weekoff.svg',
+      });
+    });
+
+    it.each([
+      ['fails', {}, 500],
+      ['is refused', { status: 0, data: [] }, 200],
+    ])("stays without a kind while the new month's load %s", async (_name, body, status) => {
+      await open();
+      await answer(calendarRequest(), { status: 1, data: serverGrid(2020, 3, { 5: 'A' }) });
+      page.onViewTitleChanged('April 2020');
+      page.onTimeSelected(new Date(2020, 3, 5));
+      await answer(calendarRequest(), body, status);
+      expect(page.selectedDateDetails().details).toBe('');
+      // Back in March, whose cells the grid still holds, the day has its kind again.
+      page.onViewTitleChanged('March 2020');
+      page.onTimeSelected(new Date(2020, 2, 5));
+      expect(page.selectedDateDetails().details).toBe('Absent');
+      await answer(calendarRequest(), { status: 1, data: serverGrid(2020, 3, { 5: 'H' }) });
+      expect(page.selectedDateDetails().details).toBe('Holiday');
+    });
   });
 
   it('the day panel names the kind of the selected day with its weekday, month and day', async () => {

@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { MonthCalendarComponent } from '../ui/month-calendar/month-calendar.component';
 import {
@@ -30,6 +31,9 @@ import {
   yearOfTitle,
 } from './calendar.rules';
 
+/** Only the newest calendar load counts: its month is the one the control shows. */
+const CALENDAR_MONTH = 'calendar/month';
+
 @Component({
   selector: 'app-calendar',
   imports: [
@@ -50,6 +54,7 @@ import {
 })
 export class CalendarPage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly nav = inject(NavController);
 
   readonly lstEachDayDetails = signal<CalendarDayCell[]>(emptyCalendar());
@@ -66,6 +71,11 @@ export class CalendarPage {
   readonly legend = CALENDAR_LEGEND;
   readonly detailPicture = computed(() => detailPicture(this.selectedDateDetails().details));
 
+  /** The month ("2020-3") whose cells `lstEachDayDetails` holds; empty before the first answer. */
+  private strCellsMonth = '';
+  /** The date the control selected last, so its panel can be filled when its month's cells come. */
+  private datSelected: Date | null = null;
+
   constructor() {
     addIcons({ home });
   }
@@ -81,20 +91,25 @@ export class CalendarPage {
 
   /**
    * The cells are not cleared first, so the new month shows the previous month's cells until its
-   * answer comes. Answers are applied as they arrive: the last one decides, whichever month it is.
+   * answer comes. Only the answer to the newest load is drawn: a month moved through quickly
+   * never puts its cells under a later month's title.
    */
   async loadCalenderDetails(year: string, month: number): Promise<void> {
-    const answer = await this.server.loadCalenderDetails(calendarBody(year, month));
+    const body = calendarBody(year, month);
+    const answer = await this.requests.latest(CALENDAR_MONTH, () => this.server.loadCalenderDetails(body));
     // A failed load, 401 included, leaves the cells as they are and says nothing.
-    if (!answer.ok || !isStatusOne(answer.value)) return;
+    if (answer === SUPERSEDED || !answer.ok || !isStatusOne(answer.value)) return;
     this.lstEachDayDetails.set(readCalendarAnswer(answer.value).data);
+    this.strCellsMonth = body.data;
+    // The control selected its day before these cells came (on first display, too).
+    this.showDayDetails();
   }
 
   onTimeSelected(date: Date): void {
     this.selectedWeek.set(weekdayShort(date));
     this.selectDay.set(date.getDate());
-    const cell = findDayDetails(this.lstEachDayDetails(), this.selectDay());
-    if (cell) this.selectedDateDetails.set(cell);
+    this.datSelected = date;
+    this.showDayDetails();
   }
 
   /** The cell the control's grid shows at a row and column; a short list leaves the rest empty. */
@@ -104,6 +119,21 @@ export class CalendarPage {
 
   legendDot(from: string, to: string): string {
     return `linear-gradient(135deg, ${from}, ${to})`;
+  }
+
+  /**
+   * The selected day's cell, looked up only in the cells of its own month: while the month left
+   * behind still fills the grid, none of its kinds stands for a day of the new one.
+   */
+  private showDayDetails(): void {
+    const date = this.datSelected;
+    if (date === null) return;
+    if (calendarBody(String(date.getFullYear()), date.getMonth() + 1).data !== this.strCellsMonth) {
+      this.selectedDateDetails.set(emptyCell());
+      return;
+    }
+    const cell = findDayDetails(this.lstEachDayDetails(), this.selectDay());
+    if (cell) this.selectedDateDetails.set(cell);
   }
 
   goToDashBoard(): void {

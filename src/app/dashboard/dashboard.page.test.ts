@@ -6,6 +6,7 @@ import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../testing/fake
 import { FakeAppControl, FakeMenu, FakeRoute, FakeSlider, homeProviders } from '../../testing/home-fakes';
 import { ServerService } from '../server.service';
 import { DashboardPage } from './dashboard.page';
+import { PAYROLL_ENABLED } from './payroll';
 import { DASHBOARD_TILES, profilePictureAddress, slideForIndex } from './dashboard.rules';
 
 const UNREAD = '/user/getUnreadNotify/';
@@ -44,9 +45,10 @@ describe('DashboardPage', () => {
   let slider: FakeSlider;
   let server: ServerService;
 
-  function create(): DashboardPage {
+  function create(payroll = false): DashboardPage {
     TestBed.configureTestingModule({
       providers: [
+        { provide: PAYROLL_ENABLED, useValue: payroll },
         provideHttpClient(),
         provideHttpClientTesting(),
         ...fakeProviders({ feedback, nav }),
@@ -209,6 +211,18 @@ describe('DashboardPage', () => {
       page.openTile(DASHBOARD_TILES.find((t) => t.text === 'Profile')!);
       expect(slider.moves).toEqual([[2, 500]]);
       expect(page.intSlideIndex()).toBe(2);
+    });
+
+    it('with payroll on in the build, Payroll is live and opens payslip without a route parameter', () => {
+      const page = create(true);
+      const payroll = page.tiles.find((t) => t.text === 'Payroll')!;
+      expect(page.tiles.map((t) => t.text)).toEqual(DASHBOARD_TILES.map((t) => t.text));
+      page.openTile(payroll);
+      expect(nav.calls).toEqual([{ kind: 'forward', commands: 'payslip' }]);
+    });
+
+    it('with payroll off, the page draws the inert Payroll tile', () => {
+      expect(create(false).tiles.find((t) => t.text === 'Payroll')?.action).toEqual({ kind: 'none' });
     });
   });
 

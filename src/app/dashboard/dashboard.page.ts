@@ -37,12 +37,13 @@ import { SessionStore } from '../session-store';
 import { TitleCasePipe } from '../ui/casing';
 import { Feedback } from '../ui/feedback';
 import { readUnreadNotifyAnswer } from './dashboard.api';
+import { PAYROLL_ENABLED } from './payroll';
 import {
-  DASHBOARD_TILES,
   DashboardTile,
   PROFILE_SLIDE,
   SLIDE_COUNT,
   TILES_SLIDE,
+  dashboardTiles,
   profilePictureAddress,
   slideForIndex,
   unreadMessage,
@@ -78,7 +79,7 @@ export class DashboardPage {
   readonly intSlideIndex = signal(TILES_SLIDE);
   readonly strNotify = signal('');
 
-  readonly tiles = DASHBOARD_TILES;
+  readonly tiles = dashboardTiles(inject(PAYROLL_ENABLED));
   readonly footerIcons = ['home', 'grid', 'person'];
   readonly slideCount = SLIDE_COUNT;
 

@@ -41,14 +41,26 @@ export interface DashboardTile {
   action: TileAction;
 }
 
-/** The eight tiles, two to a row, in this order. Payroll is drawn dimmed and reacts to nothing. */
-export const DASHBOARD_TILES: readonly DashboardTile[] = [
-  { text: 'Attendance', picture: 'present', action: { kind: 'navigate', route: 'attendance-day-wise' } },
-  { text: 'Leave', picture: 'absent', action: { kind: 'navigate', route: 'leave' } },
-  { text: 'Payroll', picture: 'pay', action: { kind: 'none' } },
-  { text: 'Profile', picture: 'profile', action: { kind: 'profile' } },
-  { text: 'On duty', picture: 'on duty', action: { kind: 'navigate', route: 'on-duty-request' } },
-  { text: 'Notification', picture: 'notification', action: { kind: 'navigate', route: 'notifications' } },
-  { text: 'Calendar', picture: 'cal', action: { kind: 'navigate', route: 'calendar' } },
-  { text: 'More', picture: 'more', action: { kind: 'navigate', route: 'more' } },
-];
+/**
+ * The eight tiles, two to a row, in this order. Payroll is drawn dimmed and reacts to nothing,
+ * unless the build turns payroll on (`HR_PAYROLL`): then it leads to the payslip screen.
+ */
+export function dashboardTiles(blnPayroll: boolean): readonly DashboardTile[] {
+  return [
+    { text: 'Attendance', picture: 'present', action: { kind: 'navigate', route: 'attendance-day-wise' } },
+    { text: 'Leave', picture: 'absent', action: { kind: 'navigate', route: 'leave' } },
+    {
+      text: 'Payroll',
+      picture: 'pay',
+      action: blnPayroll ? { kind: 'navigate', route: 'payslip' } : { kind: 'none' },
+    },
+    { text: 'Profile', picture: 'profile', action: { kind: 'profile' } },
+    { text: 'On duty', picture: 'on duty', action: { kind: 'navigate', route: 'on-duty-request' } },
+    { text: 'Notification', picture: 'notification', action: { kind: 'navigate', route: 'notifications' } },
+    { text: 'Calendar', picture: 'cal', action: { kind: 'navigate', route: 'calendar' } },
+    { text: 'More', picture: 'more', action: { kind: 'navigate', route: 'more' } },
+  ];
+}
+
+/** The tiles of a build with payroll off, the default. */
+export const DASHBOARD_TILES = dashboardTiles(false);

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { LatestRequests, SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import {
@@ -19,14 +20,19 @@ export type StatusChangeOutcome =
 @Injectable({ providedIn: 'root' })
 export class LeaveLists {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
 
   /**
    * The list of one type, or null when the call failed (the screen keeps what it shows). An expired
    * session runs the session-expiry handling; other failures say no more than the server client did.
+   * Null too when a newer load of the same list has been sent since: its answer decides.
    */
   async load(strListType: LeaveListType): Promise<LeaveListRecord[] | null> {
-    const answer = await this.server.leaveList(strListType);
+    const answer = await this.requests.latest(`leave/list/${strListType}`, () =>
+      this.server.leaveList(strListType),
+    );
+    if (answer === SUPERSEDED) return null;
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return null;

@@ -206,6 +206,30 @@ describe('LeavePage', () => {
     expect(feedback.confirm).not.toHaveBeenCalled();
   });
 
+  it('the cost line follows the dates, the type and the mode from the loaded balances, and checks nothing', async () => {
+    const page = await entered();
+    expect(page.dctLeaveCost()).toEqual({ strDays: '1 day', strBalance: null });
+    page.dateChanged('FROM', '2026-05-04');
+    page.dateChanged('TO', '2026-05-06');
+    page.checkForCombo('1');
+    expect(page.dctLeaveCost()).toEqual({
+      strDays: '3 days',
+      strBalance: 'Left after this application: 2 days',
+    });
+    page.dateChanged('TO', '2026-05-12');
+    page.checkForCombo('1');
+    expect(page.dctLeaveCost()?.strBalance).toBe('Exceeds the 5 days left by 4 days');
+    // The checks and their toasts stay as they were.
+    page.setReason('Trip');
+    page.validateLeave();
+    expect(feedback.toasts).toEqual(['Leave Balance Exceeded!']);
+    // A reset empties the balances until they come again.
+    page.resetLeave();
+    expect(page.dctLeaveCost()).toEqual({ strDays: '1 day', strBalance: null });
+    balances().forEach((request) => request.flush(BALANCE_ANSWER));
+    await settle();
+  });
+
   it('"Cancel" in the confirmation sends nothing', async () => {
     const page = filled(await entered());
     feedback.confirmAnswer = false;

@@ -15,6 +15,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
@@ -44,6 +45,7 @@ import {
   freshLeave,
   lastSegment,
   leaveCheckFailure,
+  leaveCost,
   leaveModesOffered,
   uploadFileName,
 } from './leave.rules';
@@ -74,6 +76,7 @@ import {
 })
 export class LeavePage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly store = inject(SessionStore);
   private readonly menu = inject(MenuController);
@@ -98,6 +101,14 @@ export class LeavePage {
     this.lstActiveLeaves().filter((leave) => !leave.bln_exclude_count),
   );
   readonly blnParental = computed(() => this.strLeaveType() === PARENTAL_LEAVE);
+  /** The day count and the balance after this application, under the dates; informative only. */
+  readonly dctLeaveCost = computed(() =>
+    leaveCost({
+      dctleave: this.dctleave(),
+      lstActiveLeaves: this.lstActiveLeaves(),
+      lstActiveComboLeave: this.lstActiveComboLeave(),
+    }),
+  );
   readonly comboOptionValue = comboOptionValue;
 
   constructor() {
@@ -129,7 +140,9 @@ export class LeavePage {
   }
 
   async LoadActiveLeaves(): Promise<void> {
-    const answer = await this.server.getActiveLeaves();
+    // Entry asks twice, and a filed application asks again: only the newest balance is shown.
+    const answer = await this.requests.latest('leave/balance', () => this.server.getActiveLeaves());
+    if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       // Any other failure says no more than the server client did (the offline toast).
       this.sessionExpiry.handleIfExpired(answer);

@@ -11,6 +11,7 @@ import {
   dayCount,
   lastSegment,
   leaveCheckFailure,
+  leaveCost,
   leaveModesOffered,
   uploadFileName,
 } from './leave.rules';
@@ -271,5 +272,65 @@ describe('request bodies', () => {
     const body = applyComboOffBody(application({ intleavetype: 'cob:11', strleaveMode: 'E' }), '11');
     expect(body).toEqual({ datLeave: '2026-03-10', intComboId: '11', strReason: 'Fever', strleaveMode: 'E' });
     expect(Object.keys(body)).toEqual(['datLeave', 'intComboId', 'strReason', 'strleaveMode']);
+  });
+});
+
+describe('leaveCost', () => {
+  const cost = (changes: Partial<LeaveApplication>, combos = COMBOS) =>
+    leaveCost({ dctleave: application(changes), lstActiveLeaves: TYPES, lstActiveComboLeave: combos });
+
+  it.each([
+    ['one full day of casual leave', {}, '1 day', 'Left after this application: 4 days'],
+    ['four days over a weekend', { ...range(4) }, '4 days', 'Left after this application: 1 day'],
+    ['the whole casual balance', { ...range(5) }, '5 days', 'Left after this application: 0 days'],
+    ['a morning off', { strleaveMode: 'M' }, '0.5 day', 'Left after this application: 4.5 days'],
+    [
+      'an evening of a half-day balance',
+      { intleavetype: '3', strleaveMode: 'E' },
+      '0.5 day',
+      'Left after this application: 0 days',
+    ],
+    ['a range longer than the balance', { ...range(7) }, '7 days', 'Exceeds the 5 days left by 2 days'],
+    [
+      'a full day on a half-day balance',
+      { intleavetype: '3' },
+      '1 day',
+      'Exceeds the 0.5 day left by 0.5 day',
+    ],
+    [
+      'annual leave of 7.5 days, 7 taken',
+      { intleavetype: '7', ...range(7) },
+      '7 days',
+      'Left after this application: 0.5 day',
+    ],
+    [
+      'a type whose balance is not kept',
+      { intleavetype: '4', ...range(3) },
+      '3 days',
+      "This leave type's balance is not counted",
+    ],
+    [
+      'a combo-off entry',
+      { intleavetype: 'cob:11' },
+      '1 day',
+      'Combo-off days left after this application: 1',
+    ],
+    ['no type yet: the count alone', { intleavetype: null, strleaveMode: '' }, '1 day', null],
+    ['a type the lists no longer hold', { intleavetype: '99' }, '1 day', null],
+  ] as const)('%s', (_case, changes, strDays, strBalance) => {
+    expect(cost(changes)).toEqual({ strDays, strBalance });
+  });
+
+  it('counts no combo-off entries below none', () => {
+    expect(cost({ intleavetype: 'cob:11' }, [])?.strBalance).toBe(
+      'Combo-off days left after this application: 0',
+    );
+  });
+
+  it.each([
+    ['a range that ends before it starts', { fromDate: '2026-03-12', toDate: '2026-03-10' }],
+    ['a date that is not one', { fromDate: 'someday' }],
+  ])('shows nothing for %s', (_case, changes) => {
+    expect(cost(changes)).toBeNull();
   });
 });

@@ -64,6 +64,47 @@ export function annualLeaveMessage(balance: number): string {
   return 'Annual Leave eligible for ' + String(balance) + ' days!';
 }
 
+/** "0.5 day", "1 day", "4 days", "7.5 days". */
+function daysText(days: number): string {
+  return `${String(days)} ${days === 1 || days === 0.5 ? 'day' : 'days'}`;
+}
+
+/** What the application would cost, shown under the dates: the day count, then the balance after it. */
+export interface LeaveCost {
+  strDays: string;
+  /** Null until a type is chosen, and for a type the lists no longer hold. */
+  strBalance: string | null;
+}
+
+/**
+ * The cost line of the form, from the balances already loaded; purely informative, the checks of
+ * `leaveCheckFailure` still decide. A half day takes 0.5 from the balance, as the server counts it,
+ * and a combo-off application uses up one earned entry. Nothing is shown for a range that ends
+ * before it starts: that check has its own toast.
+ */
+export function leaveCost(input: Omit<LeaveCheckInput, 'strLeaveType'>): LeaveCost | null {
+  const { dctleave } = input;
+  const count = dayCount(dctleave.fromDate, dctleave.toDate);
+  if (count === null || count < 1) return null;
+  const halfDay = dctleave.strleaveMode === 'M' || dctleave.strleaveMode === 'E';
+  const days = halfDay ? 0.5 : count;
+  const strDays = daysText(days);
+
+  if (comboIdOf(dctleave.intleavetype) !== null) {
+    const left = Math.max(input.lstActiveComboLeave.length - 1, 0);
+    return { strDays, strBalance: `Combo-off days left after this application: ${String(left)}` };
+  }
+  const record = chosenLeaveType(input.lstActiveLeaves, dctleave.intleavetype);
+  if (!record) return { strDays, strBalance: null };
+  if (record.bln_exclude_count) return { strDays, strBalance: "This leave type's balance is not counted" };
+  const after = record.balance_leave - days;
+  const strBalance =
+    after < 0
+      ? `Exceeds the ${daysText(record.balance_leave)} left by ${daysText(-after)}`
+      : `Left after this application: ${daysText(after)}`;
+  return { strDays, strBalance };
+}
+
 export interface LeaveCheckInput {
   dctleave: LeaveApplication;
   strLeaveType: string;

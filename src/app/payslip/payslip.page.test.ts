@@ -32,6 +32,7 @@ describe('PayslipPage', () => {
   let http: HttpTestingController;
   let server: ServerService;
   let feedback: FakeFeedback;
+  let nav: FakeNav;
   let menu: FakeMenu;
   let download: FakeFileDownload;
   let opener: FakeFileOpener;
@@ -43,7 +44,7 @@ describe('PayslipPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideIonicAngular(),
-        ...fakeProviders({ feedback, nav: new FakeNav() }),
+        ...fakeProviders({ feedback, nav }),
         ...payslipProviders({ download, opener, messageBox }),
         { provide: MenuController, useValue: menu },
       ],
@@ -94,6 +95,7 @@ describe('PayslipPage', () => {
     localStorage.clear();
     localStorage.setItem('UserId', '3');
     feedback = new FakeFeedback();
+    nav = new FakeNav();
     menu = new FakeMenu();
     download = new FakeFileDownload();
     opener = new FakeFileOpener();
@@ -128,7 +130,6 @@ describe('PayslipPage', () => {
     ['a status other than 1', { status: 0, lst_year: [1999] }, 200, ['Error occured. Try again!']],
     ['a missing status', { lst_year: [1999] }, 200, ['Error occured. Try again!']],
     ['a server error', {}, 500, []],
-    ['an expired session', {}, 401, []],
   ])('%s keeps the lists', async (_name, body, status, toasts) => {
     const page = create();
     await enterWith(page, LISTS);
@@ -136,6 +137,30 @@ describe('PayslipPage', () => {
     expect(page.lstYear()).toEqual([2020, '2019']);
     expect(feedback.toasts).toEqual(toasts);
     expect(localStorage.getItem('UserId')).toBe('3');
+  });
+
+  describe('an expired session ends it, rather than passing for an empty payslip', () => {
+    function expectSessionEnded(): void {
+      expect(localStorage.getItem('UserId')).toBeNull();
+      expect(nav.calls).toEqual([{ kind: 'root', commands: 'login' }]);
+      expect(feedback.toasts).toEqual(['Session Expired']);
+    }
+
+    it('on the month and year lists, which stay as they were', async () => {
+      const page = create();
+      await enterWith(page, LISTS);
+      await enterWith(page, {}, 401);
+      expect(page.lstYear()).toEqual([2020, '2019']);
+      expectSessionEnded();
+    });
+
+    it('on the payslip request, which downloads nothing', async () => {
+      const page = create();
+      await view(page, {}, 401);
+      expect(download.download).not.toHaveBeenCalled();
+      expect(messageBox.shown).toEqual([]);
+      expectSessionEnded();
+    });
   });
 
   it('reads malformed lists without breaking: odd years are dropped, odd months read empty', async () => {
@@ -192,12 +217,9 @@ describe('PayslipPage', () => {
     expect(download.download).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a server error', 500],
-    ['an expired session', 401],
-  ])('%s on the payslip request changes nothing and says nothing', async (_name, status) => {
+  it('a server error on the payslip request changes nothing and says nothing', async () => {
     const page = create();
-    await view(page, {}, status);
+    await view(page, {}, 500);
     expect(feedback.toasts).toEqual([]);
     expect(messageBox.shown).toEqual([]);
     expect(download.download).not.toHaveBeenCalled();

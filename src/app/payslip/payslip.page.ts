@@ -8,7 +8,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FILE_DOWNLOAD } from '../platform/file-download';
 import { FILE_OPENER } from '../platform/file-opener';
+import { LatestRequests, SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
+import { SessionExpiry } from '../session-expiry';
 import { Feedback } from '../ui/feedback';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { asText, isStatusOne, isStatusSuccess } from '../wire';
@@ -32,6 +34,8 @@ import { PAYSLIP_FILE, PDF_TYPE, checkPayslipChoice, optionValue } from './paysl
 })
 export class PayslipPage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
+  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
   private readonly download = inject(FILE_DOWNLOAD);
@@ -56,9 +60,16 @@ export class PayslipPage {
   }
 
   async getMonthYear(): Promise<void> {
-    const answer = await this.server.getData(MONTH_YEAR_PATH);
-    // A failed call changes nothing and says nothing of its own.
-    if (!answer.ok) return;
+    const answer = await this.requests.latest('payslip/month-year', () =>
+      this.server.getData(MONTH_YEAR_PATH),
+    );
+    if (answer === SUPERSEDED) return;
+    // An expired session must not pass for a firm with no payslips: it ends as on other screens.
+    // Any other failure changes nothing and says nothing of its own.
+    if (!answer.ok) {
+      this.sessionExpiry.handleIfExpired(answer);
+      return;
+    }
     if (!isStatusOne(answer.value)) {
       this.messageToast('Error occured. Try again!');
       return;
@@ -84,7 +95,10 @@ export class PayslipPage {
       return;
     }
     const answer = await this.server.postData(PAYSLIP_PATH, check.body);
-    if (!answer.ok) return;
+    if (!answer.ok) {
+      this.sessionExpiry.handleIfExpired(answer);
+      return;
+    }
     if (!isStatusSuccess(answer.value)) {
       this.messageToast('Error Occured!..');
       return;

@@ -5,4 +5,8 @@ export class NativeNetworkStatus implements NetworkStatus {
   onChange(listener: (connected: boolean) => void): void {
     void Network.addListener('networkStatusChange', (status) => listener(status.connected));
   }
+
+  async isConnected(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  }
 }

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_CONTROL } from './app-control';
 import { NativeAppControl } from './app-control.native';
@@ -18,11 +18,12 @@ import { NativeNetworkStatus } from './network.native';
 import { PUSH_MESSAGING } from './push';
 import { NativePushMessaging } from './push.native';
 import { WebPushMessaging } from './push.web';
+import { provideOfflineShell } from './service-worker';
 import { SYSTEM_UI, WebSystemUi } from './system-ui';
 import { NativeSystemUi } from './system-ui.native';
 
 /** Picks, once at start-up, the native implementations inside the Capacitor shell and the web ones elsewhere. */
-export function providePlatform(): Provider[] {
+export function providePlatform(): (Provider | EnvironmentProviders)[] {
   const native = Capacitor.isNativePlatform();
   return [
     { provide: APP_CONTROL, useFactory: () => (native ? new NativeAppControl() : new WebAppControl()) },
@@ -40,5 +41,6 @@ export function providePlatform(): Provider[] {
     { provide: FILE_DOWNLOAD, useFactory: () => (native ? new NativeFileDownload() : new WebFileDownload()) },
     { provide: FILE_OPENER, useFactory: () => (native ? new NativeFileOpener() : new WebFileOpener()) },
     { provide: SYSTEM_UI, useFactory: () => (native ? new NativeSystemUi() : new WebSystemUi()) },
+    provideOfflineShell(native),
   ];
 }

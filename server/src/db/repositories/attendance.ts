@@ -104,6 +104,9 @@ export interface NewPunchLog {
   pairs: readonly PunchPairRecord[];
 }
 
+/** How many different day lists (viewer, date and filters) are kept at once. */
+const KEPT_DAY_LISTS = 256;
+
 export function attendanceRepository(db: Db) {
   // Everyone the viewer may see except himself, who joined by the date, with the day's log if any: one
   // pass over employees with an indexed lookup of the log. The list comes back as one JSON text, because
@@ -166,9 +169,26 @@ export function attendanceRepository(db: Db) {
 
   const json = (ids: number[] | undefined) => (ids === undefined ? null : JSON.stringify(ids));
 
+  // The day list is asked for far more often than anything in it changes (every HR screen lists everyone),
+  // and reading its rows was most of the work of answering. So the rows are kept per question until the
+  // database changes: total_changes() moves with every row this connection writes, data_version with every
+  // commit of another connection (the seed tool on the same file). The rows hold no time of day, so a kept
+  // list never goes stale by the clock alone.
+  const changeCount = db.prepare<[], number>('SELECT total_changes()').pluck();
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  const keptLists = new Map<string, readonly DayListRow[]>();
+  let keptVersion = '';
+
+  const readDayList = (parameters: Record<string, unknown>): readonly DayListRow[] => {
+    const list = dayList.get(parameters);
+    const rows: DayListQueryRow[] = list === undefined ? [] : JSON.parse(list);
+    return rows.map((row) => ({ employeeId: row.employeeId, name: row.name, log: logFromRow(row) }));
+  };
+
   return {
-    dayList(viewer: Viewer, filter: DayListFilter): DayListRow[] {
-      const list = dayList.get({
+    /** The rows are shared with later callers asking the same: read them, never change them. */
+    dayList(viewer: Viewer, filter: DayListFilter): readonly DayListRow[] {
+      const parameters = {
         viewer: viewer.id,
         visibility: viewer.visibility,
         date: filter.date,
@@ -178,9 +198,20 @@ export function attendanceRepository(db: Db) {
         designations: json(filter.designations),
         branches: json(filter.branches),
         brands: json(filter.brands),
-      });
-      const rows: DayListQueryRow[] = list === undefined ? [] : JSON.parse(list);
-      return rows.map((row) => ({ employeeId: row.employeeId, name: row.name, log: logFromRow(row) }));
+      };
+      const version = `${changeCount.get() ?? 0}:${dataVersion.get() ?? 0}`;
+      if (version !== keptVersion) {
+        keptLists.clear();
+        keptVersion = version;
+      }
+      const key = JSON.stringify(parameters);
+      const kept = keptLists.get(key);
+      if (kept) return kept;
+      const rows = readDayList(parameters);
+      // Bounded: the oldest question goes first.
+      if (keptLists.size >= KEPT_DAY_LISTS) keptLists.delete(keptLists.keys().next().value ?? '');
+      keptLists.set(key, rows);
+      return rows;
     },
     logOf: (employeeId: number, date: string) => logOf.get(employeeId, date) ?? null,
     /** The log and its pairs, or null when it does not exist or its employee is not visible to the viewer. */

@@ -1,6 +1,6 @@
 import type { Db } from '../open';
 import { datesBetween } from './attendance-days';
-import { LEAVE_STATUS } from './leave';
+import { COMBO_OFF_TYPE, LEAVE_STATUS, type LeaveMode } from './leave';
 import { leaveListRepository } from './leave-list';
 
 export interface LeaveDay {
@@ -38,4 +38,55 @@ export function approvedLeaveDays(db: Db, employeeId: number, from: string, to: 
     }
   }
   return days.sort((a, b) => a.date.localeCompare(b.date));
+}
+
+// Approved applications of many employees that cover one date, in the order `approvedLeaveDays` finds
+// them for each employee: by first day, ordinary leave before combo-off, then by id.
+const LEAVE_ON = `
+  SELECT a.fk_employee_id AS employeeId, 0 AS combo, a.pk_bint_id AS id, t.vchr_name AS typeName,
+         a.dat_from AS "from", a.vchr_mode AS mode
+  FROM leave_applications a JOIN leave_types t ON t.pk_bint_id = a.fk_leave_type_id
+  WHERE a.fk_employee_id IN (SELECT value FROM json_each(@employees)) AND a.int_status = @status
+    AND a.dat_from <= @date AND a.dat_to >= @date
+  UNION ALL
+  SELECT c.fk_employee_id, 1, c.pk_bint_id, @comboType, c.dat_leave, c.vchr_mode
+  FROM combo_off_applications c
+  WHERE c.fk_employee_id IN (SELECT value FROM json_each(@employees)) AND c.int_status = @status
+    AND c.dat_leave = @date
+  ORDER BY "from", combo, id`;
+
+interface LeaveOnRow {
+  employeeId: number;
+  typeName: string;
+  mode: LeaveMode;
+}
+
+const prepareLeaveOn = (db: Db) => db.prepare<Record<string, unknown>, LeaveOnRow>(LEAVE_ON);
+const leaveOnStatements = new WeakMap<Db, ReturnType<typeof prepareLeaveOn>>();
+
+/**
+ * The approved leave of each of `employeeIds` on `date`, in one query for all of them: the day list asks
+ * this for everyone without punches, which one query per employee made the slowest part of the list.
+ * Gives, per employee on leave, the day `approvedLeaveDays(db, id, date, date)` would give first.
+ */
+export function approvedLeaveOn(db: Db, employeeIds: readonly number[], date: string): Map<number, LeaveDay> {
+  const leave = new Map<number, LeaveDay>();
+  if (employeeIds.length === 0) return leave;
+  let statement = leaveOnStatements.get(db);
+  if (!statement) {
+    statement = prepareLeaveOn(db);
+    leaveOnStatements.set(db, statement);
+  }
+  const rows = statement.all({
+    employees: JSON.stringify(employeeIds),
+    status: LEAVE_STATUS.approved,
+    date,
+    comboType: COMBO_OFF_TYPE,
+  });
+  for (const row of rows) {
+    if (!leave.has(row.employeeId)) {
+      leave.set(row.employeeId, { date, leaveType: row.typeName, dayPart: row.mode });
+    }
+  }
+  return leave;
 }

@@ -10,7 +10,7 @@ import {
 } from '../../db/repositories/attendance';
 import { attendanceDaysRepository, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
-import { approvedLeaveDays } from '../../db/repositories/leave-days';
+import { approvedLeaveOn } from '../../db/repositories/leave-days';
 import { idSchema, toId } from '../schemas';
 import { dayText, kindOf, minutesWorked } from './day-kind';
 import { clock12, durationText, NO_PUNCH } from './texts';
@@ -213,16 +213,6 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
       const offDays = days.offDays(date, date);
       const holiday = offDays.holidays.get(date);
       const weekOff = offDays.isWeekOff(date);
-      // Leave is looked up only for those without punches on a working day: a handful, not everyone.
-      const remarkFor = (employee: number) => () => {
-        const leave =
-          holiday === undefined && !weekOff
-            ? approvedLeaveDays(app.db, employee, date, date).find((day) => day.date === date)
-            : undefined;
-        const facts = { date, log: undefined, holiday, leave };
-        return dayText({ ...facts, kind: kindOf({ ...facts, weekOff }, { today, joined: '' }) }, today);
-      };
-
       const rows = attendance.dayList(viewer, {
         date,
         employeeId,
@@ -232,10 +222,18 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
         branches: ids(body.lstSelectedBranch),
         brands: ids(body.lstSelectedBrand),
       });
-      const own =
-        user.joined <= date
-          ? recordOf(user.name, attendance.logOf(user.id, date), remarkFor(user.id), now)
-          : {};
+      const ownLog = user.joined <= date ? attendance.logOf(user.id, date) : undefined;
+      // Leave matters only on a working day and only to those without punches; it is read for all of them
+      // in one query.
+      const workingDay = holiday === undefined && !weekOff;
+      const withoutPunches = workingDay ? rows.filter((row) => !row.log).map((row) => row.employeeId) : [];
+      if (workingDay && ownLog === null) withoutPunches.push(user.id);
+      const leaveOf = approvedLeaveOn(app.db, withoutPunches, date);
+      const remarkFor = (employee: number) => () => {
+        const facts = { date, log: undefined, holiday, leave: leaveOf.get(employee) };
+        return dayText({ ...facts, kind: kindOf({ ...facts, weekOff }, { today, joined: '' }) }, today);
+      };
+      const own = ownLog === undefined ? {} : recordOf(user.name, ownLog, remarkFor(user.id), now);
       return {
         status: 1,
         data: rows.map((row) => recordOf(row.name, row.log, remarkFor(row.employeeId), now)),

@@ -10,6 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { DateFieldComponent } from '../../ui/date-picker/date-field.component';
 import { datePickerObj } from '../../ui/date-picker/date-picker.settings';
@@ -47,6 +48,7 @@ import { resignationCheckFailure } from './resignation.rules';
 })
 export class ResignationPage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
 
@@ -77,7 +79,10 @@ export class ResignationPage {
 
   /** Any answer but status 1, and any failed call, changes nothing and says nothing. */
   async getData(): Promise<void> {
-    const answer = await this.server.getData(resignationListPath('REQUESTED'));
+    const answer = await this.requests.latest('resignation/list/REQUESTED', () =>
+      this.server.getData(resignationListPath('REQUESTED')),
+    );
+    if (answer === SUPERSEDED) return;
     if (!answer.ok || !isStatusOne(answer.value)) return;
     const state = readResignationState(answer.value);
     this.dctResignData.set(state.data);

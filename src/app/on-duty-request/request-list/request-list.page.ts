@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, documentTextOutline, thumbsDown, thumbsUp, timeOutline } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
 import { SentenceCasePipe } from '../../ui/casing';
@@ -28,6 +29,7 @@ import {
 })
 export class RequestListPage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
@@ -49,7 +51,10 @@ export class RequestListPage {
   }
 
   async getData(): Promise<void> {
-    const answer = await this.server.getData(onDutyListPath('REQUEST'));
+    const answer = await this.requests.latest('on-duty/list/REQUEST', () =>
+      this.server.getData(onDutyListPath('REQUEST')),
+    );
+    if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;

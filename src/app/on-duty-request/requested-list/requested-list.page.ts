@@ -13,6 +13,7 @@ import {
   sunnyOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
 import { Feedback } from '../../ui/feedback';
@@ -30,6 +31,7 @@ import { dayTypeIcon, requestState } from './requested-list.rules';
 })
 export class RequestedListPage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
@@ -68,7 +70,10 @@ export class RequestedListPage {
   }
 
   async getData(): Promise<void> {
-    const answer = await this.server.getData(onDutyListPath('REQUESTED'));
+    const answer = await this.requests.latest('on-duty/list/REQUESTED', () =>
+      this.server.getData(onDutyListPath('REQUESTED')),
+    );
+    if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;

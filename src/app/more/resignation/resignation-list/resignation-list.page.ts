@@ -13,6 +13,7 @@ import {
   thumbsUp,
   waterOutline,
 } from 'ionicons/icons';
+import { LatestRequests, SUPERSEDED } from '../../../latest-requests';
 import { ServerService } from '../../../server.service';
 import { SentenceCasePipe } from '../../../ui/casing';
 import { Feedback } from '../../../ui/feedback';
@@ -37,6 +38,7 @@ import { decisionQuestion } from './resignation-list.rules';
 })
 export class ResignationListPage {
   private readonly server = inject(ServerService);
+  private readonly requests = inject(LatestRequests);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
 
@@ -66,7 +68,10 @@ export class ResignationListPage {
 
   /** A failed call changes nothing and says nothing beyond what the server client shows. */
   async getData(): Promise<void> {
-    const answer = await this.server.getData(resignationListPath('REQUEST'));
+    const answer = await this.requests.latest('resignation/list/REQUEST', () =>
+      this.server.getData(resignationListPath('REQUEST')),
+    );
+    if (answer === SUPERSEDED) return;
     if (!answer.ok) return;
     const list = readResignationList(answer.value);
     if (isStatusOne(answer.value)) this.lstResignData.set(list.data);

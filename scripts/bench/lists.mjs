@@ -1,0 +1,385 @@
+// Long-list benchmark: builds the client, serves it with the reference server (test mode, its own
+// port and throw-away database), signs in as HR and opens the day-wise and approve-leaves screens with
+// the list load answered by 2,000 synthetic records of the server's own shape (the real answer's first
+// record, copied with new ids and names). The CPU is slowed 4x, as on a mid-range phone. Prints, as
+// medians of the runs: answer -> list drawn, long tasks from the answer to the end of the scroll, and the
+// share of frames within one frame's budget while the list is scrolled to its end.
+//   node scripts/bench/lists.mjs   BENCH_LISTS_RUNS (3), BENCH_LISTS_PORT (8290), BENCH_LISTS_RECORDS (2000),
+//   BENCH_LISTS_BASELINE: the browser/ folder of a build kept from earlier code, measured in the same run
+// Measures and prints only; nothing here passes or fails.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { bin, buildClient, clientBuildIsStale, root } from '../lib.mjs';
+
+const RECORDS = Number(process.env.BENCH_LISTS_RECORDS ?? 2000);
+const RUNS = Number(process.env.BENCH_LISTS_RUNS ?? 3);
+const PORT = Number(process.env.BENCH_LISTS_PORT ?? 8290);
+const CPU_SLOWDOWN = 4;
+/** How long the scripted scroll takes from the top to the end of the list. */
+const SCROLL_MS = 8000;
+/** A frame "within budget" arrived at the next display refresh (60 Hz), allowing for timer jitter. */
+const FRAME_BUDGET_MS = 16.7;
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+
+const DAY_LOAD = '/attendance/punch_log_details/';
+const APPROVE_LOAD = '/leave_management/leave/';
+
+/** Debian's `chromium` is a wrapper script; Playwright needs the binary it starts. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const onPath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || true'], {
+    encoding: 'utf8',
+  }).trim();
+  if (!onPath) return undefined;
+  if (readFileSync(onPath).subarray(0, 2).toString() === '#!') {
+    const real = /(\/usr\/lib\/chromium[^\s"']*\/chromium)\b/.exec(readFileSync(onPath, 'utf8'))?.[1];
+    if (real && existsSync(real)) return real;
+  }
+  return onPath;
+}
+
+/** Serves `wwwDir` with the reference server on `port` (test mode, a throw-away database). */
+async function startServer(port, wwwDir) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'hr-bench-lists-'));
+  const child = spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      HR_TEST_MODE: '1',
+      DATA_DIR: dataDir,
+      WWW_DIR: wwwDir,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const stop = () => {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const base = `http://127.0.0.1:${port}`;
+  const until = Date.now() + 120_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) break;
+    const up = await fetch(`${base}/login`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (up) return { base, stop };
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  stop();
+  throw new Error('the reference server did not come up');
+}
+
+// ---- synthetic answers, copied from the server's real first record ----
+
+const DAY_TEMPLATE = {
+  intLogId: 1,
+  strEMPName: 'Employee',
+  strDirection: 'IN',
+  strRemarks: '',
+  timFirstPunch: '09:02',
+  timModeFirstPunch: 'AM',
+  timLastPunch: '05:47',
+  timModeLastPunch: 'PM',
+  strDuration: '08:45',
+};
+
+function manyDayRecords(real) {
+  const template = real?.data?.find((record) => record.intLogId) ?? real?.data?.[0] ?? DAY_TEMPLATE;
+  const data = Array.from({ length: RECORDS }, (_, index) => ({
+    ...template,
+    intLogId: 900_000 + index,
+    strEMPName: `Employee ${index + 1}`,
+    // Every fifth record carries a remark instead of times, as leave and absence do.
+    strRemarks: index % 5 === 4 ? 'On Leave' : '',
+    strDirection: index % 2 === 0 ? 'IN' : 'OUT',
+  }));
+  return {
+    ...(real ?? {}),
+    status: 1,
+    data,
+    dct_user_data: real?.dct_user_data ?? {},
+    filters: real?.filters ?? {},
+  };
+}
+
+const LEAVE_TEMPLATE = {
+  int_id: 1,
+  bln_combo: false,
+  str_emp_name: 'Employee',
+  vchr_img: '',
+  str_leave_type: 'casual leave',
+  dat_from: '2026-12-01',
+  dat_to: '2026-12-03',
+  int_days: 3,
+  str_leave_mode: 'Full day',
+  str_reason: 'family function',
+  vchr_reason: 'family function',
+  vchr_file: '',
+  str_status: 'Pending',
+};
+
+function manyLeaveRecords(real) {
+  const first = real?.lst_leave?.[0];
+  const template = first ?? LEAVE_TEMPLATE;
+  const lst_leave = Array.from({ length: RECORDS }, (_, index) => ({
+    ...template,
+    int_id: 900_000 + index,
+    str_emp_name: `Employee ${index + 1}`,
+  }));
+  return { ...(real ?? {}), status: 'success', lst_leave };
+}
+
+// ---- in the page ----
+
+/** Installed before the app starts: long tasks and the time each list answer arrived. */
+function pageProbe() {
+  const probe = { longTasks: [], answers: [] };
+  window.__listBench = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.answers.push({ url: entry.name, end: entry.responseEnd });
+  }).observe({ type: 'resource', buffered: true });
+}
+
+/** Waits, frame by frame, until `selector` has rows on the shown page; the time of that painted frame. */
+function waitDrawn({ selector, path }) {
+  return new Promise((resolve) => {
+    const check = () => {
+      const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      const rows = shown?.querySelectorAll(selector).length ?? 0;
+      const answer = window.__listBench.answers
+        .filter((entry) => new URL(entry.url).pathname === path)
+        .at(-1);
+      if (rows > 0 && answer) {
+        // The frame after the one that drew the rows: by then they are on screen.
+        requestAnimationFrame(() => resolve({ answerAt: answer.end, drawnAt: performance.now(), rows }));
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** Scrolls the shown screen's list to its end in `duration` ms and hands back the frame gaps seen. */
+async function scrollToEnd({ duration, budget }) {
+  const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const content = shown.querySelector('ion-content');
+  const scroller = shown.querySelector('.ion-content-scroll-host') ?? (await content.getScrollElement());
+  const deltas = [];
+  const started = performance.now();
+  let last = started;
+  await new Promise((resolve) => {
+    const step = (now) => {
+      deltas.push(now - last);
+      last = now;
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      const share = Math.min(1, (now - started) / duration);
+      scroller.scrollTop = end * share;
+      // Virtual lists may grow their height as rows get measured: keep going until the end holds.
+      if (share >= 1 && scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1) resolve();
+      else if (now - started > duration * 4) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const frames = deltas.slice(1);
+  const within = frames.filter((delta) => delta <= budget * 1.5).length;
+  return {
+    frames: frames.length,
+    withinShare: frames.length ? within / frames.length : 0,
+    endedAt: performance.now(),
+    reachedEnd: scroller.scrollTop,
+  };
+}
+
+// ---- one screen, one run ----
+
+const SCREENS = [
+  {
+    name: 'day-wise',
+    path: DAY_LOAD,
+    method: 'POST',
+    selector: 'app-attendance-record:not(.own)',
+    synthetic: manyDayRecords,
+    open: async (page) => {
+      await page.locator('app-dashboard').getByRole('button', { name: 'Attendance', exact: true }).click();
+    },
+  },
+  {
+    name: 'approve-leaves',
+    path: APPROVE_LOAD,
+    method: 'GET',
+    query: 'strListType=APPROVE',
+    selector: '.card',
+    synthetic: manyLeaveRecords,
+    open: async (page) => {
+      await page.locator('app-dashboard').getByRole('button', { name: 'Leave', exact: true }).click();
+      const apply = page.locator('app-leave').filter({ visible: true }).last();
+      await apply.getByRole('button', { name: 'Menu' }).click();
+      const menu = page.locator('ion-menu').filter({ hasText: 'Leave' });
+      await menu.getByText('Approve Leaves', { exact: true }).click();
+    },
+  },
+];
+
+async function signIn(page, base) {
+  await page.goto(`${base}/login`);
+  const login = page.locator('app-login');
+  await login.getByRole('textbox', { name: 'Username' }).fill('hr');
+  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL(/\/dashboard/);
+  // The unread-notification alert, when the server has something unread, stands in front of the tiles.
+  const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
+  await ok.click({ timeout: 4000 }).catch(() => undefined);
+  await page
+    .locator('ion-alert')
+    .waitFor({ state: 'detached', timeout: 4000 })
+    .catch(() => undefined);
+}
+
+async function measure(browser, base, screen) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(pageProbe);
+  await page.route(
+    (url) => url.pathname === screen.path && (!screen.query || url.search.includes(screen.query)),
+    async (route) => {
+      if (route.request().method() !== screen.method) return route.continue();
+      const real = await route.fetch().then(
+        (response) => response.json(),
+        () => null,
+      );
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(screen.synthetic(real)),
+      });
+    },
+  );
+  await signIn(page, base);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await screen.open(page);
+  const drawn = await page.evaluate(waitDrawn, { selector: screen.selector, path: screen.path });
+  // A moment for the entry transition to end, as a user would wait before scrolling.
+  await page.waitForTimeout(1000);
+  const scroll = await page.evaluate(scrollToEnd, { duration: SCROLL_MS, budget: FRAME_BUDGET_MS });
+  const longTasks = await page.evaluate(
+    ({ from, to }) =>
+      window.__listBench.longTasks.filter((task) => task.start + task.duration >= from && task.start <= to),
+    { from: drawn.answerAt, to: scroll.endedAt },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return {
+    drawMs: drawn.drawnAt - drawn.answerAt,
+    rowsDrawn: drawn.rows,
+    longTaskCount: longTasks.length,
+    longTaskMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
+    frameShare: scroll.withinShare,
+    frames: scroll.frames,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function line(summary) {
+  return (
+    `${summary.screen.padEnd(16)} answer -> drawn ${summary.drawMs.toFixed(0).padStart(6)} ms` +
+    `   long tasks ${String(summary.longTaskCount).padStart(3)} (${summary.longTaskMs.toFixed(0)} ms)` +
+    `   frames within ${FRAME_BUDGET_MS} ms while scrolling ${(summary.frameShare * 100).toFixed(1).padStart(5)} % of ${summary.frames}` +
+    `   rows drawn ${summary.rowsDrawn}`
+  );
+}
+
+async function benchBuild(browser, wwwDir, port, runs, log) {
+  const server = await startServer(port, wwwDir);
+  const summaries = [];
+  try {
+    for (const screen of SCREENS) {
+      const results = [];
+      for (let run = 0; run < runs; run += 1) results.push(await measure(browser, server.base, screen));
+      const summary = {
+        screen: screen.name,
+        drawMs: median(results.map((result) => result.drawMs)),
+        longTaskCount: median(results.map((result) => result.longTaskCount)),
+        longTaskMs: median(results.map((result) => result.longTaskMs)),
+        frameShare: median(results.map((result) => result.frameShare)),
+        rowsDrawn: median(results.map((result) => result.rowsDrawn)),
+        frames: median(results.map((result) => result.frames)),
+      };
+      summaries.push(summary);
+      log(line(summary));
+    }
+  } finally {
+    server.stop();
+  }
+  return summaries;
+}
+
+/**
+ * Runs the list benchmark on the current sources (built into their own folder when stale) and hands back
+ * one summary per screen. Given `baselineDir`, a build kept from earlier code, measures that too in the
+ * same run and prints the ratios.
+ */
+export async function benchLists({
+  port = PORT,
+  runs = RUNS,
+  baselineDir = process.env.BENCH_LISTS_BASELINE,
+  log = console.log,
+} = {}) {
+  const outputDir = '.www-e2e-bench-lists';
+  const wwwDir = `${outputDir}/browser`;
+  if (clientBuildIsStale(wwwDir)) await buildClient(outputDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    log(`lists: ${RECORDS} records, CPU ${CPU_SLOWDOWN}x slower, medians of ${runs}`);
+    let baseline = null;
+    if (baselineDir) {
+      log(`baseline build ${baselineDir}:`);
+      baseline = await benchBuild(browser, baselineDir, port + 1, runs, log);
+      log('this build:');
+    }
+    const current = await benchBuild(browser, wwwDir, port, runs, log);
+    for (const summary of baseline ? current : []) {
+      const before = baseline.find((candidate) => candidate.screen === summary.screen);
+      if (!before) continue;
+      log(
+        `${summary.screen.padEnd(16)} drawn ${(before.drawMs / summary.drawMs).toFixed(1)}x faster than the baseline;` +
+          ` frames within budget ${(before.frameShare * 100).toFixed(1)} % -> ${(summary.frameShare * 100).toFixed(1)} %`,
+      );
+    }
+    return { current, baseline };
+  } finally {
+    await browser.close();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  benchLists().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,51 @@
+import { EnvironmentProviders, Injectable, inject, provideEnvironmentInitializer } from '@angular/core';
+import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { filter } from 'rxjs';
+
+/** What the offer says; the button's text is "Reload". */
+export const UPDATE_MESSAGE = 'A new version of the app is ready.';
+
+/**
+ * Offers "Reload" once the service worker holds a newer version of the app. The running version
+ * stays until the user takes the offer, so nothing typed into a form is lost by surprise.
+ */
+@Injectable({ providedIn: 'root' })
+export class UpdateToast {
+  private readonly updates = inject(SwUpdate);
+  private readonly toasts = inject(ToastController);
+  private offered = false;
+  /** Replaced in unit tests, where a real reload would end the test run. */
+  reloadPage = (): void => document.location.reload();
+
+  watch(): void {
+    // Without a worker (Capacitor, the dev server, a browser without one) there is nothing to offer.
+    if (!this.updates.isEnabled) return;
+    this.updates.versionUpdates
+      .pipe(filter((event): event is VersionReadyEvent => event.type === 'VERSION_READY'))
+      .subscribe(() => void this.offer());
+  }
+
+  private async offer(): Promise<void> {
+    // A second version that arrives while the offer stands is taken by the same reload.
+    if (this.offered) return;
+    this.offered = true;
+    const toast = await this.toasts.create({
+      message: UPDATE_MESSAGE,
+      position: 'bottom',
+      buttons: [{ text: 'Reload', handler: () => void this.reload() }],
+    });
+    await toast.present();
+    void toast.onDidDismiss().then(() => (this.offered = false));
+  }
+
+  private async reload(): Promise<void> {
+    await this.updates.activateUpdate();
+    this.reloadPage();
+  }
+}
+
+/** Starts watching for new versions as the app starts. */
+export function provideUpdateToast(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => inject(UpdateToast).watch());
+}
