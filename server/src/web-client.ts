@@ -70,7 +70,10 @@ export async function registerWebClient(
  * keeps its name across builds and must be asked for again each time.
  */
 export function cacheControlFor(relativePath: string): string {
-  const file = relativePath.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   const inBuildFolder = !file.includes('/') || file.startsWith(`${BUILD_MEDIA_FOLDER}/`);
   return inBuildFolder && HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
