@@ -150,6 +150,34 @@ test.describe('attendance calendar', () => {
     expect(forward.body).toEqual({ data: monthFromNow(-11).data });
   });
 
+  test('the day panel follows the month shown: no kind of the month left behind, the new one when it comes', async ({
+    page,
+    request,
+  }) => {
+    const { cells: thisMonth } = await openCalendar(page);
+    const screen = calendarScreen(page);
+    await expect.poll(() => drawnCells(page)).toEqual(expectedCells(thisMonth));
+    // A marked day that every month has, so the month before selects the same day number.
+    const marked = thisMonth.find(
+      (cell) => !cell.secondary && cell.details !== '' && Number(cell.label) <= 28,
+    );
+    if (!marked) throw new Error('no marked day this month');
+    await screen.getByRole('button', { name: `${marked.label} ${marked.details}`, exact: true }).click();
+    await expect(detailPanel(page).getByRole('heading')).toHaveText(marked.details);
+
+    await delayOnce(request, 'POST', CALENDAR_LOAD, 1500);
+    const previous = calendarLoad(page, () => screen.getByRole('button', { name: 'Previous month' }).click());
+    const before = monthFromNow(-1);
+    await expect(detailPanel(page).locator('p')).toHaveText(
+      new RegExp(`${before.title.split(' ')[0]} ${marked.label}$`),
+    );
+    // The grid still shows this month's dots, but the panel names none of its kinds.
+    await expect(detailPanel(page).getByRole('heading')).toHaveText('');
+    const { cells } = await previous;
+    const sameDay = cells.filter((cell) => !cell.secondary && cell.label === marked.label).at(-1);
+    await expect(detailPanel(page).getByRole('heading')).toHaveText(sameDay?.details ?? '');
+  });
+
   test.describe('failed loads', () => {
     for (const [name, arm] of [
       ['a server error', (r: Parameters<typeof answerOnce>[0]) => answerOnce(r, 'POST', CALENDAR_LOAD, 500)],

@@ -205,6 +205,23 @@ test.describe('notifications', () => {
     await expect(page).toHaveURL(/\/dashboard;index=1$/);
   });
 
+  test('once the list has been seen, the dashboard no longer announces its items', async ({ page }) => {
+    await signIn(page, 'staff');
+    await expect(unreadAlert(page)).toContainText('You have 2 unread notifications');
+    await closeUnreadAlert(page);
+    await dashboard(page).getByRole('button', { name: 'Notification', exact: true }).click();
+    await expect(page.locator('app-notifications .notify-card').first()).toBeVisible();
+
+    const asked = page.waitForResponse((r) => r.url().endsWith('/user/getUnreadNotify/'));
+    await page.locator('app-notifications').getByRole('button', { name: 'Dashboard' }).click();
+    await expect(page).toHaveURL(/\/dashboard;index=1$/);
+    expect(await (await asked).json()).toEqual({
+      status: 'failed',
+      str_message: 'You have no unread notifications',
+    });
+    await expect(unreadAlert(page)).toHaveCount(0);
+  });
+
   test('an expired session logs out and says "Session Expired"', async ({ page, request }) => {
     await signInQuietly(page, request);
     await expireTokens(request, 'staff');

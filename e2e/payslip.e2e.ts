@@ -43,9 +43,9 @@ async function openFromPayslipMenu(page: Page, entry: 'Payslip' | 'Payslip Detai
 }
 
 /** Signs in and opens the payslip selection; resolves with the year and month lists as the server sent them. */
-async function openPayslip(page: Page, username = 'staff') {
+async function openPayslip(page: Page, username = 'staff', { unreadAlert = true } = {}) {
   await signIn(page, username);
-  await closeUnreadAlert(page);
+  if (unreadAlert) await closeUnreadAlert(page);
   const [response] = await Promise.all([
     page.waitForResponse((r) => new URL(r.url()).pathname === MONTH_YEAR),
     openFromPayslipMenu(page, 'Payslip'),
@@ -253,6 +253,29 @@ test.describe('payslip selection', () => {
       });
     }
 
+    test('an expired session on the lists or the payslip request leads to login with "Session Expired"', async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, 'staff');
+      await closeUnreadAlert(page);
+      await answerOnce(request, 'GET', MONTH_YEAR, 401);
+      await openFromPayslipMenu(page, 'Payslip');
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(toast(page, 'Session Expired')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('UserId'))).toBeNull();
+
+      // The way in showed the day's notifications, which marked them read: no alert on the next sign-in.
+      const { years, months } = await openPayslip(page, 'staff', { unreadAlert: false });
+      await installFakeOpener(page);
+      await chooseAny(page, years, months);
+      await answerOnce(request, 'POST', PAYSLIP_REQUEST, 401);
+      await tapView(page);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(toast(page, 'Session Expired')).toBeVisible();
+      expect(await openedFiles(page)).toEqual([]);
+    });
+
     test('a failed download shows the system message box "file doesn\'t exist" and opens nothing', async ({
       page,
       request,
@@ -283,7 +306,7 @@ test.describe('payslip selection', () => {
     await expect(page).toHaveURL(/\/payslip\/viewpayslip$/);
     await pressBack(page);
     await expect(page).toHaveURL(/\/dashboard$/);
-    await closeUnreadAlert(page);
+    // No unread alert: the notifications screen on the way in has shown, and so marked read, the day's list.
     // The menu opened each screen as a new root: a new selection screen starts with nothing chosen.
     await openFromPayslipMenu(page, 'Payslip');
     await expect(select(page, 'Year')).toHaveJSProperty('value', null);

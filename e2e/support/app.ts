@@ -22,6 +22,17 @@ export async function failOnce(
   expect(response.ok()).toBe(true);
 }
 
+/** Test hook: the next request to `method path` waits `delayMs`, then is answered as usual. */
+export async function delayOnce(
+  request: APIRequestContext,
+  method: string,
+  path: string,
+  delayMs: number,
+): Promise<void> {
+  const response = await request.post('/__test__/fail-once', { data: { method, path, delay_ms: delayMs } });
+  expect(response.ok()).toBe(true);
+}
+
 /** Test hook: every token issued so far to `username` stops being accepted. */
 export async function expireTokens(request: APIRequestContext, username: string): Promise<void> {
   const response = await request.post('/__test__/expire-token', { data: { username } });

@@ -18,13 +18,17 @@ declare module 'fastify' {
     tokens: TokenService;
     clock: Clock;
     loginLimiter: LoginLimiter;
-    /** Settings the seed and the test hooks need at run time. */
+    /** Settings the seed, the test hooks and the request rules need at run time. */
     hr: {
       demoPassword: string;
       testMode: boolean;
       mediaDir: string | undefined;
       /** Every route of the HR API as registered (method, path, schema, config): for contract and tests. */
       apiRoutes: ApiRoute[];
+      /** How far ahead of today an on-duty request may lie, in days. */
+      onDutyDaysAhead: number;
+      /** How far ahead of today a resignation's last day may lie, in days. */
+      resignationDaysAhead: number;
     };
   }
   interface FastifyRequest {

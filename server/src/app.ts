@@ -4,7 +4,7 @@ import { createLoginLimiter } from './auth/login-limiter';
 import { createTokenService } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/open';
-import { DEFAULTS } from './config';
+import { DEFAULTS, type TrustProxy } from './config';
 import { errorHandler } from './errors';
 import apiRoutes from './routes';
 import mediaRoutes from './routes/media';
@@ -29,6 +29,11 @@ export interface AppOptions {
   mediaDir?: string;
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
+  /** Whose X-Forwarded-* headers to believe (TRUST_PROXY); off unless set. */
+  trustProxy?: TrustProxy;
+  /** How far ahead an on-duty request and a resignation's last day may lie, in days. */
+  onDutyDaysAhead?: number;
+  resignationDaysAhead?: number;
 }
 
 export const LOGIN_LIMIT = { maxFailures: 10, windowMs: 60_000 } as const;
@@ -53,6 +58,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Bodies are validated as sent: "3" is not silently taken for 3, nor null for "". Schemas that accept
     // both spell it out (routes/schemas.ts).
     ajv: { customOptions: { coerceTypes: false } },
+    trustProxy: options.trustProxy ?? false,
   });
   // Set before any plugin loads: a plugin takes the error handler in force when it is registered.
   app.setErrorHandler(errorHandler);
@@ -80,6 +86,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     testMode: options.testMode === true,
     mediaDir: options.mediaDir,
     apiRoutes: [],
+    onDutyDaysAhead: options.onDutyDaysAhead ?? DEFAULTS.onDutyDaysAhead,
+    resignationDaysAhead: options.resignationDaysAhead ?? DEFAULTS.resignationDaysAhead,
   });
   app.decorateRequest('user', null);
 

@@ -17,7 +17,13 @@ export interface Settings {
   jwtSecret: string;
   testMode: boolean;
   wwwDir: string;
+  trustProxy: TrustProxy;
+  onDutyDaysAhead: number;
+  resignationDaysAhead: number;
 }
+
+/** Off, every sender (the port is reachable through the proxy only), or the proxies' addresses. */
+export type TrustProxy = boolean | string;
 
 const DAY = 24 * 60 * 60;
 
@@ -27,6 +33,8 @@ export const DEFAULTS = {
   demoPassword: 'demo1234',
   tokenTtlSeconds: 7 * DAY,
   refreshLimitSeconds: 30 * DAY,
+  onDutyDaysAhead: 90,
+  resignationDaysAhead: 180,
 } as const;
 
 type Env = Record<string, string | undefined>;
@@ -45,6 +53,9 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtSecret: env['JWT_SECRET'] || loadOrCreateSecret(dataDir),
     testMode: isTrue(env['HR_TEST_MODE']),
     wwwDir: path.resolve(REPO_ROOT, env['WWW_DIR'] || 'www'),
+    trustProxy: trustProxy(env['TRUST_PROXY']),
+    onDutyDaysAhead: positiveInteger(env, 'ON_DUTY_DAYS_AHEAD', DEFAULTS.onDutyDaysAhead),
+    resignationDaysAhead: positiveInteger(env, 'RESIGNATION_DAYS_AHEAD', DEFAULTS.resignationDaysAhead),
   };
 }
 
@@ -74,6 +85,32 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   }
   return value;
+}
+
+const OFF = ['', '0', 'false', 'no', 'off'];
+const ON = ['1', 'true', 'yes', 'on'];
+// Addresses, CIDR ranges and the named ranges Fastify's proxy check knows.
+const PROXY_ADDRESS =
+  /^(loopback|linklocal|uniquelocal|[0-9.]+(\/\d{1,2})?|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*(\/\d{1,3})?)$/;
+
+/**
+ * Behind a TLS proxy the forwarded headers tell the public scheme and host (the payslip address) and the
+ * client's address (the sign-in limit). Naming the proxies believes the headers from them only; "on"
+ * believes every sender, which is sound only when the port is reachable through the proxy alone, since
+ * anyone reaching it directly could claim any address. A hop count is refused: Fastify then believes no
+ * X-Forwarded-Host or -Proto at all.
+ */
+function trustProxy(raw: string | undefined): TrustProxy {
+  const value = (raw ?? '').trim();
+  if (OFF.includes(value.toLowerCase())) return false;
+  if (ON.includes(value.toLowerCase())) return true;
+  const entries = value.split(',').map((entry) => entry.trim());
+  if (entries.some((entry) => !PROXY_ADDRESS.test(entry))) {
+    throw new Error(
+      `TRUST_PROXY must be off, on, or the proxies' addresses (e.g. "127.0.0.1,10.0.0.0/8"), got "${raw}"`,
+    );
+  }
+  return entries.join(',');
 }
 
 function isTrue(raw: string | undefined): boolean {

@@ -13,6 +13,9 @@ async function main() {
     demoPassword: settings.demoPassword,
     wwwDir: settings.wwwDir,
     mediaDir: settings.mediaDir,
+    trustProxy: settings.trustProxy,
+    onDutyDaysAhead: settings.onDutyDaysAhead,
+    resignationDaysAhead: settings.resignationDaysAhead,
     logger: loggerOptions,
   });
 

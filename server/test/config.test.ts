@@ -22,6 +22,9 @@ describe('settings', () => {
       jwtSecret: 'given',
       testMode: false,
       wwwDir: path.join(REPO_ROOT, 'www'),
+      trustProxy: false,
+      onDutyDaysAhead: 90,
+      resignationDaysAhead: 180,
     });
   });
 
@@ -36,6 +39,9 @@ describe('settings', () => {
       JWT_SECRET: 'given',
       HR_TEST_MODE: '1',
       WWW_DIR: '/srv/www',
+      TRUST_PROXY: 'loopback',
+      ON_DUTY_DAYS_AHEAD: '30',
+      RESIGNATION_DAYS_AHEAD: '365',
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -46,12 +52,19 @@ describe('settings', () => {
       refreshLimitSeconds: 120,
       testMode: true,
       wwwDir: '/srv/www',
+      trustProxy: 'loopback',
+      onDutyDaysAhead: 30,
+      resignationDaysAhead: 365,
     });
   });
 
   it.each([
     ['PORT', 'eighty'],
     ['TOKEN_TTL_SECONDS', '-5'],
+    ['ON_DUTY_DAYS_AHEAD', '0'],
+    ['RESIGNATION_DAYS_AHEAD', 'half a year'],
+    ['TRUST_PROXY', 'the proxy'],
+    ['TRUST_PROXY', '10.0.0.1, proxy.example'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ JWT_SECRET: 'given', [name]: value })).toThrow(name);
   });
@@ -63,6 +76,20 @@ describe('settings', () => {
     ['yes', true],
   ])('reads HR_TEST_MODE=%j as %s', (value, on) => {
     expect(loadSettings({ JWT_SECRET: 'given', HR_TEST_MODE: value }).testMode).toBe(on);
+  });
+
+  it.each<[string, boolean | string]>([
+    ['', false],
+    ['off', false],
+    ['0', false],
+    ['on', true],
+    ['TRUE', true],
+    ['1', true],
+    ['127.0.0.1', '127.0.0.1'],
+    [' 10.0.0.0/8 , ::1 ', '10.0.0.0/8,::1'],
+    ['loopback,uniquelocal', 'loopback,uniquelocal'],
+  ])('reads TRUST_PROXY=%j as %j', (value, trust) => {
+    expect(loadSettings({ JWT_SECRET: 'given', TRUST_PROXY: value }).trustProxy).toBe(trust);
   });
 
   it('generates a private secret into the data folder once and reads it back later', () => {

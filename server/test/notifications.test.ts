@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dayBounds } from '../src/clock';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { notificationRepository } from '../src/db/repositories/notifications';
 import { as, DAY_MS, login, useTestApp } from './helper';
@@ -58,10 +59,16 @@ describe('notifications', () => {
     expect(await todayOf(await login(ctx.app, 'staff'))).toEqual([]);
   });
 
-  it('counts the unread ones until all are read', async () => {
+  const staffId = () => employeeRepository(ctx.app.db).findByUsername('staff')?.id ?? 0;
+  /** Today's notifications as stored, without listing them (listing marks them read). */
+  const storedToday = (employeeId: number) => {
+    const { start, end } = dayBounds(ctx.clock());
+    return notificationRepository(ctx.app.db).listBetween(employeeId, start, end);
+  };
+
+  it('counts the unread ones until each is marked read', async () => {
     const token = await login(ctx.app, 'staff');
-    const list = await todayOf(token);
-    const open = list.filter((item) => !item.bln_read);
+    const open = storedToday(staffId()).filter((item) => !item.read);
     expect(open.length).toBeGreaterThan(0);
     expect(await unread(token)).toEqual({
       status: 'success',
@@ -70,23 +77,67 @@ describe('notifications', () => {
 
     for (const item of open) {
       // The client may send the id as a number or as text.
-      const response = await markRead(token, item.pk_bint_id % 2 ? String(item.pk_bint_id) : item.pk_bint_id);
+      const response = await markRead(token, item.id % 2 ? String(item.id) : item.id);
       expect(response.json()).toEqual({ status: 'success' });
     }
-    expect((await todayOf(token)).every((item) => item.bln_read)).toBe(true);
+    expect(storedToday(staffId()).every((item) => item.read)).toBe(true);
     expect((await unread(token)).status).not.toBe('success');
   });
 
+  it('marks what the day list shows read, so the unread alert stops', async () => {
+    const token = await login(ctx.app, 'staff');
+    const before = storedToday(staffId());
+    expect(before.some((item) => !item.read)).toBe(true);
+    expect((await unread(token)).status).toBe('success');
+
+    // The answer still tells which items were new to the reader.
+    const listed = await todayOf(token);
+    expect(listed.map((item) => [item.pk_bint_id, item.bln_read])).toEqual(
+      before.map((item) => [item.id, item.read]),
+    );
+    expect(storedToday(staffId()).every((item) => item.read)).toBe(true);
+    expect(await unread(token)).toEqual({
+      status: 'failed',
+      str_message: 'You have no unread notifications',
+    });
+    expect((await todayOf(token)).every((item) => item.bln_read)).toBe(true);
+
+    // One that arrives after the list was shown is announced again.
+    notificationRepository(ctx.app.db).create(staffId(), 'Leave', 'arrived later', ctx.clock());
+    expect(await unread(token)).toEqual({
+      status: 'success',
+      str_message: 'You have 1 unread notifications',
+    });
+  });
+
+  it("leaves other days' and other users' notifications unread", async () => {
+    const db = ctx.app.db;
+    const repo = notificationRepository(db);
+    const managerId = employeeRepository(db).findByUsername('manager')?.id ?? 0;
+    const yesterday = repo.create(
+      staffId(),
+      'Leave',
+      'from yesterday',
+      new Date(ctx.clock().getTime() - DAY_MS),
+    );
+    const managersUnread = storedToday(managerId).filter((item) => !item.read);
+    expect(managersUnread.length).toBeGreaterThan(0);
+
+    await todayOf(await login(ctx.app, 'staff'));
+    expect(repo.findById(yesterday)?.read).toBe(false);
+    expect(storedToday(managerId).filter((item) => !item.read)).toEqual(managersUnread);
+  });
+
   it("refuses to mark another user's notification and changes nothing", async () => {
-    const managerToken = await login(ctx.app, 'manager');
-    const target = (await todayOf(managerToken)).find((item) => !item.bln_read);
+    const managerId = employeeRepository(ctx.app.db).findByUsername('manager')?.id ?? 0;
+    const target = storedToday(managerId).find((item) => !item.read);
     if (!target) throw new Error('the manager has no unread notification');
     const staffToken = await login(ctx.app, 'staff');
 
-    const response = await markRead(staffToken, target.pk_bint_id);
+    const response = await markRead(staffToken, target.id);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ status: 'failed', message: 'Notification not found' });
-    expect(notificationRepository(ctx.app.db).findById(target.pk_bint_id)?.read).toBe(false);
+    expect(notificationRepository(ctx.app.db).findById(target.id)?.read).toBe(false);
   });
 
   it('refuses an id that does not exist', async () => {

@@ -103,7 +103,7 @@ describe('POST /on_duty_request/add_request/', () => {
   it("files a request that waits for the applicant's manager", async () => {
     const staff = await login(ctx.app, 'staff');
     const response = await send(ctx.app, staff, {
-      datRequest: '2025-03-12',
+      datRequest: '2025-03-14',
       strDayType: 'E',
       strRemarks: 'Stock transfer to the Edappally store',
     });
@@ -111,7 +111,7 @@ describe('POST /on_duty_request/add_request/', () => {
     const expected = {
       pk_bint_id: expect.any(Number),
       full_name: 'Arjun Nair',
-      dat_request: '12-03-2025',
+      dat_request: '14-03-2025',
       str_day_type: 'Evening',
       vchr_remarks: 'Stock transfer to the Edappally store',
       str_status: 'Requested',
@@ -320,9 +320,12 @@ describe('on-duty and resignation demo data', () => {
         requests.decide(request.id, staff?.managerId ?? 0, 'Approved', now);
       }
     }
-    await prepareDatabase(db, { demoPassword: DEMO_PASSWORD, now: new Date(2025, 2, 20, 9, 0, 0) });
+    // Two days before the 20th, 18 March, he has pending leave (and the 16th is a Sunday), so the request
+    // goes to the latest working day before it that is free of leave, Saturday the 15th.
+    const later = new Date(2025, 2, 20, 9, 0, 0);
+    await prepareDatabase(db, { demoPassword: DEMO_PASSWORD, now: later });
     const open = requests.ownList(staff?.id ?? 0).filter((request) => request.status === 'Requested');
-    expect(open.map((request) => request.date)).toEqual(['2025-03-18']);
+    expect(open.map((request) => request.date)).toEqual(['2025-03-15']);
     db.close();
   });
 });

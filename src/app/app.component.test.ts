@@ -6,7 +6,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFeedback, FakeNav, fakeProviders, settle } from '../testing/fakes';
 import { AppComponent } from './app.component';
-import { backButtonAction } from './app.rules';
+import { backButtonAction, menuMove } from './app.rules';
 import { DataService } from './data.service';
 import { APP_CONTROL, AppControl } from './platform/app-control';
 import { BackButton } from './platform/back-button';
@@ -28,6 +28,35 @@ describe('backButtonAction', () => {
     ['/attendance-day-wise;x=1', { kind: 'navigate', commands: ['dashboard'] }],
   ])('on %s', (url, action) => {
     expect(backButtonAction(url)).toEqual(action);
+  });
+});
+
+describe('menuMove', () => {
+  const stacked =
+    (...paths: string[]) =>
+    (path: string) =>
+      paths.includes(path);
+
+  it.each([
+    ['the screen shown', '/on-duty-request', 'on-duty-request', stacked('/on-duty-request'), 'stay'],
+    ['the screen shown, with a parameter', '/payslip;x=1', 'payslip', stacked(), 'stay'],
+    [
+      'a screen kept further back',
+      '/on-duty-request/requested',
+      'on-duty-request',
+      stacked('/on-duty-request'),
+      'back',
+    ],
+    ['a screen not open', '/on-duty-request', 'on-duty-request/requested', stacked('/dashboard'), 'forward'],
+    [
+      'a kept screen of another address only',
+      '/leave',
+      'leave/leavelist',
+      stacked('/leave/leavelist;x=1'),
+      'forward',
+    ],
+  ])('to %s', (_name, url, route, isStacked, move) => {
+    expect(menuMove(url, route, isStacked)).toBe(move);
   });
 });
 
@@ -153,19 +182,95 @@ describe('AppComponent', () => {
       expect(nav.navigateBack).toHaveBeenCalledWith(['dashboard', { index: 2 }]);
     });
 
+    /** An overlay as Ionic leaves it in the document: `overlay-hidden` until it is presented. */
+    function overlay(tag: string, presented: boolean): void {
+      const element = document.createElement(tag);
+      if (!presented) element.classList.add('overlay-hidden');
+      document.body.append(element);
+    }
+
+    afterEach(() => {
+      document.body
+        .querySelectorAll('ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-toast')
+        .forEach((e) => e.remove());
+    });
+
     it.each([
-      ['a dialog is open', true, 'false'],
-      ['the filter panel is open', false, 'true'],
-    ])('only toasts "Dismiss model!..." while %s', async (_name, modalOpen, panel) => {
+      ['the date dialog is open', 'ion-modal', 'false'],
+      ['a select list is open as a pop-over', 'ion-popover', 'false'],
+      ['a select list or a confirmation is open as an alert', 'ion-alert', 'false'],
+      ['a select list is open as an action sheet', 'ion-action-sheet', 'false'],
+      ['the filter panel is open', null, 'true'],
+    ])('only toasts "Dismiss model!..." while %s', async (_name, tag, panel) => {
       create();
-      feedback.modalOpen = modalOpen;
+      if (tag) overlay(tag, true);
       localStorage.setItem('blnModalOpened', panel);
+      for (const route of ['/calendar', '/dashboard', '/more/resignation']) {
+        url = route;
+        pressBack();
+      }
+      await settle();
+      expect(feedback.toasts).toEqual(['Dismiss model!...', 'Dismiss model!...', 'Dismiss model!...']);
+      expect(nav.navigateBack).not.toHaveBeenCalled();
+      expect(minimised).toBe(0);
+    });
+
+    it('a toast, or an overlay that is not presented, does not block it', async () => {
+      create();
+      overlay('ion-toast', true);
+      overlay('ion-popover', false);
+      overlay('ion-alert', false);
       url = '/calendar';
       pressBack();
       await settle();
-      expect(feedback.toasts).toEqual(['Dismiss model!...']);
-      expect(nav.navigateBack).not.toHaveBeenCalled();
-      expect(minimised).toBe(0);
+      expect(feedback.toasts).toEqual([]);
+      expect(nav.navigateBack).toHaveBeenCalledWith(['dashboard']);
+    });
+  });
+
+  describe('menu entries', () => {
+    const pages: HTMLElement[] = [];
+
+    afterEach(() => pages.splice(0).forEach((element) => element.remove()));
+
+    /** The outlet reports a page it shows; a page it drops leaves the document. */
+    function shown(shell: AppComponent, path: string): HTMLElement {
+      const element = document.createElement('div');
+      document.body.append(element);
+      pages.push(element);
+      shell.onStackChange({ enteringView: { url: path, element } });
+      return element;
+    }
+
+    it('return to a screen kept further back, open any other on top, and pass no parameter', () => {
+      const shell = create();
+      shown(shell, '/dashboard;index=1');
+      shown(shell, '/on-duty-request');
+      url = '/on-duty-request';
+      shell.openPage('on-duty-request/requested');
+      shown(shell, '/on-duty-request/requested');
+      url = '/on-duty-request/requested';
+      shell.openPage('on-duty-request');
+      expect(nav.calls).toEqual([
+        { kind: 'forward', commands: 'on-duty-request/requested' },
+        { kind: 'back', commands: 'on-duty-request' },
+      ]);
+    });
+
+    it('open a screen afresh once Ionic has dropped its page, and do nothing for the screen shown', () => {
+      const shell = create();
+      const form = shown(shell, '/on-duty-request');
+      shown(shell, '/on-duty-request/requested').remove();
+      url = '/on-duty-request';
+      shell.openPage('on-duty-request');
+      form.remove();
+      url = '/dashboard';
+      shell.openPage('on-duty-request/requested');
+      shell.openPage('on-duty-request');
+      expect(nav.calls).toEqual([
+        { kind: 'forward', commands: 'on-duty-request/requested' },
+        { kind: 'forward', commands: 'on-duty-request' },
+      ]);
     });
   });
 

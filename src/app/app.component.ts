@@ -4,7 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { backButtonAction, SIDE_MENUS } from './app.rules';
+import { backButtonAction, menuMove, SIDE_MENUS } from './app.rules';
 import { DataService } from './data.service';
 import { APP_CONTROL } from './platform/app-control';
 import { BackButton } from './platform/back-button';
@@ -16,9 +16,15 @@ import { SideMenuController } from './side-menu-controller';
 import { SideMenusComponent } from './side-menus.component';
 import { Feedback } from './ui/feedback';
 import { OfflineBannerComponent } from './ui/offline-banner/offline-banner.component';
+import { isDialogOpen } from './ui/open-overlay';
 
 /** Above every handler of the platform, so that a press runs this rule and nothing else. */
 const BACK_BUTTON_PRIORITY = 9999;
+
+/** What the outlet tells of each page it shows: its address and its element. */
+interface StackChange {
+  enteringView: { url: string; element: HTMLElement };
+}
 
 @Component({
   selector: 'app-root',
@@ -41,9 +47,11 @@ export class AppComponent {
   /** The side menus are drawn at the first idle moment, or as soon as a screen enables one. */
   readonly menusWanted = inject(SideMenuController).wanted;
   strGroupName = '';
+  /** The pages the outlet has shown, by address; a page Ionic has dropped leaves the document. */
+  private readonly shownPages = new Map<string, HTMLElement>();
 
   constructor() {
-    inject(BackButton).register(BACK_BUTTON_PRIORITY, () => void this.onBackButton());
+    inject(BackButton).register(BACK_BUTTON_PRIORITY, () => this.onBackButton());
     inject(DataService).strGroup.subscribe((group) => (this.strGroupName = group.toUpperCase()));
     void this.appControl.ready().then(() => this.platformReady());
   }
@@ -60,7 +68,23 @@ export class AppComponent {
   }
 
   openPage(route: string): void {
-    void this.nav.navigateRoot(route);
+    const stacked = (path: string) => this.shownPages.get(path)?.isConnected === true;
+    // No route parameter either way; going back pops to the kept page, which runs its entry steps.
+    switch (menuMove(this.router.url, route, stacked)) {
+      case 'back':
+        void this.nav.navigateBack(route);
+        break;
+      case 'forward':
+        void this.nav.navigateForward(route);
+        break;
+    }
+  }
+
+  onStackChange(change: StackChange): void {
+    for (const [path, element] of this.shownPages) {
+      if (!element.isConnected) this.shownPages.delete(path);
+    }
+    this.shownPages.set(change.enteringView.url, change.enteringView.element);
   }
 
   async presentAlertConfirm(data: PushData): Promise<void> {
@@ -92,8 +116,9 @@ export class AppComponent {
     });
   }
 
-  private async onBackButton(): Promise<void> {
-    if ((await this.feedback.isModalOpen()) || this.store.isModalOpened()) {
+  private onBackButton(): void {
+    // A pop-over, select list, alert or action sheet counts as much as the date dialog.
+    if (isDialogOpen() || this.store.isModalOpened()) {
       this.messageToast('Dismiss model!...');
       return;
     }

@@ -22,6 +22,20 @@ export function backButtonAction(url: string): BackAction {
   }
 }
 
+/**
+ * How a menu entry reaches its screen. A screen still open further back in Ionic's stack is
+ * returned to, so that what it holds between entries (a half-filled form, a chosen month) is still
+ * there; any other screen is opened on top and the one left stays in the stack. The entry's own
+ * screen, already shown, is not opened again.
+ */
+export type MenuMove = 'stay' | 'back' | 'forward';
+
+export function menuMove(currentUrl: string, route: string, isStacked: (path: string) => boolean): MenuMove {
+  const path = '/' + route;
+  if (routePath(currentUrl) === path) return 'stay';
+  return isStacked(path) ? 'back' : 'forward';
+}
+
 export interface MenuEntry {
   text: string;
   icon: string;

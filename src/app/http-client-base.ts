@@ -68,12 +68,18 @@ export abstract class HttpClientBase {
           responseType: 'json',
         }),
       );
+      // HttpClient reads an empty body as null. A 2xx answer with nothing in it is not JSON, and no
+      // endpoint answers a bare null either, so neither may pass for a success.
+      if (value === null) return this.failed(0, options);
       return { ok: true, value };
     } catch (error) {
-      if (!this.blnNetwork && !options.silent) this.messageToast('No Internet Connection');
-      const status = error instanceof HttpErrorResponse ? error.status : 0;
-      return { ok: false, error: status === 401 ? SESSION_EXPIRED : SERVER_WENT_WRONG };
+      return this.failed(error instanceof HttpErrorResponse ? error.status : 0, options);
     }
+  }
+
+  private failed(status: number, options: { silent?: boolean }): ServerAnswer {
+    if (!this.blnNetwork && !options.silent) this.messageToast('No Internet Connection');
+    return { ok: false, error: status === 401 ? SESSION_EXPIRED : SERVER_WENT_WRONG };
   }
 
   /** Headers for the two calls that go out without a token: login and the refresh. */

@@ -227,16 +227,48 @@ describe('ServerService over a real fetch', () => {
     TestBed.resetTestingModule();
   });
 
-  it('a 2xx answer whose body is not JSON is "something went wrong in server"', async () => {
+  function answering(body: string | null, status: number, contentType = 'application/json'): ServerService {
     vi.stubGlobal(
       'fetch',
-      vi.fn(
-        async () =>
-          new Response('<html>proxy page</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
-      ),
+      vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': contentType } })),
     );
     TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch()), ...fakeProviders({})] });
-    const server = TestBed.inject(ServerService);
+    return TestBed.inject(ServerService);
+  }
+
+  it.each([
+    ['a proxy page', '<html>proxy page</html>', 200, 'text/html'],
+    ['an empty body', '', 200, 'application/json'],
+    ['no content at all', null, 204, 'application/json'],
+    ['a bare null', 'null', 200, 'application/json'],
+    ['blanks only', '  ', 201, 'application/json'],
+  ])('a 2xx answer with %s is "something went wrong in server"', async (_name, body, status, type) => {
+    const server = answering(body, status, type);
     expect(await server.getNotifyCount()).toEqual({ ok: false, error: 'something went wrong in server' });
+  });
+
+  it.each([
+    ['an object', '{"status":1}', { status: 1 }],
+    ['an empty list', '[]', []],
+    ['a number', '0', 0],
+  ])('a 2xx answer with %s in JSON is delivered as it is', async (_name, body, value) => {
+    const server = answering(body, 200);
+    expect(await server.getNotifyCount()).toEqual({ ok: true, value });
+  });
+
+  it('an empty 2xx body while offline shows the offline toast like any failure', async () => {
+    const network = new FakeNetwork();
+    const feedback = new FakeFeedback();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 200 })),
+    );
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withFetch()), ...fakeProviders({ network, feedback })],
+    });
+    const server = TestBed.inject(ServerService);
+    network.fire(false);
+    expect(await server.getNotifyCount()).toEqual({ ok: false, error: 'something went wrong in server' });
+    expect(feedback.toasts).toEqual(['No Internet Connection']);
   });
 });

@@ -10,6 +10,7 @@ import {
   type LeaveMode,
   type LeaveStatus,
   type LeaveTypeRecord,
+  yearShares,
 } from '../db/repositories/leave';
 import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../db/repositories/leave-documents';
 import { leaveListRepository } from '../db/repositories/leave-list';
@@ -232,8 +233,12 @@ function planner(ctx: SeedContext) {
       const type = typeOf(typeName);
       const days = mode === 'F' ? datesBetween(from, to).length : 0.5;
       if (!type.excludeCount && (status === LEAVE_STATUS.pending || status === LEAVE_STATUS.approved)) {
-        const balance = leave.balanceOf(person.id, type.id, Number(from.slice(0, 4)));
-        if (!balance || days > balance.balance - balance.pending) return false;
+        // The same charge as the server's: each calendar year pays for its own days.
+        const overdrawn = yearShares(from, to, mode).some((share) => {
+          const balance = leave.balanceOf(person.id, type.id, share.year);
+          return !balance || share.days > balance.balance - balance.pending;
+        });
+        if (overdrawn) return false;
       }
       const times = timesFor(from, status);
       leave.create({

@@ -7,6 +7,8 @@ import {
   parseIsoDate,
 } from '../db/repositories/attendance-days';
 import type { Db } from '../db/open';
+import { LEAVE_STATUS } from '../db/repositories/leave';
+import { leaveListRepository, shareDayPart } from '../db/repositories/leave-list';
 import { onDutyRepository, type DayType, type OnDutyStatus } from '../db/repositories/on-duty';
 import {
   payslipRepository,
@@ -191,9 +193,18 @@ function seedOnDuty(ctx: SeedContext, root: number, people: Person[]) {
   const today = isoDate(ctx.now);
   const requests = onDutyRepository(ctx.db);
   const offDays = attendanceDaysRepository(ctx.db).offDays(addDays(today, -120), addDays(today, 30));
+  const onLeave = onLeaveCheck(ctx.db);
   const save = (person: Person, plan: PlannedRequest, random: Random) => {
-    const date = addDays(today, plan.offset);
-    if (date < person.joined) return;
+    let date = addDays(today, plan.offset);
+    // The demo accounts' stories keep their request, on the next day that is free of leave; anyone else
+    // simply did not ask for a day he had leave on.
+    if (DEMO_USERNAMES.has(person.username)) {
+      for (let tries = 0; tries < 14 && onLeave(person.id, date, plan.dayType); tries++) {
+        date = addDays(date, 1);
+        while (offDays.isOffDay(date)) date = addDays(date, 1);
+      }
+    }
+    if (date < person.joined || onLeave(person.id, date, plan.dayType)) return;
     // Filed a few days ahead, or on the day itself; never after "now".
     const created = earlier(
       at(addDays(date, -random.int(0, 4)), random.int(9, 18), random.int(0, 59)),
@@ -274,6 +285,15 @@ function seedOnDuty(ctx: SeedContext, root: number, people: Person[]) {
   }
 }
 
+/** Whether pending or approved leave takes the day part an on-duty request would: the server refuses it. */
+function onLeaveCheck(db: Db) {
+  const lists = leaveListRepository(db);
+  return (employeeId: number, date: string, dayType: DayType) =>
+    lists
+      .periods(employeeId, date, date, [LEAVE_STATUS.pending, LEAVE_STATUS.approved])
+      .some((period) => shareDayPart(period, { from: date, to: date, mode: dayType }));
+}
+
 /** Old requests are mostly decided; recent ones mostly still waiting; future ones always waiting. */
 function stateFor(offset: number, random: Random): OnDutyStatus {
   if (offset > 0) return 'Requested';
@@ -292,8 +312,15 @@ function keepStaffRequestWaiting(ctx: SeedContext, people: Person[]) {
   if (!staff || staff.managerId === null) return;
   const requests = onDutyRepository(ctx.db);
   if (requests.ownList(staff.id).some((r) => r.status === 'Requested' || r.status === 'Verified')) return;
-  const date = addDays(isoDate(ctx.now), -2);
-  if (requests.liveOn(staff.id, date)) return;
+  // Two days ago, or the latest working day before that which he was not on leave.
+  const today = isoDate(ctx.now);
+  const offDays = attendanceDaysRepository(ctx.db).offDays(addDays(today, -12), today);
+  const onLeave = onLeaveCheck(ctx.db);
+  let date = addDays(today, -2);
+  for (let tries = 0; tries < 10 && (offDays.isOffDay(date) || onLeave(staff.id, date, 'F')); tries++) {
+    date = addDays(date, -1);
+  }
+  if (requests.liveOn(staff.id, date) || onLeave(staff.id, date, 'F')) return;
   requests.create({
     employeeId: staff.id,
     date,

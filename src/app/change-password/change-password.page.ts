@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { BusyButtonComponent } from '../ui/busy-button.component';
 import { Feedback } from '../ui/feedback';
+import { WriteGuard } from '../write-guard';
 import { ChangePasswordBody, readChangePasswordAnswer } from './change-password.api';
 import { changeOutcome, passwordCheckFailure } from './change-password.rules';
 
@@ -30,19 +31,32 @@ export class ChangePasswordPage {
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
+  private readonly writes = inject(WriteGuard);
 
   // Kept while the page lives: nothing is cleared on entry or after a success.
   readonly strCurParrsword = signal('');
   readonly strNewPassword = signal('');
   readonly strConfPassword = signal('');
-  readonly isLoading = signal(false);
+  /** A change request is under way: "Submit" gives way to the busy button. */
+  readonly isLoading = computed(() => this.writes.busy('change-password'));
 
   constructor() {
     addIcons({ eyeOff });
   }
 
-  async changePassword(): Promise<void> {
-    if (this.isLoading()) return;
+  changePassword(): Promise<void> {
+    return this.writes.run('change-password', () => this.sendChange());
+  }
+
+  cancel(): void {
+    void this.nav.navigateBack(PROFILE_COMMANDS);
+  }
+
+  messageToast(text: string): void {
+    void this.feedback.toast(text);
+  }
+
+  private async sendChange(): Promise<void> {
     const failure = passwordCheckFailure(
       this.strCurParrsword(),
       this.strNewPassword(),
@@ -52,13 +66,11 @@ export class ChangePasswordPage {
       this.messageToast(failure);
       return;
     }
-    this.isLoading.set(true);
     const body: ChangePasswordBody = {
       strCurrentPassword: this.strCurParrsword(),
       strNewPassword: this.strNewPassword(),
     };
     const answer = await this.server.changePassword(body);
-    this.isLoading.set(false);
     if (!answer.ok) {
       // The other error text says nothing more: the server client has shown the offline toast if due.
       this.sessionExpiry.handleIfExpired(answer);
@@ -77,13 +89,5 @@ export class ChangePasswordPage {
         this.messageToast('Error Occured !...');
         break;
     }
-  }
-
-  cancel(): void {
-    void this.nav.navigateBack(PROFILE_COMMANDS);
-  }
-
-  messageToast(text: string): void {
-    void this.feedback.toast(text);
   }
 }

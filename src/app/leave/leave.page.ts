@@ -19,12 +19,14 @@ import { LatestRequests, SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
+import { BusyButtonComponent } from '../ui/busy-button.component';
 import { SentenceCasePipe, TitleCasePipe } from '../ui/casing';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { datePickerObj } from '../ui/date-picker/date-picker.settings';
 import { Feedback } from '../ui/feedback';
 import { todayIso } from '../ui/month-grid';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
+import { WriteGuard } from '../write-guard';
 import { LeaveDocuments } from './leave-document';
 import {
   APPLY_COMBO_OFF_PATH,
@@ -67,6 +69,7 @@ import {
     IonIcon,
     ScreenHeaderComponent,
     DateFieldComponent,
+    BusyButtonComponent,
     TitleCasePipe,
     SentenceCasePipe,
   ],
@@ -83,6 +86,7 @@ export class LeavePage {
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
   private readonly documents = inject(LeaveDocuments);
+  private readonly writes = inject(WriteGuard);
 
   readonly dctleave = signal<LeaveApplication>(freshLeave(todayIso()));
   readonly lstActiveLeaves = signal<LeaveTypeRecord[]>([]);
@@ -109,6 +113,8 @@ export class LeavePage {
       lstActiveComboLeave: this.lstActiveComboLeave(),
     }),
   );
+  /** From Apply through the confirmation to the answer: Apply shows it is busy and sends nothing. */
+  readonly blnApplying = computed(() => this.writes.busy('apply-leave'));
   readonly comboOptionValue = comboOptionValue;
 
   constructor() {
@@ -185,18 +191,22 @@ export class LeavePage {
     this.dctleave.update((leave) => ({ ...leave, strReason: reason }));
   }
 
-  validateLeave(): void {
-    const failure = leaveCheckFailure({
-      dctleave: this.dctleave(),
-      strLeaveType: this.strLeaveType(),
-      lstActiveLeaves: this.lstActiveLeaves(),
-      lstActiveComboLeave: this.lstActiveComboLeave(),
+  validateLeave(): Promise<void> {
+    // One application at a time, its confirmation included: a quick second tap on Apply would
+    // otherwise open a second alert, and each "Okay" would file the leave once more.
+    return this.writes.run('apply-leave', async () => {
+      const failure = leaveCheckFailure({
+        dctleave: this.dctleave(),
+        strLeaveType: this.strLeaveType(),
+        lstActiveLeaves: this.lstActiveLeaves(),
+        lstActiveComboLeave: this.lstActiveComboLeave(),
+      });
+      if (failure !== null) {
+        this.messageToast(failure);
+        return;
+      }
+      await this.presentAlertConfirm();
     });
-    if (failure !== null) {
-      this.messageToast(failure);
-      return;
-    }
-    void this.presentAlertConfirm();
   }
 
   async presentAlertConfirm(): Promise<void> {

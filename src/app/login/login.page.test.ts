@@ -184,4 +184,14 @@ describe('LoginPage', () => {
     page.submitOnEnter();
     expect(http.match((r) => r.url.endsWith('/user/login/')).length).toBe(1);
   });
+
+  it('the user-name field is plain text with the e-mail keyboard, so nothing trims or corrects it', async () => {
+    create();
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    const [field] = fixture.nativeElement.querySelectorAll('ion-input');
+    const attributes = ['type', 'inputmode', 'autocapitalize', 'autocorrect'];
+    expect(attributes.map((name) => field.getAttribute(name))).toEqual(['text', 'email', 'off', 'off']);
+    expect(Reflect.get(field, 'spellcheck')).toBe(false);
+  });
 });

@@ -191,14 +191,16 @@ describe('OnDutyRequestPage', () => {
     expect(nav.calls).toEqual([]);
   });
 
-  it('each tap that passes the checks sends one more request, also while one is under way', async () => {
+  it('a tap while a request is under way sends nothing; the next tap after the answer sends again', async () => {
     const page = filled(create());
     const first = page.saveData();
     const second = page.saveData();
     const requests = http.match(server.strHostName + ADD);
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(1);
     requests.forEach((request) => request.flush({ status: 0, message: 'Already exists' }));
     await Promise.all([first, second]);
+    expect(feedback.toasts).toEqual(['Already exists']);
+    await send(page, { status: 0, message: 'Already exists' });
     expect(feedback.toasts).toEqual(['Already exists', 'Already exists']);
   });
 

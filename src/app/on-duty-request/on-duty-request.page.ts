@@ -11,11 +11,13 @@ import { addIcons } from 'ionicons';
 import { moonOutline, paperPlane, refresh, sunnyOutline, timeOutline } from 'ionicons/icons';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
+import { BusyButtonComponent } from '../ui/busy-button.component';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { datePickerObj } from '../ui/date-picker/date-picker.settings';
 import { Feedback } from '../ui/feedback';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { isStatusOne } from '../wire';
+import { WriteGuard } from '../write-guard';
 import { ADD_REQUEST_PATH, AddRequestBody, readStatusMessage } from './on-duty-request.api';
 import { DAY_TYPES, dayTypeIndex, requestCheckFailure } from './on-duty-request.rules';
 
@@ -30,6 +32,7 @@ import { DAY_TYPES, dayTypeIndex, requestCheckFailure } from './on-duty-request.
     IonIcon,
     ScreenHeaderComponent,
     DateFieldComponent,
+    BusyButtonComponent,
   ],
   templateUrl: './on-duty-request.page.html',
   styleUrl: './on-duty-request.page.scss',
@@ -41,6 +44,7 @@ export class OnDutyRequestPage {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
+  private readonly writes = inject(WriteGuard);
 
   // Kept from one entry to the next; only Reset and a sent request clear them.
   readonly datRequest = signal<string | null>(null);
@@ -50,6 +54,8 @@ export class OnDutyRequestPage {
 
   readonly dayTypes = DAY_TYPES;
   readonly intDayTypeIndex = computed(() => dayTypeIndex(this.strDayType()));
+  /** While a request is under way "Request" shows it is busy and sends nothing. */
+  readonly blnSending = computed(() => this.writes.busy('on-duty-request'));
 
   constructor() {
     addIcons({ timeOutline, sunnyOutline, moonOutline, paperPlane, refresh });
@@ -63,11 +69,12 @@ export class OnDutyRequestPage {
     void this.menu.enable(true, 'on_duty_menu');
   }
 
-  /**
-   * Not guarded against a second tap while a request is under way: each tap that passes the
-   * checks sends one more request, and the server refuses a second one for the same day.
-   */
-  async saveData(): Promise<void> {
+  /** One request at a time: a second tap while one is under way sends nothing. */
+  saveData(): Promise<void> {
+    return this.writes.run('on-duty-request', () => this.sendRequest());
+  }
+
+  private async sendRequest(): Promise<void> {
     const failure = requestCheckFailure(this.datRequest(), this.strDayType(), this.strRemarks());
     if (failure !== null) {
       this.messageToast(failure);

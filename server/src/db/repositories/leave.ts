@@ -1,4 +1,5 @@
 import type { Db } from '../open';
+import { datesBetween } from './attendance-days';
 
 export type LeaveMode = 'F' | 'M' | 'E';
 
@@ -12,6 +13,20 @@ export const STATUS_TEXT: Record<LeaveStatus, string> = {
   3: 'Rejected',
   4: 'Cancelled',
 };
+
+/**
+ * What an application takes from each calendar year's balance: each year is charged its own days, as the
+ * balance query below counts them.
+ */
+export function yearShares(from: string, to: string, mode: LeaveMode): { year: number; days: number }[] {
+  if (mode !== 'F') return [{ year: Number(from.slice(0, 4)), days: 0.5 }];
+  const shares = new Map<number, number>();
+  for (const date of datesBetween(from, to)) {
+    const year = Number(date.slice(0, 4));
+    shares.set(year, (shares.get(year) ?? 0) + 1);
+  }
+  return [...shares].map(([year, days]) => ({ year, days }));
+}
 
 export const MODE_TEXT: Record<LeaveMode, string> = { F: 'Full day', M: 'Morning', E: 'Evening' };
 
@@ -78,17 +93,23 @@ type ApplicationRow = Omit<LeaveApplicationRecord, 'excludeCount'> & { excludeCo
 const TYPE_COLUMNS = `pk_bint_id AS id, vchr_name AS name, dbl_days_per_year AS daysPerYear,
   bln_exclude_count AS excludeCount, bln_active AS active`;
 
+// The days an application takes from the balance of @year: a leave that runs into the next year is
+// charged to each year for its own days (a half day lies in one year whole).
+const SHARE_OF_YEAR = `CASE WHEN a.vchr_mode <> 'F' THEN a.dbl_days
+  ELSE julianday(min(a.dat_to, @year || '-12-31')) - julianday(max(a.dat_from, @year || '-01-01')) + 1 END`;
+const IN_YEAR = `a.dat_from <= @year || '-12-31' AND a.dat_to >= @year || '-01-01'`;
+
 // One row per active type: the year's allotment (the type's default when the employee has none written)
-// and the days of the year's approved and pending applications, counted by the year of their first day.
+// and the days of the year's approved and pending applications.
 const BALANCES = `
   SELECT t.pk_bint_id AS typeId, t.vchr_name AS typeName, t.bln_exclude_count AS excludeCount,
          COALESCE(al.dbl_days, t.dbl_days_per_year) AS allotted,
-         COALESCE((SELECT SUM(a.dbl_days) FROM leave_applications a
+         COALESCE((SELECT SUM(${SHARE_OF_YEAR}) FROM leave_applications a
                    WHERE a.fk_employee_id = @employee AND a.fk_leave_type_id = t.pk_bint_id
-                     AND a.int_status = 2 AND substr(a.dat_from, 1, 4) = @year), 0) AS approved,
-         COALESCE((SELECT SUM(a.dbl_days) FROM leave_applications a
+                     AND a.int_status = 2 AND ${IN_YEAR}), 0) AS approved,
+         COALESCE((SELECT SUM(${SHARE_OF_YEAR}) FROM leave_applications a
                    WHERE a.fk_employee_id = @employee AND a.fk_leave_type_id = t.pk_bint_id
-                     AND a.int_status = 1 AND substr(a.dat_from, 1, 4) = @year), 0) AS pending
+                     AND a.int_status = 1 AND ${IN_YEAR}), 0) AS pending
   FROM leave_types t
   LEFT JOIN leave_allotments al ON al.fk_leave_type_id = t.pk_bint_id AND al.fk_employee_id = @employee
     AND al.int_year = CAST(@year AS INTEGER)`;
@@ -146,6 +167,9 @@ export function leaveRepository(db: Db) {
      FROM leave_applications a JOIN leave_types t ON t.pk_bint_id = a.fk_leave_type_id
      WHERE a.pk_bint_id = ?`,
   );
+  const documentUsed = db.prepare<[number], { used: number }>(
+    'SELECT EXISTS (SELECT 1 FROM leave_applications WHERE fk_document_id = ?) AS used',
+  );
   // Only a pending application moves: a second decision on the same one changes nothing.
   const decide = db.prepare<[number, number | null, string, number]>(
     `UPDATE leave_applications SET int_status = ?, fk_decided_by = ?, dat_decided = ?
@@ -172,7 +196,7 @@ export function leaveRepository(db: Db) {
       );
       return Number(result.lastInsertRowid);
     },
-    /** Every active type with the employee's balance for the calendar year. */
+    /** Every active type with the employee's balance for the calendar year (allotment less approved days). */
     balances: (employeeId: number, year: number) =>
       balances.all({ employee: employeeId, year: String(year) }).map(toBalance),
     balanceOf(employeeId: number, typeId: number, year: number): LeaveBalanceRecord | null {
@@ -199,6 +223,8 @@ export function leaveRepository(db: Db) {
       const row = applicationById.get(id);
       return row ? { ...row, excludeCount: row.excludeCount === 1 } : null;
     },
+    /** Whether an application, in whatever status, already carries the document. */
+    documentInUse: (documentId: number) => documentUsed.get(documentId)?.used === 1,
     /** Moves a pending application to `status`; false when it was no longer pending. */
     decide: (id: number, status: LeaveStatus, decidedBy: number, at: Date) =>
       decide.run(status, decidedBy, at.toISOString(), id).changes === 1,

@@ -37,6 +37,17 @@ export function notificationRepository(db: Db) {
   const markRead = db.prepare<[number, number]>(
     'UPDATE notifications SET bln_read = 1 WHERE pk_bint_id = ? AND fk_employee_id = ?',
   );
+  const markAllRead = db.prepare<[number, string]>(
+    `UPDATE notifications SET bln_read = 1
+     WHERE fk_employee_id = ? AND bln_read = 0 AND pk_bint_id IN (SELECT value FROM json_each(?))`,
+  );
+  // Listing and marking as one step: a notification that arrives in between is neither listed nor marked.
+  const listBetweenMarkingRead = db.transaction((employeeId: number, from: Date, to: Date) => {
+    const list = between.all(employeeId, from.toISOString(), to.toISOString()).map(toRecord);
+    const unread = list.filter((item) => !item.read).map((item) => item.id);
+    if (unread.length > 0) markAllRead.run(employeeId, JSON.stringify(unread));
+    return list;
+  });
 
   return {
     create(employeeId: number, title: string, body: string, created: Date, read = false): number {
@@ -46,6 +57,12 @@ export function notificationRepository(db: Db) {
     /** Newest first, within [from, to). */
     listBetween: (employeeId: number, from: Date, to: Date) =>
       between.all(employeeId, from.toISOString(), to.toISOString()).map(toRecord),
+    /**
+     * Like listBetween, and the listed ones become read: the list has been shown, so the unread alert
+     * stops announcing them. The records keep the state they had before this listing.
+     */
+    listBetweenMarkingRead: (employeeId: number, from: Date, to: Date): NotificationRecord[] =>
+      listBetweenMarkingRead(employeeId, from, to),
     countUnreadBetween: (employeeId: number, from: Date, to: Date) =>
       unreadBetween.get(employeeId, from.toISOString(), to.toISOString())?.count ?? 0,
     findById(id: number): NotificationRecord | null {

@@ -59,6 +59,11 @@ export function onDutyRepository(db: Db) {
     `${SELECT} WHERE r.fk_employee_id = ? AND r.dat_request = ?
        AND r.vchr_status IN ('Requested', 'Verified', 'Approved')`,
   );
+  const liveBetween = db.prepare<[number, string, string], OnDutyRecord>(
+    `${SELECT} WHERE r.fk_employee_id = ? AND r.dat_request >= ? AND r.dat_request <= ?
+       AND r.vchr_status IN ('Requested', 'Verified', 'Approved')
+     ORDER BY r.dat_request, r.pk_bint_id`,
+  );
   const own = db.prepare<[number], OnDutyRecord>(
     `${SELECT} WHERE r.fk_employee_id = ? ORDER BY r.dat_request DESC, r.pk_bint_id DESC`,
   );
@@ -101,6 +106,8 @@ export function onDutyRepository(db: Db) {
     },
     /** A request for that date that is waiting or approved, which rules out another one. */
     liveOn: (employeeId: number, date: string) => live.get(employeeId, date) ?? null,
+    /** The waiting and approved requests from `from` to `to` (both included), earliest first. */
+    liveBetween: (employeeId: number, from: string, to: string) => liveBetween.all(employeeId, from, to),
     /** The employee's own requests, latest date first. */
     ownList: (employeeId: number) => own.all(employeeId),
     /** The open requests of the manager's team, earliest date first. */

@@ -6,7 +6,16 @@ import { LEAVE_STATUS, type LeaveMode } from '../../db/repositories/leave';
 import { leaveListRepository } from '../../db/repositories/leave-list';
 import { idSchema, toId } from '../schemas';
 import { leaveNotices } from '../leave-management/decisions';
-import { approverOf, clashWith, dayCount, isBlank, type Refusal } from '../leave-management/rules';
+import { onDutyRepository } from '../../db/repositories/on-duty';
+import {
+  approverOf,
+  checkLeaveWindow,
+  clashWith,
+  dayCount,
+  isBlank,
+  onDutyClashWith,
+  type Refusal,
+} from '../leave-management/rules';
 import { displayDate, MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
 import { isoDateSchema, reasonSchema, resultSchema } from '../leave-management/wire';
 
@@ -20,6 +29,7 @@ interface ApplyComboBody {
 export default async function applyComboOffRoute(app: FastifyInstance) {
   const comboOffs = comboOffRepository(app.db);
   const lists = leaveListRepository(app.db);
+  const onDuty = onDutyRepository(app.db);
   const notices = leaveNotices(app);
 
   app.post<{ Body: ApplyComboBody }>(
@@ -45,6 +55,8 @@ export default async function applyComboOffRoute(app: FastifyInstance) {
 
       const apply = app.db.transaction((): Refusal => {
         if (!parseIsoDate(date)) return MESSAGES.invalidDate;
+        const outside = checkLeaveWindow(user.joined, isoDate(app.clock()), date, date);
+        if (outside) return outside;
         const entry = comboOffs.findEntry(toId(intComboId));
         // Someone else's entry reads like a missing one.
         if (!entry || entry.employeeId !== user.id) return MESSAGES.comboNotFound;
@@ -58,7 +70,9 @@ export default async function applyComboOffRoute(app: FastifyInstance) {
         const approverId = approverOf(user);
         if (approverId === null) return MESSAGES.noApprover;
         const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
-        const clash = clashWith(lists.periods(user.id, date, date, live), date, date, mode);
+        const clash =
+          clashWith(lists.periods(user.id, date, date, live), date, date, mode) ??
+          onDutyClashWith(onDuty.liveBetween(user.id, date, date), date, date, mode);
         if (clash) return clash;
 
         comboOffs.create({

@@ -1,11 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../../auth/authenticate';
-import { LEAVE_STATUS, leaveRepository, type LeaveMode } from '../../db/repositories/leave';
+import { LEAVE_STATUS, leaveRepository, yearShares, type LeaveMode } from '../../db/repositories/leave';
 import { leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { leaveListRepository, type ListScope } from '../../db/repositories/leave-list';
 import { idSchema, toId } from '../schemas';
 import { checkDecision, leaveNotices } from './decisions';
-import { approverOf, checkDates, clashWith, dayCount, days, isBlank, isHalfDay, type Refusal } from './rules';
+import { isoDate } from '../../db/repositories/attendance-days';
+import { onDutyRepository } from '../../db/repositories/on-duty';
+import {
+  approverOf,
+  checkDates,
+  checkLeaveWindow,
+  clashWith,
+  dayCount,
+  days,
+  isBlank,
+  isHalfDay,
+  onDutyClashWith,
+  type Refusal,
+} from './rules';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
 import {
   isoDateSchema,
@@ -46,6 +59,7 @@ export default async function leaveRoutes(app: FastifyInstance) {
   const leave = leaveRepository(app.db);
   const lists = leaveListRepository(app.db);
   const documents = leaveDocumentRepository(app.db);
+  const onDuty = onDutyRepository(app.db);
   const notices = leaveNotices(app);
   const refuse = (message: string) => ({ status: REFUSED, message });
 
@@ -92,7 +106,8 @@ export default async function leaveRoutes(app: FastifyInstance) {
       } = request.body.dctleave;
 
       const apply = app.db.transaction((): Refusal => {
-        const datesWrong = checkDates(from, to);
+        const datesWrong =
+          checkDates(from, to) ?? checkLeaveWindow(user.joined, isoDate(app.clock()), from, to);
         if (datesWrong) return datesWrong;
         const type =
           intleavetype === undefined || intleavetype === null || intleavetype === ''
@@ -107,16 +122,26 @@ export default async function leaveRoutes(app: FastifyInstance) {
         if (approverId === null) return MESSAGES.noApprover;
         const document = strFile ? documents.findOwned(strFile, user.id) : null;
         if (strFile && !document) return MESSAGES.noDocument;
+        // A certificate is evidence for one absence; a second application needs its own.
+        if (document && leave.documentInUse(document.id)) return MESSAGES.documentUsed;
 
         const count = dayCount(from, to, mode);
         if (!type.excludeCount) {
           // Pending applications hold their days, so two applications cannot together overdraw a balance.
-          const balance = leave.balanceOf(user.id, type.id, Number(from.slice(0, 4)));
-          const available = balance ? balance.balance - balance.pending : 0;
-          if (count > available) return MESSAGES.balance(days(Math.max(available, 0)), type.name);
+          const shares = yearShares(from, to, mode);
+          for (const share of shares) {
+            const balance = leave.balanceOf(user.id, type.id, share.year);
+            const available = balance ? balance.balance - balance.pending : 0;
+            if (share.days > available) {
+              const year = shares.length > 1 ? share.year : undefined;
+              return MESSAGES.balance(days(Math.max(available, 0)), type.name, year);
+            }
+          }
         }
         const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
-        const clash = clashWith(lists.periods(user.id, from, to, live), from, to, mode);
+        const clash =
+          clashWith(lists.periods(user.id, from, to, live), from, to, mode) ??
+          onDutyClashWith(onDuty.liveBetween(user.id, from, to), from, to, mode);
         if (clash) return clash;
 
         leave.create({
@@ -180,9 +205,14 @@ export default async function leaveRoutes(app: FastifyInstance) {
         const refusal = checkDecision(user, item, code);
         if (refusal || !item) return refusal ?? MESSAGES.notFound;
         if (code === LEAVE_STATUS.approved && !item.excludeCount) {
-          const balance = leave.balanceOf(item.employeeId, item.typeId, Number(item.from.slice(0, 4)));
-          const left = balance?.balance ?? 0;
-          if (item.days > left) return MESSAGES.approvalBalance(days(Math.max(left, 0)), item.typeName);
+          const shares = yearShares(item.from, item.to, item.mode);
+          for (const share of shares) {
+            const left = leave.balanceOf(item.employeeId, item.typeId, share.year)?.balance ?? 0;
+            if (share.days > left) {
+              const year = shares.length > 1 ? share.year : undefined;
+              return MESSAGES.approvalBalance(days(Math.max(left, 0)), item.typeName, year);
+            }
+          }
         }
         if (!leave.decide(item.id, code, user.id, app.clock())) return MESSAGES.notFound;
         notices.decided(item, code, user, false, item.from, item.to);

@@ -1,7 +1,7 @@
 import { datesBetween, parseIsoDate } from '../../db/repositories/attendance-days';
 import type { EmployeeRecord } from '../../db/repositories/employees';
 import type { LeaveMode } from '../../db/repositories/leave';
-import type { LeavePeriod } from '../../db/repositories/leave-list';
+import { shareDayPart, type LeavePeriod } from '../../db/repositories/leave-list';
 import { MESSAGES, displayDate } from './texts';
 
 /** A refusal to answer as it is, or null when the rule holds. */
@@ -22,28 +22,41 @@ export function checkDates(from: string, to: string): Refusal {
 
 export const isBlank = (text: string) => text.trim() === '';
 
-/**
- * The first live application that takes any part of the days asked for. A morning and an evening of the
- * same single day do not clash; anything else that shares a day does.
- */
+/** The first live application that takes any part of the days asked for. */
 export function clashWith(
   periods: readonly LeavePeriod[],
   from: string,
   to: string,
   mode: LeaveMode,
 ): Refusal {
-  const clash = periods.find(
-    (period) =>
-      !(
-        from === to &&
-        period.from === period.to &&
-        period.from === from &&
-        isHalfDay(mode) &&
-        isHalfDay(period.mode) &&
-        mode !== period.mode
-      ),
-  );
+  const clash = periods.find((period) => shareDayPart(period, { from, to, mode }));
   return clash ? MESSAGES.overlap(displayDate(clash.from), displayDate(clash.to)) : null;
+}
+
+/** The first waiting or approved on-duty request on any part of the days asked for. */
+export function onDutyClashWith(
+  requests: readonly { date: string; dayType: LeaveMode }[],
+  from: string,
+  to: string,
+  mode: LeaveMode,
+): Refusal {
+  const clash = requests.find((request) =>
+    shareDayPart({ from: request.date, to: request.date, mode: request.dayType }, { from, to, mode }),
+  );
+  return clash ? MESSAGES.onDutyOverlap(displayDate(clash.date)) : null;
+}
+
+/**
+ * The last day leave can be applied for: the end of the next calendar year. Balances are kept per
+ * calendar year, and none further ahead than the next one is known to charge.
+ */
+export const lastLeaveDay = (today: string) => `${Number(today.slice(0, 4)) + 1}-12-31`;
+
+/** Leave lies within the employee's service and within the years that have a balance to charge. */
+export function checkLeaveWindow(joined: string, today: string, from: string, to: string): Refusal {
+  if (from < joined) return MESSAGES.beforeJoining(displayDate(joined));
+  const last = lastLeaveDay(today);
+  return to > last ? MESSAGES.tooFarAhead(displayDate(last)) : null;
 }
 
 /** Who decides the user's applications: his reporting manager, when he has one. */

@@ -23,10 +23,19 @@ export const MESSAGES = {
     from === to
       ? `You have already applied for leave on ${from}`
       : `You have already applied for leave from ${from} to ${to}`,
-  balance: (available: number, type: string) =>
-    `Leave Balance Exceeded! ${available} ${available === 1 ? 'day' : 'days'} of ${type} available`,
-  approvalBalance: (available: number, type: string) =>
-    `Cannot approve: the applicant has ${available} ${available === 1 ? 'day' : 'days'} of ${type} left`,
+  // `year` is named when the leave runs into a second year, each of which is charged its own days.
+  balance: (available: number, type: string, year?: number) =>
+    `Leave Balance Exceeded! ${available} ${available === 1 ? 'day' : 'days'} of ${type} available` +
+    (year === undefined ? '' : ` in ${year}`),
+  approvalBalance: (available: number, type: string, year?: number) =>
+    `Cannot approve: the applicant has ${available} ${available === 1 ? 'day' : 'days'} of ${type} left` +
+    (year === undefined ? '' : ` in ${year}`),
+  beforeJoining: (joined: string) =>
+    `Leave cannot be applied for days before your date of joining, ${joined}`,
+  tooFarAhead: (last: string) => `Leave can be applied for days up to ${last} only`,
+  onDutyOverlap: (date: string) =>
+    `You have an on-duty request for ${date}. Leave cannot be applied for the same time.`,
+  documentUsed: 'This document is attached to another application. Please upload it again.',
   notFound: 'Application not found',
   notPendingCancel: 'Only a pending application can be cancelled',
   alreadyDecided: (status: string) => `This application is already ${status.toLowerCase()}`,

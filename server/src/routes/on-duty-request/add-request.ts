@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../../auth/authenticate';
-import { parseIsoDate } from '../../db/repositories/attendance-days';
+import { addDays, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
+import { LEAVE_STATUS } from '../../db/repositories/leave';
+import { leaveListRepository, shareDayPart } from '../../db/repositories/leave-list';
 import {
   DAY_TYPE_LABELS,
   onDutyRepository,
@@ -23,6 +25,10 @@ export const ON_DUTY_MESSAGES = {
   remarks: 'Enter remarks',
   noManager: 'You have no reporting manager to approve an on-duty request',
   duplicate: (date: string) => `An on-duty request for ${dayMonthYear(date)} already exists`,
+  tooFarAhead: (days: number, last: string) =>
+    `An on-duty request can be made up to ${days} days ahead, until ${dayMonthYear(last)}`,
+  onLeave: (date: string) =>
+    `You have leave applied for ${dayMonthYear(date)}. An on-duty request cannot be made for the same time.`,
 } as const;
 
 const text = { type: 'string' } as const;
@@ -52,6 +58,7 @@ function recordOf(request: OnDutyRecord) {
 
 export default async function addRequestRoutes(app: FastifyInstance) {
   const requests = onDutyRepository(app.db);
+  const leaveLists = leaveListRepository(app.db);
 
   // Files a request for a day or half a day; it waits for the applicant's reporting manager.
   app.post<{ Body: AddRequestBody }>(
@@ -75,12 +82,21 @@ export default async function addRequestRoutes(app: FastifyInstance) {
       const { datRequest, strDayType, strRemarks } = request.body;
       if (!parseIsoDate(datRequest)) return { status: 0, message: ON_DUTY_MESSAGES.date };
       if (datRequest < user.joined) return { status: 0, message: ON_DUTY_MESSAGES.beforeJoining };
+      const last = addDays(isoDate(app.clock()), app.hr.onDutyDaysAhead);
+      if (datRequest > last) {
+        return { status: 0, message: ON_DUTY_MESSAGES.tooFarAhead(app.hr.onDutyDaysAhead, last) };
+      }
       if (strRemarks === '') return { status: 0, message: ON_DUTY_MESSAGES.remarks };
       if (user.managerId === null) return { status: 0, message: ON_DUTY_MESSAGES.noManager };
       // Approved counts as well as waiting: a day is on duty once, whichever request made it so.
       if (requests.liveOn(user.id, datRequest)) {
         return { status: 0, message: ON_DUTY_MESSAGES.duplicate(datRequest) };
       }
+      // Leave and on duty exclude each other, half days apart: a morning's leave leaves the evening free.
+      const onLeave = leaveLists
+        .periods(user.id, datRequest, datRequest, [LEAVE_STATUS.pending, LEAVE_STATUS.approved])
+        .some((period) => shareDayPart(period, { from: datRequest, to: datRequest, mode: strDayType }));
+      if (onLeave) return { status: 0, message: ON_DUTY_MESSAGES.onLeave(datRequest) };
       const id = requests.create({
         employeeId: user.id,
         date: datRequest,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../../auth/authenticate';
-import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
+import { addDays, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { resignationRepository, type ResignationRecord } from '../../db/repositories/resignation';
 import { dayMonthYear } from '../../dates';
 import { dateText, listTypeQuery, numberStatus, type ListTypeQuery } from '../on-duty-request/common';
@@ -16,6 +16,8 @@ export const RESIGNATION_MESSAGES = {
   sent: 'Resignation request sent successfully',
   date: 'Choose a valid date',
   past: 'The date of resignation cannot be before today',
+  tooFarAhead: (days: number, last: string) =>
+    `The date of resignation can be at most ${days} days ahead, until ${dayMonthYear(last)}`,
   reason: 'Select a valid reason',
   remarks: 'Enter remarks',
   noManager: 'You have no reporting manager to decide on a resignation',
@@ -154,7 +156,12 @@ export default async function addRoutes(app: FastifyInstance) {
       if (latest && latest.status !== 'Rejected') return { status: 0, message: RESIGNATION_MESSAGES.filed };
       if (user.managerId === null) return { status: 0, message: RESIGNATION_MESSAGES.noManager };
       if (!parseIsoDate(datRequest)) return { status: 0, message: RESIGNATION_MESSAGES.date };
-      if (datRequest < isoDate(app.clock())) return { status: 0, message: RESIGNATION_MESSAGES.past };
+      const today = isoDate(app.clock());
+      if (datRequest < today) return { status: 0, message: RESIGNATION_MESSAGES.past };
+      const last = addDays(today, app.hr.resignationDaysAhead);
+      if (datRequest > last) {
+        return { status: 0, message: RESIGNATION_MESSAGES.tooFarAhead(app.hr.resignationDaysAhead, last) };
+      }
       const reason = resignations.findReason(toId(request.body.strReasonId));
       if (!reason) return { status: 0, message: RESIGNATION_MESSAGES.reason };
       if (strRemarks === '') return { status: 0, message: RESIGNATION_MESSAGES.remarks };

@@ -20,9 +20,15 @@ export const PAYSLIP_MESSAGES = {
 // server-relative address.
 const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
 
-/** The address as the client reached this server: the device downloads it as it stands. */
+/**
+ * The address as the client reached this server: the device downloads it as it stands. Behind a trusted
+ * proxy (TRUST_PROXY) Fastify reads the scheme and host from X-Forwarded-Proto and -Host instead.
+ */
 function baseOf(request: FastifyRequest): string {
-  return HOST.test(request.host) ? `${request.protocol}://${request.host}` : '';
+  const scheme = request.protocol;
+  return HOST.test(request.host) && (scheme === 'http' || scheme === 'https')
+    ? `${scheme}://${request.host}`
+    : '';
 }
 
 export default async function salaryPayslipRoute(

@@ -61,7 +61,7 @@ export default async function notifyRoutes(app: FastifyInstance) {
                       type: 'object',
                       properties: { title: { type: 'string' }, body: { type: 'string' } },
                     },
-                    bln_read: { type: 'boolean' },
+                    bln_read: { type: 'boolean', description: 'read before this answer' },
                     dat_created: { type: 'string', description: 'ISO 8601 date-time' },
                   },
                 },
@@ -73,7 +73,9 @@ export default async function notifyRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { start, end } = today();
-      const list = notifications.listBetween(signedInUser(request).id, start, end);
+      // The list is what the user reads, so it marks what it lists read: nothing else would, apart from a
+      // push alert's "Close", and the dashboard's unread alert would come back on every entry.
+      const list = notifications.listBetweenMarkingRead(signedInUser(request).id, start, end);
       return {
         status: 'success',
         nofity_data: list.map((item) => ({

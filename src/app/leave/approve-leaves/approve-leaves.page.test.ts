@@ -127,12 +127,15 @@ describe('ApproveLeavesPage', () => {
     await settle();
     const decision = http.expectOne(server.strHostName + '/leave_management/leave/');
     expect(decision.request.body).toEqual({ intId: 7, intStatus: 2 });
+    // One decision at a time: the next card's button takes a tap once this one is answered.
+    decision.flush({ status: 1 });
+    await settle();
+    fixture.detectChanges();
     second.querySelector<HTMLElement>('.reject')?.click();
     await settle();
     const combo = http.expectOne(server.strHostName + '/combo_off/approve_combo_off/');
     expect(combo.request.body).toEqual({ intId: 8, intStatus: 3 });
     expect(feedback.confirm).toHaveBeenCalledTimes(2);
-    decision.flush({ status: 1 });
     combo.flush({ status: 1 });
     await settle();
   });

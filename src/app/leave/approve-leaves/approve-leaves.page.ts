@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +17,7 @@ import { TitleCasePipe } from '../../ui/casing';
 import { Feedback } from '../../ui/feedback';
 import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { WriteGuard } from '../../write-guard';
 import { LeaveLists, refusedChangeText } from '../leave-lists.service';
 import { bracketedDays, hasAttachment, leaveDays, modeIcon } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
@@ -34,9 +35,12 @@ export class ApproveLeavesPage {
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
   private readonly photoViewer = inject(PhotoViewer);
+  private readonly writes = inject(WriteGuard);
 
   readonly lstLeave = signal<LeaveListRecord[]>([]);
   readonly hostName = signal<string | null>(null);
+  /** From the tap through the confirmation to the answer, no other decision starts. */
+  readonly blnDeciding = computed(() => this.writes.busy('decide-leave'));
 
   readonly modeIcon = modeIcon;
   readonly leaveDays = leaveDays;
@@ -65,8 +69,19 @@ export class ApproveLeavesPage {
     if (list !== null) this.lstLeave.set(list);
   }
 
-  async presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
-    if (await this.feedback.confirm()) await this.approveLeave(intId, intStatus, blnCombo);
+  presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    return this.writes.run(
+      'decide-leave',
+      async () => {
+        if (await this.feedback.confirm()) await this.approveLeave(intId, intStatus, blnCombo);
+      },
+      intId,
+    );
+  }
+
+  /** The card whose decision is under way. */
+  isDeciding(intId: number): boolean {
+    return this.writes.subject('decide-leave') === intId;
   }
 
   async approveLeave(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {

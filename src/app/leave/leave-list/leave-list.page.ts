@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,6 +14,7 @@ import { SentenceCasePipe, UpperFirstPipe } from '../../ui/casing';
 import { Feedback } from '../../ui/feedback';
 import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { WriteGuard } from '../../write-guard';
 import { LeaveLists, refusedChangeText } from '../leave-lists.service';
 import { daysBadge, hasAttachment, modeIcon, ownLeaveDays, statusLook } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
@@ -42,9 +43,12 @@ export class LeaveListPage {
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
   private readonly photoViewer = inject(PhotoViewer);
+  private readonly writes = inject(WriteGuard);
 
   readonly lstLeave = signal<LeaveListRecord[]>([]);
   hostName: string | null = null;
+  /** From the tap through the confirmation to the answer, no other cancel starts. */
+  readonly blnCancelling = computed(() => this.writes.busy('cancel-leave'));
 
   readonly statusLook = statusLook;
   readonly modeIcon = modeIcon;
@@ -73,8 +77,14 @@ export class LeaveListPage {
     if (list !== null) this.lstLeave.set(list);
   }
 
-  async presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
-    if (await this.feedback.confirm()) await this.cancelLeave(intId, intStatus, blnCombo);
+  presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    return this.writes.run(
+      'cancel-leave',
+      async () => {
+        if (await this.feedback.confirm()) await this.cancelLeave(intId, intStatus, blnCombo);
+      },
+      intId,
+    );
   }
 
   async cancelLeave(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,11 +12,13 @@ import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
 import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
+import { BusyButtonComponent } from '../../ui/busy-button.component';
 import { DateFieldComponent } from '../../ui/date-picker/date-field.component';
 import { datePickerObj } from '../../ui/date-picker/date-picker.settings';
 import { Feedback } from '../../ui/feedback';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { isStatusOne } from '../../wire';
+import { WriteGuard } from '../../write-guard';
 import {
   RESIGNATION_ADD_PATH,
   ReasonRecord,
@@ -41,6 +43,7 @@ import { resignationCheckFailure } from './resignation.rules';
     IonIcon,
     ScreenHeaderComponent,
     DateFieldComponent,
+    BusyButtonComponent,
   ],
   templateUrl: './resignation.page.html',
   styleUrl: './resignation.page.scss',
@@ -51,6 +54,7 @@ export class ResignationPage {
   private readonly requests = inject(LatestRequests);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
+  private readonly writes = inject(WriteGuard);
 
   readonly datePickerObj = datePickerObj;
   readonly dctResignData = signal<ResignData>({});
@@ -60,6 +64,8 @@ export class ResignationPage {
   readonly blnShow = signal(true);
   readonly datRequest = signal<string | null>(null);
   readonly strRemarks = signal<string | null>(null);
+  /** While a resignation is being filed "Request" shows it is busy and sends nothing. */
+  readonly blnSending = computed(() => this.writes.busy('resignation'));
 
   constructor() {
     addIcons({ paperPlane, refresh });
@@ -90,8 +96,12 @@ export class ResignationPage {
     this.lstReason.set(state.resignation_reasons);
   }
 
-  /** No confirmation: once the checks pass the resignation is filed at once. */
-  async saveData(): Promise<void> {
+  /** No confirmation: once the checks pass the resignation is filed at once, and only once. */
+  saveData(): Promise<void> {
+    return this.writes.run('resignation', () => this.fileResignation());
+  }
+
+  private async fileResignation(): Promise<void> {
     const failure = resignationCheckFailure(this.datRequest(), this.strReasonId(), this.strRemarks());
     if (failure !== null) {
       this.messageToast(failure);

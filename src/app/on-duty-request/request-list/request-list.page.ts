@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -11,6 +11,7 @@ import { SentenceCasePipe } from '../../ui/casing';
 import { Feedback } from '../../ui/feedback';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { isStatusOne } from '../../wire';
+import { WriteGuard } from '../../write-guard';
 import {
   APPROVE_OR_REJECT_PATH,
   DecisionBody,
@@ -33,8 +34,11 @@ export class RequestListPage {
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
+  private readonly writes = inject(WriteGuard);
 
   readonly lstrequests = signal<RequestListRecord[]>([]);
+  /** From the tap through the confirmation to the answer, no other decision starts. */
+  readonly blnDeciding = computed(() => this.writes.busy('decide-on-duty'));
 
   constructor() {
     addIcons({ calendarOutline, timeOutline, documentTextOutline, thumbsUp, thumbsDown });
@@ -64,8 +68,19 @@ export class RequestListPage {
     else this.messageToast('Error occured. Try again!');
   }
 
-  async presentAlertConfirm(intId: number, intStatus: 1 | -1): Promise<void> {
-    if (await this.feedback.confirm()) await this.approveRequest(intId, intStatus);
+  presentAlertConfirm(intId: number, intStatus: 1 | -1): Promise<void> {
+    return this.writes.run(
+      'decide-on-duty',
+      async () => {
+        if (await this.feedback.confirm()) await this.approveRequest(intId, intStatus);
+      },
+      intId,
+    );
+  }
+
+  /** The card whose decision is under way. */
+  isDeciding(intId: number): boolean {
+    return this.writes.subject('decide-on-duty') === intId;
   }
 
   async approveRequest(intId: number, intStatus: 1 | -1): Promise<void> {

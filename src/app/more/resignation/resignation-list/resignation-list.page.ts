@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -19,6 +19,7 @@ import { SentenceCasePipe } from '../../../ui/casing';
 import { Feedback } from '../../../ui/feedback';
 import { ScreenHeaderComponent } from '../../../ui/screen-header.component';
 import { isStatusOne } from '../../../wire';
+import { WriteGuard } from '../../../write-guard';
 import {
   RESIGNATION_DECISION_PATH,
   ResignationDecisionBody,
@@ -41,8 +42,11 @@ export class ResignationListPage {
   private readonly requests = inject(LatestRequests);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
+  private readonly writes = inject(WriteGuard);
 
   readonly lstResignData = signal<ResignationRequestRecord[]>([]);
+  /** From the tap through the confirmation to the answer, no other decision starts. */
+  readonly blnDeciding = computed(() => this.writes.busy('decide-resignation'));
 
   constructor() {
     addIcons({
@@ -78,8 +82,20 @@ export class ResignationListPage {
     else this.messageToast(list.message);
   }
 
-  async presentAlertConfirm(intId: number, intStatus: 1 | -1): Promise<void> {
-    if (await this.feedback.confirm(decisionQuestion(intStatus))) await this.approveRequest(intId, intStatus);
+  presentAlertConfirm(intId: number, intStatus: 1 | -1): Promise<void> {
+    return this.writes.run(
+      'decide-resignation',
+      async () => {
+        if (await this.feedback.confirm(decisionQuestion(intStatus)))
+          await this.approveRequest(intId, intStatus);
+      },
+      intId,
+    );
+  }
+
+  /** The card whose decision is under way. */
+  isDeciding(intId: number): boolean {
+    return this.writes.subject('decide-resignation') === intId;
   }
 
   async approveRequest(intId: number, intStatus: 1 | -1): Promise<void> {
