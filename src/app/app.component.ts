@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  ViewContainerRef,
+  afterNextRender,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -12,8 +21,8 @@ import { PUSH_MESSAGING, PushData } from './platform/push';
 import { SYSTEM_UI } from './platform/system-ui';
 import { ServerService } from './server.service';
 import { SessionStore } from './session-store';
+import { NEXT_IDLE } from './idle-preloading';
 import { SideMenuController } from './side-menu-controller';
-import { SideMenusComponent } from './side-menus.component';
 import { Feedback } from './ui/feedback';
 import { OfflineBannerComponent } from './ui/offline-banner/offline-banner.component';
 import { isDialogOpen } from './ui/open-overlay';
@@ -28,7 +37,7 @@ interface StackChange {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenusComponent, OfflineBannerComponent],
+  imports: [IonApp, IonRouterOutlet, OfflineBannerComponent],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -44,8 +53,8 @@ export class AppComponent {
   private readonly menuController = inject(MenuController);
 
   readonly menus = SIDE_MENUS;
-  /** The side menus are drawn at the first idle moment, or as soon as a screen enables one. */
-  readonly menusWanted = inject(SideMenuController).wanted;
+  private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
+  private menusRequested = false;
   strGroupName = '';
   /** The pages the outlet has shown, by address; a page Ionic has dropped leaves the document. */
   private readonly shownPages = new Map<string, HTMLElement>();
@@ -54,6 +63,34 @@ export class AppComponent {
     inject(BackButton).register(BACK_BUTTON_PRIORITY, () => this.onBackButton());
     inject(DataService).strGroup.subscribe((group) => (this.strGroupName = group.toUpperCase()));
     void this.appControl.ready().then(() => this.platformReady());
+    // The side menus are drawn at the first idle moment, or as soon as a screen enables one.
+    const wanted = inject(SideMenuController).wanted;
+    const nextIdle = inject(NEXT_IDLE);
+    const injector = inject(Injector);
+    afterNextRender(() => {
+      void nextIdle().then(() => this.drawMenus());
+      effect(() => wanted() && void this.drawMenus(), { injector });
+    });
+  }
+
+  /**
+   * The menus' code (Ionic's menu, items, icons) is fetched only now, not with the first screen.
+   * A plain dynamic import rather than a deferred block: that block's runtime would weigh more at
+   * start than the menus' own code.
+   */
+  private async drawMenus(): Promise<void> {
+    if (this.menusRequested) return;
+    this.menusRequested = true;
+    try {
+      const { SideMenusComponent } = await import('./side-menus.component');
+      const menus = this.menuSlot().createComponent(SideMenusComponent);
+      menus.setInput('menus', this.menus);
+      menus.instance.menuChange.subscribe(({ id, disabled }) => this.onMenuChange(id, disabled));
+      menus.instance.opened.subscribe((route) => this.openPage(route));
+    } catch {
+      // Offline before the code was cached: the next screen that enables a menu tries again.
+      this.menusRequested = false;
+    }
   }
 
   /**

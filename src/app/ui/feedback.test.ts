@@ -22,7 +22,7 @@ describe('Feedback', () => {
   beforeEach(() => {
     present = vi.fn(async () => undefined);
     toastCreate = vi.fn(async () => ({ present }));
-    alertCreate = vi.fn(async (_options: AlertOptions) => ({ present }));
+    alertCreate = vi.fn(async (options: AlertOptions) => ({ present, options }));
     top = undefined;
     TestBed.configureTestingModule({
       providers: [
