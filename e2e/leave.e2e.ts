@@ -276,7 +276,11 @@ test.describe('applications and decisions', () => {
     const listed = (await serverLeaveList(request, 'staff', 'APPLIED')).find((leave) =>
       leave.vchr_reason.startsWith('Paternity'),
     );
-    expect(listed?.vchr_file).toMatch(/^\/media\/leave_docs\/[0-9a-f]{32}\.png$/);
+    // A private document: the list gives a signed, short-lived address, and the bare path opens nothing.
+    expect(listed?.vchr_file).toMatch(
+      /^\/media\/leave_docs\/[0-9a-f]{32}\.png\?viewer=\d+&expires=\d+&signature=/,
+    );
+    expect((await request.get(listed?.vchr_file.split('?')[0] ?? '')).status()).toBe(404);
   });
 
   test('an expired session on a list: the login screen and "Session Expired"', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { failOnce, pressBack, resetServer, toast } from './support/app';
+import { DEMO_PASSWORD, failOnce, pressBack, resetServer, toast } from './support/app';
 import {
   answerConfirm,
   cardWith,
@@ -127,4 +127,56 @@ test('the lists: the four states; a refused load says so', async ({ page, reques
 
   await openMenuEntry(page, 'app-request-list', 'Requested List');
   await expect(requestedList(page).locator('.badge', { hasText: 'Verified' })).toBeVisible();
+});
+
+test('a morning on leave is refused with the reason; the evening of that day is taken', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, 'staff');
+  const today = await todayIso(page);
+  // Staff has applied for this morning off (through the API: the leave screen has its own journeys).
+  const login = await request.post('/user/login/', {
+    data: { str_username: 'staff', str_password: DEMO_PASSWORD },
+  });
+  const { token }: { token: string } = await login.json();
+  const headers = { Authorization: `JWT ${token}` };
+  const balance: { lst_active_leaves: { leave_type_id: number; leave_type: string }[] } = await (
+    await request.get('/leave_management/leave_balance/', { headers })
+  ).json();
+  const casual = balance.lst_active_leaves.find((type) => type.leave_type === 'CASUAL LEAVE');
+  const applied = await request.post('/leave_management/leave/', {
+    headers,
+    data: {
+      dctleave: {
+        fromDate: today,
+        toDate: today,
+        intleavetype: String(casual?.leave_type_id),
+        strleaveMode: 'M',
+        strReason: 'Bank work',
+      },
+    },
+  });
+  expect((await applied.json()).status).toBe('success');
+
+  await openTile(page, 'On duty');
+  const form = onDutyForm(page);
+  await pickDate(page, form.getByRole('textbox', { name: 'Date' }), today);
+  await form.getByRole('radio', { name: 'Morning' }).click();
+  await form.getByRole('textbox', { name: 'Remarks' }).fill(REMARKS);
+  await form.getByRole('button', { name: 'Request' }).click();
+  await expect(
+    toast(
+      page,
+      `You have leave applied for ${dayMonthYear(today)}. An on-duty request cannot be made for the same time.`,
+    ),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/on-duty-request$/);
+  await expect(form.getByRole('textbox', { name: 'Date' })).toHaveValue(today);
+  await expect(form.getByRole('textbox', { name: 'Remarks' })).toHaveValue(REMARKS);
+
+  await form.getByRole('radio', { name: 'Evening' }).click();
+  await form.getByRole('button', { name: 'Request' }).click();
+  await expect(toast(page, 'On duty request sent successfully')).toBeVisible();
+  await expect(cardWith(requestedList(page), REMARKS).locator('.day-type')).toHaveText('Evening');
 });

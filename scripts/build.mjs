@@ -4,8 +4,10 @@
 import { resolve } from 'node:path';
 import { writeCompressedCopies } from './compress.mjs';
 import { bin, buildSettings, noteBuildSettings, root, run } from './lib.mjs';
+import { insecureServerUrl } from './server-url.mjs';
 
 const serverUrl = (process.env.HR_SERVER_URL ?? '').replace(/\/+$/, '');
+refuseInsecureServerUrl(serverUrl);
 const args = ['build', '--define', `HR_SERVER_URL=${JSON.stringify(serverUrl)}`];
 const settings = buildSettings();
 args.push('--define', `HR_PAYROLL=${settings.payroll}`);
@@ -22,4 +24,12 @@ process.exit(code);
 function compressBuild() {
   const count = writeCompressedCopies(resolve(root, browserDir));
   console.log(`Compressed copies written for ${count} files.`);
+}
+
+/** Stops the build before it starts when the server address would send secrets in the clear. */
+function refuseInsecureServerUrl(url) {
+  const problem = insecureServerUrl(url, process.env.HR_ALLOW_HTTP === '1');
+  if (problem === null) return;
+  console.error(`Build refused: ${problem}`);
+  process.exit(1);
 }

@@ -8,7 +8,7 @@
 //   BENCH_LISTS_BASELINE: the browser/ folder of a build kept from earlier code, measured in the same run
 // Measures and prints only; nothing here passes or fails.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,8 +19,11 @@ const RECORDS = Number(process.env.BENCH_LISTS_RECORDS ?? 2000);
 const RUNS = Number(process.env.BENCH_LISTS_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_LISTS_PORT ?? 8290);
 const CPU_SLOWDOWN = 4;
-/** How long the scripted scroll takes from the top to the end of the list. */
-const SCROLL_MS = 8000;
+/**
+ * How long the scripted scroll takes from the top to the end of the list: 100 records a second, a brisk
+ * fling kept up all the way down.
+ */
+const SCROLL_MS = 20_000;
 /** A frame "within budget" arrived at the next display refresh (60 Hz), allowing for timer jitter. */
 const FRAME_BUDGET_MS = 16.7;
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
@@ -278,7 +281,16 @@ async function measure(browser, base, screen) {
   const drawn = await page.evaluate(waitDrawn, { selector: screen.selector, path: screen.path });
   // A moment for the entry transition to end, as a user would wait before scrolling.
   await page.waitForTimeout(1000);
+  const profiling = process.env.BENCH_LISTS_PROFILE;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const scroll = await page.evaluate(scrollToEnd, { duration: SCROLL_MS, budget: FRAME_BUDGET_MS });
+  if (profiling) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(`${profiling}-${screen.name}.cpuprofile`, JSON.stringify(profile));
+  }
   const longTasks = await page.evaluate(
     ({ from, to }) =>
       window.__listBench.longTasks.filter((task) => task.start + task.duration >= from && task.start <= to),
@@ -348,8 +360,9 @@ export async function benchLists({
   log = console.log,
 } = {}) {
   const outputDir = '.www-e2e-bench-lists';
-  const wwwDir = `${outputDir}/browser`;
-  if (clientBuildIsStale(wwwDir)) await buildClient(outputDir);
+  // BENCH_LISTS_WWW serves a build made elsewhere (a development build, for readable profiles).
+  const wwwDir = process.env.BENCH_LISTS_WWW ?? `${outputDir}/browser`;
+  if (!process.env.BENCH_LISTS_WWW && clientBuildIsStale(wwwDir)) await buildClient(outputDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],

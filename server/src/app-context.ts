@@ -1,7 +1,9 @@
 import type { LoginLimiter } from './auth/login-limiter';
+import type { SessionService } from './auth/sessions';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { Db } from './db/open';
+import type { DocumentLinks } from './media/document-links';
 import type { EmployeeRecord } from './db/repositories/employees';
 
 export interface ApiRoute {
@@ -16,6 +18,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     tokens: TokenService;
+    sessions: SessionService;
+    /** Signed, short-lived addresses of leave documents (the leave lists' vchr_file). */
+    documentLinks: DocumentLinks;
     clock: Clock;
     loginLimiter: LoginLimiter;
     /** Settings the seed, the test hooks and the request rules need at run time. */
@@ -23,6 +28,8 @@ declare module 'fastify' {
       demoPassword: string;
       testMode: boolean;
       mediaDir: string | undefined;
+      /** How many uploaded documents one user may hold that no application has taken yet. */
+      unattachedUploadLimit: number;
       /** Every route of the HR API as registered (method, path, schema, config): for contract and tests. */
       apiRoutes: ApiRoute[];
       /** How far ahead of today an on-duty request may lie, in days. */
@@ -34,6 +41,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set by the API scope's authentication hook; null on public routes. Read it through signedInUser(). */
     user: EmployeeRecord | null;
+    /** The session of the token that signed the request in; null on public routes. */
+    sessionId: string | null;
   }
   interface FastifyContextConfig {
     /** The route answers without a token (sign-in, token refresh). */

@@ -1,12 +1,17 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import './app-context';
 import { createLoginLimiter } from './auth/login-limiter';
+import { createSessionService } from './auth/sessions';
 import { createTokenService } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/open';
 import { DEFAULTS, type TrustProxy } from './config';
 import { errorHandler } from './errors';
+import { createDocumentLinks } from './media/document-links';
 import apiRoutes from './routes';
+import { dateFormatsPlugin } from './routes/date-formats';
 import mediaRoutes from './routes/media';
 import testHookRoutes from './routes/test-hooks';
 import { createFailureInjector } from './routes/test-hooks/failures';
@@ -27,6 +32,10 @@ export interface AppOptions {
   wwwDir?: string;
   /** Uploaded and generated files, served under /media/. */
   mediaDir?: string;
+  /** Uploaded documents not yet attached to an application, per user. */
+  unattachedUploadLimit?: number;
+  /** Origins other than the server's own whose pages may call the API (the Android web view's). */
+  corsOrigins?: readonly string[];
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
   /** Whose X-Forwarded-* headers to believe (TRUST_PROXY); off unless set. */
@@ -35,6 +44,40 @@ export interface AppOptions {
   onDutyDaysAhead?: number;
   resignationDaysAhead?: number;
 }
+
+/**
+ * How long the server waits on a client, in milliseconds: an idle connection, the whole of one request (a
+ * 5 MB upload over a slow mobile line fits), the headers, and an idle kept-alive connection between
+ * requests. A client that sends nothing, or one byte a minute, no longer holds a connection for ever.
+ */
+export const SERVER_TIMEOUTS = {
+  connection: 60_000,
+  request: 120_000,
+  headers: 20_000,
+  keepAlive: 10_000,
+} as const;
+
+/**
+ * The page policy of the built client. Ionic sets inline styles, so styles allow 'unsafe-inline'; scripts
+ * come from this server only; pictures also from data: and blob: addresses (icons, generated images); the
+ * service worker and the manifest are the app's own; no one may frame the app (clickjacking). Files under
+ * /media/ answer with a stricter, sandboxing policy of their own (routes/media.ts).
+ */
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  baseUri: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  // blob: lets the app read back a file it has just downloaded (the payslip).
+  connectSrc: ["'self'", 'blob:'],
+  workerSrc: ["'self'"],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  frameAncestors: ["'none'"],
+  formAction: ["'self'"],
+} as const;
 
 export const LOGIN_LIMIT = { maxFailures: 10, windowMs: 60_000 } as const;
 
@@ -55,13 +98,40 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const demoPassword = options.demoPassword ?? DEFAULTS.demoPassword;
   const app = Fastify({
     logger: options.logger ?? false,
+    connectionTimeout: SERVER_TIMEOUTS.connection,
+    requestTimeout: SERVER_TIMEOUTS.request,
+    keepAliveTimeout: SERVER_TIMEOUTS.keepAlive,
     // Bodies are validated as sent: "3" is not silently taken for 3, nor null for "". Schemas that accept
     // both spell it out (routes/schemas.ts).
-    ajv: { customOptions: { coerceTypes: false } },
+    ajv: { customOptions: { coerceTypes: false }, plugins: [dateFormatsPlugin] },
     trustProxy: options.trustProxy ?? false,
   });
   // Set before any plugin loads: a plugin takes the error handler in force when it is registered.
   app.setErrorHandler(errorHandler);
+  app.server.headersTimeout = SERVER_TIMEOUTS.headers;
+
+  // Security headers on every answer, errors and 404s included.
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { ...CONTENT_SECURITY_POLICY },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The older header, for browsers that do not read frame-ancestors: no framing at all.
+    xFrameOptions: { action: 'deny' },
+    // helmet's default adds upgrade-insecure-requests to its policy; ours has none, so the demo can be
+    // opened over plain http from a phone on the same network.
+  });
+  // No CORS answer at all unless origins are configured: the built client is served from this origin.
+  const corsOrigins = [...(options.corsOrigins ?? [])];
+  if (corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'PATCH'],
+      allowedHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    });
+  }
 
   const db = openDatabase(options.databasePath);
   app.addHook('onClose', async () => {
@@ -80,16 +150,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       clock,
     }),
   );
+  app.decorate('sessions', createSessionService({ db, tokens: app.tokens, clock }));
+  app.decorate('documentLinks', createDocumentLinks({ clock }));
   app.decorate('loginLimiter', createLoginLimiter({ ...LOGIN_LIMIT, clock }));
   app.decorate('hr', {
     demoPassword,
     testMode: options.testMode === true,
     mediaDir: options.mediaDir,
+    unattachedUploadLimit: options.unattachedUploadLimit ?? DEFAULTS.unattachedUploadLimit,
     apiRoutes: [],
     onDutyDaysAhead: options.onDutyDaysAhead ?? DEFAULTS.onDutyDaysAhead,
     resignationDaysAhead: options.resignationDaysAhead ?? DEFAULTS.resignationDaysAhead,
   });
   app.decorateRequest('user', null);
+  app.decorateRequest('sessionId', null);
 
   // First path segments of every route, so the client fallback never answers an API path with HTML.
   const apiSegments = new Set<string>();

@@ -17,10 +17,17 @@ export interface Settings {
   jwtSecret: string;
   testMode: boolean;
   wwwDir: string;
+  unattachedUploadLimit: number;
+  /** Origins other than the server's own that may call the API from a browser (the Android web view). */
+  corsOrigins: string[];
+  logLevel: LogLevel;
   trustProxy: TrustProxy;
   onDutyDaysAhead: number;
   resignationDaysAhead: number;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** Off, every sender (the port is reachable through the proxy only), or the proxies' addresses. */
 export type TrustProxy = boolean | string;
@@ -29,10 +36,14 @@ const DAY = 24 * 60 * 60;
 
 export const DEFAULTS = {
   port: 8100,
-  host: '0.0.0.0',
+  // Loopback only: the demo accounts' password is public. HOST=0.0.0.0 opens it to the network.
+  host: '127.0.0.1',
   demoPassword: 'demo1234',
   tokenTtlSeconds: 7 * DAY,
   refreshLimitSeconds: 30 * DAY,
+  unattachedUploadLimit: 10,
+  // The terminal shows what needs attention; LOG_LEVEL=info brings back a line per request.
+  logLevel: 'warn',
   onDutyDaysAhead: 90,
   resignationDaysAhead: 180,
 } as const;
@@ -53,6 +64,9 @@ export function loadSettings(env: Env = process.env): Settings {
     jwtSecret: env['JWT_SECRET'] || loadOrCreateSecret(dataDir),
     testMode: isTrue(env['HR_TEST_MODE']),
     wwwDir: path.resolve(REPO_ROOT, env['WWW_DIR'] || 'www'),
+    unattachedUploadLimit: positiveInteger(env, 'UPLOAD_UNATTACHED_LIMIT', DEFAULTS.unattachedUploadLimit),
+    corsOrigins: origins(env, 'CORS_ORIGINS'),
+    logLevel: logLevel(env),
     trustProxy: trustProxy(env['TRUST_PROXY']),
     onDutyDaysAhead: positiveInteger(env, 'ON_DUTY_DAYS_AHEAD', DEFAULTS.onDutyDaysAhead),
     resignationDaysAhead: positiveInteger(env, 'RESIGNATION_DAYS_AHEAD', DEFAULTS.resignationDaysAhead),
@@ -85,6 +99,28 @@ function positiveInteger(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   }
   return value;
+}
+
+/** Comma-separated origins, each scheme://host[:port] exactly as a browser sends it in `Origin`. */
+function origins(env: Env, name: string): string[] {
+  const list = (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  for (const origin of list) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(origin)) {
+      throw new Error(`${name} takes origins like https://localhost, got "${origin}"`);
+    }
+  }
+  return list;
+}
+
+function logLevel(env: Env): LogLevel {
+  const raw = (env['LOG_LEVEL'] ?? '').trim().toLowerCase();
+  if (raw === '') return DEFAULTS.logLevel;
+  const level = LOG_LEVELS.find((name) => name === raw);
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return level;
 }
 
 const OFF = ['', '0', 'false', 'no', 'off'];

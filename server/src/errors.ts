@@ -13,6 +13,11 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   if (status >= 400 && status < 500 && error.code?.startsWith('FST_')) {
     return reply.code(status).send({ status: 0, message: error.message });
   }
+  // The static file server refuses a path that climbs out of its folder ("/../x", "/%2e%2e/x") with a
+  // 403 of its own: such a path names nothing here, so it is answered as any missing file.
+  if ((status === 403 || status === 404) && 'expose' in error && error.expose === true) {
+    return reply.code(404).send({ status: 0, message: 'Not found' });
+  }
   request.log.error({ err: error }, 'request failed');
   return reply.code(500).send({ status: 0, message: 'Internal server error' });
 }

@@ -1,9 +1,13 @@
 import { buildApp, loggerOptions } from './app';
 import { loadSettings } from './config';
+import { makeDataPrivate } from './data-dir';
 import { DEMO_USERS } from './seed/core';
 
 async function main() {
+  // Everything the server writes (database, its journal, the secret, uploads) is for its own user only.
+  process.umask(0o077);
   const settings = loadSettings();
+  makeDataPrivate(settings.dataDir);
   const app = await buildApp({
     databasePath: settings.databasePath,
     jwtSecret: settings.jwtSecret,
@@ -13,11 +17,16 @@ async function main() {
     demoPassword: settings.demoPassword,
     wwwDir: settings.wwwDir,
     mediaDir: settings.mediaDir,
+    unattachedUploadLimit: settings.unattachedUploadLimit,
+    corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
     onDutyDaysAhead: settings.onDutyDaysAhead,
     resignationDaysAhead: settings.resignationDaysAhead,
-    logger: loggerOptions,
+    logger: { ...loggerOptions, level: settings.logLevel },
   });
+
+  // Again now that the database and its journal files exist.
+  makeDataPrivate(settings.dataDir);
 
   let closing = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -41,6 +50,9 @@ async function main() {
     '',
     `HR server at http://${shown}:${settings.port}/  (data in ${settings.dataDir})`,
     settings.testMode ? 'Test mode: the /__test__/ hooks are on.' : '',
+    isLoopback(settings.host)
+      ? 'Reachable from this machine only; HOST=0.0.0.0 opens it to the network (see README).'
+      : `Listening on ${settings.host}: anyone who reaches it can sign in with the demo accounts.`,
     'Demo accounts (password: the DEMO_PASSWORD setting, default demo1234):',
     ...Object.values(DEMO_USERS).map(
       (user) => `  ${user.username.padEnd(8)} ${user.first} ${user.last}, ${user.designation}`,
@@ -48,6 +60,10 @@ async function main() {
     '',
   ].filter((line, index, all) => line !== '' || index === 0 || index === all.length - 1);
   process.stdout.write(lines.join('\n') + '\n');
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
 }
 
 main().catch((error: unknown) => {

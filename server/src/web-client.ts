@@ -6,7 +6,7 @@ import path from 'node:path';
 const NOT_FOUND = { status: 0, message: 'Not found' } as const;
 
 /**
- * Serves the built client from wwwDir and uploaded files from mediaDir. The client's own routes
+ * Serves the built client from wwwDir (uploads are routes/media.ts's). The client's own routes
  * (/dashboard;index=2, /leave/leavelist) are not files, so unknown GET paths outside the API get
  * index.html; unknown API paths and missing files keep a JSON 404.
  */
@@ -31,16 +31,9 @@ export async function registerWebClient(
       },
     });
   }
-  if (mediaDir !== undefined) {
-    mkdirSync(mediaDir, { recursive: true });
-    await app.register(fastifyStatic, {
-      root: mediaDir,
-      prefix: '/media/',
-      decorateReply: hasWww ? false : true,
-      index: false,
-      list: false,
-    });
-  }
+  // Uploads in mediaDir are never served as a folder: routes/media.ts answers each kind under /media/ on
+  // its own terms (signed addresses for leave documents), so a path trick reaches nothing.
+  if (mediaDir !== undefined) mkdirSync(mediaDir, { recursive: true, mode: 0o700 });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0] ?? '/';

@@ -40,10 +40,60 @@ describe('POST /user/update_password/', () => {
       DEMO_PASSWORD,
       'New password must differ from the current password',
     ],
+    ['eight blanks', DEMO_PASSWORD, '        ', 'New password cannot be made of blanks only'],
+    ['blanks and tabs', DEMO_PASSWORD, ' \t  \t   ', 'New password cannot be made of blanks only'],
+    ...['password', 'Password', '12345678', 'qwertyui', 'iloveyou', 'P@ssw0rd', ' letmein123 '].map(
+      (common) =>
+        [
+          `the common password ${JSON.stringify(common)}`,
+          DEMO_PASSWORD,
+          common,
+          'New password is one of the most common passwords; choose another',
+        ] as [string, string, string, string],
+    ),
   ])('refuses %s with status 0 and keeps the password', async (_case, current, next, message) => {
     const token = await login(ctx.app, 'staff');
     expect((await change(token, current, next)).json()).toEqual({ status: 0, message });
     await expect(login(ctx.app, 'staff', DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
+    if (next !== DEMO_PASSWORD) await expect(login(ctx.app, 'staff', next)).rejects.toThrow();
+  });
+
+  it.each(['sanjay.pillai', 'SANJAY.PILLAI', ' sanjay.pillai '])(
+    'refuses the user name itself (%j) as the new password',
+    async (next) => {
+      const token = await login(ctx.app, 'sanjay.pillai');
+      expect((await change(token, DEMO_PASSWORD, next)).json()).toEqual({
+        status: 0,
+        message: 'New password must differ from the user name',
+      });
+    },
+  );
+
+  it('counts wrong current passwords with the sign-in limit: the eleventh guess is not even checked', async () => {
+    const token = await login(ctx.app, 'staff');
+    for (let guess = 1; guess <= 10; guess++) {
+      expect((await change(token, `guess-${guess}`, 'Backwaters at dusk')).json()).toEqual({
+        status: 0,
+        message: 'Current password is incorrect',
+      });
+    }
+    // Even the right password is refused now, and the sign-in is locked the same way.
+    expect((await change(token, DEMO_PASSWORD, 'Backwaters at dusk')).json()).toEqual({
+      status: 0,
+      message: 'Too many wrong passwords. Try again in a minute',
+    });
+    await expect(login(ctx.app, 'staff', DEMO_PASSWORD)).rejects.toThrow();
+    ctx.clock.advance(61_000);
+    expect((await change(token, DEMO_PASSWORD, 'Backwaters at dusk')).json()).toMatchObject({ status: 1 });
+    await expect(login(ctx.app, 'staff', 'Backwaters at dusk')).resolves.toEqual(expect.any(String));
+  });
+
+  it('takes a long passphrase, blanks and symbols included, exactly as typed', async () => {
+    const token = await login(ctx.app, 'staff');
+    const next = '  tea at 4 in Münnar, ☕ ';
+    expect((await change(token, DEMO_PASSWORD, next)).json()).toMatchObject({ status: 1 });
+    await expect(login(ctx.app, 'staff', next)).resolves.toEqual(expect.any(String));
+    await expect(login(ctx.app, 'staff', next.trim())).rejects.toThrow();
   });
 });
 

@@ -1,7 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
-import { jwt, useTestApp } from './helper';
+import { jwt, login, useTestApp } from './helper';
 
 // Every endpoint of the attendance screens, with a body it would accept.
 const ENDPOINTS: InjectOptions[] = [
@@ -36,13 +36,7 @@ describe('attendance endpoints without a valid token', () => {
   });
 
   it.each(ENDPOINTS)('$method $url answers 200 with a valid token', async (request) => {
-    const staff = employeeRepository(ctx.app.db).findByUsername('staff');
-    if (!staff) throw new Error('no staff user');
-    const now = ctx.app.tokens.nowSeconds();
-    const response = await ctx.app.inject({
-      ...request,
-      headers: jwt(await ctx.app.tokens.issue(staff, now, now)),
-    });
+    const response = await ctx.app.inject({ ...request, headers: jwt(await login(ctx.app, 'staff')) });
     expect(response.statusCode).toBe(200);
   });
 });

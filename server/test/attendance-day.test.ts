@@ -304,11 +304,7 @@ describe('day-wise punch log', () => {
     expect(answer).toMatchObject({ status: 1, data: [], dct_user_data: {} });
   });
 
-  it('refuses a date that does not exist, and rejects one in another form', async () => {
-    expect(await dayLoad('staff', { datAttendance: '2025-02-30' })).toEqual({
-      status: 0,
-      message: 'Invalid date',
-    });
+  it('rejects a date in another form (impossible dates: dates.test.ts)', async () => {
     for (const payload of [
       { datAttendance: '05-03-2025' },
       {},

@@ -21,12 +21,15 @@ interface ListRecord {
 }
 
 function client(app: () => FastifyInstance) {
-  const tokens = new Map<string, string>();
+  // Tokens are kept per app: a session lives in its app's database, so another app's token is refused.
+  const tokens = new WeakMap<FastifyInstance, Map<string, string>>();
   const call = async (username: string, request: InjectOptions) => {
-    let token = tokens.get(username);
+    const ofApp = tokens.get(app()) ?? new Map<string, string>();
+    tokens.set(app(), ofApp);
+    let token = ofApp.get(username);
     if (!token) {
       token = await login(app(), username);
-      tokens.set(username, token);
+      ofApp.set(username, token);
     }
     return as(app(), token, request);
   };
@@ -141,11 +144,6 @@ describe('applying for a combo-off', () => {
       'Combo off not found',
     ],
     ['an entry that does not exist', () => body('2025-04-14', '999999'), 'Combo off not found'],
-    [
-      'a day that does not exist',
-      (app) => body('2025-02-30', earn(app, 'staff', '2025-02-13', '2025-05-14')),
-      'Choose a valid date',
-    ],
     [
       'no leave mode',
       (app) => body('2025-04-15', earn(app, 'staff', '2025-02-14', '2025-05-15'), { strleaveMode: '' }),

@@ -12,7 +12,7 @@ describe('settings', () => {
     const settings = loadSettings({ JWT_SECRET: 'given' });
     expect(settings).toEqual({
       port: 8100,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       dataDir: path.join(REPO_ROOT, 'data'),
       databasePath: path.join(REPO_ROOT, 'data', 'hr.sqlite'),
       mediaDir: path.join(REPO_ROOT, 'data', 'media'),
@@ -22,6 +22,9 @@ describe('settings', () => {
       jwtSecret: 'given',
       testMode: false,
       wwwDir: path.join(REPO_ROOT, 'www'),
+      unattachedUploadLimit: 10,
+      corsOrigins: [],
+      logLevel: 'warn',
       trustProxy: false,
       onDutyDaysAhead: 90,
       resignationDaysAhead: 180,
@@ -31,7 +34,7 @@ describe('settings', () => {
   it('reads each setting from the environment', () => {
     const settings = loadSettings({
       PORT: '9000',
-      HOST: '127.0.0.1',
+      HOST: '0.0.0.0',
       DATA_DIR: dir,
       DEMO_PASSWORD: 'other pass',
       TOKEN_TTL_SECONDS: '60',
@@ -39,13 +42,19 @@ describe('settings', () => {
       JWT_SECRET: 'given',
       HR_TEST_MODE: '1',
       WWW_DIR: '/srv/www',
+      UPLOAD_UNATTACHED_LIMIT: '3',
+      CORS_ORIGINS: ' https://localhost, capacitor://localhost ,',
+      LOG_LEVEL: 'INFO',
       TRUST_PROXY: 'loopback',
       ON_DUTY_DAYS_AHEAD: '30',
       RESIGNATION_DAYS_AHEAD: '365',
     });
     expect(settings).toMatchObject({
       port: 9000,
-      host: '127.0.0.1',
+      host: '0.0.0.0',
+      unattachedUploadLimit: 3,
+      corsOrigins: ['https://localhost', 'capacitor://localhost'],
+      logLevel: 'info',
       dataDir: dir,
       demoPassword: 'other pass',
       tokenTtlSeconds: 60,
@@ -61,6 +70,10 @@ describe('settings', () => {
   it.each([
     ['PORT', 'eighty'],
     ['TOKEN_TTL_SECONDS', '-5'],
+    ['UPLOAD_UNATTACHED_LIMIT', '0'],
+    ['CORS_ORIGINS', 'https://localhost/app'],
+    ['CORS_ORIGINS', '*'],
+    ['LOG_LEVEL', 'loud'],
     ['ON_DUTY_DAYS_AHEAD', '0'],
     ['RESIGNATION_DAYS_AHEAD', 'half a year'],
     ['TRUST_PROXY', 'the proxy'],

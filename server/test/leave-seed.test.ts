@@ -188,13 +188,16 @@ describe('the leave seed', () => {
   it('builds the same data on every run', async () => {
     const other = await buildTestApp({ clock: testClock() });
     try {
+      // Document addresses are signed with each app's own key: the stored names must match, not the links.
       const read = async (app: typeof ctx.app, username: string, type: string) =>
         (
           await as(app, await login(app, username), {
             method: 'GET',
             url: `/leave_management/leave/?strListType=${type}`,
           })
-        ).json();
+        )
+          .json<{ lst_leave: { vchr_file: string }[] }>()
+          .lst_leave.map((record) => ({ ...record, vchr_file: record.vchr_file.split('?')[0] }));
       for (const [username, type] of [
         ['staff', 'APPLIED'],
         ['manager', 'APPROVE'],

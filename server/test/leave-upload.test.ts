@@ -1,9 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { leaveRepository } from '../src/db/repositories/leave';
 import { as, login, useTestApp } from './helper';
+import { multipart, type Part } from './multipart';
 
 const root = mkdtempSync(path.join(tmpdir(), 'hr-leave-docs-'));
 const mediaDir = path.join(root, 'media');
@@ -17,40 +18,12 @@ const pdf = (size: number) =>
     [Buffer.from(PDF_START), Buffer.alloc(size - PDF_START.length, 0x20)].map((part) => new Uint8Array(part)),
   );
 
-interface Part {
-  name: string;
-  filename?: string;
-  content: Buffer | string;
-}
-
-/** A multipart/form-data body as the phone's file transfer sends it. */
-function multipart(parts: Part[]) {
-  const boundary = '----hr-leave-test-boundary';
-  const chunks: Uint8Array[] = [];
-  for (const part of parts) {
-    const file =
-      part.filename === undefined
-        ? ''
-        : `; filename="${part.filename}"\r\nContent-Type: application/octet-stream`;
-    chunks.push(
-      new Uint8Array(
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${file}\r\n\r\n`),
-      ),
-    );
-    chunks.push(new Uint8Array(typeof part.content === 'string' ? Buffer.from(part.content) : part.content));
-    chunks.push(new Uint8Array(Buffer.from('\r\n')));
-  }
-  chunks.push(new Uint8Array(Buffer.from(`--${boundary}--\r\n`)));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
-
+// Hidden names included: a temporary file left behind would show here.
 const stored = () => (existsSync(folder) ? readdirSync(folder).sort() : []);
 
 describe('the leave document upload', () => {
-  const ctx = useTestApp({ per: 'file', mediaDir });
+  // The quota of unattached documents has its own tests (leave-documents.test.ts); here it stays out of the way.
+  const ctx = useTestApp({ per: 'file', mediaDir, unattachedUploadLimit: 1000 });
   let token = '';
   const upload = async (parts: Part[], username?: string) => {
     const auth = username ? await login(ctx.app, username) : (token ||= await login(ctx.app, 'staff'));
@@ -58,18 +31,22 @@ describe('the leave document upload', () => {
     return as(ctx.app, auth, { method: 'POST', url: '/leave_management/save_doc/', payload, headers });
   };
 
-  it('stores the file under a generated name and serves it back at the path the lists give', async () => {
+  it('stores the file whole under a generated name, private to the owner, and never at its bare path', async () => {
     const content = pdf(2048);
     const response = await upload([{ name: 'file', filename: 'ArjunNair_leave', content }]);
     expect(response.statusCode).toBe(200);
     const answer = response.json<{ status: string; strFile: string }>();
     expect(answer).toEqual({ status: 'success', strFile: expect.stringMatching(/^[0-9a-f]{32}\.pdf$/) });
     expect(stored()).toContain(answer.strFile);
+    expect(readFileSync(path.join(folder, answer.strFile)).toString('latin1')).toBe(
+      content.toString('latin1'),
+    );
+    expect(statSync(path.join(folder, answer.strFile)).mode & 0o777).toBe(0o600);
+    // No temporary file is left beside it.
+    expect(stored().filter((name) => name.startsWith('.'))).toEqual([]);
 
     const served = await ctx.app.inject({ method: 'GET', url: `/media/leave_docs/${answer.strFile}` });
-    expect(served.statusCode).toBe(200);
-    expect(served.headers['content-type']).toMatch(/^application\/pdf/);
-    expect(served.rawPayload.toString('latin1')).toBe(content.toString('latin1'));
+    expect(served.statusCode).toBe(404);
   });
 
   it('keeps no part of a client name that is a path: the name is generated, the folder stays the same', async () => {
@@ -107,19 +84,43 @@ describe('the leave document upload', () => {
     expect(stored()).toEqual(before);
   });
 
-  it('judges the kind by content, and keeps an allowed extension of a file it does not recognise', async () => {
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-    const named = (await upload([{ name: 'file', filename: 'scan.pdf', content: png }])).json<{
-      strFile: string;
-    }>();
-    expect(named.strFile).toMatch(/\.png$/);
-    const served = await ctx.app.inject({ method: 'GET', url: `/media/leave_docs/${named.strFile}` });
-    expect(served.headers['content-type']).toMatch(/^image\/png/);
-    const unknown = (await upload([{ name: 'file', filename: 'Photo.JPEG', content: 'not really' }])).json<{
-      strFile: string;
-    }>();
-    expect(unknown.strFile).toMatch(/^[0-9a-f]{32}\.jpg$/);
+  it.each<[string, string, Buffer | string]>([
+    ['HTML named as a picture', 'x.png', '<html><script>alert(document.cookie)</script></html>'],
+    [
+      'SVG with a script named as a picture',
+      'x.png',
+      '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>',
+    ],
+    ['text named as a PDF', 'scan.pdf', 'not really a pdf'],
+    ['text named as a JPEG', 'Photo.JPEG', 'not really'],
+    ['a GIF', 'x.gif', 'GIF89a\x01\x00\x01\x00'],
+    ['a PDF signature cut short', 'x.pdf', '%PDF'],
+  ])('judges by the first bytes only: refuses %s and stores nothing', async (_case, filename, content) => {
+    const before = stored();
+    expect((await upload([{ name: 'file', filename, content }])).json()).toEqual({
+      status: 1,
+      message: 'Only PDF, JPG and PNG documents can be uploaded',
+    });
+    expect(stored()).toEqual(before);
   });
+
+  it.each<[string, string, Buffer, RegExp]>([
+    [
+      'a PNG named .pdf',
+      'scan.pdf',
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]),
+      /\.png$/,
+    ],
+    ['a JPEG without a name', 'ArjunNair_leave', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), /\.jpg$/],
+    ['a PDF named .png', 'x.png', Buffer.from('%PDF-1.7\n%%EOF\n'), /\.pdf$/],
+  ])(
+    'judges by the first bytes only: stores %s under the kind it is',
+    async (_case, filename, content, kind) => {
+      const answer = (await upload([{ name: 'file', filename, content }])).json<{ strFile: string }>();
+      expect(answer.strFile).toMatch(/^[0-9a-f]{32}\.(pdf|jpg|png)$/);
+      expect(answer.strFile).toMatch(kind);
+    },
+  );
 
   it.each<[string, () => { payload: Buffer | string; headers: Record<string, string> }]>([
     [
@@ -190,7 +191,9 @@ describe('the leave document upload', () => {
       const record = list
         .json<{ lst_leave: { str_leave_type: string; dat_from?: string; vchr_file: string }[] }>()
         .lst_leave.find((item) => item.str_leave_type === 'PARENTAL LEAVE' && item.dat_from === '2025-08-04');
-      expect(record?.vchr_file).toBe(`/media/leave_docs/${strFile}`);
+      expect(record?.vchr_file).toMatch(
+        new RegExp(`^/media/leave_docs/${strFile}\\?viewer=\\d+&expires=\\d+&signature=[\\w-]+$`),
+      );
     });
 
     it("refuses another employee's document, and one that was never uploaded", async () => {

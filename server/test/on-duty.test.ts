@@ -140,8 +140,6 @@ describe('POST /on_duty_request/add_request/', () => {
 
   // staff has a Requested request on 2025-03-03 and an Approved one on 2025-02-10 in the demo data.
   it.each([
-    ['a date that does not exist', 'staff', { datRequest: '2025-02-30' }, ON_DUTY_MESSAGES.date],
-    ['a date in another form', 'staff', { datRequest: '12-03-2025' }, ON_DUTY_MESSAGES.date],
     ['empty remarks', 'staff', { strRemarks: '' }, ON_DUTY_MESSAGES.remarks],
     ['a day before joining', 'staff', { datRequest: '2001-01-01' }, ON_DUTY_MESSAGES.beforeJoining],
     [

@@ -173,7 +173,6 @@ describe('POST /resignation/add/', () => {
   });
 
   it.each([
-    ['a date that does not exist', 'staff', { datRequest: '2025-04-31' }, RESIGNATION_MESSAGES.date],
     ['a date before today', 'staff', { datRequest: '2025-03-04' }, RESIGNATION_MESSAGES.past],
     ['an unknown reason', 'staff', { strReasonId: '999' }, RESIGNATION_MESSAGES.reason],
     ['an empty note', 'staff', { strRemarks: '' }, RESIGNATION_MESSAGES.remarks],

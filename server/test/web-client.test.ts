@@ -1,4 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,6 +26,21 @@ writeFileSync(path.join(wwwDir, 'index.html.gz'), gzipSync('<!doctype html><titl
 writeFileSync(path.join(wwwDir, 'manifest.webmanifest'), '{"name":"HR"}');
 writeFileSync(path.join(wwwDir, 'assets/imgs/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+/** GET over HTTP with the path sent byte for byte as given. */
+async function rawGet(app: FastifyInstance, rawPath: string): Promise<{ status: number; body: string }> {
+  if (!app.server.listening) await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const response = await new Promise<http.IncomingMessage>((resolve, reject) => {
+    const request = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, resolve);
+    request.on('error', reject);
+    request.end();
+  });
+  let body = '';
+  for await (const chunk of response) body += String(chunk);
+  return { status: response.statusCode ?? 0, body };
+}
 
 describe('the built client and pictures', () => {
   const ctx = useTestApp({ per: 'file', wwwDir, mediaDir });
@@ -80,10 +97,45 @@ describe('the built client and pictures', () => {
     },
   );
 
-  it('serves stored files from the media folder', async () => {
-    const response = await ctx.app.inject({ method: 'GET', url: '/media/leave_docs/note.txt' });
-    expect([response.statusCode, response.body]).toEqual([200, 'uploaded']);
+  it.each([
+    '/media/leave_docs/note.txt',
+    '/media/../x',
+    '/media/../../etc/passwd',
+    '/media/%2e%2e/hr.sqlite',
+    '/media/%2e%2e%2fhr.sqlite',
+    '/media/leave_docs/..%2F..%2Fhr.sqlite',
+    '/media/leave_docs%2Fnote.txt',
+    '/media//leave_docs/note.txt',
+    '/media/./leave_docs/note.txt',
+    '/media/leave_docs/./note.txt',
+    '/media/..%5c..%5cjwt-secret',
+    '/media/leave_docs/note.txt%00.png',
+    '/media/leave_docs/',
+    '/media/',
+    '/../x',
+    '/%2e%2e/x',
+    '/assets/../../x',
+    '/assets/imgs/%2e%2e/%2e%2e/%2e%2e/package.json',
+  ])('serves no stored file by its path: %s answers a JSON 404', async (url) => {
+    // Over a real socket, with the path exactly as written: inject() would tidy the dots away first.
+    const { status, body } = await rawGet(ctx.app, url);
+    expect(status).toBe(404);
+    expect(JSON.parse(body)).toEqual({ status: 0, message: 'Not found' });
   });
+
+  it.each(['/media/emp.jpg', 'the picture of staff', '/media/nothing.png'])(
+    'answers %s as a file that must not be sniffed or run, and that other origins may show',
+    async (url) => {
+      const staff = employeeRepository(ctx.app.db).findByUsername('staff');
+      const picture = url.startsWith('/') ? url : (staff?.img ?? '');
+      const response = await ctx.app.inject({ method: 'GET', url: picture });
+      expect(response.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; sandbox",
+        'cross-origin-resource-policy': 'cross-origin',
+      });
+    },
+  );
 });
 
 describe('compressed copies and caching', () => {

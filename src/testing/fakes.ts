@@ -1,3 +1,4 @@
+import type { ComponentFixture } from '@angular/core/testing';
 import { Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
@@ -74,4 +75,16 @@ export function fakeProviders(fakes: {
 /** Lets pending promise callbacks (answers already flushed) run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/**
+ * Lets a screen draw its list: a virtual list picks its rows a turn after the data arrives and draws
+ * them in the change detection that follows.
+ */
+export async function drawn(fixture: ComponentFixture<unknown>): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await settle();
+  }
 }

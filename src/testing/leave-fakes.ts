@@ -84,6 +84,8 @@ export function comboRecord(changes: Record<string, unknown> = {}): Record<strin
 }
 
 /** The icon an `<ion-icon>` was given: Ionic's Angular wrapper sets the property, not the attribute. */
+/** The icon an element shows: an `ion-icon`'s name, or the `data-icon` of a list row's glyph. */
 export function iconName(element: Element | null | undefined): unknown {
-  return element ? Reflect.get(element, 'name') : null;
+  if (!element) return null;
+  return element.getAttribute('data-icon') ?? Reflect.get(element, 'name');
 }

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { EmployeeRecord } from '../db/repositories/employees';
 import { employeeRepository } from '../db/repositories/employees';
 import type { Db } from '../db/open';
+import type { SessionService } from './sessions';
 import type { TokenClaims, TokenService } from './tokens';
 
 // The client sends exactly "JWT <token>"; a Bearer header or a bare token is refused like a missing one.
@@ -13,15 +14,16 @@ export const AUTH_MESSAGES = {
   expired: 'Signature has expired.',
   invalid: 'Error decoding signature.',
   revoked: 'Token is no longer valid.',
+  ended: 'Session has ended.',
 } as const;
 
 export type AuthResult =
   { ok: true; user: EmployeeRecord; claims: TokenClaims } | { ok: false; detail: string };
 
-export function createAuthenticator(db: Db, tokens: TokenService) {
+export function createAuthenticator(db: Db, tokens: TokenService, sessions: SessionService) {
   const employees = employeeRepository(db);
 
-  /** Checks a raw token: signature, expiry, and that the employee and the token's version still stand. */
+  /** Checks a raw token: signature, expiry, and that the employee, the token's version and its session stand. */
   async function checkToken(token: string): Promise<AuthResult> {
     const check = await tokens.verify(token);
     if (!check.ok) return { ok: false, detail: AUTH_MESSAGES[check.reason] };
@@ -34,6 +36,7 @@ export function createAuthenticator(db: Db, tokens: TokenService) {
     ) {
       return { ok: false, detail: AUTH_MESSAGES.revoked };
     }
+    if (!sessions.isLive(check.claims.sid, user.id)) return { ok: false, detail: AUTH_MESSAGES.ended };
     return { ok: true, user, claims: check.claims };
   }
 
@@ -50,6 +53,7 @@ export function createAuthenticator(db: Db, tokens: TokenService) {
     const result = await checkToken(match[1]);
     if (!result.ok) return refuse(reply, result.detail);
     request.user = result.user;
+    request.sessionId = result.claims.sid;
     return undefined;
   }
 
@@ -58,6 +62,12 @@ export function createAuthenticator(db: Db, tokens: TokenService) {
 
 function refuse(reply: FastifyReply, detail: string) {
   return reply.code(401).header('www-authenticate', 'JWT realm="api"').send({ detail });
+}
+
+/** The session a protected route was called in (logout ends it, a password change keeps it). */
+export function signedInSession(request: FastifyRequest): string {
+  if (!request.sessionId) throw new Error(`No session on ${request.method} ${request.routeOptions.url}`);
+  return request.sessionId;
 }
 
 /** The signed-in user of a protected route; reaching it without one is a wiring fault, hence a 500. */

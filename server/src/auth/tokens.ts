@@ -8,6 +8,8 @@ export interface TokenClaims {
   orig_iat: number;
   /** The employee's token version at issue time; raising it revokes the token. */
   ver: number;
+  /** The server-side session the token belongs to; the token is honoured only while that session stands. */
+  sid: string;
   exp: number;
   iat: number;
 }
@@ -16,7 +18,7 @@ export type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; reason
 
 export interface TokenService {
   issue(
-    subject: { id: number; username: string; tokenVersion: number },
+    subject: { id: number; username: string; tokenVersion: number; sessionId?: string },
     origIat?: number,
     iat?: number,
   ): Promise<string>;
@@ -48,6 +50,8 @@ export function createTokenService(options: {
         username: subject.username,
         orig_iat: origIat ?? issuedAt,
         ver: subject.tokenVersion,
+        // Left out only by callers that mint tokens no session backs; the authenticator refuses those.
+        ...(subject.sessionId === undefined ? {} : { sid: subject.sessionId }),
       })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuedAt(issuedAt)
@@ -72,8 +76,10 @@ export function createTokenService(options: {
 }
 
 function readClaims(payload: JWTPayload): TokenClaims | null {
-  const { user_id, username, orig_iat, ver, exp, iat } = payload;
+  const { user_id, username, orig_iat, ver, exp, iat, sid } = payload;
   if (
+    typeof sid !== 'string' ||
+    sid === '' ||
     typeof user_id !== 'number' ||
     typeof username !== 'string' ||
     typeof orig_iat !== 'number' ||
@@ -83,5 +89,5 @@ function readClaims(payload: JWTPayload): TokenClaims | null {
   ) {
     return null;
   }
-  return { user_id, username, orig_iat, ver, exp, iat };
+  return { user_id, username, orig_iat, ver, exp, iat, sid };
 }

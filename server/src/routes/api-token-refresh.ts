@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createAuthenticator } from '../auth/authenticate';
+import { AUTH_MESSAGES, createAuthenticator } from '../auth/authenticate';
 import { refusalSchema } from './schemas';
 
 interface RefreshBody {
@@ -7,7 +7,7 @@ interface RefreshBody {
 }
 
 export default async function apiTokenRefreshRoutes(app: FastifyInstance) {
-  const { checkToken } = createAuthenticator(app.db, app.tokens);
+  const { checkToken } = createAuthenticator(app.db, app.tokens, app.sessions);
 
   app.post<{ Body: RefreshBody }>(
     '/api-token-refresh/',
@@ -23,19 +23,25 @@ export default async function apiTokenRefreshRoutes(app: FastifyInstance) {
         response: {
           200: { type: 'object', properties: { token: { type: 'string' } } },
           400: refusalSchema,
+          401: { type: 'object', properties: { detail: { type: 'string' } } },
         },
       },
     },
     async (request, reply) => {
       const result = await checkToken(request.body.token);
-      if (!result.ok) return reply.code(400).send({ status: 0, message: result.detail });
+      if (!result.ok) {
+        // An ended session is refused as on every other route: the sign-in is over, not the request wrong.
+        if (result.detail === AUTH_MESSAGES.ended) return reply.code(401).send({ detail: result.detail });
+        return reply.code(400).send({ status: 0, message: result.detail });
+      }
 
-      // The original sign-in time travels from token to token, so refreshing cannot go on forever.
+      // The original sign-in time travels from token to token, so refreshing cannot go on forever; the
+      // session stays the same, so ending it retires the refreshed tokens too.
       const origIat = result.claims.orig_iat;
       if (app.tokens.nowSeconds() - origIat > app.tokens.refreshLimitSeconds) {
         return reply.code(400).send({ status: 0, message: 'Refresh has expired.' });
       }
-      return { token: await app.tokens.issue(result.user, origIat) };
+      return { token: await app.sessions.renew(result.user, result.claims.sid, origIat) };
     },
   );
 }

@@ -14,7 +14,7 @@ const AREAS = [apiTokenRefreshRoutes, userArea, attendanceArea, leaveArea, reque
 
 export default async function apiRoutes(app: FastifyInstance) {
   // Every route of every area needs a token unless it declares config.public.
-  app.addHook('onRequest', createAuthenticator(app.db, app.tokens).authenticate);
+  app.addHook('onRequest', createAuthenticator(app.db, app.tokens, app.sessions).authenticate);
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {
       if (method === 'HEAD') continue;

@@ -5,10 +5,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { addIcons } from 'ionicons';
 import { filter, home } from 'ionicons/icons';
 import { LatestRequests, SUPERSEDED } from '../latest-requests';
@@ -20,6 +23,7 @@ import { TypeaheadService } from '../typeahead.service';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { Feedback } from '../ui/feedback';
 import { todayIso } from '../ui/month-grid';
+import { ListScrollComponent, VirtualRowsDirective } from '../ui/virtual-rows';
 import {
   AttendanceFilters,
   AttendanceRecord,
@@ -52,6 +56,8 @@ import { AttendanceFilterPanelComponent, FilterSelection } from './attendance-fi
 import { AttendanceRecordSkeletonComponent } from './attendance-record-skeleton.component';
 import { AttendanceRecordComponent } from './attendance-record.component';
 import { EmployeeSearchComponent, fetchSuggestions } from './employee-search.component';
+import { NetworkState } from '../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 
 /**
  * Records are changed in place (their open state and details belong to the record object), so the
@@ -80,6 +86,12 @@ const punchDetailsOf = (record: AttendanceRecord) => `attendance-day-wise/punch-
     AttendanceRecordComponent,
     AttendanceRecordSkeletonComponent,
     AttendanceFilterPanelComponent,
+    IonRefresher,
+    IonRefresherContent,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
   ],
   templateUrl: './attendance-day-wise.page.html',
   styleUrl: './attendance-day-wise.page.scss',
@@ -99,8 +111,14 @@ export class AttendanceDayWisePage {
   readonly dctUserAttendanceData = signal<AttendanceRecord>(readAttendanceRecord({}), ALWAYS_CHANGED);
   readonly blnHasUserData = signal(false);
   readonly lstAttendanceData = signal<AttendanceRecord[]>([], ALWAYS_CHANGED);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   readonly blnAllDataSkelton = signal(false);
   readonly lstFakeData = fakeRows();
+  /** A record is known by its punch log; one without a log (0) by the record object itself. */
+  readonly trackRecord = (_index: number, record: AttendanceRecord): unknown => record.intLogId || record;
 
   readonly blnDesig = signal(false);
   readonly blnDept = signal(false);
@@ -167,18 +185,21 @@ export class AttendanceDayWisePage {
 
   /** Reloads the day with the current date, employee and filter selections. */
   loadFilterDeatils(): void {
-    void this.loadAttendace(
-      buildDayLoadBody({
-        datFilter: this.datFilter(),
-        intEmpId: this.intEmpId(),
-        lstSelDeptId: this.lstSelDeptId(),
-        lstSelLocId: this.lstSelLocId(),
-        lstSelDesigId: this.lstSelDesigId(),
-        lstSelBranch: this.lstSelBranch(),
-        lstSelBrand: this.lstSelBrand(),
-        flags: this.flags(),
-      }),
-    );
+    void this.loadAttendace(this.dayLoadBody());
+  }
+
+  /** The day load's body for the current date, employee and filter selections. */
+  private dayLoadBody(): DayLoadBody {
+    return buildDayLoadBody({
+      datFilter: this.datFilter(),
+      intEmpId: this.intEmpId(),
+      lstSelDeptId: this.lstSelDeptId(),
+      lstSelLocId: this.lstSelLocId(),
+      lstSelDesigId: this.lstSelDesigId(),
+      lstSelBranch: this.lstSelBranch(),
+      lstSelBrand: this.lstSelBrand(),
+      flags: this.flags(),
+    });
   }
 
   async loadAttendace(body: DayLoadBody): Promise<void> {
@@ -187,6 +208,7 @@ export class AttendanceDayWisePage {
     // A newer day load is under way: its answer decides, and the placeholders stay until it comes.
     if (answer === SUPERSEDED) return;
     this.blnAllDataSkelton.set(false);
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
@@ -362,5 +384,10 @@ export class AttendanceDayWisePage {
   private showRecordChanges(): void {
     this.lstAttendanceData.set(this.lstAttendanceData());
     this.dctUserAttendanceData.set(this.dctUserAttendanceData());
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.loadAttendace(this.dayLoadBody()));
   }
 }

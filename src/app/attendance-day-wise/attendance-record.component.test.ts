@@ -29,14 +29,14 @@ describe('AttendanceRecordComponent', () => {
     expect(text('.name')).toEqual(['Anu Thomas']);
     expect(text('.direction.in')).toEqual(['IN']);
     expect(text('.time')).toEqual(['09:28', '06:35', '8h 12m']);
-    expect([...element.querySelectorAll('.mode')].map((icon) => Reflect.get(icon, 'name'))).toEqual([
+    expect([...element.querySelectorAll('.mode')].map((icon) => icon.getAttribute('data-icon'))).toEqual([
       'sunny',
       'moon',
     ]);
     expect(element.querySelector('.remark')).toBeNull();
     const expand = element.querySelector('.expand');
     expect(expand?.getAttribute('aria-label')).toBe('Show punches of Anu Thomas');
-    expect(Reflect.get(expand?.querySelector('ion-icon') ?? {}, 'name')).toBe('add');
+    expect(expand?.querySelector('.glyph')?.getAttribute('data-icon')).toBe('add');
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('AttendanceRecordComponent', () => {
     const waiting = draw(wireRecord('A'), { blnOpen: true });
     expect(waiting.element.querySelectorAll('.pair')).toHaveLength(1);
     expect(waiting.element.querySelectorAll('.pair ion-skeleton-text')).toHaveLength(4);
-    expect(Reflect.get(waiting.element.querySelector('.expand ion-icon') ?? {}, 'name')).toBe('remove');
+    expect(waiting.element.querySelector('.expand .glyph')?.getAttribute('data-icon')).toBe('remove');
     TestBed.resetTestingModule();
 
     const pairs = readPunchDetailsAnswer({

@@ -1,20 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { addIcons } from 'ionicons';
-import { add, moon, remove, sunny, time, walk } from 'ionicons/icons';
+import { GLYPHS } from '../ui/glyphs';
 import { AttendanceRecord, PunchPair } from './attendance-day-wise.api';
 import { directionOf, modeIcon, modeText } from './attendance-day-wise.rules';
 
 /**
  * One employee's day: header band with the expand control, name and direction; the summary or the
  * remark; and, while open, the punch pairs. The open state and the details come as their own inputs
- * because the page changes them inside the record object it holds.
+ * because the page changes them inside the record object it holds. Long lists draw many of these as
+ * the user scrolls, so a record is plain elements: a native button and icons drawn as CSS masks.
  */
 @Component({
   selector: 'app-attendance-record',
-  imports: [IonButton, IonIcon, IonSkeletonText],
+  imports: [IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './attendance-record.component.html',
   styleUrl: './attendance-record.component.scss',
@@ -34,8 +32,5 @@ export class AttendanceRecordComponent {
   readonly firstMode = computed(() => modeIcon(this.record().timModeFirstPunch));
   readonly lastMode = computed(() => modeIcon(this.record().timModeLastPunch));
   readonly modeText = modeText;
-
-  constructor() {
-    addIcons({ add, remove, walk, sunny, moon, time });
-  }
+  readonly glyphs = GLYPHS;
 }

@@ -3,6 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
@@ -26,6 +28,8 @@ import {
   monthChoices,
   yearOfMonth,
 } from './attendance-month-wise.rules';
+import { NetworkState } from '../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 
 // The kinds of load on this screen of which only the newest answer counts.
 const MONTH_LIST = 'attendance-month-wise/month';
@@ -39,6 +43,8 @@ const SUGGESTIONS = 'attendance-month-wise/suggestions';
     IonSelectOption,
     IonIcon,
     IonSkeletonText,
+    IonRefresher,
+    IonRefresherContent,
     ScreenHeaderComponent,
     EmployeeSearchComponent,
   ],
@@ -59,6 +65,10 @@ export class AttendanceMonthWisePage {
   readonly strSelMonth = signal('');
   readonly strSelYear = signal('');
   readonly lstAttendanceData = signal<MonthDayRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   readonly blnAllDataSkelton = signal(false);
   readonly lstFakeData = fakeRows();
   readonly strEmpName = signal('');
@@ -104,6 +114,7 @@ export class AttendanceMonthWisePage {
     // A newer month load is under way: its answer decides, and the placeholders stay until it comes.
     if (answer === SUPERSEDED) return;
     this.blnAllDataSkelton.set(false);
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
@@ -143,5 +154,12 @@ export class AttendanceMonthWisePage {
     this.strEmpName.set(suggestion.strUserName);
     this.intEmpId.set(suggestion.intId);
     this.loadFilterDeatils(suggestion.intId);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () =>
+      this.loadAttendace(buildMonthLoadBody(this.strSelMonth(), this.strSelYear(), this.intEmpId())),
+    );
   }
 }

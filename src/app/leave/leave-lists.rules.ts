@@ -3,7 +3,7 @@ import { LeaveListRecord } from './leave.api';
 // How the three leave lists show a record.
 
 /** The icon of a leave mode as the server labels it; none for a label outside the three. */
-export function modeIcon(strLeaveMode: string): string | null {
+export function modeIcon(strLeaveMode: string): 'time-outline' | 'sunny-outline' | 'moon-outline' | null {
   switch (strLeaveMode) {
     case 'Full day':
       return 'time-outline';
@@ -61,4 +61,12 @@ export function statusLook(strStatus: string): StatusLook | null {
 
 export function hasAttachment(record: Pick<LeaveListRecord, 'vchr_file'>): boolean {
   return record.vchr_file !== '';
+}
+
+/**
+ * What tells one application from another in a drawn list: leave and combo-off applications are
+ * numbered apart, so the id alone may repeat.
+ */
+export function leaveKey(_index: number, record: Pick<LeaveListRecord, 'bln_combo' | 'int_id'>): string {
+  return `${record.bln_combo ? 'combo' : 'leave'}-${record.int_id}`;
 }

@@ -1,18 +1,32 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SESSION_EXPIRED } from '../server-errors';
 import { ServerService } from '../server.service';
 import { SentenceCasePipe, UpperFirstPipe } from '../ui/casing';
 import { Feedback } from '../ui/feedback';
+import { GLYPHS, glyphOf } from '../ui/glyphs';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../ui/virtual-rows';
 import { NotificationRecord, readTodayNotifyAnswer } from './notifications.api';
+import { NetworkState } from '../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 
 /** The title that earns the leave picture; compared exactly, so "leave" does not. */
 export const LEAVE_TITLE = 'Leave';
 
 @Component({
   selector: 'app-notifications',
-  imports: [IonContent, ScreenHeaderComponent, SentenceCasePipe, UpperFirstPipe],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    SentenceCasePipe,
+    UpperFirstPipe,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
+  ],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,7 +36,16 @@ export class NotificationsPage {
   private readonly feedback = inject(Feedback);
 
   readonly lstNotify = signal<NotificationRecord[]>([]);
+  readonly glyphs = GLYPHS;
+  readonly glyphOf = glyphOf;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  /** Notifications come without an id: each is known by its record. */
+  readonly trackNotification = (_index: number, notify: NotificationRecord): NotificationRecord => notify;
   readonly leaveTitle = LEAVE_TITLE;
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }
@@ -34,6 +57,7 @@ export class NotificationsPage {
 
   async getNotifyList(): Promise<void> {
     const answer = await this.server.getNotifyList();
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       // This screen's form of the session-expiry handling: a full logout first, then the toast.
       if (answer.error === SESSION_EXPIRED) {
@@ -48,5 +72,10 @@ export class NotificationsPage {
 
   messageToast(text: string): void {
     void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getNotifyList());
   }
 }

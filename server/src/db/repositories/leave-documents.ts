@@ -37,6 +37,21 @@ export function leaveDocumentRepository(db: Db) {
     `SELECT ${COLUMNS} FROM leave_documents WHERE vchr_name = ? AND fk_employee_id = ?`,
   );
 
+  const approverOf = db.prepare<[number, number], { found: number }>(
+    `SELECT 1 AS found FROM leave_applications WHERE fk_document_id = ? AND fk_approver_id = ? LIMIT 1`,
+  );
+  // Not yet attached to any application: what an upload quota counts and the clean-up may remove.
+  const UNATTACHED = `NOT EXISTS (SELECT 1 FROM leave_applications a WHERE a.fk_document_id = d.pk_bint_id)`;
+  const unattachedOf = db.prepare<[number], { count: number }>(
+    `SELECT COUNT(*) AS count FROM leave_documents d WHERE d.fk_employee_id = ? AND ${UNATTACHED}`,
+  );
+  const unattachedBefore = db.prepare<[string], LeaveDocumentRecord>(
+    `SELECT ${COLUMNS} FROM leave_documents d WHERE d.dat_uploaded < ? AND ${UNATTACHED}`,
+  );
+  const removeUnattached = db.prepare<[number]>(
+    `DELETE FROM leave_documents AS d WHERE d.pk_bint_id = ? AND ${UNATTACHED}`,
+  );
+
   return {
     save(document: NewLeaveDocument): number {
       const result = insert.run(
@@ -52,6 +67,13 @@ export function leaveDocumentRepository(db: Db) {
     findByName: (name: string) => byName.get(name) ?? null,
     /** The document only when the employee uploaded it: nobody attaches another's upload by its name. */
     findOwned: (name: string, employeeId: number) => ownedByName.get(name, employeeId) ?? null,
+    /** Whether the employee decides (or decided) an application the document is attached to. */
+    isApproverOf: (documentId: number, employeeId: number) =>
+      approverOf.get(documentId, employeeId) !== undefined,
+    unattachedCount: (employeeId: number) => unattachedOf.get(employeeId)?.count ?? 0,
+    unattachedBefore: (at: Date) => unattachedBefore.all(at.toISOString()),
+    /** Removes the row unless an application took the document meanwhile; answers whether it went. */
+    removeUnattached: (id: number) => removeUnattached.run(id).changes === 1,
   };
 }
 

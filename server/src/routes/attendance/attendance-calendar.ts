@@ -40,6 +40,7 @@ export default async function attendanceCalendarRoutes(app: FastifyInstance) {
             data: {
               type: 'string',
               pattern: '^[0-9]{4}-(0?[1-9]|1[0-2])$',
+              format: 'calendar-month',
               description: 'year and month, the month without a leading zero: "2020-3"',
             },
           },

@@ -3,6 +3,7 @@ import { signedInUser } from '../../auth/authenticate';
 import { visibilityOf } from '../../db/repositories/attendance';
 import { datesBetween, formatDate, isoDate, lastDayOfMonth } from '../../db/repositories/attendance-days';
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
+import { FIRST_YEAR, LAST_YEAR } from '../date-formats';
 import { idSchema, toId } from '../schemas';
 import { dayFactsReader, dayText, minutesWorked, type DayFacts } from './day-kind';
 import { REFUSALS } from './punch-log-details';
@@ -24,8 +25,8 @@ const monthSchema = {
 } as const;
 const yearSchema = {
   anyOf: [
-    { type: 'string', pattern: '^[0-9]{4}$' },
-    { type: 'integer', minimum: 1000, maximum: 9999 },
+    { type: 'string', pattern: '^[0-9]{4}$', format: 'calendar-year' },
+    { type: 'integer', minimum: FIRST_YEAR, maximum: LAST_YEAR },
   ],
 } as const;
 

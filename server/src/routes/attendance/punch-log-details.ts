@@ -164,7 +164,11 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
           type: 'object',
           required: ['datAttendance'],
           properties: {
-            datAttendance: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+            datAttendance: {
+              type: 'string',
+              pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$',
+              format: 'calendar-date',
+            },
             intEmployeeId: idSchema,
             lstSelectedDept: idList,
             lstSelectedLocation: idList,

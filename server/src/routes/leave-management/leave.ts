@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../../auth/authenticate';
 import { LEAVE_STATUS, leaveRepository, yearShares, type LeaveMode } from '../../db/repositories/leave';
-import { leaveDocumentRepository } from '../../db/repositories/leave-documents';
+import { LEAVE_DOCUMENT_PATH, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { leaveListRepository, type ListScope } from '../../db/repositories/leave-list';
 import { idSchema, toId } from '../schemas';
 import { checkDecision, leaveNotices } from './decisions';
@@ -188,7 +188,9 @@ export default async function leaveRoutes(app: FastifyInstance) {
     async (request) => {
       const user = signedInUser(request);
       const rows = lists.list(scopeOf(request.query.strListType, user.id));
-      return { status: SUCCESS, lst_leave: rows.map(toLeaveListRecord) };
+      const documentAddress = (name: string) =>
+        `${LEAVE_DOCUMENT_PATH}${name}?${app.documentLinks.sign({ viewerId: user.id, name })}`;
+      return { status: SUCCESS, lst_leave: rows.map((row) => toLeaveListRecord(row, documentAddress)) };
     },
   );
 

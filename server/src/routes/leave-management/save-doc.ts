@@ -1,10 +1,11 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { signedInUser } from '../../auth/authenticate';
 import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../../db/repositories/leave-documents';
+import { storeWhole, sweepUnattachedDocuments } from '../../media/document-store';
 import { refusalSchema } from '../schemas';
 import { documentKind, MAX_DOCUMENT_BYTES } from './documents';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
@@ -14,21 +15,36 @@ const failure = (message: string) => ({ status: 0, message });
 export default async function saveDocRoute(app: FastifyInstance) {
   const documents = leaveDocumentRepository(app.db);
   const mediaDir = app.hr.mediaDir;
+  const limit = app.hr.unattachedUploadLimit;
+  const sweep = () =>
+    mediaDir === undefined
+      ? Promise.resolve(0)
+      : sweepUnattachedDocuments({ db: app.db, mediaDir, clock: app.clock, log: app.log });
+
+  // Uploads nobody attached are cleared away hourly as well as before each upload, so an idle server
+  // does not keep them either.
+  if (mediaDir !== undefined) {
+    const timer = setInterval(() => void sweep().catch(() => undefined), 60 * 60 * 1000);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
 
   // Registered here, not for the whole app: only this route takes multipart bodies.
   await app.register(multipart, {
     limits: { fileSize: MAX_DOCUMENT_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
   });
 
-  // The file is stored in the media folder under a generated name, so it is served back at
-  // /media/leave_docs/<strFile>, the vchr_file of the leave lists.
+  // The file is stored in the media folder under a generated name; the leave lists give it out at a signed
+  // address under /media/leave_docs/ (routes/media.ts).
   app.post(
     '/leave_management/save_doc/',
     {
       schema: {
         consumes: ['multipart/form-data'],
         description:
-          'One file part named "file": a PDF, JPG or PNG of at most 5 MB. Needs the Authorization header.',
+          'One file part named "file": a PDF, JPG or PNG (judged by its first bytes) of at most 5 MB. ' +
+          'Needs the Authorization header. Refused once the user has the limit of documents not yet ' +
+          'attached to an application (those go after a day).',
         response: {
           200: {
             type: 'object',
@@ -50,7 +66,7 @@ export default async function saveDocRoute(app: FastifyInstance) {
       const user = signedInUser(request);
       if (!request.isMultipart()) return reply.code(400).send(failure(MESSAGES.upload.notMultipart));
 
-      let content: Buffer;
+      let content: Uint8Array;
       let clientName: string;
       try {
         const part = await request.file();
@@ -59,7 +75,9 @@ export default async function saveDocRoute(app: FastifyInstance) {
           return reply.code(400).send(failure(MESSAGES.upload.noFile));
         }
         clientName = part.filename;
-        content = await part.toBuffer();
+        // A plain Uint8Array copy: the installed Node typings do not take a Buffer for a write under
+        // TypeScript 5.9.
+        content = new Uint8Array(await part.toBuffer());
       } catch (error) {
         // Nothing is written before the whole file has been read within the limit.
         if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
@@ -69,16 +87,23 @@ export default async function saveDocRoute(app: FastifyInstance) {
         return reply.code(400).send(failure(MESSAGES.upload.unreadable));
       }
       if (content.length === 0) return { status: REFUSED, message: MESSAGES.upload.empty };
-      const kind = documentKind(content, clientName);
+      const kind = documentKind(content);
       if (!kind) return { status: REFUSED, message: MESSAGES.upload.kind };
       if (mediaDir === undefined) return { status: REFUSED, message: MESSAGES.upload.unavailable };
+      await sweep();
+      if (documents.unattachedCount(user.id) >= limit) {
+        return { status: REFUSED, message: MESSAGES.upload.quota(limit) };
+      }
 
       const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
       const folder = path.join(mediaDir, LEAVE_DOCUMENT_FOLDER);
       const file = path.join(folder, name);
-      await mkdir(folder, { recursive: true });
-      // A copy as a plain Uint8Array: the installed Node typings do not take a Buffer here under TypeScript 5.9.
-      await writeFile(file, new Uint8Array(content), { flag: 'wx' });
+      try {
+        await storeWhole(folder, name, content);
+      } catch (error) {
+        request.log.error({ err: error }, 'could not store an uploaded document');
+        return { status: REFUSED, message: MESSAGES.upload.notStored };
+      }
       try {
         documents.save({
           employeeId: user.id,

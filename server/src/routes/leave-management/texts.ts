@@ -52,6 +52,10 @@ export const MESSAGES = {
     unreadable: 'The upload could not be read',
     kind: 'Only PDF, JPG and PNG documents can be uploaded',
     unavailable: 'Document uploads are not available on this server',
+    quota: (limit: number) =>
+      `You have ${limit} uploaded documents not attached to any application. ` +
+      'Apply with one of them, or upload again tomorrow',
+    notStored: 'The document could not be stored. Please try again later',
   },
 } as const;
 

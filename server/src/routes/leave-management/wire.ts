@@ -1,4 +1,3 @@
-import { LEAVE_DOCUMENT_PATH } from '../../db/repositories/leave-documents';
 import { MODE_TEXT, STATUS_TEXT } from '../../db/repositories/leave';
 import type { LeaveListRow } from '../../db/repositories/leave-list';
 import { idSchema } from '../schemas';
@@ -11,6 +10,7 @@ export const DEFAULT_PICTURE = '/media/emp.jpg';
 export const isoDateSchema = {
   type: 'string',
   pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$',
+  format: 'calendar-date',
   description: 'YYYY-MM-DD',
 } as const;
 
@@ -72,12 +72,19 @@ export const leaveListRecordSchema = {
     str_leave_mode: { type: 'string', enum: Object.values(MODE_TEXT) },
     str_reason: { type: 'string' },
     vchr_reason: { type: 'string', description: 'the same reason, as the own list reads it' },
-    vchr_file: { type: 'string', description: 'document path under the server address, or ""' },
+    vchr_file: {
+      type: 'string',
+      description: 'signed, short-lived document address under the server address, or ""',
+    },
     str_status: { type: 'string', enum: Object.values(STATUS_TEXT) },
   },
 } as const;
 
-export function toLeaveListRecord(row: LeaveListRow) {
+/**
+ * A list record as the screens read it. `documentAddress` turns an attached document's stored name into
+ * the address this viewer may open it at (a signed one: the documents are private).
+ */
+export function toLeaveListRecord(row: LeaveListRow, documentAddress: (name: string) => string) {
   return {
     int_id: row.id,
     bln_combo: row.combo,
@@ -89,7 +96,7 @@ export function toLeaveListRecord(row: LeaveListRow) {
     str_leave_mode: MODE_TEXT[row.mode],
     str_reason: row.reason,
     vchr_reason: row.reason,
-    vchr_file: row.document === null ? '' : `${LEAVE_DOCUMENT_PATH}${row.document}`,
+    vchr_file: row.document === null ? '' : documentAddress(row.document),
     str_status: STATUS_TEXT[row.status],
   };
 }

@@ -37,4 +37,4 @@ export const numberStatus = {
 } as const;
 
 /** A calendar date as YYYY-MM-DD text. Whether it is a real date is a rule, answered with a refusal. */
-export const dateText = { type: 'string', maxLength: 10 } as const;
+export const dateText = { type: 'string', maxLength: 10, format: 'calendar-date' } as const;

@@ -3,6 +3,7 @@ import { signedInUser } from '../../auth/authenticate';
 import { payslipRepository } from '../../db/repositories/payslip';
 import type { DownloadTokens } from '../../payslip/download-token';
 import { monthName } from '../../dates';
+import { FIRST_YEAR, LAST_YEAR } from '../date-formats';
 
 interface PayslipBody {
   intYear: number;
@@ -46,7 +47,7 @@ export default async function salaryPayslipRoute(
           type: 'object',
           required: ['intYear', 'intMonth'],
           properties: {
-            intYear: { type: 'integer', minimum: 1900, maximum: 9999 },
+            intYear: { type: 'integer', minimum: FIRST_YEAR, maximum: LAST_YEAR },
             intMonth: { type: 'integer', minimum: 1, maximum: 12 },
             bln_print: { type: 'integer', description: 'the client always sends 1' },
           },

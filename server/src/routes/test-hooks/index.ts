@@ -117,7 +117,7 @@ export default async function testHookRoutes(app: FastifyInstance, options: { fa
         if (!employee) return reply.code(404).send({ status: 0, message: 'No such user' });
         const issuedAt =
           app.tokens.nowSeconds() - Math.round((request.body.logged_days_ago ?? 0) * DAY_SECONDS);
-        const token = await app.tokens.issue(employee, issuedAt, issuedAt);
+        const token = await app.sessions.open(employee, issuedAt);
         return { status: 1, token, userdetails: userDetails(employee) };
       },
     );

@@ -82,7 +82,7 @@ export default async function loginRoute(app: FastifyInstance) {
       if (!(await verifyPassword(employee.passwordHash, password))) return WRONG_CREDENTIALS;
 
       app.loginLimiter.succeeded(username, request.ip);
-      return { status: 1, token: await app.tokens.issue(employee), userdetails: userDetails(employee) };
+      return { status: 1, token: await app.sessions.open(employee), userdetails: userDetails(employee) };
     },
   );
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { signedInUser } from '../../auth/authenticate';
+import { signedInSession, signedInUser } from '../../auth/authenticate';
 import { deviceTokenRepository } from '../../db/repositories/device-tokens';
 
 interface SaveBody {
@@ -32,7 +32,8 @@ export default async function saveFcmTokenRoutes(app: FastifyInstance) {
     },
   );
 
-  // Sent at logout without the device token itself, so every device of the user is forgotten.
+  // Sent at logout without the device token itself, so every device of the user is forgotten. It is the
+  // client's only word at logout, so it also ends the session of the token it comes with.
   app.put<{ Body: DeleteBody }>(
     '/user/save_fcm_token/',
     {
@@ -47,6 +48,7 @@ export default async function saveFcmTokenRoutes(app: FastifyInstance) {
     },
     async (request) => {
       devices.removeAllOf(signedInUser(request).id);
+      app.sessions.end(signedInSession(request));
       return { status: 'success' };
     },
   );

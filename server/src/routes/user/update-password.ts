@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { signedInUser } from '../../auth/authenticate';
+import { signedInSession, signedInUser } from '../../auth/authenticate';
+import { passwordRuleBroken } from '../../auth/password-policy';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { employeeRepository } from '../../db/repositories/employees';
 
@@ -8,7 +9,11 @@ interface UpdatePasswordBody {
   strNewPassword: string;
 }
 
-export const MIN_PASSWORD_LENGTH = 8;
+export const UPDATE_PASSWORD_MESSAGES = {
+  wrongCurrent: 'Current password is incorrect',
+  tooManyAttempts: 'Too many wrong passwords. Try again in a minute',
+  changed: 'Password changed successfully',
+} as const;
 
 export default async function updatePasswordRoute(app: FastifyInstance) {
   const employees = employeeRepository(app.db);
@@ -30,7 +35,7 @@ export default async function updatePasswordRoute(app: FastifyInstance) {
             type: 'object',
             properties: {
               status: { type: 'integer', description: '1 changed, 0 refused' },
-              message: { type: 'string' },
+              message: { type: 'string', description: 'what happened, or which rule the new password broke' },
             },
           },
         },
@@ -39,19 +44,25 @@ export default async function updatePasswordRoute(app: FastifyInstance) {
     async (request) => {
       const user = signedInUser(request);
       const { strCurrentPassword: current, strNewPassword: next } = request.body;
+      // The current password is a sign-in secret: guesses here count against the same limit as at the
+      // login, so a stolen token cannot be used to find the password at leisure.
+      if (!app.loginLimiter.begin(user.username, request.ip)) {
+        return { status: 0, message: UPDATE_PASSWORD_MESSAGES.tooManyAttempts };
+      }
       if (!(await verifyPassword(user.passwordHash, current))) {
-        return { status: 0, message: 'Current password is incorrect' };
+        return { status: 0, message: UPDATE_PASSWORD_MESSAGES.wrongCurrent };
       }
-      // The client checks these too; the server holds the same line for any other caller.
-      if ([...next].length < MIN_PASSWORD_LENGTH) {
-        return { status: 0, message: `New password must have at least ${MIN_PASSWORD_LENGTH} characters` };
-      }
-      if (next === current) {
-        return { status: 0, message: 'New password must differ from the current password' };
-      }
-      // Tokens stay valid: the client goes on with the token it holds after a change.
+      app.loginLimiter.succeeded(user.username, request.ip);
+
+      // The client checks length and sameness too; the server holds every rule for any caller.
+      const broken = passwordRuleBroken(next, { username: user.username, current });
+      if (broken) return { status: 0, message: broken };
+
       employees.updatePasswordHash(user.id, await hashPassword(next));
-      return { status: 1, message: 'Password changed successfully' };
+      // Whoever knew the old password may hold a session: those end. The caller's own session goes on,
+      // as the client keeps its token after a change.
+      app.sessions.endOthers(user.id, signedInSession(request));
+      return { status: 1, message: UPDATE_PASSWORD_MESSAGES.changed };
     },
   );
 }

@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../../testing/fakes';
+import { FakeFeedback, FakeNav, drawn, fakeProviders, settle } from '../../../testing/fakes';
 import { FakeMenu } from '../../../testing/home-fakes';
 import {
   FakePhotoViewer,
@@ -51,7 +51,7 @@ describe('ApproveLeavesPage', () => {
     page.enter();
     list().flush(answer);
     await settle();
-    fixture.detectChanges();
+    await drawn(fixture);
     return fixture.nativeElement;
   }
 
@@ -104,10 +104,10 @@ describe('ApproveLeavesPage', () => {
       'Full Day',
       'Family Function',
     ]);
-    expect(iconName(first.querySelector('.line ion-icon'))).toBe('time-outline');
+    expect(iconName(first.querySelector('.line .glyph'))).toBe('time-outline');
     expect(text(second.querySelector('.line'))).toBe('2026-03-09 - (0.5 Day)');
-    expect(iconName(second.querySelectorAll('.line')[1].querySelector('ion-icon'))).toBe('moon-outline');
-    expect(third.querySelectorAll('.line')[1].querySelector('ion-icon')).toBeNull();
+    expect(iconName(second.querySelectorAll('.line')[1].querySelector('.glyph'))).toBe('moon-outline');
+    expect(third.querySelectorAll('.line')[1].querySelector('.glyph')).toBeNull();
     expect(text(third.querySelectorAll('.line')[1])).toBe('Night Shift');
 
     expect(cards(element).map((card) => card.querySelector('.view-link') !== null)).toEqual([

@@ -1,30 +1,36 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import {
-  documentTextOutline,
-  moonOutline,
-  sunnyOutline,
-  thumbsDown,
-  thumbsUp,
-  timeOutline,
-} from 'ionicons/icons';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { GLYPHS } from '../../ui/glyphs';
 import { ServerService } from '../../server.service';
 import { TitleCasePipe } from '../../ui/casing';
 import { Feedback } from '../../ui/feedback';
 import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
 import { WriteGuard } from '../../write-guard';
 import { LeaveLists, refusedChangeText } from '../leave-lists.service';
-import { bracketedDays, hasAttachment, leaveDays, modeIcon } from '../leave-lists.rules';
+import { bracketedDays, hasAttachment, leaveDays, leaveKey, modeIcon } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
+import { NetworkState } from '../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-approve-leaves',
-  imports: [IonContent, IonButton, IonIcon, ScreenHeaderComponent, TitleCasePipe],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    TitleCasePipe,
+    IonRefresher,
+    IonRefresherContent,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
+  ],
   templateUrl: './approve-leaves.page.html',
   styleUrl: './approve-leaves.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +44,10 @@ export class ApproveLeavesPage {
   private readonly writes = inject(WriteGuard);
 
   readonly lstLeave = signal<LeaveListRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   readonly hostName = signal<string | null>(null);
   /** From the tap through the confirmation to the answer, no other decision starts. */
   readonly blnDeciding = computed(() => this.writes.busy('decide-leave'));
@@ -47,10 +57,9 @@ export class ApproveLeavesPage {
   readonly bracketedDays = bracketedDays;
   readonly hasAttachment = hasAttachment;
   readonly serverAddress = serverAddress;
-
-  constructor() {
-    addIcons({ thumbsUp, thumbsDown, timeOutline, sunnyOutline, moonOutline, documentTextOutline });
-  }
+  readonly trackLeave = leaveKey;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  readonly glyphs = GLYPHS;
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }
@@ -66,6 +75,7 @@ export class ApproveLeavesPage {
 
   async getLeaveList(): Promise<void> {
     const list = await this.lists.load('APPROVE');
+    this.blnNoNetwork.set(list === null && !this.network.online());
     if (list !== null) this.lstLeave.set(list);
   }
 
@@ -106,5 +116,10 @@ export class ApproveLeavesPage {
 
   messageToast(text: string): void {
     void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getLeaveList());
   }
 }

@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../../testing/fakes';
+import { FakeFeedback, FakeNav, drawn, fakeProviders, settle } from '../../../testing/fakes';
 import { FakeMenu } from '../../../testing/home-fakes';
 import { FakePhotoViewer, comboRecord, leaveProviders, leaveRecord } from '../../../testing/leave-fakes';
 import { ServerService } from '../../server.service';
@@ -71,13 +71,13 @@ describe('ApprovedLeavesPage', () => {
       ],
     });
     await settle();
-    fixture.detectChanges();
+    await drawn(fixture);
     const [leave, combo] = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.card')];
     expect(text(leave.querySelector('.name'))).toBe('Arjun Nair');
     expect(text(leave.querySelector('.days-badge'))).toBe('0.5D');
     expect(text(leave.querySelector('.dates'))).toBe('2026-03-02 to 2026-03-04');
     expect(text(leave.querySelector('.mode'))).toBe('Evening');
-    expect(leave.querySelector('.mode ion-icon')).toBeNull();
+    expect(leave.querySelector('.mode .glyph')).toBeNull();
     expect(text(leave.querySelector('.type'))).toBe('Casual Leave');
     expect(text(leave.querySelector('.reason'))).toBe('family FUNCTION');
     expect(leave.querySelector('.view-link')).toBeNull();

@@ -3,7 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../../testing/fakes';
+import { FakeFeedback, FakeNav, drawn, fakeProviders, settle } from '../../../testing/fakes';
 import { FakeMenu } from '../../../testing/home-fakes';
 import {
   FakePhotoViewer,
@@ -50,7 +50,7 @@ describe('LeaveListPage', () => {
     page.enter();
     list().flush(answer);
     await settle();
-    fixture.detectChanges();
+    await drawn(fixture);
     return fixture.nativeElement;
   }
 
@@ -128,7 +128,7 @@ describe('LeaveListPage', () => {
     expect(text(leave.querySelector('.type'))).toBe('Casual leave');
     expect(leave.querySelector('.view-link')).toBeNull();
     expect(text(combo.querySelector('.dates'))).toBe('2026-03-09');
-    expect(iconName(combo.querySelector('.mode ion-icon'))).toBe('sunny-outline');
+    expect(iconName(combo.querySelector('.mode .glyph'))).toBe('sunny-outline');
     combo.querySelector<HTMLButtonElement>('.view-link')?.click();
     expect(photoViewer.shown).toEqual([server.strHostName + '/media/leave_docs/cd.png']);
   });

@@ -7,17 +7,24 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { addIcons } from 'ionicons';
-import { calendarOutline, moonOutline, sunnyOutline, timeOutline, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
 import { ServerService } from '../../server.service';
 import { SentenceCasePipe, UpperFirstPipe } from '../../ui/casing';
 import { Feedback } from '../../ui/feedback';
 import { PhotoViewer } from '../../ui/photo-viewer/photo-viewer';
+import { GLYPHS } from '../../ui/glyphs';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
 import { WriteGuard } from '../../write-guard';
 import { LeaveLists, refusedChangeText } from '../leave-lists.service';
-import { daysBadge, hasAttachment, modeIcon, ownLeaveDays, statusLook } from '../leave-lists.rules';
+import { daysBadge, hasAttachment, leaveKey, modeIcon, ownLeaveDays, statusLook } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
+import { NetworkState } from '../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-leave-list',
@@ -32,6 +39,12 @@ import { LeaveListRecord, LeaveStatusCode, serverAddress } from '../leave.api';
     ScreenHeaderComponent,
     SentenceCasePipe,
     UpperFirstPipe,
+    IonRefresher,
+    IonRefresherContent,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
   ],
   templateUrl: './leave-list.page.html',
   styleUrl: './leave-list.page.scss',
@@ -46,6 +59,10 @@ export class LeaveListPage {
   private readonly writes = inject(WriteGuard);
 
   readonly lstLeave = signal<LeaveListRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   hostName: string | null = null;
   /** From the tap through the confirmation to the answer, no other cancel starts. */
   readonly blnCancelling = computed(() => this.writes.busy('cancel-leave'));
@@ -55,9 +72,12 @@ export class LeaveListPage {
   readonly leaveDays = ownLeaveDays;
   readonly daysBadge = daysBadge;
   readonly hasAttachment = hasAttachment;
+  readonly trackLeave = leaveKey;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  readonly glyphs = GLYPHS;
 
   constructor() {
-    addIcons({ calendarOutline, timeOutline, sunnyOutline, moonOutline, trash });
+    addIcons({ trash });
   }
 
   // prettier-ignore
@@ -74,6 +94,7 @@ export class LeaveListPage {
 
   async getLeaveList(): Promise<void> {
     const list = await this.lists.load('APPLIED');
+    this.blnNoNetwork.set(list === null && !this.network.online());
     if (list !== null) this.lstLeave.set(list);
   }
 
@@ -103,5 +124,10 @@ export class LeaveListPage {
 
   messageToast(text: string): void {
     void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getLeaveList());
   }
 }

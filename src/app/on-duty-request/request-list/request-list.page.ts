@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { calendarOutline, documentTextOutline, thumbsDown, thumbsUp, timeOutline } from 'ionicons/icons';
 import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
 import { SentenceCasePipe } from '../../ui/casing';
 import { Feedback } from '../../ui/feedback';
+import { GLYPHS, glyphOf } from '../../ui/glyphs';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
 import { isStatusOne } from '../../wire';
 import { WriteGuard } from '../../write-guard';
 import {
@@ -20,10 +20,20 @@ import {
   readRequestList,
   readStatusMessage,
 } from '../on-duty-request.api';
+import { NetworkState } from '../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-request-list',
-  imports: [IonContent, IonIcon, ScreenHeaderComponent, SentenceCasePipe],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    SentenceCasePipe,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
+  ],
   templateUrl: './request-list.page.html',
   styleUrl: './request-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,12 +47,18 @@ export class RequestListPage {
   private readonly writes = inject(WriteGuard);
 
   readonly lstrequests = signal<RequestListRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   /** From the tap through the confirmation to the answer, no other decision starts. */
   readonly blnDeciding = computed(() => this.writes.busy('decide-on-duty'));
 
-  constructor() {
-    addIcons({ calendarOutline, timeOutline, documentTextOutline, thumbsUp, thumbsDown });
-  }
+  readonly glyphs = GLYPHS;
+  readonly glyphOf = glyphOf;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  /** A request is known by its id. */
+  readonly trackRequest = (_index: number, request: RequestListRecord): number => request.pk_bint_id;
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }
@@ -59,6 +75,7 @@ export class RequestListPage {
       this.server.getData(onDutyListPath('REQUEST')),
     );
     if (answer === SUPERSEDED) return;
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
@@ -102,5 +119,10 @@ export class RequestListPage {
   /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
   messageToast(text: string): void {
     if (text !== '') void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getData());
   }
 }

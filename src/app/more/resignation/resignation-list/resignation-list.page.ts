@@ -1,23 +1,15 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import {
-  briefcaseOutline,
-  calendarOutline,
-  documentTextOutline,
-  fileTrayStackedOutline,
-  thumbsDown,
-  thumbsUp,
-  waterOutline,
-} from 'ionicons/icons';
 import { LatestRequests, SUPERSEDED } from '../../../latest-requests';
 import { ServerService } from '../../../server.service';
 import { SentenceCasePipe } from '../../../ui/casing';
 import { Feedback } from '../../../ui/feedback';
+import { GLYPHS, glyphOf } from '../../../ui/glyphs';
 import { ScreenHeaderComponent } from '../../../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../../ui/virtual-rows';
 import { isStatusOne } from '../../../wire';
 import { WriteGuard } from '../../../write-guard';
 import {
@@ -29,10 +21,21 @@ import {
   resignationListPath,
 } from '../resignation.api';
 import { decisionQuestion } from './resignation-list.rules';
+import { NetworkState } from '../../../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-resignation-list',
-  imports: [IonContent, IonIcon, ScreenHeaderComponent, SentenceCasePipe, UpperCasePipe],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    SentenceCasePipe,
+    UpperCasePipe,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
+  ],
   templateUrl: './resignation-list.page.html',
   styleUrl: './resignation-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,20 +48,18 @@ export class ResignationListPage {
   private readonly writes = inject(WriteGuard);
 
   readonly lstResignData = signal<ResignationRequestRecord[]>([]);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   /** From the tap through the confirmation to the answer, no other decision starts. */
   readonly blnDeciding = computed(() => this.writes.busy('decide-resignation'));
 
-  constructor() {
-    addIcons({
-      calendarOutline,
-      briefcaseOutline,
-      fileTrayStackedOutline,
-      waterOutline,
-      documentTextOutline,
-      thumbsUp,
-      thumbsDown,
-    });
-  }
+  readonly glyphs = GLYPHS;
+  readonly glyphOf = glyphOf;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  /** A resignation is known by its id. */
+  readonly trackResignation = (_index: number, resign: ResignationRequestRecord): number => resign.pk_bint_id;
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }
@@ -76,6 +77,7 @@ export class ResignationListPage {
       this.server.getData(resignationListPath('REQUEST')),
     );
     if (answer === SUPERSEDED) return;
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) return;
     const list = readResignationList(answer.value);
     if (isStatusOne(answer.value)) this.lstResignData.set(list.data);
@@ -114,5 +116,10 @@ export class ResignationListPage {
   /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
   messageToast(text: string): void {
     if (text !== '') void this.feedback.toast(text);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getData());
   }
 }

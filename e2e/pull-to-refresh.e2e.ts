@@ -1,0 +1,143 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import { resetServer } from './support/app';
+import {
+  DAY_LOAD,
+  MONTH_LOAD,
+  dayWise,
+  monthWise,
+  openDayWise,
+  openFromMenu,
+  openMonthWiseFromMenu,
+} from './support/attendance';
+import {
+  applyLeave,
+  appliedLeaves,
+  approveLeaves,
+  approvedLeaves,
+  openFromMenu as openFromLeaveMenu,
+  signInToLeave,
+} from './support/leave';
+import { pullDown } from './support/pull';
+
+const NO_NETWORK = 'No Internet Connection: pull down to try again.';
+const LEAVE_LIST = '/leave_management/leave/';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+interface ListCase {
+  /** Signs in and opens the screen; hands back its page element once its first load is in. */
+  open: (page: Page, request: Parameters<typeof signInToLeave>[1]) => Promise<Locator>;
+  method: string;
+  path: string;
+  query?: string;
+}
+
+async function openLeaveList(
+  page: Page,
+  request: Parameters<typeof signInToLeave>[1],
+  entry: string,
+  shown: (page: Page) => Locator,
+): Promise<Locator> {
+  await signInToLeave(page, request, 'manager');
+  const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === LEAVE_LIST);
+  await openFromLeaveMenu(page, applyLeave(page), entry);
+  await loaded;
+  return shown(page);
+}
+
+const LISTS: Record<string, ListCase> = {
+  'day-wise attendance': {
+    open: async (page) => {
+      await openDayWise(page, 'staff');
+      return dayWise(page);
+    },
+    method: 'POST',
+    path: DAY_LOAD,
+  },
+  'month-wise attendance': {
+    open: async (page) => {
+      await openDayWise(page, 'staff');
+      await openMonthWiseFromMenu(page);
+      return monthWise(page);
+    },
+    method: 'POST',
+    path: MONTH_LOAD,
+  },
+  'applied leaves': {
+    open: (page, request) => openLeaveList(page, request, 'Applied Leaves', appliedLeaves),
+    method: 'GET',
+    path: LEAVE_LIST,
+    query: 'strListType=APPLIED',
+  },
+  'approve leaves': {
+    open: (page, request) => openLeaveList(page, request, 'Approve Leaves', approveLeaves),
+    method: 'GET',
+    path: LEAVE_LIST,
+    query: 'strListType=APPROVE',
+  },
+  'approved leaves': {
+    open: (page, request) => openLeaveList(page, request, 'Approved Leaves', approvedLeaves),
+    method: 'GET',
+    path: LEAVE_LIST,
+    query: 'strListType=APPROVED',
+  },
+};
+
+test.describe('pull to refresh', () => {
+  for (const [name, list] of Object.entries(LISTS)) {
+    test(`${name}: a pull sends the screen's own load again`, async ({ page, request }) => {
+      const screen = await list.open(page, request);
+      const reloaded = page.waitForResponse((r) => {
+        const url = new URL(r.url());
+        return (
+          r.request().method() === list.method &&
+          url.pathname === list.path &&
+          (list.query === undefined || url.search === '?' + list.query)
+        );
+      });
+      await pullDown(page, screen.locator('ion-content'));
+      expect((await reloaded).ok()).toBe(true);
+      await expect(screen.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    });
+  }
+
+  test('month-wise attendance opened offline says why it is empty; a pull once online fills it', async ({
+    page,
+    context,
+  }) => {
+    await openDayWise(page, 'staff');
+    await context.setOffline(true);
+    await openFromMenu(page, dayWise(page), 'Month Wise Attendance');
+    const screen = monthWise(page);
+    await expect(screen.getByText(NO_NETWORK)).toBeVisible();
+    await expect(screen.getByText('No Data Found...')).toHaveCount(0);
+    await expect(page.locator('app-offline-banner')).toHaveText('No Internet Connection');
+
+    await context.setOffline(false);
+    await pullDown(page, screen.locator('ion-content'));
+    await expect(screen.locator('.day-row').first()).toBeVisible();
+    await expect(screen.getByText(NO_NETWORK)).toHaveCount(0);
+    await expect(page.locator('app-offline-banner')).toHaveText('');
+  });
+
+  test('a leave list opened offline says so instead of "No Data Found..."', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await signInToLeave(page, request, 'staff');
+    await context.setOffline(true);
+    await openFromLeaveMenu(page, applyLeave(page), 'Approve Leaves');
+    const screen = approveLeaves(page);
+    await expect(screen.getByText(NO_NETWORK)).toBeVisible();
+    await expect(screen.getByText('No Data Found...')).toHaveCount(0);
+
+    // Back online, the same pull gets the server's answer: nothing waits for this user.
+    await context.setOffline(false);
+    await pullDown(page, screen.locator('ion-content'));
+    await expect(screen.getByText('No Data Found...')).toBeVisible();
+    await expect(screen.getByText(NO_NETWORK)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,46 @@
+// Dates a client may send, as JSON-schema formats: every route that takes a date or a month names one,
+// so an impossible value ("2026-02-30", year 0 or 9999) is a 400 with the validator's message before any
+// handler or date arithmetic sees it.
+
+/** The years the firm's records can concern. */
+export const FIRST_YEAR = 1900;
+export const LAST_YEAR = 2099;
+
+const inYears = (year: number) => year >= FIRST_YEAR && year <= LAST_YEAR;
+
+/** YYYY-MM-DD naming a day that exists, within the years above. */
+export function isCalendarDate(value: string): boolean {
+  const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(value);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (!inYears(year) || month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** YYYY-M or YYYY-MM, within the years above (the calendar's month). */
+export function isCalendarMonth(value: string): boolean {
+  const match = /^([0-9]{4})-(0?[1-9]|1[0-2])$/.exec(value);
+  return match !== null && inYears(Number(match[1]));
+}
+
+/** A four-digit year within the years above, as text. */
+export function isCalendarYear(value: string): boolean {
+  return /^[0-9]{4}$/.test(value) && inYears(Number(value));
+}
+
+export const DATE_FORMATS = {
+  'calendar-date': isCalendarDate,
+  'calendar-month': isCalendarMonth,
+  'calendar-year': isCalendarYear,
+} as const;
+
+interface FormatTarget {
+  addFormat(name: string, format: { type: 'string'; validate: (value: string) => boolean }): unknown;
+}
+
+/** An Ajv plugin: registers the formats with the validator Fastify builds. */
+export function dateFormatsPlugin<T extends FormatTarget>(ajv: T): T {
+  for (const [name, validate] of Object.entries(DATE_FORMATS))
+    ajv.addFormat(name, { type: 'string', validate });
+  return ajv;
+}
