@@ -22,7 +22,10 @@ const SCRIPT = 'console.log("the first screen");'.repeat(40);
 writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js'), SCRIPT);
 writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js.br'), brotliCompressSync(SCRIPT));
 writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js.gz'), gzipSync(SCRIPT));
-writeFileSync(path.join(wwwDir, 'index.html.gz'), gzipSync('<!doctype html><title>HR</title><app-root></app-root>'));
+writeFileSync(
+  path.join(wwwDir, 'index.html.gz'),
+  gzipSync('<!doctype html><title>HR</title><app-root></app-root>'),
+);
 writeFileSync(path.join(wwwDir, 'manifest.webmanifest'), '{"name":"HR"}');
 writeFileSync(path.join(wwwDir, 'assets/imgs/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -142,7 +145,11 @@ describe('compressed copies and caching', () => {
   const ctx = useTestApp({ per: 'file', wwwDir, mediaDir });
   const IMMUTABLE = 'public, max-age=31536000, immutable';
   const get = (url: string, acceptEncoding?: string) =>
-    ctx.app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+    ctx.app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+    });
 
   it.each([
     ['br', 'gzip, deflate, br', (body: Buffer) => brotliDecompressSync(body)],
