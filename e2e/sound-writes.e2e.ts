@@ -2,11 +2,15 @@ import { expect, test } from '@playwright/test';
 import { delayOnce, pressBack, resetServer, toast } from './support/app';
 import { applyLeave, appliedRow, choose, signInToLeave, typeReason } from './support/leave';
 import {
+  chooseOption,
+  morePage,
   onDutyForm,
   openMenuEntry,
   openTile,
   pickDate,
   requestedList,
+  resignationForm,
+  resignationList,
   signInAs,
   todayIso,
 } from './support/requests';
@@ -70,6 +74,31 @@ test('the on-duty form keeps its fields across a trip through the menu', async (
   // The back button still goes to the dashboard's tiles.
   await pressBack(page);
   await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('the resignation form keeps its reason and note across the menu; only the date is emptied', async ({
+  page,
+}) => {
+  await signInAs(page, 'staff');
+  await openTile(page, 'More');
+  await morePage(page).getByRole('button', { name: 'Resignation' }).click();
+  const form = resignationForm(page);
+  await pickDate(page, form.getByRole('textbox', { name: 'Date Of Resignation' }), await todayIso(page));
+  await chooseOption(page, form.locator('ion-select'), 'Health reasons');
+  await form.getByRole('textbox', { name: 'Note' }).fill('Doctor advised rest');
+
+  await openMenuEntry(page, 'app-resignation', 'Resignation List');
+  await expect(resignationList(page)).toBeVisible();
+  await openMenuEntry(page, 'app-resignation-list', 'Resignation');
+  await expect(page).toHaveURL(/\/more\/resignation$/);
+  await expect(form.getByRole('textbox', { name: 'Date Of Resignation' })).toHaveValue('');
+  await expect(form.locator('ion-select')).toHaveJSProperty('value', '4');
+  await expect(form.getByRole('textbox', { name: 'Note' })).toHaveValue('Doctor advised rest');
+
+  // Back still leads to More Options, kept below the form.
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/more$/);
+  await expect(page.locator('app-more')).toHaveCount(1);
 });
 
 test.describe('the back button with an overlay open', () => {
