@@ -26,6 +26,7 @@ export class FakeFeedback {
   readonly toasts: string[] = [];
   readonly alerts: { header?: string; message: string; buttons: { text: string; handler?: () => void }[] }[] =
     [];
+  modalOpen = false;
   confirmAnswer = true;
   toast = vi.fn(async (message: string) => {
     this.toasts.push(message);
@@ -40,6 +41,7 @@ export class FakeFeedback {
     },
   );
   confirm = vi.fn(async () => this.confirmAnswer);
+  isModalOpen = vi.fn(async () => this.modalOpen);
 }
 
 export class FakeNav {
