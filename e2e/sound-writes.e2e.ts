@@ -119,6 +119,26 @@ test.describe('the back button with an overlay open', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
+  test('the date dialog: only "Dismiss model!...", the dialog stays and still takes a day', async ({
+    page,
+  }) => {
+    await signInAs(page, 'staff');
+    await openTile(page, 'On duty');
+    const form = onDutyForm(page);
+    await form.getByRole('textbox', { name: 'Date' }).click();
+    const dialog = page.locator('ion-modal').filter({ hasText: 'Select Date' });
+    await expect(dialog).toBeVisible();
+
+    await pressBack(page);
+    await expect(toast(page, 'Dismiss model!...')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/\/on-duty-request$/);
+    const today = await todayIso(page);
+    await dialog.getByRole('gridcell', { name: today, exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(form.getByRole('textbox', { name: 'Date' })).toHaveValue(today);
+  });
+
   test('the confirmation: only "Dismiss model!...", the alert stays and still answers', async ({
     page,
     request,
