@@ -18,9 +18,38 @@ import {
   signInToLeave,
 } from './support/leave';
 import { pullDown } from './support/pull';
+import {
+  morePage,
+  openMenuEntry,
+  openTile,
+  requestList,
+  requestedList,
+  resignationList,
+  signInAs,
+} from './support/requests';
+import { shownPage } from './support/app';
 
 const NO_NETWORK = 'No Internet Connection: pull down to try again.';
 const LEAVE_LIST = '/leave_management/leave/';
+const ON_DUTY_LIST = '/on_duty_request/add_request/';
+
+/** Signs in as the manager, taps a tile and waits for the first answer of `path`. */
+async function openByTile(page: Page, tile: string, path: string): Promise<void> {
+  await signInAs(page, 'manager');
+  const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+  await openTile(page, tile);
+  await loaded;
+}
+
+/** From the on-duty form, opens one of the area's lists and waits for its first answer. */
+async function openOnDutyList(page: Page, entry: string): Promise<void> {
+  await signInAs(page, 'manager');
+  await openTile(page, 'On duty');
+  await expect(page).toHaveURL(/\/on-duty-request$/);
+  const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === ON_DUTY_LIST);
+  await openMenuEntry(page, 'app-on-duty-request', entry);
+  await loaded;
+}
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -82,6 +111,47 @@ const LISTS: Record<string, ListCase> = {
     method: 'GET',
     path: LEAVE_LIST,
     query: 'strListType=APPROVED',
+  },
+  notifications: {
+    open: async (page) => {
+      await openByTile(page, 'Notification', '/user/getTodayNotify/');
+      return shownPage(page, 'app-notifications');
+    },
+    method: 'GET',
+    path: '/user/getTodayNotify/',
+  },
+  'on-duty request list': {
+    open: async (page) => {
+      await openOnDutyList(page, 'Request List');
+      return requestList(page);
+    },
+    method: 'GET',
+    path: ON_DUTY_LIST,
+    query: 'strListType=REQUEST',
+  },
+  'requested on-duty list': {
+    open: async (page) => {
+      await openOnDutyList(page, 'Requested List');
+      return requestedList(page);
+    },
+    method: 'GET',
+    path: ON_DUTY_LIST,
+    query: 'strListType=REQUESTED',
+  },
+  'resignation list': {
+    open: async (page) => {
+      await signInAs(page, 'manager');
+      await openTile(page, 'More');
+      await morePage(page).getByRole('button', { name: 'Resignation' }).click();
+      await expect(page).toHaveURL(/\/more\/resignation$/);
+      const loaded = page.waitForResponse((r) => new URL(r.url()).search === '?strListType=REQUEST');
+      await openMenuEntry(page, 'app-resignation', 'Resignation List');
+      await loaded;
+      return resignationList(page);
+    },
+    method: 'GET',
+    path: '/resignation/add/',
+    query: 'strListType=REQUEST',
   },
 };
 

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SESSION_EXPIRED } from '../server-errors';
 import { ServerService } from '../server.service';
 import { SentenceCasePipe, UpperFirstPipe } from '../ui/casing';
@@ -22,6 +24,8 @@ export const LEAVE_TITLE = 'Leave';
     ScreenHeaderComponent,
     SentenceCasePipe,
     UpperFirstPipe,
+    IonRefresher,
+    IonRefresherContent,
     ListScrollComponent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
@@ -29,6 +31,8 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-r
     IonContent,
     ScreenHeaderComponent,
     SentenceCasePipe,
+    IonRefresher,
+    IonRefresherContent,
     ListScrollComponent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
@@ -20,6 +22,8 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-r
   imports: [
     IonContent,
     ScreenHeaderComponent,
+    IonRefresher,
+    IonRefresherContent,
     ListScrollComponent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,

@@ -3,6 +3,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LatestRequests, SUPERSEDED } from '../../../latest-requests';
 import { ServerService } from '../../../server.service';
 import { SentenceCasePipe } from '../../../ui/casing';
@@ -31,6 +33,8 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../../ui/pull-t
     ScreenHeaderComponent,
     SentenceCasePipe,
     UpperCasePipe,
+    IonRefresher,
+    IonRefresherContent,
     ListScrollComponent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
