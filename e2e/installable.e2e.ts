@@ -1,10 +1,18 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { signIn, toast } from './support/app';
 import { dashboard, readAllNotifications, slidePosition } from './support/home';
 import { OwnServer } from './support/own-server';
+
+/** Writes a file of the build as the build script does: with its brotli and gzip copies beside it. */
+function writeBuildFile(path: string, text: string): void {
+  writeFileSync(path, text);
+  writeFileSync(`${path}.br`, brotliCompressSync(text));
+  writeFileSync(`${path}.gz`, gzipSync(text));
+}
 
 /** The width and height a PNG file states in its header. */
 function pngSize(bytes: Buffer): string {
@@ -178,11 +186,11 @@ test.describe('with a server that can go away', () => {
     // A new build: the shell's page changes, and the version manifest with it.
     const indexPath = join(server.wwwDir, 'index.html');
     const index = readFileSync(indexPath, 'utf8').replace('</body>', '<!-- next build --></body>');
-    writeFileSync(indexPath, index);
+    writeBuildFile(indexPath, index);
     const manifestPath = join(server.wwwDir, 'ngsw.json');
     const manifest: { hashTable: Record<string, string> } = JSON.parse(readFileSync(manifestPath, 'utf8'));
     manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
-    writeFileSync(manifestPath, JSON.stringify(manifest));
+    writeBuildFile(manifestPath, JSON.stringify(manifest));
 
     // The worker looks for a new version as the app loads.
     await page.reload();

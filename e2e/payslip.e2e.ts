@@ -304,10 +304,19 @@ test.describe('payslip selection', () => {
       .getByRole('button', { name: 'Payslip Details', exact: true })
       .click();
     await expect(page).toHaveURL(/\/payslip\/viewpayslip$/);
+    // The menu returns to the selection screen it left, with the year and month still chosen.
+    await viewScreen(page).getByRole('button', { name: 'Menu' }).click();
+    await page
+      .locator('ion-menu[menu-id="payslip_menu"]')
+      .getByRole('button', { name: 'Payslip', exact: true })
+      .click();
+    await expect(page).toHaveURL(/\/payslip$/);
+    await expect(select(page, 'Year')).toHaveJSProperty('value', String(years[0]));
+    await expect(select(page, 'Month')).toHaveJSProperty('value', String(months[0].value));
     await pressBack(page);
     await expect(page).toHaveURL(/\/dashboard$/);
     // No unread alert: the notifications screen on the way in has shown, and so marked read, the day's list.
-    // The menu opened each screen as a new root: a new selection screen starts with nothing chosen.
+    // The back button left the payslip screens behind: a new selection screen starts with nothing chosen.
     await openFromPayslipMenu(page, 'Payslip');
     await expect(select(page, 'Year')).toHaveJSProperty('value', null);
     await payslipScreen(page).getByRole('button', { name: 'Dashboard' }).click();

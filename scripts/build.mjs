@@ -1,7 +1,9 @@
 // Builds the web client into www/. HR_SERVER_URL points the build at a firm's HR server
 // (scheme, host and port); left empty, the app talks to the origin it was loaded from.
 // HR_PAYROLL=1 makes the dashboard's Payroll tile lead to the payslip screen (off by default).
-import { bin, buildSettings, noteBuildSettings, run } from './lib.mjs';
+import { resolve } from 'node:path';
+import { writeCompressedCopies } from './compress.mjs';
+import { bin, buildSettings, noteBuildSettings, root, run } from './lib.mjs';
 import { insecureServerUrl } from './server-url.mjs';
 
 const serverUrl = (process.env.HR_SERVER_URL ?? '').replace(/\/+$/, '');
@@ -15,7 +17,14 @@ const { code } = await run(bin('ng'), args);
 // Lets the start and test scripts tell a build made with other settings from a current one.
 const browserDir = process.env.BUILD_OUTPUT_DIR ? `${process.env.BUILD_OUTPUT_DIR}/browser` : 'www';
 if (code === 0) noteBuildSettings(browserDir, settings);
+if (code === 0) compressBuild();
 process.exit(code);
+
+/** Ready-made brotli and gzip copies for the server to send (see scripts/compress.mjs). */
+function compressBuild() {
+  const count = writeCompressedCopies(resolve(root, browserDir));
+  console.log(`Compressed copies written for ${count} files.`);
+}
 
 /** Stops the build before it starts when the server address would send secrets in the clear. */
 function refuseInsecureServerUrl(url) {

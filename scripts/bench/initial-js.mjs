@@ -2,7 +2,15 @@
 // links), raw and gzip, for the app and for a blank Ionic + Angular app built in the same run from
 // the same node_modules with the same builder options. The blank app is the floor the framework
 // itself costs; the app's figure is read as a ratio to it, because the machine is shared and noisy.
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync, brotliCompressSync, constants as zlib } from 'node:zlib';
@@ -25,7 +33,9 @@ export function eagerScripts(indexHtml) {
 /** Static imports of a built module ("./chunk-X.js"); dynamic import() calls are lazy and left out. */
 function staticImports(code) {
   const found = [];
-  for (const match of code.matchAll(/(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?"(\.\/[^"]+\.js)"/g)) {
+  for (const match of code.matchAll(
+    /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?"(\.\/[^"]+\.js)"/g,
+  )) {
     found.push(match[1].slice(2));
   }
   return found;
@@ -100,7 +110,7 @@ const BLANK_INDEX = `<!doctype html>
 `;
 
 /** A blank app beside the project's node_modules; builder options copied from the app's own. */
-function writeBlankApp(dir) {
+export function writeBlankApp(dir) {
   const appJson = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
   const appBuild = appJson.projects.app.architect.build;
   mkdirSync(join(dir, 'src'), { recursive: true });
@@ -192,7 +202,9 @@ export async function benchInitialJs({ ref } = {}) {
     const blank = measureInitialJs(join(blankDir, 'dist'));
     console.log('');
     console.log('Initial JavaScript (index.html scripts, module preloads and their static imports)');
-    console.log(`  ${'build'.padEnd(12)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)} ${'brotli'.padStart(10)}   ratio to blank (raw / gzip / brotli)`);
+    console.log(
+      `  ${'build'.padEnd(12)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)} ${'brotli'.padStart(10)}   ratio to blank (raw / gzip / brotli)`,
+    );
     const row = (name, figures) => {
       const ratio = (key) => (figures[key] / blank[key]).toFixed(2) + 'x';
       console.log(

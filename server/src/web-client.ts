@@ -6,19 +6,6 @@ import path from 'node:path';
 const NOT_FOUND = { status: 0, message: 'Not found' } as const;
 
 /**
- * Files whose names stay the same from build to build: a browser must ask again each time, or a
- * service worker (and the version manifest it checks) would stay on an old build for good.
- */
-const ALWAYS_REVALIDATED = new Set([
-  'index.html',
-  'ngsw.json',
-  'ngsw-worker.js',
-  'safety-worker.js',
-  'worker-basic.min.js',
-  'manifest.webmanifest',
-]);
-
-/**
  * Serves the built client from wwwDir (uploads are routes/media.ts's). The client's own routes
  * (/dashboard;index=2, /leave/leavelist) are not files, so unknown GET paths outside the API get
  * index.html; unknown API paths and missing files keep a JSON 404.
@@ -30,11 +17,18 @@ export async function registerWebClient(
   const { wwwDir, mediaDir, apiSegments } = options;
   const hasWww = wwwDir !== undefined && existsSync(wwwDir);
   if (hasWww) {
-    await app.register(fastifyStatic, { root: wwwDir, prefix: '/', wildcard: true, index: ['index.html'] });
-    // After the static plugin has set its own rule, which it would otherwise write over this one.
-    app.addHook('onSend', async (request, reply) => {
-      const name = (request.url.split('?')[0] ?? '').split('/').pop() ?? '';
-      if (ALWAYS_REVALIDATED.has(name) && reply.statusCode === 200) reply.header('cache-control', 'no-cache');
+    await app.register(fastifyStatic, {
+      root: wwwDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      // The build writes .br and .gz copies beside its text files; they go out as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('cache-control', cacheControlFor(path.relative(wwwDir, filePath)));
+        res.setHeader('vary', 'accept-encoding');
+      },
     });
   }
   // Uploads in mediaDir are never served as a folder: routes/media.ts answers each kind under /media/ on
@@ -61,6 +55,25 @@ export async function registerWebClient(
     return reply.code(404).send(NOT_FOUND);
   });
 }
+
+/**
+ * The builder names its scripts, styles and the pictures it copies from styles after their content
+ * ("main-3XK2QZ7A.js", "static/login-bg-PQ4M2ZTA.jpg"): a new build means a new name, so those may
+ * be kept for a year. Everything else (index.html, assets/, the manifest, a service worker's files)
+ * keeps its name across builds and must be asked for again each time.
+ */
+export function cacheControlFor(relativePath: string): string {
+  const file = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  const inBuildFolder = !file.includes('/') || file.startsWith(`${BUILD_MEDIA_FOLDER}/`);
+  return inBuildFolder && HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Where angular.json's outputPath.media puts the pictures and fonts that styles refer to. */
+const BUILD_MEDIA_FOLDER = 'static';
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
 /** "/main-3XK2.js" or "/assets/imgs/x.png" name files; "/dashboard;index=2" does not. */
 function looksLikeFile(pathname: string): boolean {

@@ -8,7 +8,7 @@ const root = mkdtempSync(path.join(tmpdir(), 'hr-pwa-'));
 const wwwDir = path.join(root, 'www');
 mkdirSync(path.join(wwwDir, 'assets/icon'), { recursive: true });
 writeFileSync(path.join(wwwDir, 'index.html'), '<!doctype html><app-root></app-root>');
-writeFileSync(path.join(wwwDir, 'main-ABC123.js'), 'console.log("app")');
+writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js'), 'console.log("app")');
 writeFileSync(path.join(wwwDir, 'ngsw.json'), '{"configVersion":1}');
 writeFileSync(path.join(wwwDir, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {})');
 writeFileSync(path.join(wwwDir, 'safety-worker.js'), '');
@@ -32,12 +32,10 @@ describe('the files that make the client installable', () => {
     expect(response.headers['cache-control']).toBe('no-cache');
   });
 
-  it('leaves the cache rule of other files alone', async () => {
-    for (const url of ['/main-ABC123.js', '/assets/icon/icon-192.png']) {
-      const response = await ctx.app.inject({ method: 'GET', url });
-      expect(response.statusCode).toBe(200);
-      expect(response.headers['cache-control']).not.toBe('no-cache');
-    }
+  it('lets the scripts named after their content be kept, unlike the files above', async () => {
+    const response = await ctx.app.inject({ method: 'GET', url: '/main-3XK2QZ7A.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
   it('serves the icons as PNG pictures', async () => {

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
+import { cacheControlFor } from '../src/web-client';
 import { useTestApp } from './helper';
 
 const root = mkdtempSync(path.join(tmpdir(), 'hr-web-'));
@@ -15,6 +17,17 @@ writeFileSync(path.join(wwwDir, 'index.html'), '<!doctype html><title>HR</title>
 writeFileSync(path.join(wwwDir, 'main-ABC123.js'), 'console.log("app")');
 mkdirSync(path.join(mediaDir, 'leave_docs'), { recursive: true });
 writeFileSync(path.join(mediaDir, 'leave_docs', 'note.txt'), 'uploaded');
+// A build as scripts/build.mjs leaves it: hashed scripts with ready-made compressed copies.
+const SCRIPT = 'console.log("the first screen");'.repeat(40);
+writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js'), SCRIPT);
+writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js.br'), brotliCompressSync(SCRIPT));
+writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js.gz'), gzipSync(SCRIPT));
+writeFileSync(
+  path.join(wwwDir, 'index.html.gz'),
+  gzipSync('<!doctype html><title>HR</title><app-root></app-root>'),
+);
+writeFileSync(path.join(wwwDir, 'manifest.webmanifest'), '{"name":"HR"}');
+writeFileSync(path.join(wwwDir, 'assets/imgs/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 /** GET over HTTP with the path sent byte for byte as given. */
@@ -126,6 +139,74 @@ describe('the built client and pictures', () => {
       });
     },
   );
+});
+
+describe('compressed copies and caching', () => {
+  const ctx = useTestApp({ per: 'file', wwwDir, mediaDir });
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  const get = (url: string, acceptEncoding?: string) =>
+    ctx.app.inject({
+      method: 'GET',
+      url,
+      headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+    });
+
+  it.each([
+    ['br', 'gzip, deflate, br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', 'gzip, deflate', (body: Buffer) => gunzipSync(body)],
+  ] as const)('sends the %s copy to a browser that takes it', async (encoding, accept, decode) => {
+    const response = await get('/main-3XK2QZ7A.js', accept);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+    expect(response.headers['vary']).toMatch(/accept-encoding/i);
+    expect(decode(response.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it('sends the file as it is to a browser that takes no compression, or when no copy exists', async () => {
+    const plain = await get('/main-3XK2QZ7A.js');
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, SCRIPT]);
+    const noCopy = await get('/assets/imgs/logo.svg', 'br, gzip');
+    expect(noCopy.headers['content-encoding']).toBeUndefined();
+    expect(noCopy.body).toContain('<svg');
+  });
+
+  it('sends the compressed app shell for client routes too, never cached stale', async () => {
+    const response = await get('/leave/leavelist', 'gzip');
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(gunzipSync(response.rawPayload).toString()).toContain('<app-root>');
+  });
+
+  it.each([
+    ['/main-3XK2QZ7A.js', 'br', IMMUTABLE],
+    ['/main-3XK2QZ7A.js', undefined, IMMUTABLE],
+    ['/', 'gzip', 'no-cache'],
+    ['/index.html', undefined, 'no-cache'],
+    ['/manifest.webmanifest', undefined, 'no-cache'],
+    ['/assets/imgs/logo.svg', undefined, 'no-cache'],
+  ])('answers %s (accepting %s) with Cache-Control %s', async (url, accept, expected) => {
+    const response = await get(url, accept);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(expected);
+  });
+
+  it.each([
+    ['main-3XK2QZ7A.js', true],
+    ['chunk-ZZ4ABQ2C.js.br', true],
+    ['styles-YGRHRHCL.css.gz', true],
+    ['static/login-bg-KMQO3I6U.svg', true],
+    ['index.html', false],
+    ['ngsw.json', false],
+    ['ngsw-worker.js', false],
+    ['manifest.webmanifest', false],
+    ['main-ABC123.js', false],
+    // Assets keep their names across builds, whatever they look like.
+    ['assets/icon/icon-ABCDEFGH.png', false],
+  ])('counts %s as named after its content: %s', (file, hashed) => {
+    expect(cacheControlFor(file)).toBe(hashed ? IMMUTABLE : 'no-cache');
+  });
 });
 
 describe('without a built client', () => {

@@ -1,21 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  ViewContainerRef,
+  afterNextRender,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { cash, checkbox, checkmark, checkmarkCircle, document, list, person } from 'ionicons/icons';
 import { backButtonAction, menuMove, SIDE_MENUS } from './app.rules';
 import { DataService } from './data.service';
 import { APP_CONTROL } from './platform/app-control';
@@ -24,6 +21,8 @@ import { PUSH_MESSAGING, PushData } from './platform/push';
 import { SYSTEM_UI } from './platform/system-ui';
 import { ServerService } from './server.service';
 import { SessionStore } from './session-store';
+import { NEXT_IDLE } from './idle-preloading';
+import { SideMenuController } from './side-menu-controller';
 import { Feedback } from './ui/feedback';
 import { OfflineBannerComponent } from './ui/offline-banner/offline-banner.component';
 import { isDialogOpen } from './ui/open-overlay';
@@ -38,21 +37,7 @@ interface StackChange {
 
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonRouterOutlet,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonMenuToggle,
-    OfflineBannerComponent,
-  ],
+  imports: [IonApp, IonRouterOutlet, OfflineBannerComponent],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -68,15 +53,44 @@ export class AppComponent {
   private readonly menuController = inject(MenuController);
 
   readonly menus = SIDE_MENUS;
+  private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
+  private menusRequested = false;
   strGroupName = '';
   /** The pages the outlet has shown, by address; a page Ionic has dropped leaves the document. */
   private readonly shownPages = new Map<string, HTMLElement>();
 
   constructor() {
-    addIcons({ person, checkbox, list, checkmarkCircle, checkmark, cash, document });
     inject(BackButton).register(BACK_BUTTON_PRIORITY, () => this.onBackButton());
     inject(DataService).strGroup.subscribe((group) => (this.strGroupName = group.toUpperCase()));
     void this.appControl.ready().then(() => this.platformReady());
+    // The side menus are drawn at the first idle moment, or as soon as a screen enables one.
+    const wanted = inject(SideMenuController).wanted;
+    const nextIdle = inject(NEXT_IDLE);
+    const injector = inject(Injector);
+    afterNextRender(() => {
+      void nextIdle().then(() => this.drawMenus());
+      effect(() => wanted() && void this.drawMenus(), { injector });
+    });
+  }
+
+  /**
+   * The menus' code (Ionic's menu, items, icons) is fetched only now, not with the first screen.
+   * A plain dynamic import rather than a deferred block: that block's runtime would weigh more at
+   * start than the menus' own code.
+   */
+  private async drawMenus(): Promise<void> {
+    if (this.menusRequested) return;
+    this.menusRequested = true;
+    try {
+      const { SideMenusComponent } = await import('./side-menus.component');
+      const menus = this.menuSlot().createComponent(SideMenusComponent);
+      menus.setInput('menus', this.menus);
+      menus.instance.menuChange.subscribe(({ id, disabled }) => this.onMenuChange(id, disabled));
+      menus.instance.opened.subscribe((route) => this.openPage(route));
+    } catch {
+      // Offline before the code was cached: the next screen that enables a menu tries again.
+      this.menusRequested = false;
+    }
   }
 
   /**

@@ -1,10 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { routes } from './app.routes';
+import { IdlePreloading } from './idle-preloading';
 import { providePlatform } from './platform/platform.providers';
+import { SideMenuController } from './side-menu-controller';
 import { AppErrorHandler } from './ui/app-error-handler';
 import { provideUpdateToast } from './ui/update-toast';
 
@@ -14,8 +17,9 @@ export const appConfig: ApplicationConfig = {
     // hardwareBackButton: a `backbutton` event on document reaches the back-button handlers in the browser too.
     provideIonicAngular({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Every feature area is loaded in the background right after start-up.
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // Every feature area is loaded in the background once the first screen is idle.
+    provideRouter(routes, withPreloading(IdlePreloading)),
+    { provide: MenuController, useExisting: SideMenuController },
     provideHttpClient(withFetch()),
     providePlatform(),
     provideUpdateToast(),

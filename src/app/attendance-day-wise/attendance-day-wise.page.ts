@@ -5,6 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -54,6 +56,8 @@ import { AttendanceFilterPanelComponent, FilterSelection } from './attendance-fi
 import { AttendanceRecordSkeletonComponent } from './attendance-record-skeleton.component';
 import { AttendanceRecordComponent } from './attendance-record.component';
 import { EmployeeSearchComponent, fetchSuggestions } from './employee-search.component';
+import { NetworkState } from '../network-state';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 
 /**
  * Records are changed in place (their open state and details belong to the record object), so the
@@ -82,6 +86,8 @@ const punchDetailsOf = (record: AttendanceRecord) => `attendance-day-wise/punch-
     AttendanceRecordComponent,
     AttendanceRecordSkeletonComponent,
     AttendanceFilterPanelComponent,
+    IonRefresher,
+    IonRefresherContent,
     ListScrollComponent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
@@ -105,6 +111,10 @@ export class AttendanceDayWisePage {
   readonly dctUserAttendanceData = signal<AttendanceRecord>(readAttendanceRecord({}), ALWAYS_CHANGED);
   readonly blnHasUserData = signal(false);
   readonly lstAttendanceData = signal<AttendanceRecord[]>([], ALWAYS_CHANGED);
+  private readonly network = inject(NetworkState);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   readonly blnAllDataSkelton = signal(false);
   readonly lstFakeData = fakeRows();
   /** A record is known by its punch log; one without a log (0) by the record object itself. */
@@ -175,18 +185,21 @@ export class AttendanceDayWisePage {
 
   /** Reloads the day with the current date, employee and filter selections. */
   loadFilterDeatils(): void {
-    void this.loadAttendace(
-      buildDayLoadBody({
-        datFilter: this.datFilter(),
-        intEmpId: this.intEmpId(),
-        lstSelDeptId: this.lstSelDeptId(),
-        lstSelLocId: this.lstSelLocId(),
-        lstSelDesigId: this.lstSelDesigId(),
-        lstSelBranch: this.lstSelBranch(),
-        lstSelBrand: this.lstSelBrand(),
-        flags: this.flags(),
-      }),
-    );
+    void this.loadAttendace(this.dayLoadBody());
+  }
+
+  /** The day load's body for the current date, employee and filter selections. */
+  private dayLoadBody(): DayLoadBody {
+    return buildDayLoadBody({
+      datFilter: this.datFilter(),
+      intEmpId: this.intEmpId(),
+      lstSelDeptId: this.lstSelDeptId(),
+      lstSelLocId: this.lstSelLocId(),
+      lstSelDesigId: this.lstSelDesigId(),
+      lstSelBranch: this.lstSelBranch(),
+      lstSelBrand: this.lstSelBrand(),
+      flags: this.flags(),
+    });
   }
 
   async loadAttendace(body: DayLoadBody): Promise<void> {
@@ -195,6 +208,7 @@ export class AttendanceDayWisePage {
     // A newer day load is under way: its answer decides, and the placeholders stay until it comes.
     if (answer === SUPERSEDED) return;
     this.blnAllDataSkelton.set(false);
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
@@ -370,5 +384,10 @@ export class AttendanceDayWisePage {
   private showRecordChanges(): void {
     this.lstAttendanceData.set(this.lstAttendanceData());
     this.dctUserAttendanceData.set(this.dctUserAttendanceData());
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.loadAttendace(this.dayLoadBody()));
   }
 }

@@ -1,10 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SESSION_EXPIRED } from '../server-errors';
 import { ServerService } from '../server.service';
 import { SentenceCasePipe, UpperFirstPipe } from '../ui/casing';
 import { Feedback } from '../ui/feedback';
+import { GLYPHS, glyphOf } from '../ui/glyphs';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../ui/virtual-rows';
 import { NotificationRecord, readTodayNotifyAnswer } from './notifications.api';
 import { NetworkState } from '../network-state';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
@@ -14,7 +19,18 @@ export const LEAVE_TITLE = 'Leave';
 
 @Component({
   selector: 'app-notifications',
-  imports: [IonContent, ScreenHeaderComponent, SentenceCasePipe, UpperFirstPipe],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    SentenceCasePipe,
+    UpperFirstPipe,
+    IonRefresher,
+    IonRefresherContent,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
+  ],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,6 +40,11 @@ export class NotificationsPage {
   private readonly feedback = inject(Feedback);
 
   readonly lstNotify = signal<NotificationRecord[]>([]);
+  readonly glyphs = GLYPHS;
+  readonly glyphOf = glyphOf;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  /** Notifications come without an id: each is known by its record. */
+  readonly trackNotification = (_index: number, notify: NotificationRecord): NotificationRecord => notify;
   readonly leaveTitle = LEAVE_TITLE;
   private readonly network = inject(NetworkState);
   /** The last load failed while the device was offline: an empty list says so. */

@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 export interface AlertButton {
   text: string;
@@ -9,21 +9,32 @@ export interface AlertButton {
   handler?: () => void;
 }
 
-/** Toasts, alerts and the "is a dialog open" question, in the app's one look. */
+/**
+ * Toasts, alerts and the "is a dialog open" question, in the app's one look.
+ *
+ * The toast and alert code is a sizeable part of Ionic and no screen needs it to draw, so it is
+ * fetched on first use (or when `prepare` warms it after the first screen is idle), not at start.
+ * The modal controller costs nothing extra: Ionic's own providers load it anyway.
+ */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly modals = inject(ModalController);
+  private toasts?: Promise<ToastController>;
+  private alerts?: Promise<AlertController>;
 
   /** A short message at the bottom of the screen for 2000 ms. */
   async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
+    const toast = await (
+      await this.toastController()
+    ).create({ message, duration: 2000, position: 'bottom' });
     await toast.present();
   }
 
   async alert(options: { header?: string; message: string; buttons: AlertButton[] }): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alertController()
+    ).create({
       header: options.header,
       message: options.message,
       buttons: options.buttons,
@@ -47,5 +58,37 @@ export class Feedback {
 
   async isModalOpen(): Promise<boolean> {
     return (await this.modals.getTop()) !== undefined;
+  }
+
+  /**
+   * Fetches the overlay code ahead of need, so that a toast shown while the network is down (the
+   * offline message) does not wait for a file it cannot get.
+   */
+  prepare(): Promise<void> {
+    return Promise.all([this.toastController(), this.alertController()]).then(() => undefined);
+  }
+
+  private toastController(): Promise<ToastController> {
+    this.toasts ??= this.load(() =>
+      import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
+    );
+    return this.toasts;
+  }
+
+  private alertController(): Promise<AlertController> {
+    this.alerts ??= this.load(() =>
+      import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+    );
+    return this.alerts;
+  }
+
+  /** A failed fetch (offline before the code was cached) is tried again on the next use. */
+  private load<T>(fetch: () => Promise<T>): Promise<T> {
+    const loading = fetch();
+    loading.catch(() => {
+      if (this.toasts === loading) this.toasts = undefined;
+      if (this.alerts === loading) this.alerts = undefined;
+    });
+    return loading;
   }
 }

@@ -1,7 +1,13 @@
 import {
   add,
+  briefcaseOutline,
   calendarOutline,
+  checkmark,
+  checkmarkCircleOutline,
+  close,
   documentTextOutline,
+  fileTrayStackedOutline,
+  helpCircleOutline,
   moon,
   moonOutline,
   remove,
@@ -12,6 +18,7 @@ import {
   time,
   timeOutline,
   walk,
+  waterOutline,
 } from 'ionicons/icons';
 
 /**
@@ -44,6 +51,20 @@ export const GLYPHS = {
   'document-text-outline': mask(documentTextOutline),
   'thumbs-up': mask(thumbsUp),
   'thumbs-down': mask(thumbsDown),
+  'briefcase-outline': mask(briefcaseOutline),
+  'file-tray-stacked-outline': mask(fileTrayStackedOutline),
+  'water-outline': mask(waterOutline),
+  'help-circle-outline': mask(helpCircleOutline),
+  'checkmark-circle-outline': mask(checkmarkCircleOutline),
+  checkmark: mask(checkmark),
+  close: mask(close),
 } as const;
 
 export type GlyphName = keyof typeof GLYPHS;
+
+const BY_NAME = new Map<string, string>(Object.entries(GLYPHS));
+
+/** The mask of an icon named at run time (a state's icon from a table); null for a name not here. */
+export function glyphOf(name: string): string | null {
+  return BY_NAME.get(name) ?? null;
+}

@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork, fakeProviders, settle } from '../../testing/fakes';
 import { leaveProviders } from '../../testing/leave-fakes';
 import { AttendanceMonthWisePage } from '../attendance-month-wise/attendance-month-wise.page';
+import { AttendanceDayWisePage } from '../attendance-day-wise/attendance-day-wise.page';
+import { ApproveLeavesPage } from '../leave/approve-leaves/approve-leaves.page';
 import { ApprovedLeavesPage } from '../leave/approved-leaves/approved-leaves.page';
 import { LeaveListPage } from '../leave/leave-list/leave-list.page';
 import { ResignationListPage } from '../more/resignation/resignation-list/resignation-list.page';
@@ -53,6 +55,12 @@ const CASES: Record<string, Case> = {
     path: '/user/getTodayNotify/',
     empty: { status: 'success', nofity_data: [] },
   },
+  'day-wise attendance': {
+    create: () => new AttendanceDayWisePage(),
+    method: 'POST',
+    path: '/attendance/punch_log_details/',
+    empty: { status: 1, data: [], dct_user_data: {} },
+  },
   'month-wise attendance': {
     create: () => new AttendanceMonthWisePage(),
     method: 'POST',
@@ -63,6 +71,12 @@ const CASES: Record<string, Case> = {
     create: () => new LeaveListPage(),
     method: 'GET',
     path: '/leave_management/leave/?strListType=APPLIED',
+    empty: { status: 'success', lst_leave: [] },
+  },
+  'approve-leaves list': {
+    create: () => new ApproveLeavesPage(),
+    method: 'GET',
+    path: '/leave_management/leave/?strListType=APPROVE',
     empty: { status: 'success', lst_leave: [] },
   },
   'approved leaves': {
@@ -127,8 +141,13 @@ describe.each(Object.entries(CASES))('the %s', (_name, screen) => {
   });
 
   afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
+    try {
+      // The day-wise screen also loads its filter lists on entry; only the list load counts here.
+      http.match((request) => request.url !== server.strHostName + screen.path);
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
   });
 
   it("a pull sends the screen's own load again and springs back once its answer is in", async () => {

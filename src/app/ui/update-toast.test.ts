@@ -58,7 +58,8 @@ describe('UpdateToast', () => {
     expect(shown).toEqual([]);
 
     versions.next(ready);
-    await settle();
+    // The toast code is fetched with the first offer.
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
     expect(shown.map((t) => [t.message, t.buttons.map((b) => b.text)])).toEqual([
       [UPDATE_MESSAGE, ['Reload']],
     ]);
@@ -72,7 +73,7 @@ describe('UpdateToast', () => {
   it('keeps one offer standing however many versions arrive; a dismissed offer can come again', async () => {
     watch();
     versions.next(ready);
-    await settle();
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
     versions.next(ready);
     await settle();
     expect(shown).toHaveLength(1);

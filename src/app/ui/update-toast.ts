@@ -1,6 +1,12 @@
-import { EnvironmentProviders, Injectable, inject, provideEnvironmentInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Injectable,
+  Injector,
+  inject,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
 
 /** What the offer says; the button's text is "Reload". */
@@ -13,7 +19,8 @@ export const UPDATE_MESSAGE = 'A new version of the app is ready.';
 @Injectable({ providedIn: 'root' })
 export class UpdateToast {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private toasts?: Promise<ToastController>;
   private offered = false;
   /** Replaced in unit tests, where a real reload would end the test run. */
   reloadPage = (): void => document.location.reload();
@@ -30,13 +37,23 @@ export class UpdateToast {
     // A second version that arrives while the offer stands is taken by the same reload.
     if (this.offered) return;
     this.offered = true;
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toastController()
+    ).create({
       message: UPDATE_MESSAGE,
       position: 'bottom',
       buttons: [{ text: 'Reload', handler: () => void this.reload() }],
     });
     await toast.present();
     void toast.onDidDismiss().then(() => (this.offered = false));
+  }
+
+  /** Ionic's toast code stays out of the first load: it is fetched when there is something to offer. */
+  private toastController(): Promise<ToastController> {
+    this.toasts ??= import('@ionic/angular/toast-controller').then((m) =>
+      this.injector.get(m.ToastController),
+    );
+    return this.toasts;
   }
 
   private async reload(): Promise<void> {

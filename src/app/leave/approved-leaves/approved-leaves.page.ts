@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ServerService } from '../../server.service';
 import { TitleCasePipe } from '../../ui/casing';
@@ -20,6 +22,8 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-r
     IonContent,
     ScreenHeaderComponent,
     TitleCasePipe,
+    IonRefresher,
+    IonRefresherContent,
     ListScrollComponent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,

@@ -1,15 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { calendarOutline, documentTextOutline, thumbsDown, thumbsUp, timeOutline } from 'ionicons/icons';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
 import { SentenceCasePipe } from '../../ui/casing';
 import { Feedback } from '../../ui/feedback';
+import { GLYPHS, glyphOf } from '../../ui/glyphs';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
 import { isStatusOne } from '../../wire';
 import { WriteGuard } from '../../write-guard';
 import {
@@ -25,7 +27,17 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-r
 
 @Component({
   selector: 'app-request-list',
-  imports: [IonContent, IonIcon, ScreenHeaderComponent, SentenceCasePipe],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    SentenceCasePipe,
+    IonRefresher,
+    IonRefresherContent,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
+  ],
   templateUrl: './request-list.page.html',
   styleUrl: './request-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,9 +58,11 @@ export class RequestListPage {
   /** From the tap through the confirmation to the answer, no other decision starts. */
   readonly blnDeciding = computed(() => this.writes.busy('decide-on-duty'));
 
-  constructor() {
-    addIcons({ calendarOutline, timeOutline, documentTextOutline, thumbsUp, thumbsDown });
-  }
+  readonly glyphs = GLYPHS;
+  readonly glyphOf = glyphOf;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  /** A request is known by its id. */
+  readonly trackRequest = (_index: number, request: RequestListRecord): number => request.pk_bint_id;
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }

@@ -164,7 +164,7 @@ describe('RequestedListPage', () => {
       'rgb(242, 84, 84)',
       null,
     ]);
-    expect(cards.map((c) => marker(c)?.querySelector('ion-icon')?.getAttribute('name') ?? null)).toEqual([
+    expect(cards.map((c) => marker(c)?.querySelector('.glyph')?.getAttribute('data-icon') ?? null)).toEqual([
       'help-circle-outline',
       'checkmark-circle-outline',
       'checkmark',
@@ -188,7 +188,7 @@ describe('RequestedListPage', () => {
       'Evening',
       null,
     ]);
-    expect(line(cards[1])?.querySelector('ion-icon')?.getAttribute('name')).toBe('sunny-outline');
+    expect(line(cards[1])?.querySelector('.glyph')?.getAttribute('data-icon')).toBe('sunny-outline');
   });
 
   it('every answer draws the cards anew, so the badges slide in again on each entry', async () => {

@@ -1,23 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  checkmark,
-  checkmarkCircleOutline,
-  close,
-  helpCircleOutline,
-  moonOutline,
-  sunnyOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
 import { Feedback } from '../../ui/feedback';
+import { GLYPHS, glyphOf } from '../../ui/glyphs';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
 import { isStatusOne } from '../../wire';
 import { RequestedListRecord, onDutyListPath, readRequestedList } from '../on-duty-request.api';
 import { dayTypeIcon, requestState } from './requested-list.rules';
@@ -26,7 +19,16 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-r
 
 @Component({
   selector: 'app-requested-list',
-  imports: [IonContent, IonIcon, ScreenHeaderComponent],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    IonRefresher,
+    IonRefresherContent,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
+  ],
   templateUrl: './requested-list.page.html',
   styleUrl: './requested-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,6 +45,11 @@ export class RequestedListPage {
   /** The last load failed while the device was offline: an empty list says so. */
   readonly blnNoNetwork = signal(false);
   readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  readonly glyphs = GLYPHS;
+  readonly glyphOf = glyphOf;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  /** Own requests come without an id: each is known by its record. */
+  readonly trackRequest = (_index: number, request: RequestedListRecord): RequestedListRecord => request;
   /**
    * Bumped by every answer that replaces the list, so the cards are drawn anew and the badges
    * slide in again, as they do on each entry.
@@ -51,19 +58,6 @@ export class RequestedListPage {
 
   readonly requestState = requestState;
   readonly dayTypeIcon = dayTypeIcon;
-
-  constructor() {
-    addIcons({
-      calendarOutline,
-      timeOutline,
-      sunnyOutline,
-      moonOutline,
-      helpCircleOutline,
-      checkmarkCircleOutline,
-      checkmark,
-      close,
-    });
-  }
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }

@@ -1,23 +1,17 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import {
-  briefcaseOutline,
-  calendarOutline,
-  documentTextOutline,
-  fileTrayStackedOutline,
-  thumbsDown,
-  thumbsUp,
-  waterOutline,
-} from 'ionicons/icons';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LatestRequests, SUPERSEDED } from '../../../latest-requests';
 import { ServerService } from '../../../server.service';
 import { SentenceCasePipe } from '../../../ui/casing';
 import { Feedback } from '../../../ui/feedback';
+import { GLYPHS, glyphOf } from '../../../ui/glyphs';
 import { ScreenHeaderComponent } from '../../../ui/screen-header.component';
+import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../../ui/virtual-rows';
 import { isStatusOne } from '../../../wire';
 import { WriteGuard } from '../../../write-guard';
 import {
@@ -34,7 +28,18 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../../ui/pull-t
 
 @Component({
   selector: 'app-resignation-list',
-  imports: [IonContent, IonIcon, ScreenHeaderComponent, SentenceCasePipe, UpperCasePipe],
+  imports: [
+    IonContent,
+    ScreenHeaderComponent,
+    SentenceCasePipe,
+    UpperCasePipe,
+    IonRefresher,
+    IonRefresherContent,
+    ListScrollComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    VirtualRowsDirective,
+  ],
   templateUrl: './resignation-list.page.html',
   styleUrl: './resignation-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,17 +59,11 @@ export class ResignationListPage {
   /** From the tap through the confirmation to the answer, no other decision starts. */
   readonly blnDeciding = computed(() => this.writes.busy('decide-resignation'));
 
-  constructor() {
-    addIcons({
-      calendarOutline,
-      briefcaseOutline,
-      fileTrayStackedOutline,
-      waterOutline,
-      documentTextOutline,
-      thumbsUp,
-      thumbsDown,
-    });
-  }
+  readonly glyphs = GLYPHS;
+  readonly glyphOf = glyphOf;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  /** A resignation is known by its id. */
+  readonly trackResignation = (_index: number, resign: ResignationRequestRecord): number => resign.pk_bint_id;
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }
