@@ -49,6 +49,9 @@ function record(kind: string, attack: string, held: boolean): void {
 }
 
 const DEMO_PASSWORD = 'demo1234';
+// The checkout whose server (and build script) is probed: this one, or PROBE_ROOT to compare another
+// version, e.g. an older commit unpacked beside this one.
+const SERVER_ROOT = path.resolve(process.env['PROBE_ROOT'] || REPO_ROOT);
 const root = mkdtempSync(path.join(tmpdir(), 'hr-probe-'));
 const dataDir = path.join(root, 'data');
 const wwwDir = path.join(root, 'www');
@@ -94,7 +97,7 @@ async function spawnServer(port: number, dir: string): Promise<ChildProcess> {
   env['CORS_ORIGINS'] = 'https://localhost,capacitor://localhost';
   // One process (node with tsx's loader, not the tsx wrapper), so a kill -9 reaches the server itself.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: REPO_ROOT,
+    cwd: SERVER_ROOT,
     env,
     stdio: ['ignore', terminal, terminal],
   });
@@ -979,7 +982,7 @@ function build(): void {
   const kind = 'build';
   for (const url of ['http://192.168.1.5:8100', 'http://hr.example.com', 'ftp://hr.example.com']) {
     const result = spawnSync(process.execPath, ['scripts/build.mjs'], {
-      cwd: REPO_ROOT,
+      cwd: SERVER_ROOT,
       env: { ...process.env, HR_SERVER_URL: url, HR_ALLOW_HTTP: '' },
     });
     record(
@@ -1024,7 +1027,9 @@ async function main(): Promise<void> {
   }
   const width = Math.max(...[...tallies.keys()].map((name) => name.length));
   let allHeld = true;
-  process.stdout.write(`\nSecurity probe against ${base} (data in a temporary folder)\n\n`);
+  process.stdout.write(
+    `\nSecurity probe against ${base}, the server of ${SERVER_ROOT} (data in a temporary folder)\n\n`,
+  );
   process.stdout.write(`${'class'.padEnd(width)}  tried   held\n`);
   for (const [name, tally] of tallies) {
     process.stdout.write(
