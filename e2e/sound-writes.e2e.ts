@@ -32,7 +32,7 @@ test('a double tap on Apply and on "Okay" files one application; the applied lis
       filed.push(sent.url());
   });
   // A slow answer, as on a busy network: the second tap lands while the first is under way.
-  await delayOnce(request, 'POST', '/leave_management/leave/', 1500);
+  await delayOnce(request, 'POST', '/leave_management/leave/', 3000);
 
   await applyLeave(page).getByRole('button', { name: 'Apply' }).dblclick();
   const alert = page.locator('ion-alert').filter({ hasText: 'Are you sure?' });
