@@ -244,6 +244,78 @@ test.describe('day-wise attendance', () => {
     await pressBack(page);
     await expect(page).toHaveURL(/\/dashboard$/);
   });
+
+  test('a long day draws the records near the screen; the last one is reached by scrolling and opens in place', async ({
+    page,
+  }) => {
+    const names = Array.from({ length: 400 }, (_, index) => `Employee ${String(index + 1).padStart(3, '0')}`);
+    await page.route('**' + DAY_LOAD, (route) => {
+      if (route.request().method() === 'PUT') {
+        return route.fulfill({
+          json: {
+            status: 1,
+            data: [
+              {
+                timStart: '09:00',
+                timModeStart: 'AM',
+                strInLocation: 'Front gate',
+                timEnd: '01:00',
+                timModeEnd: 'PM',
+                strOutLocation: 'Front gate',
+              },
+              {
+                timStart: '02:00',
+                timModeStart: 'PM',
+                strInLocation: 'Store',
+                timEnd: '06:00',
+                timModeEnd: 'PM',
+                strOutLocation: 'Store',
+              },
+            ],
+          },
+        });
+      }
+      return route.fulfill({
+        json: {
+          status: 1,
+          data: names.map((strEMPName, index) => ({
+            intLogId: 5000 + index,
+            strEMPName,
+            strDirection: 'IN',
+            strRemarks: index % 4 === 3 ? 'On Leave' : '',
+            timFirstPunch: '09:00',
+            timModeFirstPunch: 'AM',
+            timLastPunch: '06:00',
+            timModeLastPunch: 'PM',
+            strDuration: '9h 0m',
+          })),
+          dct_user_data: {},
+          filters: {},
+        },
+      });
+    });
+    await openDayWise(page, 'staff');
+    await expect(recordOf(page, 'Employee 001')).toBeVisible();
+    // Only what is on screen or near it is drawn.
+    expect(await staffRecords(page).count()).toBeLessThan(60);
+    await expect(recordOf(page, 'Employee 400')).toHaveCount(0);
+
+    // A finger's worth of scrolling at a time, until the end of the list comes into view.
+    const last = recordOf(page, 'Employee 400');
+    await expect(async () => {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 20_000);
+      await expect(last).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    expect(await staffRecords(page).count()).toBeLessThan(60);
+
+    await last.getByRole('button', { name: 'Show punches of Employee 400' }).click();
+    await expect(last.locator('.pair')).toHaveCount(2);
+    // The opened record grows in place and the list still scrolls to its end, below its last pair.
+    await page.mouse.wheel(0, 5_000);
+    await expect(last.locator('.pair').nth(1)).toBeInViewport();
+    await expect(recordOf(page, 'Employee 399')).toHaveCount(1);
+  });
 });
 
 test.describe('month-wise attendance', () => {

@@ -223,6 +223,60 @@ test.describe('applications and decisions', () => {
     await expect(pending.getByRole('button', { name: 'Cancel leave' })).toHaveCount(0);
   });
 
+  test('a long list of applications: the last one, far down, still swipes open to cancel', async ({
+    page,
+    request,
+  }) => {
+    await page.route('**/leave_management/leave/?strListType=APPLIED', (route) =>
+      route.fulfill({
+        json: {
+          status: 'success',
+          lst_leave: Array.from({ length: 300 }, (_, index) => ({
+            int_id: 7000 + index,
+            bln_combo: false,
+            str_status: index === 299 ? 'Pending' : 'Approved',
+            dat_from: '2026-01-05',
+            dat_to: '2026-01-06',
+            int_days: 2,
+            vchr_reason: `reason ${index + 1}`,
+            str_leave_mode: 'Full day',
+            str_leave_type: 'CASUAL LEAVE',
+            vchr_file: '',
+          })),
+        },
+      }),
+    );
+    await signInToLeave(page, request, 'staff');
+    await openFromMenu(page, applyLeave(page), 'Applied Leaves');
+    await expect(appliedRow(page, 'Reason 1').first()).toBeVisible();
+    expect(await appliedLeaves(page).locator('ion-item-sliding').count()).toBeLessThan(60);
+
+    const last = appliedRow(page, 'Reason 300');
+    await expect(async () => {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 20_000);
+      await expect(last).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    await expect(last.locator('.status-badge')).toHaveText('P');
+    // The wheel scrolls smoothly: let the list come to rest before a finger takes the row.
+    const scroller = appliedLeaves(page).locator('app-list-scroll');
+    await expect
+      .poll(async () => {
+        const before = await scroller.evaluate((element) => element.scrollTop);
+        await page.waitForTimeout(200);
+        return (await scroller.evaluate((element) => element.scrollTop)) - before;
+      })
+      .toBe(0);
+    // The sign-in toast sits over the bottom row until it goes.
+    await expect(toast(page, 'Logged in Successfully')).toHaveCount(0);
+    await swipeOpen(page, last);
+    const cancel = last.getByRole('button', { name: 'Cancel leave' });
+    await expect(cancel).toBeVisible();
+    await cancel.click();
+    await expect(page.locator('ion-alert').filter({ hasText: 'Are you sure?' })).toBeVisible();
+    await confirm(page, 'Cancel');
+  });
+
   test('a parental leave carries an uploaded document, which opens in the photo viewer', async ({
     page,
     request,

@@ -32,7 +32,7 @@ test('a double tap on Apply and on "Okay" files one application; the applied lis
       filed.push(sent.url());
   });
   // A slow answer, as on a busy network: the second tap lands while the first is under way.
-  await delayOnce(request, 'POST', '/leave_management/leave/', 1500);
+  await delayOnce(request, 'POST', '/leave_management/leave/', 3000);
 
   await applyLeave(page).getByRole('button', { name: 'Apply' }).dblclick();
   const alert = page.locator('ion-alert').filter({ hasText: 'Are you sure?' });
@@ -117,6 +117,26 @@ test.describe('the back button with an overlay open', () => {
     await expect(popover).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('the date dialog: only "Dismiss model!...", the dialog stays and still takes a day', async ({
+    page,
+  }) => {
+    await signInAs(page, 'staff');
+    await openTile(page, 'On duty');
+    const form = onDutyForm(page);
+    await form.getByRole('textbox', { name: 'Date' }).click();
+    const dialog = page.locator('ion-modal').filter({ hasText: 'Select Date' });
+    await expect(dialog).toBeVisible();
+
+    await pressBack(page);
+    await expect(toast(page, 'Dismiss model!...')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/\/on-duty-request$/);
+    const today = await todayIso(page);
+    await dialog.getByRole('gridcell', { name: today, exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(form.getByRole('textbox', { name: 'Date' })).toHaveValue(today);
   });
 
   test('the confirmation: only "Dismiss model!...", the alert stays and still answers', async ({

@@ -76,7 +76,14 @@ export function clientBuildIsStale(outputDir = 'www', env = {}) {
   const wanted = JSON.stringify(buildSettings({ ...process.env, ...env }));
   if (!existsSync(note) || readFileSync(note, 'utf8') !== wanted) return true;
   const built = statSync(index).mtimeMs;
-  const inputs = ['src', 'angular.json', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
+  const inputs = [
+    'src',
+    'angular.json',
+    'ngsw-config.json',
+    'tsconfig.json',
+    'tsconfig.app.json',
+    'package-lock.json',
+  ];
   return inputs.some((input) => newestMtime(join(root, input)) > built);
 }
 

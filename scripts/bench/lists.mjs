@@ -256,13 +256,17 @@ async function measure(browser, base, screen) {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // Requests the service worker makes would pass the synthetic answers by.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   await page.addInitScript(pageProbe);
+  let served = false;
   await page.route(
     (url) => url.pathname === screen.path && (!screen.query || url.search.includes(screen.query)),
     async (route) => {
       if (route.request().method() !== screen.method) return route.continue();
+      served = true;
       const real = await route.fetch().then(
         (response) => response.json(),
         () => null,
@@ -279,6 +283,7 @@ async function measure(browser, base, screen) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await screen.open(page);
   const drawn = await page.evaluate(waitDrawn, { selector: screen.selector, path: screen.path });
+  if (!served) throw new Error(`${screen.name}: the list load was not answered with the synthetic records`);
   // A moment for the entry transition to end, as a user would wait before scrolling.
   await page.waitForTimeout(1000);
   const profiling = process.env.BENCH_LISTS_PROFILE;

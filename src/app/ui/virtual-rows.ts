@@ -42,6 +42,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private measuredSum = 0;
   private measuredCount = 0;
   private resize: ResizeObserver | null = null;
+  private readonly observed = new Set<Element>();
 
   constructor(private readonly sizing: RowSizing) {}
 
@@ -52,14 +53,14 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     // no repaint of what is already drawn.
     if (wrapper) wrapper.style.willChange = 'transform';
     if (typeof ResizeObserver !== 'undefined') {
-      // A row that opens or closes, or text that grows, changes heights without any scroll; a page shown
-      // after it was built gets its real height only then.
+      // Rows are measured when the browser reports their size, right after its own layout, so reading
+      // them forces none. A row that opens or closes, or text that grows, reports too; so does the
+      // scroller of a page shown after it was built, which gets its real height only then.
       this.resize = new ResizeObserver(() => {
         this.viewport?.checkViewportSize();
         this.measure();
       });
       this.resize.observe(viewport.scrollable.getElementRef().nativeElement);
-      if (wrapper) this.resize.observe(wrapper);
     }
     this.update();
   }
@@ -67,6 +68,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   detach(): void {
     this.resize?.disconnect();
     this.resize = null;
+    this.observed.clear();
     this.viewport = null;
     this.index.complete();
   }
@@ -82,7 +84,23 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    this.measure();
+    const resize = this.resize;
+    const wrapper = this.wrapper();
+    // Without the observer (tests without layout), measure at once.
+    if (!resize || !wrapper) return this.measure();
+    const rows = new Set(wrapper.children);
+    for (const row of this.observed) {
+      if (!rows.has(row)) {
+        resize.unobserve(row);
+        this.observed.delete(row);
+      }
+    }
+    for (const row of rows) {
+      if (!this.observed.has(row)) {
+        resize.observe(row);
+        this.observed.add(row);
+      }
+    }
   }
 
   onRenderedOffsetChanged(): void {
@@ -178,11 +196,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       }
       if (top + assumed <= scroll) shiftAbove += height - assumed;
       top += assumed;
+      // Only a row's first height counts towards the guess for rows not drawn yet: a record opened in
+      // place says nothing about the others, and counting it would move every row below it.
       if (before === undefined) {
         this.measuredSum += height;
         this.measuredCount += 1;
-      } else {
-        this.measuredSum += height - before;
       }
       this.heights[at] = height;
       changed = true;
