@@ -55,6 +55,14 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
+/** The element starts below the offline banner instead of sliding under it. */
+async function expectBelowBanner(page: Page, element: Locator): Promise<void> {
+  const banner = await page.locator('app-offline-banner [role="status"]').boundingBox();
+  const box = await element.boundingBox();
+  expect(banner && banner.height > 0).toBe(true);
+  expect(box && banner && box.y >= banner.y + banner.height - 1).toBe(true);
+}
+
 interface ListCase {
   /** Signs in and opens the screen; hands back its page element once its first load is in. */
   open: (page: Page, request: Parameters<typeof signInToLeave>[1]) => Promise<Locator>;
@@ -184,12 +192,26 @@ test.describe('pull to refresh', () => {
     await expect(screen.getByText(NO_NETWORK)).toBeVisible();
     await expect(screen.getByText('No Data Found...')).toHaveCount(0);
     await expect(page.locator('app-offline-banner')).toHaveText('No Internet Connection');
+    await expectBelowBanner(page, screen.locator('ion-header'));
 
     await context.setOffline(false);
     await pullDown(page, screen.locator('ion-content'));
     await expect(screen.locator('.day-row').first()).toBeVisible();
     await expect(screen.getByText(NO_NETWORK)).toHaveCount(0);
     await expect(page.locator('app-offline-banner')).toHaveText('');
+  });
+
+  test('offline, the banner sits above the side menu too, which keeps its whole header', async ({
+    page,
+    context,
+  }) => {
+    await openDayWise(page, 'staff');
+    await context.setOffline(true);
+    await expect(page.locator('app-offline-banner')).toHaveText('No Internet Connection');
+    await dayWise(page).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu[menu-id="attendance_menu"]');
+    await expect(menu.getByText('Month Wise Attendance')).toBeVisible();
+    await expectBelowBanner(page, menu.locator('ion-header'));
   });
 
   test('a leave list opened offline says so instead of "No Data Found..."', async ({

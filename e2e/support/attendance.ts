@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, Page, Request, Response, expect } from '@playwright/test';
 import { DEMO_PASSWORD, closeUnreadAlert, shownPage, signIn } from './app';
 import { dashboard } from './home';
+import { calendarReady, tapDay } from './date-picker';
 
 export const DAY_LOAD = '/attendance/punch_log_details/';
 export const MONTH_LOAD = '/attendance/attendance_details/';
@@ -144,10 +145,11 @@ export async function pickDate(page: Page, field: Locator, iso: string): Promise
     await field.click();
     await expect(dialog).toBeVisible({ timeout: 1000 });
   }).toPass();
+  await calendarReady(dialog);
   const [year, month] = iso.split('-').map(Number);
   await dialog.getByLabel('Year', { exact: true }).selectOption(String(year));
   await dialog.getByLabel('Month', { exact: true }).selectOption(String(month));
-  await dialog.getByRole('gridcell', { name: iso }).click();
+  await tapDay(dialog, iso);
   await expect(field).toHaveValue(iso);
 }
 

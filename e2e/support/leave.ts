@@ -1,6 +1,7 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 import { DEMO_PASSWORD, signIn } from './app';
 import { dashboard, readAllNotifications } from './home';
+import { calendarReady, tapDay } from './date-picker';
 
 /** The page element of `tag` that is shown; pages left behind stay in the DOM, hidden. */
 export function screen(page: Page, tag: string): Locator {
@@ -47,10 +48,11 @@ export async function pickDate(page: Page, label: 'From' | 'To', iso: string): P
   await applyLeave(page).getByRole('textbox', { name: label }).click();
   const dialog = page.locator('app-date-picker-dialog');
   await expect(dialog).toBeVisible();
+  await calendarReady(dialog);
   const [year, month] = iso.split('-').map(Number);
   await dialog.getByRole('combobox', { name: 'Year' }).selectOption(String(year));
   await dialog.getByRole('combobox', { name: 'Month' }).selectOption(String(month));
-  await dialog.getByRole('gridcell', { name: iso }).click();
+  await tapDay(dialog, iso);
   await expect(dialog).toHaveCount(0);
   // The focus handed back to the field as the dialog goes must not open it again; the field takes
   // a new tap only once that moment has passed.

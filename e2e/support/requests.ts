@@ -1,6 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { closeUnreadAlert, shownPage, signIn } from './app';
 import { dashboard } from './home';
+import { calendarReady, tapDay } from './date-picker';
 
 /** Signs in afresh as `username` (dropping any stored session) and closes the unread alert. */
 export async function signInAs(page: Page, username: string): Promise<void> {
@@ -42,7 +43,8 @@ export function dayMonthYear(iso: string): string {
 export async function pickDate(page: Page, field: Locator, iso: string): Promise<void> {
   await field.click();
   const dialog = page.locator('ion-modal').filter({ hasText: 'Select Date' });
-  await dialog.getByRole('gridcell', { name: iso, exact: true }).click();
+  await calendarReady(dialog);
+  await tapDay(dialog, iso);
   await expect(dialog).toHaveCount(0);
   await expect(field).toHaveValue(iso);
   // The focus handed back to the field as the dialog closes must not open it again.

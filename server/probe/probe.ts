@@ -38,6 +38,8 @@ interface Tally {
 }
 
 const tallies = new Map<string, Tally>();
+/** A line printed under a class's counts. */
+const notes = new Map<string, string>();
 function record(kind: string, attack: string, held: boolean): void {
   const tally = tallies.get(kind) ?? { tried: 0, held: 0, failed: [] };
   tally.tried += 1;
@@ -47,6 +49,9 @@ function record(kind: string, attack: string, held: boolean): void {
 }
 
 const DEMO_PASSWORD = 'demo1234';
+// The checkout whose server (and build script) is probed: this one, or PROBE_ROOT to compare another
+// version, e.g. an older commit unpacked beside this one.
+const SERVER_ROOT = path.resolve(process.env['PROBE_ROOT'] || REPO_ROOT);
 const root = mkdtempSync(path.join(tmpdir(), 'hr-probe-'));
 const dataDir = path.join(root, 'data');
 const wwwDir = path.join(root, 'www');
@@ -75,25 +80,31 @@ async function freePort(): Promise<number> {
 }
 
 async function startServer(port: number): Promise<void> {
+  server = await spawnServer(port, dataDir);
+}
+
+/** The server as `npm start` runs it, on `port` with its data in `dir`; resolves once it answers. */
+async function spawnServer(port: number, dir: string): Promise<ChildProcess> {
   const env: Record<string, string | undefined> = {
     ...process.env,
     PORT: String(port),
-    DATA_DIR: dataDir,
+    DATA_DIR: dir,
     WWW_DIR: wwwDir,
   };
   for (const name of ['HOST', 'JWT_SECRET', 'LOG_LEVEL', 'HR_TEST_MODE', 'UPLOAD_UNATTACHED_LIMIT']) {
     delete env[name];
   }
   env['CORS_ORIGINS'] = 'https://localhost,capacitor://localhost';
-  server = spawn(path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/server.ts'], {
-    cwd: REPO_ROOT,
+  // One process (node with tsx's loader, not the tsx wrapper), so a kill -9 reaches the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: SERVER_ROOT,
     env,
     stdio: ['ignore', terminal, terminal],
   });
   base = `http://127.0.0.1:${port}`;
   for (let attempt = 0; attempt < 300; attempt++) {
     try {
-      if ((await fetch(`${base}/media/emp.jpg`)).ok) return;
+      if ((await fetch(`${base}/media/emp.jpg`)).ok) return child;
     } catch {
       // not listening yet
     }
@@ -888,11 +899,90 @@ async function timeouts(port: number): Promise<void> {
   );
 }
 
+/**
+ * kill -9 in the middle of a burst of leave applications from 40 signed-in clients: after a restart the
+ * database is intact and holds every application the server had answered "success" to. Runs on a server
+ * of its own (own port, own data folder), so the other classes keep theirs.
+ */
+async function durability(): Promise<void> {
+  const kind = 'kill -9 durability';
+  const mainBase = base;
+  const dir = path.join(root, 'durability');
+  const port = await freePort();
+  let child = await spawnServer(port, dir);
+  try {
+    const people = db()
+      .prepare(
+        `SELECT username FROM employees WHERE fk_reporting_manager_id IS NOT NULL ORDER BY pk_bint_id LIMIT 40`,
+      )
+      .all() as { username: string }[];
+    // One after the other: the sign-in limit counts attempts under way from one address.
+    const tokens: string[] = [];
+    for (const { username } of people) tokens.push(await login(username));
+    const balance = await call('GET', '/leave_management/leave_balance/', { token: tokens[0] });
+    const types = Array.isArray(balance.json['lst_active_leaves'])
+      ? (balance.json['lst_active_leaves'] as Json[])
+      : [];
+    const casual = types.find((type) => type['leave_type'] === 'CASUAL LEAVE')?.['leave_type_id'];
+    const day = new Date(Date.now() + 75 * 86_400_000).toISOString().slice(0, 10);
+    const acknowledged: string[] = [];
+    const burst = tokens.map((token, index) =>
+      call('POST', '/leave_management/leave/', {
+        token,
+        body: {
+          dctleave: {
+            fromDate: day,
+            toDate: day,
+            intleavetype: String(casual),
+            strleaveMode: 'F',
+            strReason: `probe burst ${index}`,
+          },
+        },
+      })
+        .then((answer) => {
+          if (answer.json['status'] === 'success') acknowledged.push(`probe burst ${index}`);
+        })
+        .catch(() => undefined),
+    );
+    // Soon enough that part of the burst is still on its way.
+    await new Promise((resolve) => setTimeout(resolve, 15));
+    const gone = new Promise((resolve) => child.once('close', resolve));
+    child.kill('SIGKILL');
+    await Promise.all([...burst, gone]);
+    child = await spawnServer(port, dir);
+    const check = new Database(path.join(dir, 'hr.sqlite'), { readonly: true });
+    try {
+      const integrity = check.pragma('integrity_check', { simple: true });
+      record(kind, 'integrity check after the kill', integrity === 'ok');
+      const stored = new Set(
+        (
+          check
+            .prepare(
+              `SELECT vchr_reason AS reason FROM leave_applications WHERE vchr_reason LIKE 'probe burst %'`,
+            )
+            .all() as { reason: string }[]
+        ).map((row) => row.reason),
+      );
+      notes.set(
+        kind,
+        `${acknowledged.length} of ${tokens.length} applications answered "success" before the kill`,
+      );
+      for (const reason of acknowledged)
+        record(kind, `"${reason}", answered success, is stored`, stored.has(reason));
+    } finally {
+      check.close();
+    }
+  } finally {
+    child.kill('SIGTERM');
+    base = mainBase;
+  }
+}
+
 function build(): void {
   const kind = 'build';
   for (const url of ['http://192.168.1.5:8100', 'http://hr.example.com', 'ftp://hr.example.com']) {
     const result = spawnSync(process.execPath, ['scripts/build.mjs'], {
-      cwd: REPO_ROOT,
+      cwd: SERVER_ROOT,
       env: { ...process.env, HR_SERVER_URL: url, HR_ALLOW_HTTP: '' },
     });
     record(
@@ -918,11 +1008,13 @@ async function main(): Promise<void> {
     ['CORS', cors],
     ['timeouts', () => timeouts(port)],
     ['build', build],
+    ['kill -9 durability', durability],
     // Last of those that sign in: its wrong guesses lock the sign-in from this address for a minute.
     ['passwords', passwords],
     ['exposure', () => exposure(port)],
   ];
   for (const [name, run] of classes) {
+    process.stderr.write(`probing: ${name}\n`);
     try {
       await run();
     } catch (error) {
@@ -935,12 +1027,16 @@ async function main(): Promise<void> {
   }
   const width = Math.max(...[...tallies.keys()].map((name) => name.length));
   let allHeld = true;
-  process.stdout.write(`\nSecurity probe against ${base} (data in a temporary folder)\n\n`);
+  process.stdout.write(
+    `\nSecurity probe against ${base}, the server of ${SERVER_ROOT} (data in a temporary folder)\n\n`,
+  );
   process.stdout.write(`${'class'.padEnd(width)}  tried   held\n`);
   for (const [name, tally] of tallies) {
     process.stdout.write(
       `${name.padEnd(width)}  ${String(tally.tried).padStart(5)}  ${String(tally.held).padStart(5)}\n`,
     );
+    const note = notes.get(name);
+    if (note) process.stdout.write(`${' '.repeat(width)}    (${note})\n`);
     for (const failed of tally.failed)
       process.stdout.write(`${' '.repeat(width)}    did not hold: ${failed}\n`);
     if (tally.failed.length > 0) allHeld = false;

@@ -4,6 +4,7 @@ import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/rout
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { provideOverlayRoles } from './ui/overlay-roles';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { providePlatform } from './platform/platform.providers';
@@ -24,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideUpdateToast(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    provideOverlayRoles(),
   ],
 };

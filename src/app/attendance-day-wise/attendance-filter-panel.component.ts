@@ -74,7 +74,7 @@ function textValues(value: unknown): string[] {
       height: 85%;
       overflow: hidden;
       border-radius: 14px;
-      background: #fff;
+      background: var(--app-surface);
       box-shadow: 0 6px 24px rgba(0, 0, 0, 0.25);
     }
     .scroll {
@@ -91,10 +91,10 @@ function textValues(value: unknown): string[] {
     }
     .selector {
       margin-bottom: 10px;
-      border-bottom: 1px solid #ddd;
+      border-bottom: 1px solid var(--app-hairline);
     }
     .selector::part(label) {
-      color: #f06b1b;
+      color: var(--app-accent-text);
       font-size: 0.85rem;
       font-weight: 600;
     }
@@ -104,7 +104,7 @@ function textValues(value: unknown): string[] {
       gap: 8px;
       justify-content: center;
       padding: 10px 16px 14px;
-      border-top: 1px solid #eee;
+      border-top: 1px solid var(--app-hairline);
     }
     .actions ion-button {
       flex: 1 1 120px;

@@ -70,7 +70,7 @@ export async function fetchSuggestions(
       margin: 0 12px 8px;
     }
     .search-field {
-      --background: #fff;
+      --background: var(--app-surface);
       --border-radius: 10px;
       box-shadow: 0 1px 6px rgba(0, 0, 0, 0.1);
       border-radius: 10px;

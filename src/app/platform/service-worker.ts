@@ -7,9 +7,9 @@ import { provideServiceWorker } from '@angular/service-worker';
  * Only the web build registers it: inside Capacitor the files ship with the app, and the dev
  * server has no worker file to register.
  */
-export function provideOfflineShell(native: boolean): EnvironmentProviders {
+export function provideOfflineShell(native: boolean, devMode = isDevMode()): EnvironmentProviders {
   return provideServiceWorker('ngsw-worker.js', {
-    enabled: !native && !isDevMode(),
+    enabled: !native && !devMode,
     // Once the first screen has settled (30 s at the latest), so the worker's downloads do not
     // compete with the first load.
     registrationStrategy: 'registerWhenStable:30000',

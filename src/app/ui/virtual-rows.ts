@@ -242,7 +242,8 @@ export class VirtualRowsDirective {
   selector: 'app-list-scroll',
   template: '<ng-content />',
   hostDirectives: [CdkVirtualScrollableElement],
-  host: { class: 'ion-content-scroll-host' },
+  // Focusable, so a keyboard can reach and scroll a list whose rows hold no control of their own.
+  host: { class: 'ion-content-scroll-host', tabindex: '0' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {

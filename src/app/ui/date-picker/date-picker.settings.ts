@@ -6,7 +6,13 @@ export const datePickerObj = {
   weeksList: ['S', 'M', 'T', 'W', 'T', 'F', 'S'],
   dateFormat: 'YYYY-MM-DD',
   clearButton: false,
-  momentLocale: 'pt-BR',
+  /**
+   * The calendar's own texts (week-day headings, day names read aloud) come from this locale:
+   * its narrow week-day names are exactly `weeksList`.
+   */
+  calendarLocale: 'en-US',
+  /** The week starts on Sunday. */
+  firstDayOfWeek: 0,
   yearInAscending: true,
   btnReverse: true,
   sundayColor: '#ee88bf',

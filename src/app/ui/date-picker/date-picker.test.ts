@@ -7,23 +7,29 @@ import { DatePicker } from './date-picker';
 function fakeModal() {
   let willDismiss: (value: { data: unknown; role: string }) => void = () => undefined;
   let didDismiss: () => void = () => undefined;
+  const going = new Promise((resolve) => (willDismiss = resolve));
+  const gone = new Promise<void>((resolve) => (didDismiss = resolve));
   const modal = {
     present: vi.fn(async () => undefined),
-    onWillDismiss: () => new Promise((resolve) => (willDismiss = resolve)),
-    onDidDismiss: () => new Promise<void>((resolve) => (didDismiss = resolve)),
+    onWillDismiss: () => going,
+    onDidDismiss: () => gone,
   };
   return {
     modal,
     close: (data: unknown, role: string) => willDismiss({ data, role }),
-    gone: () => didDismiss(),
+    gone: async () => {
+      didDismiss();
+      await gone;
+      await Promise.resolve();
+    },
   };
 }
 
 describe('DatePicker', () => {
   let modals: ReturnType<typeof fakeModal>[];
+  let field: HTMLInputElement;
 
   beforeEach(() => {
-    vi.useFakeTimers();
     modals = [];
     const create = vi.fn(async () => {
       const next = fakeModal();
@@ -31,34 +37,43 @@ describe('DatePicker', () => {
       return next.modal;
     });
     TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    field = document.createElement('input');
+    document.body.append(field);
   });
 
   afterEach(() => {
-    vi.useRealTimers();
+    field.remove();
     TestBed.resetTestingModule();
   });
 
-  it('gives the chosen day, and the focus handed back while the dialog goes opens nothing', async () => {
+  it('gives the chosen day; the focus it hands back to the field once the dialog has gone opens nothing', async () => {
     const picker = TestBed.inject(DatePicker);
+    const reopened: Promise<string | null>[] = [];
+    field.focus();
+    field.addEventListener('focus', () => reopened.push(picker.pick('2026-12-05')));
+
     const chosen = picker.pick('2026-12-01');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(modals).toHaveLength(1));
+    expect(document.activeElement).not.toBe(field);
     expect(await picker.pick(null)).toBeNull();
     modals[0].close('2026-12-05', 'select');
     expect(await chosen).toBe('2026-12-05');
-    modals[0].gone();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(await picker.pick('2026-12-05')).toBeNull();
+    await modals[0].gone();
+
+    expect(document.activeElement).toBe(field);
+    expect(reopened).toHaveLength(1);
+    expect(await reopened[0]).toBeNull();
     expect(modals).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(300);
+
+    // Once the dialog has gone, the next request opens it again.
     void picker.pick('2026-12-05');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(modals).toHaveLength(2);
+    await vi.waitFor(() => expect(modals).toHaveLength(2));
   });
 
   it('closing without a day gives nothing', async () => {
     const picker = TestBed.inject(DatePicker);
     const chosen = picker.pick(null);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(modals).toHaveLength(1));
     modals[0].close(null, 'cancel');
     expect(await chosen).toBeNull();
   });

@@ -2,12 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { DatePickerDialogComponent } from './date-picker-dialog.component';
 
-/**
- * How long after the dialog has gone the focus Ionic hands back to the field may still arrive.
- * That focus is not a new request for the dialog.
- */
-const HANDBACK_MS = 300;
-
 /** Opens the date dialog; resolves with the chosen YYYY-MM-DD, or null when it closed without one. */
 @Injectable({ providedIn: 'root' })
 export class DatePicker {
@@ -15,9 +9,13 @@ export class DatePicker {
   private blnOpen = false;
 
   async pick(current: string | null): Promise<string | null> {
-    // A second focus while the dialog is up, or the focus handed back as it closes, opens nothing.
+    // A second focus while the dialog is up, or the focus handed back as it goes, opens nothing.
     if (this.blnOpen) return null;
     this.blnOpen = true;
+    // The field that opened the dialog gets the focus back from us, not from Ionic: we hand it
+    // back while the dialog still counts as open, so that focus is not taken for a new request.
+    const field = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    field?.blur();
     try {
       const modal = await this.modals.create({
         component: DatePickerDialogComponent,
@@ -25,7 +23,12 @@ export class DatePicker {
         cssClass: 'date-picker-modal',
       });
       await modal.present();
-      void modal.onDidDismiss().then(() => setTimeout(() => (this.blnOpen = false), HANDBACK_MS));
+      void modal.onDidDismiss().then(() => {
+        const active = document.activeElement;
+        if (field?.isConnected && (active === null || active === document.body))
+          field.focus({ preventScroll: true });
+        this.blnOpen = false;
+      });
       const { data, role } = await modal.onWillDismiss<string | null>();
       return role === 'select' && typeof data === 'string' ? data : null;
     } catch {

@@ -43,7 +43,7 @@ const HEIGHT_VARIABLE = '--offline-banner-height';
       text-align: center;
     }
     ion-app > ion-router-outlet,
-    ion-app > ion-menu {
+    ion-app ion-menu {
       top: var(--offline-banner-height, 0px);
     }
   `,
