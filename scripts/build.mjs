@@ -3,7 +3,7 @@
 // HR_PAYROLL=1 makes the dashboard's Payroll tile lead to the payslip screen (off by default).
 import { resolve } from 'node:path';
 import { writeCompressedCopies } from './compress.mjs';
-import { bin, buildSettings, noteBuildSettings, root, run } from './lib.mjs';
+import { BUILDER_ENV, bin, buildSettings, noteBuildSettings, root, run } from './lib.mjs';
 import { insecureServerUrl } from './server-url.mjs';
 
 const serverUrl = (process.env.HR_SERVER_URL ?? '').replace(/\/+$/, '');
@@ -13,7 +13,7 @@ const settings = buildSettings();
 args.push('--define', `HR_PAYROLL=${settings.payroll}`);
 // Browser tests on other ports build into their own folder (see e2e-server.mjs).
 if (process.env.BUILD_OUTPUT_DIR) args.push('--output-path', process.env.BUILD_OUTPUT_DIR);
-const { code } = await run(bin('ng'), args);
+const { code } = await run(bin('ng'), args, { env: BUILDER_ENV });
 // Lets the start and test scripts tell a build made with other settings from a current one.
 const browserDir = process.env.BUILD_OUTPUT_DIR ? `${process.env.BUILD_OUTPUT_DIR}/browser` : 'www';
 if (code === 0) noteBuildSettings(browserDir, settings);

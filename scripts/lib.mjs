@@ -7,6 +7,13 @@ import { fileURLToPath } from 'node:url';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
 
+/**
+ * Settings of the Angular builder for every production build (build.mjs, the benchmarks): its
+ * second pass merges the many small chunks esbuild writes, so the first screen loads as a few files
+ * instead of some thirty, each of them another request on a slow network.
+ */
+export const BUILDER_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** Runs a command, echoing its output, and resolves with its exit code and what it printed. */
 export function run(command, args, options = {}) {
   return new Promise((resolve) => {

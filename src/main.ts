@@ -1,5 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { removeSplashAfterFirstScreen } from './app/splash';
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+bootstrapApplication(AppComponent, appConfig)
+  .then((app) => removeSplashAfterFirstScreen(app.injector.get(Router)))
+  .catch((error: unknown) => console.error(error));

@@ -13,9 +13,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync, brotliCompressSync, constants as zlib } from 'node:zlib';
 import { execSync, spawn } from 'node:child_process';
-import { bin, root } from '../lib.mjs';
+import { BUILDER_ENV, bin, root } from '../lib.mjs';
 
 /** Files index.html loads before the first screen can run: scripts and module preloads. */
 export function eagerScripts(indexHtml) {
@@ -123,7 +124,13 @@ export function writeBlankApp(dir) {
   delete tsconfig.references;
   tsconfig.files = ['src/main.ts'];
   writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify(tsconfig, null, 2));
-  const { budgets: _budgets, ...production } = appBuild.configurations.production;
+  // The app's budgets would fail the blank build, and its service worker needs the app's own files;
+  // neither changes what the first load holds.
+  const {
+    budgets: _budgets,
+    serviceWorker: _serviceWorker,
+    ...production
+  } = appBuild.configurations.production;
   const angularJson = {
     version: 1,
     cli: { packageManager: 'npm', analytics: false },
@@ -153,9 +160,12 @@ export function writeBlankApp(dir) {
 }
 
 /** Runs `ng` in cwd, printing its output only when it fails. */
-function buildQuietly(cwd, args) {
+function buildQuietly(cwd, args, builderEnv = BUILDER_ENV) {
   return new Promise((resolve, reject) => {
-    const child = spawn(bin('ng'), args, { cwd, env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+    const child = spawn(bin('ng'), args, {
+      cwd,
+      env: { ...process.env, ...builderEnv, NG_CLI_ANALYTICS: 'false' },
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -183,16 +193,19 @@ function checkOut(ref, dir) {
 export async function benchInitialJs({ ref } = {}) {
   const work = mkdtempSync(join(tmpdir(), 'hr-bench-initial-'));
   try {
-    const builds = [{ name: 'app', cwd: root }];
+    const builds = [{ name: 'app', cwd: root, builderEnv: BUILDER_ENV }];
     if (ref) {
-      checkOut(ref, join(work, 'ref'));
-      builds.push({ name: ref, cwd: join(work, 'ref') });
+      const dir = join(work, 'ref');
+      checkOut(ref, dir);
+      // That state is built with the builder settings it had, if any.
+      const { BUILDER_ENV: refEnv } = await import(pathToFileURL(join(dir, 'scripts', 'lib.mjs')).href);
+      builds.push({ name: ref, cwd: dir, builderEnv: refEnv ?? {} });
     }
     const results = {};
-    for (const { name, cwd } of builds) {
+    for (const { name, cwd, builderEnv } of builds) {
       const out = join(work, `out-${Object.keys(results).length}`);
       console.log(`initial JS: building ${name}...`);
-      await buildQuietly(cwd, ['build', '--output-path', out]);
+      await buildQuietly(cwd, ['build', '--output-path', out], builderEnv);
       results[name] = measureInitialJs(join(out, 'browser'));
     }
     const blankDir = join(work, 'blank');

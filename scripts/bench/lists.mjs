@@ -213,7 +213,8 @@ const SCREENS = [
     method: 'POST',
     selector: 'app-attendance-record:not(.own)',
     synthetic: manyDayRecords,
-    open: async (page) => {
+    open: async (page, slowDown) => {
+      await slowDown();
       await page.locator('app-dashboard').getByRole('button', { name: 'Attendance', exact: true }).click();
     },
   },
@@ -224,12 +225,20 @@ const SCREENS = [
     query: 'strListType=APPROVE',
     selector: '.card',
     synthetic: manyLeaveRecords,
-    open: async (page) => {
+    open: async (page, slowDown) => {
+      // The way there runs at full speed; only the list's own screen is measured slowed down.
       await page.locator('app-dashboard').getByRole('button', { name: 'Leave', exact: true }).click();
+      await page.waitForURL(/\/leave$/);
       const apply = page.locator('app-leave').filter({ visible: true }).last();
+      await apply.getByText('Leave Request Details').waitFor();
       await apply.getByRole('button', { name: 'Menu' }).click();
-      const menu = page.locator('ion-menu').filter({ hasText: 'Leave' });
-      await menu.getByText('Approve Leaves', { exact: true }).click();
+      const entry = page
+        .locator('ion-menu')
+        .filter({ hasText: 'Leave' })
+        .getByText('Approve Leaves', { exact: true });
+      await entry.waitFor();
+      await slowDown();
+      await entry.click();
     },
   },
 ];
@@ -280,8 +289,7 @@ async function measure(browser, base, screen) {
   );
   await signIn(page, base);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await screen.open(page);
+  await screen.open(page, () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }));
   const drawn = await page.evaluate(waitDrawn, { selector: screen.selector, path: screen.path });
   if (!served) throw new Error(`${screen.name}: the list load was not answered with the synthetic records`);
   // A moment for the entry transition to end, as a user would wait before scrolling.
