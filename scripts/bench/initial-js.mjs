@@ -124,7 +124,13 @@ export function writeBlankApp(dir) {
   delete tsconfig.references;
   tsconfig.files = ['src/main.ts'];
   writeFileSync(join(dir, 'tsconfig.json'), JSON.stringify(tsconfig, null, 2));
-  const { budgets: _budgets, ...production } = appBuild.configurations.production;
+  // The app's budgets would fail the blank build, and its service worker needs the app's own files;
+  // neither changes what the first load holds.
+  const {
+    budgets: _budgets,
+    serviceWorker: _serviceWorker,
+    ...production
+  } = appBuild.configurations.production;
   const angularJson = {
     version: 1,
     cli: { packageManager: 'npm', analytics: false },
