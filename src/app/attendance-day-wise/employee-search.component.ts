@@ -101,6 +101,9 @@ export async function fetchSuggestions(
       .search-field ion-input {
         font-size: 0.9rem;
       }
+      .search-field > ion-button[slot='end'] {
+        margin-inline: 0;
+      }
     }
   `,
 })

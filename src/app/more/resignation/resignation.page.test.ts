@@ -270,7 +270,7 @@ describe('ResignationPage', () => {
     expect(root.querySelector<HTMLIonInputElement>('app-date-field ion-input')?.label).toBe(
       'Date Of Resignation',
     );
-    expect(root.querySelector<HTMLIonSelectElement>('ion-select')?.label).toBe('Reason for Resignation');
+    expect(root.querySelector("ion-select [slot='label']")?.textContent?.trim()).toBe('Reason for Resignation');
     const options = Array.from(root.querySelectorAll('ion-select-option'));
     expect(options.map((o) => [o.textContent?.trim(), (o as HTMLIonSelectOptionElement).value])).toEqual([
       ['Better career opportunity', '1'],
