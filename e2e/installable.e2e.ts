@@ -10,8 +10,8 @@ import { OwnServer } from './support/own-server';
 /** Writes a file of the build as the build script does: with its brotli and gzip copies beside it. */
 function writeBuildFile(path: string, text: string): void {
   writeFileSync(path, text);
-  writeFileSync(`${path}.br`, brotliCompressSync(text));
-  writeFileSync(`${path}.gz`, gzipSync(text));
+  writeFileSync(`${path}.br`, new Uint8Array(brotliCompressSync(text)));
+  writeFileSync(`${path}.gz`, new Uint8Array(gzipSync(text)));
 }
 
 /** The width and height a PNG file states in its header. */

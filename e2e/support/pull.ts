@@ -20,7 +20,7 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
     )
     .toBe(true);
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', startY);
   // A finger takes a moment per step; the refresher reads the moves frame by frame.

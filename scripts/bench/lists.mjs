@@ -231,7 +231,9 @@ const SCREENS = [
       await page.waitForURL(/\/leave$/);
       const apply = page.locator('app-leave').filter({ visible: true }).last();
       await apply.getByText('Leave Request Details').waitFor();
-      await apply.getByRole('button', { name: 'Menu' }).click();
+      // Dispatched rather than tapped: the button of a page still settling after its entry
+      // transition can read as off screen to the pointer, though it takes the event.
+      await apply.getByRole('button', { name: 'Menu' }).dispatchEvent('click');
       const entry = page
         .locator('ion-menu')
         .filter({ hasText: 'Leave' })

@@ -13,7 +13,7 @@ writeFileSync(path.join(wwwDir, 'ngsw.json'), '{"configVersion":1}');
 writeFileSync(path.join(wwwDir, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {})');
 writeFileSync(path.join(wwwDir, 'safety-worker.js'), '');
 writeFileSync(path.join(wwwDir, 'manifest.webmanifest'), '{"name":"HR Self Service"}');
-writeFileSync(path.join(wwwDir, 'assets/icon/icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+writeFileSync(path.join(wwwDir, 'assets/icon/icon-192.png'), new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('the files that make the client installable', () => {

@@ -20,11 +20,11 @@ writeFileSync(path.join(mediaDir, 'leave_docs', 'note.txt'), 'uploaded');
 // A build as scripts/build.mjs leaves it: hashed scripts with ready-made compressed copies.
 const SCRIPT = 'console.log("the first screen");'.repeat(40);
 writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js'), SCRIPT);
-writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js.br'), brotliCompressSync(SCRIPT));
-writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js.gz'), gzipSync(SCRIPT));
+writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js.br'), new Uint8Array(brotliCompressSync(SCRIPT)));
+writeFileSync(path.join(wwwDir, 'main-3XK2QZ7A.js.gz'), new Uint8Array(gzipSync(SCRIPT)));
 writeFileSync(
   path.join(wwwDir, 'index.html.gz'),
-  gzipSync('<!doctype html><title>HR</title><app-root></app-root>'),
+  new Uint8Array(gzipSync('<!doctype html><title>HR</title><app-root></app-root>')),
 );
 writeFileSync(path.join(wwwDir, 'manifest.webmanifest'), '{"name":"HR"}');
 writeFileSync(path.join(wwwDir, 'assets/imgs/logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -152,8 +152,8 @@ describe('compressed copies and caching', () => {
     });
 
   it.each([
-    ['br', 'gzip, deflate, br', (body: Buffer) => brotliDecompressSync(body)],
-    ['gzip', 'gzip, deflate', (body: Buffer) => gunzipSync(body)],
+    ['br', 'gzip, deflate, br', (body: Buffer) => brotliDecompressSync(new Uint8Array(body))],
+    ['gzip', 'gzip, deflate', (body: Buffer) => gunzipSync(new Uint8Array(body))],
   ] as const)('sends the %s copy to a browser that takes it', async (encoding, accept, decode) => {
     const response = await get('/main-3XK2QZ7A.js', accept);
     expect(response.statusCode).toBe(200);
@@ -176,7 +176,7 @@ describe('compressed copies and caching', () => {
     expect(response.headers['content-encoding']).toBe('gzip');
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.headers['cache-control']).toBe('no-cache');
-    expect(gunzipSync(response.rawPayload).toString()).toContain('<app-root>');
+    expect(gunzipSync(new Uint8Array(response.rawPayload)).toString()).toContain('<app-root>');
   });
 
   it.each([
