@@ -97,7 +97,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await walk.check('login');
       await login.getByRole('textbox', { name: 'Username' }).fill('staff');
       await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-      await login.getByRole('button', { name: 'Login' }).focus();
+      // The keyboard's way to the button: its focus ring must show on the gradient.
+      // (Ionic keeps a disabled copy of a focused field while it scrolls it into view.)
+      await expect(async () => {
+        await login.locator('input[aria-label="Password"]:not([disabled])').focus();
+        await page.keyboard.press('Tab');
+        await expect(login.locator('app-busy-button ion-button')).toHaveClass(/ion-focused/, {
+          timeout: 1000,
+        });
+      }).toPass();
       await walk.check('login filled, button focused');
       await login.getByRole('button', { name: 'Login' }).click();
       const unread = page.locator('ion-alert').filter({ hasText: 'Notification' });

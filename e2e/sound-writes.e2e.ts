@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { delayOnce, pressBack, resetServer, toast } from './support/app';
+import { calendarReady, tapDay } from './support/date-picker';
 import { applyLeave, appliedRow, choose, signInToLeave, typeReason } from './support/leave';
 import {
   chooseOption,
@@ -134,7 +135,8 @@ test.describe('the back button with an overlay open', () => {
     await expect(dialog).toBeVisible();
     await expect(page).toHaveURL(/\/on-duty-request$/);
     const today = await todayIso(page);
-    await dialog.getByRole('gridcell', { name: today, exact: true }).click();
+    await calendarReady(dialog);
+    await tapDay(dialog, today);
     await expect(dialog).toHaveCount(0);
     await expect(form.getByRole('textbox', { name: 'Date' })).toHaveValue(today);
   });

@@ -113,6 +113,8 @@ export async function signInForWalk(page: Page, username: string): Promise<void>
     .click({ timeout: 3000 })
     .catch(() => undefined);
   await expect(alert).toHaveCount(0);
+  // The sign-in toast would otherwise sit, dimmed, under the first dialog the walk opens.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
 /** How a walk is looked at: the phone, a narrow phone, 200 % zoom, and Android's largest font. */

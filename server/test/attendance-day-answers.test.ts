@@ -126,3 +126,36 @@ describe('day list after a change', () => {
     else expect(now).toBeUndefined();
   });
 });
+
+describe('day list after a leave decision', () => {
+  const context = useTestApp({ per: 'test' });
+
+  it('shows a leave approved after the same day was just read', async () => {
+    const { app } = context;
+    const pending = app.db
+      .prepare<[], { id: number; employee: string; date: string }>(
+        `SELECT a.pk_bint_id AS id, e.vchr_first_name || ' ' || e.vchr_last_name AS employee, a.dat_from AS date
+         FROM leave_applications a JOIN employees e ON e.pk_bint_id = a.fk_employee_id
+         WHERE a.int_status = 1 AND e.username <> 'hr'
+           AND NOT EXISTS (SELECT 1 FROM punch_logs p WHERE p.fk_employee_id = e.pk_bint_id AND p.dat_punch = a.dat_from)
+         ORDER BY a.dat_from LIMIT 1`,
+      )
+      .get();
+    expect(pending).toBeDefined();
+    const token = await login(app, 'hr');
+    const remarkOf = async () =>
+      (
+        await as(app, token, {
+          method: 'POST',
+          url: '/attendance/punch_log_details/',
+          payload: { datAttendance: pending?.date },
+        })
+      )
+        .json<{ data: { strEMPName: string; strRemarks: string }[] }>()
+        .data.find((record) => record.strEMPName === pending?.employee)?.strRemarks;
+    const before = await remarkOf();
+    expect(before ?? '').not.toMatch(/^Leave - /);
+    app.db.prepare('UPDATE leave_applications SET int_status = 2 WHERE pk_bint_id = ?').run(pending?.id);
+    expect(await remarkOf()).toMatch(/^Leave - /);
+  });
+});

@@ -86,6 +86,22 @@ export async function fetchSuggestions(
     .caption {
       white-space: normal;
     }
+    /* At 200 % zoom the placeholder needs the room the search icon and the edges took. */
+    @media (max-width: 320px) {
+      :host {
+        margin-inline: 6px;
+      }
+      .search-field {
+        --padding-start: 8px;
+        --inner-padding-end: 0px;
+      }
+      .search-field > ion-icon[slot='start'] {
+        display: none;
+      }
+      .search-field ion-input {
+        font-size: 0.9rem;
+      }
+    }
   `,
 })
 export class EmployeeSearchComponent {

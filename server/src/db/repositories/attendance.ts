@@ -177,6 +177,7 @@ export function attendanceRepository(db: Db) {
   const changeCount = db.prepare<[], number>('SELECT total_changes()').pluck();
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   const keptLists = new Map<string, readonly DayListRow[]>();
+  const changeVersion = () => `${changeCount.get() ?? 0}:${dataVersion.get() ?? 0}`;
   let keptVersion = '';
 
   const readDayList = (parameters: Record<string, unknown>): readonly DayListRow[] => {
@@ -186,6 +187,8 @@ export function attendanceRepository(db: Db) {
   };
 
   return {
+    /** Moves whenever the database changes, by this connection or another; what was read before may be stale. */
+    changeVersion,
     /** The rows are shared with later callers asking the same: read them, never change them. */
     dayList(viewer: Viewer, filter: DayListFilter): readonly DayListRow[] {
       const parameters = {
@@ -199,7 +202,7 @@ export function attendanceRepository(db: Db) {
         branches: json(filter.branches),
         brands: json(filter.brands),
       };
-      const version = `${changeCount.get() ?? 0}:${dataVersion.get() ?? 0}`;
+      const version = changeVersion();
       if (version !== keptVersion) {
         keptLists.clear();
         keptVersion = version;

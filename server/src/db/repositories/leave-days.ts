@@ -61,24 +61,48 @@ interface LeaveOnRow {
   mode: LeaveMode;
 }
 
-const prepareLeaveOn = (db: Db) => db.prepare<Record<string, unknown>, LeaveOnRow>(LEAVE_ON);
+const prepareLeaveOn = (db: Db) => ({
+  leaveOn: db.prepare<Record<string, unknown>, LeaveOnRow>(LEAVE_ON),
+  changeCount: db.prepare<[], number>('SELECT total_changes()').pluck(),
+  dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
+  kept: new Map<string, ReadonlyMap<number, LeaveDay>>(),
+  keptVersion: '',
+});
 const leaveOnStatements = new WeakMap<Db, ReturnType<typeof prepareLeaveOn>>();
+
+/** How many different questions (date and employees) are kept at once. */
+const KEPT_LEAVE_DAYS = 256;
 
 /**
  * The approved leave of each of `employeeIds` on `date`, in one query for all of them: the day list asks
  * this for everyone without punches, which one query per employee made the slowest part of the list.
  * Gives, per employee on leave, the day `approvedLeaveDays(db, id, date, date)` would give first.
+ * Answers are kept, as the day list's rows are, until anything in the database changes; read them,
+ * never change them.
  */
-export function approvedLeaveOn(db: Db, employeeIds: readonly number[], date: string): Map<number, LeaveDay> {
-  const leave = new Map<number, LeaveDay>();
-  if (employeeIds.length === 0) return leave;
-  let statement = leaveOnStatements.get(db);
-  if (!statement) {
-    statement = prepareLeaveOn(db);
-    leaveOnStatements.set(db, statement);
+export function approvedLeaveOn(
+  db: Db,
+  employeeIds: readonly number[],
+  date: string,
+): ReadonlyMap<number, LeaveDay> {
+  if (employeeIds.length === 0) return new Map();
+  let state = leaveOnStatements.get(db);
+  if (!state) {
+    state = prepareLeaveOn(db);
+    leaveOnStatements.set(db, state);
   }
-  const rows = statement.all({
-    employees: JSON.stringify(employeeIds),
+  const version = `${state.changeCount.get() ?? 0}:${state.dataVersion.get() ?? 0}`;
+  if (version !== state.keptVersion) {
+    state.kept.clear();
+    state.keptVersion = version;
+  }
+  const employees = JSON.stringify(employeeIds);
+  const key = `${date} ${employees}`;
+  const kept = state.kept.get(key);
+  if (kept) return kept;
+  const leave = new Map<number, LeaveDay>();
+  const rows = state.leaveOn.all({
+    employees,
     status: LEAVE_STATUS.approved,
     date,
     comboType: COMBO_OFF_TYPE,
@@ -88,5 +112,7 @@ export function approvedLeaveOn(db: Db, employeeIds: readonly number[], date: st
       leave.set(row.employeeId, { date, leaveType: row.typeName, dayPart: row.mode });
     }
   }
+  if (state.kept.size >= KEPT_LEAVE_DAYS) state.kept.delete(state.kept.keys().next().value ?? '');
+  state.kept.set(key, leave);
   return leave;
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signedInUser } from '../../auth/authenticate';
 import {
   attendanceRepository,
@@ -13,7 +13,7 @@ import { attendancePeopleRepository } from '../../db/repositories/attendance-peo
 import { approvedLeaveOn } from '../../db/repositories/leave-days';
 import { idSchema, toId } from '../schemas';
 import { dayText, kindOf, minutesWorked } from './day-kind';
-import { clock12, durationText, NO_PUNCH } from './texts';
+import { clock12, durationText, minuteOfDay, NO_PUNCH } from './texts';
 
 type Id = number | string;
 
@@ -119,10 +119,48 @@ export interface AttendanceRecord {
 
 const ids = (list: Id[] | undefined) => (list === undefined ? undefined : list.map(toId));
 
+const KEPT_ANSWERS = 256;
+/** Larger answers are sent but not kept, so a few huge lists cannot fill the memory. */
+const KEPT_ANSWER_MAX_CHARS = 1_000_000;
+
+interface KeptAnswer {
+  contentType: string;
+  text: string;
+}
+
+/**
+ * The sent text of day-list answers, per user and question, for as long as nothing they are made of can
+ * have changed: the database (the same change version the kept rows follow) and the clock, to the minute,
+ * as today's date decides the remarks and the running minute the duration of an open log. A screen asks
+ * the same again and again (every HR screen lists everyone), so a repeat skips building and serialising.
+ */
+function keptAnswers() {
+  const answers = new Map<string, KeptAnswer>();
+  let keptVersion = '';
+  return {
+    get(key: string, version: string): KeptAnswer | undefined {
+      if (version !== keptVersion) {
+        answers.clear();
+        keptVersion = version;
+      }
+      return answers.get(key);
+    },
+    set(key: string, version: string, answer: KeptAnswer) {
+      if (version !== keptVersion || answer.text.length > KEPT_ANSWER_MAX_CHARS) return;
+      // Bounded: the oldest question goes first.
+      if (answers.size >= KEPT_ANSWERS) answers.delete(answers.keys().next().value ?? '');
+      answers.set(key, answer);
+    },
+  };
+}
+
 export default async function punchLogDetailsRoutes(app: FastifyInstance) {
   const attendance = attendanceRepository(app.db);
   const days = attendanceDaysRepository(app.db);
   const people = attendancePeopleRepository(app.db);
+  const kept = keptAnswers();
+  // The answers being built whose text is to be kept once serialised, with the version they were read at.
+  const toKeep = new WeakMap<FastifyRequest, { key: string; version: string }>();
 
   /** The summary of an employee's day; on a day without punches the remark says what the day was. */
   const recordOf = (name: string, log: PunchLogRecord | null, remark: () => string, now: Date) => {
@@ -200,11 +238,34 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
           },
         },
       },
+      onSend: async (request, reply, payload) => {
+        const keep = toKeep.get(request);
+        const contentType = reply.getHeader('content-type');
+        if (
+          keep &&
+          reply.statusCode === 200 &&
+          typeof payload === 'string' &&
+          typeof contentType === 'string'
+        ) {
+          kept.set(keep.key, keep.version, { contentType, text: payload });
+        }
+        return payload;
+      },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = signedInUser(request);
-      const viewer: Viewer = { id: user.id, visibility: visibilityOf(user.role) };
       const body = request.body;
+      const now = app.clock();
+      const version = attendance.changeVersion();
+      const key = JSON.stringify([user.id, isoDate(now), minuteOfDay(now), body]);
+      const repeat = kept.get(key, version);
+      if (repeat) {
+        // Sent as it is: Fastify does not serialise a string answer of a JSON type again.
+        reply.type(repeat.contentType);
+        return repeat.text;
+      }
+
+      const viewer: Viewer = { id: user.id, visibility: visibilityOf(user.role) };
       const date = body.datAttendance;
       if (!parseIsoDate(date)) return { status: 0, message: REFUSALS.date };
       const employeeId = body.intEmployeeId === undefined ? undefined : toId(body.intEmployeeId);
@@ -212,7 +273,6 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
         return { status: 0, message: REFUSALS.employee };
       }
 
-      const now = app.clock();
       const today = isoDate(now);
       const offDays = days.offDays(date, date);
       const holiday = offDays.holidays.get(date);
@@ -238,6 +298,7 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
         return dayText({ ...facts, kind: kindOf({ ...facts, weekOff }, { today, joined: '' }) }, today);
       };
       const own = ownLog === undefined ? {} : recordOf(user.name, ownLog, remarkFor(user.id), now);
+      toKeep.set(request, { key, version });
       return {
         status: 1,
         data: rows.map((row) => recordOf(row.name, row.log, remarkFor(row.employeeId), now)),
