@@ -113,6 +113,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await walk.check('dashboard unread alert');
       await closeUnread(page);
       await walk.check('dashboard tiles');
+      // The sign-in toast goes before the walk moves on, so no screen is measured under its fade.
+      await expect(page.locator('ion-toast')).toHaveCount(0);
 
       await page.evaluate(() => {
         const slider: unknown = document.querySelector('swiper-container');

@@ -29,6 +29,9 @@ export interface TokenService {
   readonly refreshLimitSeconds: number;
 }
 
+/** Verified tokens kept at once; beyond it the oldest is checked afresh when it comes again. */
+const VERIFIED_TOKENS = 4096;
+
 export function createTokenService(options: {
   secret: string;
   ttlSeconds: number;
@@ -37,6 +40,10 @@ export function createTokenService(options: {
 }): TokenService {
   const key = new TextEncoder().encode(options.secret);
   const nowSeconds = () => Math.floor(options.clock().getTime() / 1000);
+  // Checking the signature is a good part of every request's cost, and a client sends the same token
+  // many times. The same text under the same key verifies the same way, so its claims are kept until it
+  // expires. This only skips the signature: the caller still checks the employee and the session each time.
+  const verified = new Map<string, TokenClaims>();
 
   return {
     ttlSeconds: options.ttlSeconds,
@@ -60,6 +67,13 @@ export function createTokenService(options: {
     },
 
     async verify(token) {
+      const known = verified.get(token);
+      if (known) {
+        // As the signature check would: a token is expired from the second of its `exp` on.
+        if (known.exp > nowSeconds()) return { ok: true, claims: known };
+        verified.delete(token);
+        return { ok: false, reason: 'expired' };
+      }
       try {
         const { payload } = await jwtVerify(token, key, {
           algorithms: ['HS256'],
@@ -67,7 +81,13 @@ export function createTokenService(options: {
           requiredClaims: ['exp', 'iat'],
         });
         const claims = readClaims(payload);
-        return claims ? { ok: true, claims } : { ok: false, reason: 'invalid' };
+        if (!claims) return { ok: false, reason: 'invalid' };
+        // A not-before time would make the answer depend on the clock in a second way; none is issued.
+        if (payload.nbf === undefined) {
+          if (verified.size >= VERIFIED_TOKENS) verified.delete(verified.keys().next().value ?? '');
+          verified.set(token, claims);
+        }
+        return { ok: true, claims };
       } catch (error) {
         return { ok: false, reason: error instanceof errors.JWTExpired ? 'expired' : 'invalid' };
       }
