@@ -292,6 +292,9 @@ describe('AppComponent', () => {
         ['Close'],
       ]);
       alert.buttons[0].handler?.();
+      // The shell fetches the server client's code on this tap; once that module is loaded, the call follows.
+      await import('./server.service');
+      await settle();
       const mark = http.expectOne((r) => r.url.endsWith('/user/updateNotify/'));
       expect(mark.request.body).toEqual({ intNotifyId: '41' });
     });

@@ -19,7 +19,6 @@ import { APP_CONTROL } from './platform/app-control';
 import { BackButton } from './platform/back-button';
 import { PUSH_MESSAGING, PushData } from './platform/push';
 import { SYSTEM_UI } from './platform/system-ui';
-import { ServerService } from './server.service';
 import { SessionStore } from './session-store';
 import { NEXT_IDLE } from './idle-preloading';
 import { SideMenuController } from './side-menu-controller';
@@ -44,7 +43,7 @@ interface StackChange {
 export class AppComponent {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly server = inject(ServerService);
+  private readonly injector = inject(Injector);
   private readonly store = inject(SessionStore);
   private readonly feedback = inject(Feedback);
   private readonly appControl = inject(APP_CONTROL);
@@ -66,10 +65,9 @@ export class AppComponent {
     // The side menus are drawn at the first idle moment, or as soon as a screen enables one.
     const wanted = inject(SideMenuController).wanted;
     const nextIdle = inject(NEXT_IDLE);
-    const injector = inject(Injector);
     afterNextRender(() => {
       void nextIdle().then(() => this.drawMenus());
-      effect(() => wanted() && void this.drawMenus(), { injector });
+      effect(() => wanted() && void this.drawMenus(), { injector: this.injector });
     });
   }
 
@@ -129,14 +127,19 @@ export class AppComponent {
       header: data.title,
       message: data.body,
       buttons: [
-        { text: 'Close', role: 'cancel', handler: () => this.updateNotification(data.notication_id) },
+        { text: 'Close', role: 'cancel', handler: () => void this.updateNotification(data.notication_id) },
       ],
     });
   }
 
-  /** Marks one notification read; the answer and any error are ignored. */
-  updateNotification(id: string): void {
-    void this.server.updateSingleNotification({ intNotifyId: id });
+  /**
+   * Marks one notification read; the answer and any error are ignored. The server client is looked
+   * up only now: the shell holding it from the start would put it, and all it brings, into the
+   * first load, while the first screen creates the same one instance moments later anyway.
+   */
+  async updateNotification(id: string): Promise<void> {
+    const { ServerService } = await import('./server.service');
+    void this.injector.get(ServerService).updateSingleNotification({ intNotifyId: id });
   }
 
   messageToast(text: string): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DatePickerDialogComponent, dayOf, stepMonth } from './date-picker-dialog.component';
 
 function create(value: string | null) {
@@ -17,6 +17,22 @@ function create(value: string | null) {
 }
 
 describe('DatePickerDialogComponent', () => {
+  // ion-datetime watches its own visibility; jsdom has no IntersectionObserver, and without one the
+  // calendar logs a ReferenceError for every dialog drawn.
+  beforeAll(() => {
+    globalThis.IntersectionObserver ??= class {
+      readonly root = null;
+      readonly rootMargin = '';
+      readonly thresholds = [];
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+      takeRecords(): IntersectionObserverEntry[] {
+        return [];
+      }
+    };
+  });
+
   it("shows the field's month in the firm's names, on a Sunday-first calendar without clear or done buttons", () => {
     const { dialog, element } = create('2026-09-10');
     expect(dialog.shown()).toEqual({ year: 2026, month: 9 });
