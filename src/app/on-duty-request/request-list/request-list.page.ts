@@ -1,42 +1,30 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { IonContent } from '@ionic/angular/ion-content';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { LatestRequests, SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
-import { SessionExpiry } from '../../session-expiry';
 import { SentenceCasePipe } from '../../ui/casing';
-import { Feedback } from '../../ui/feedback';
-import { GLYPHS, glyphOf } from '../../ui/glyphs';
+import { DecisionCode, DecisionList } from '../../ui/decision-list/decision-list';
+import {
+  DecisionDetailsDirective,
+  DecisionListComponent,
+} from '../../ui/decision-list/decision-list.component';
+import { GlyphDirective } from '../../ui/glyph.directive';
+import { Refresher, refreshWith } from '../../ui/pull-to-refresh';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
-import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
-import { isStatusOne } from '../../wire';
-import { WriteGuard } from '../../write-guard';
 import {
   APPROVE_OR_REJECT_PATH,
-  DecisionBody,
   RequestListRecord,
   onDutyListPath,
   readRequestList,
-  readStatusMessage,
 } from '../on-duty-request.api';
-import { NetworkState } from '../../network-state';
-import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-request-list',
   imports: [
-    IonContent,
     ScreenHeaderComponent,
     SentenceCasePipe,
-    IonRefresher,
-    IonRefresherContent,
-    ListScrollComponent,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    VirtualRowsDirective,
+    DecisionListComponent,
+    DecisionDetailsDirective,
+    GlyphDirective,
   ],
   templateUrl: './request-list.page.html',
   styleUrl: './request-list.page.scss',
@@ -44,25 +32,21 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-r
 })
 export class RequestListPage {
   private readonly server = inject(ServerService);
-  private readonly requests = inject(LatestRequests);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
-  private readonly feedback = inject(Feedback);
-  private readonly writes = inject(WriteGuard);
 
-  readonly lstrequests = signal<RequestListRecord[]>([]);
-  private readonly network = inject(NetworkState);
-  /** The last load failed while the device was offline: an empty list says so. */
-  readonly blnNoNetwork = signal(false);
-  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
-  /** From the tap through the confirmation to the answer, no other decision starts. */
-  readonly blnDeciding = computed(() => this.writes.busy('decide-on-duty'));
-
-  readonly glyphs = GLYPHS;
-  readonly glyphOf = glyphOf;
-  readonly ANIMATED_ROWS = ANIMATED_ROWS;
-  /** A request is known by its id. */
-  readonly trackRequest = (_index: number, request: RequestListRecord): number => request.pk_bint_id;
+  readonly decisions = new DecisionList<RequestListRecord>({
+    loadKind: 'on-duty/list/REQUEST',
+    load: () => this.server.getData(onDutyListPath('REQUEST')),
+    read: (value) => ({ data: readRequestList(value).data, message: '' }),
+    refusedLoadText: () => 'Error occured. Try again!',
+    writeKind: 'decide-on-duty',
+    decide: (body) => this.server.postData(APPROVE_OR_REJECT_PATH, body),
+    endsExpiredSession: true,
+  });
+  readonly lstrequests = this.decisions.records;
+  readonly blnNoNetwork = this.decisions.blnNoNetwork;
+  readonly blnDeciding = this.decisions.blnDeciding;
+  readonly noNetworkText = this.decisions.noNetworkText;
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }
@@ -74,55 +58,17 @@ export class RequestListPage {
     void this.getData();
   }
 
-  async getData(): Promise<void> {
-    const answer = await this.requests.latest('on-duty/list/REQUEST', () =>
-      this.server.getData(onDutyListPath('REQUEST')),
-    );
-    if (answer === SUPERSEDED) return;
-    this.blnNoNetwork.set(!answer.ok && !this.network.online());
-    if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
-      return;
-    }
-    const list = readRequestList(answer.value);
-    if (isStatusOne(answer.value)) this.lstrequests.set(list.data);
-    else this.messageToast('Error occured. Try again!');
+  getData(): Promise<void> {
+    return this.decisions.load();
   }
 
-  presentAlertConfirm(intId: number, intStatus: 1 | -1): Promise<void> {
-    return this.writes.run(
-      'decide-on-duty',
-      async () => {
-        if (await this.feedback.confirm()) await this.approveRequest(intId, intStatus);
-      },
-      intId,
-    );
+  /** "Are you sure?" first; one decision at a time. */
+  presentAlertConfirm(intId: number, intStatus: DecisionCode): Promise<void> {
+    return this.decisions.confirm(intId, intStatus);
   }
 
-  /** The card whose decision is under way. */
-  isDeciding(intId: number): boolean {
-    return this.writes.subject('decide-on-duty') === intId;
-  }
-
-  async approveRequest(intId: number, intStatus: 1 | -1): Promise<void> {
-    const body: DecisionBody = { intId, intStatus };
-    const answer = await this.server.postData(APPROVE_OR_REJECT_PATH, body);
-    if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
-      return;
-    }
-    if (!isStatusOne(answer.value)) {
-      this.messageToast('Error Occured!..');
-      return;
-    }
-    // The decided request leaves the screen only when the server no longer lists it.
-    void this.getData();
-    this.messageToast(readStatusMessage(answer.value).message);
-  }
-
-  /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
-  messageToast(text: string): void {
-    if (text !== '') void this.feedback.toast(text);
+  approveRequest(intId: number, intStatus: DecisionCode): Promise<void> {
+    return this.decisions.decide(intId, intStatus);
   }
 
   /** Pull to refresh: the same load as an entry. */
