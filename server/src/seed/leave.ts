@@ -173,8 +173,8 @@ function planner(ctx: SeedContext) {
   /** Local time on a calendar date, `minutes` after midnight. */
   const at = (date: string, minutes: number) =>
     new Date(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)), 0, minutes);
-  /** When an application for `from` was filed and decided; never later than now. */
-  const timesFor = (from: string, status: LeaveStatus) => {
+  /** Who decides an application for `from`, when it was filed and decided (never later than now), by whom. */
+  const filing = (person: Person, approverId: number, from: string, status: LeaveStatus) => {
     const past = from < today;
     const applied = past
       ? at(addDays(from, random.int(0, 2)), 9 * 60 + random.int(30, 240))
@@ -182,7 +182,10 @@ function planner(ctx: SeedContext) {
     const cap = now.getTime() - 30 * 60_000;
     const earliest = (date: Date) => new Date(Math.min(date.getTime(), cap));
     return {
+      approverId,
       applied: earliest(applied),
+      status,
+      decidedBy: decider(person, status),
       decided:
         status === LEAVE_STATUS.pending
           ? null
@@ -240,7 +243,7 @@ function planner(ctx: SeedContext) {
         });
         if (overdrawn) return false;
       }
-      const times = timesFor(from, status);
+      const filed = filing(person, person.managerId, from, status);
       leave.create({
         employeeId: person.id,
         typeId: type.id,
@@ -250,11 +253,7 @@ function planner(ctx: SeedContext) {
         days,
         reason: options.reason ?? (mode === 'F' ? reasonFor(typeName) : random.pick(HALF_DAY_REASONS)),
         documentId: options.documentId ?? null,
-        approverId: person.managerId,
-        applied: times.applied,
-        status,
-        decidedBy: decider(person, status),
-        decided: times.decided,
+        ...filed,
       });
       return true;
     },
@@ -278,7 +277,7 @@ function planner(ctx: SeedContext) {
       ) {
         return false;
       }
-      const times = timesFor(date, status);
+      const filed = filing(person, person.managerId, date, status);
       comboOffs.create({
         employeeId: person.id,
         comboOffId: entry.id,
@@ -286,11 +285,7 @@ function planner(ctx: SeedContext) {
         mode,
         days: mode === 'F' ? 1 : 0.5,
         reason: random.pick(COMBO_REASONS),
-        approverId: person.managerId,
-        applied: times.applied,
-        status,
-        decidedBy: decider(person, status),
-        decided: times.decided,
+        ...filed,
       });
       return true;
     },

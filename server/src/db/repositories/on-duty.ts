@@ -1,4 +1,5 @@
 import type { Db } from '../open';
+import { insertedIdOrNull, stateColumns, type Filing } from './filing';
 
 export type DayType = 'F' | 'M' | 'E';
 export type OnDutyStatus = 'Requested' | 'Verified' | 'Approved' | 'Rejected';
@@ -25,16 +26,9 @@ export interface OnDutyRecord {
   created: string;
 }
 
-export interface NewOnDutyRequest {
-  employeeId: number;
-  date: string;
-  dayType: DayType;
-  remarks: string;
+export interface NewOnDutyRequest
+  extends Pick<OnDutyRecord, 'employeeId' | 'date' | 'dayType' | 'remarks'>, Filing<OnDutyStatus> {
   created: Date;
-  /** The seed writes requests in every state; the API files them as Requested. */
-  status?: OnDutyStatus;
-  decidedBy?: number | null;
-  decided?: Date | null;
 }
 
 const SELECT = `
@@ -48,12 +42,10 @@ const SELECT = `
 const OPEN = `r.vchr_status IN ('Requested', 'Verified')`;
 
 export function onDutyRepository(db: Db) {
-  const insert = db.prepare<
-    [number, string, DayType, string, OnDutyStatus, number | null, string | null, string]
-  >(
+  const insert = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO on_duty_requests (fk_employee_id, dat_request, chr_day_type, vchr_remarks, vchr_status,
        fk_decided_by, dat_decided, dat_created)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@employeeId, @date, @dayType, @remarks, @status, @decidedBy, @decided, @created)`,
   );
   const live = db.prepare<[number, string], OnDutyRecord>(
     `${SELECT} WHERE r.fk_employee_id = ? AND r.dat_request = ?
@@ -86,24 +78,14 @@ export function onDutyRepository(db: Db) {
 
   return {
     /** The new request's id, or null when a live request for that date got in first. */
-    create(request: NewOnDutyRequest): number | null {
-      try {
-        const result = insert.run(
-          request.employeeId,
-          request.date,
-          request.dayType,
-          request.remarks,
-          request.status ?? 'Requested',
-          request.decidedBy ?? null,
-          request.decided ? request.decided.toISOString() : null,
-          request.created.toISOString(),
-        );
-        return Number(result.lastInsertRowid);
-      } catch (error) {
-        if (isUniqueViolation(error)) return null;
-        throw error;
-      }
-    },
+    create: (request: NewOnDutyRequest): number | null =>
+      insertedIdOrNull(() =>
+        insert.run({
+          ...request,
+          ...stateColumns(request, 'Requested'),
+          created: request.created.toISOString(),
+        }),
+      ),
     /** A request for that date that is waiting or approved, which rules out another one. */
     liveOn: (employeeId: number, date: string) => live.get(employeeId, date) ?? null,
     /** The waiting and approved requests from `from` to `to` (both included), earliest first. */
@@ -122,7 +104,3 @@ export function onDutyRepository(db: Db) {
 }
 
 export type OnDutyRepository = ReturnType<typeof onDutyRepository>;
-
-export function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
