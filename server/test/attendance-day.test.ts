@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leave } from './fake-leave-days';
-import { as, signedIn, useTestApp } from './helper';
+import { answerOf, as, signedIn, useTestApp } from './helper';
 
 vi.mock('../src/db/repositories/leave-days', () => import('./fake-leave-days'));
 
@@ -34,15 +34,12 @@ const YESTERDAY = '2025-03-04';
 describe('day-wise punch log', () => {
   const ctx = useTestApp({ per: 'file' });
   const tokenOf = signedIn(() => ctx.app);
-  const dayLoad = async (username: string, payload: Record<string, unknown>) => {
-    const response = await as(ctx.app, await tokenOf(username), {
+  const dayLoad = async (username: string, payload: Record<string, unknown>) =>
+    answerOf<DayAnswer>(ctx.app, await tokenOf(username), {
       method: 'POST',
       url: '/attendance/punch_log_details/',
       payload,
     });
-    expect(response.statusCode).toBe(200);
-    return response.json<DayAnswer>();
-  };
   const pairsOf = async (username: string, intLogId: unknown) =>
     (
       await as(ctx.app, await tokenOf(username), {
