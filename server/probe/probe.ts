@@ -16,6 +16,7 @@ import net from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { SignJWT } from 'jose';
+import { apiOperations } from '../openapi/document';
 import { buildApp } from '../src/app';
 import { REPO_ROOT } from '../src/config';
 
@@ -223,7 +224,7 @@ async function signed(claims: Json, key: Uint8Array = secret(), alg = 'HS256', l
 
 async function authentication(): Promise<void> {
   const scratch = await buildApp({ databasePath: ':memory:', jwtSecret: 'x'.repeat(40) });
-  const operations = scratch.hr.apiRoutes.filter((route) => !route.public);
+  const operations = (await apiOperations(scratch)).filter((route) => !route.public);
   await scratch.close();
 
   const staffId = idOf('staff');
