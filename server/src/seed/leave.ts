@@ -462,21 +462,20 @@ function coverPast(plan: Planner, person: Person) {
   }
 }
 
+/** The status of the first share (its upper bound, rising) that the roll falls below; null past the last. */
+const statusByRoll = (roll: number, shares: readonly (readonly [number, LeaveStatus])[]) =>
+  shares.find(([below]) => roll < below)?.[1] ?? null;
+
 /** Leave and combo-offs in the weeks to come, in every state. */
 function upcoming(plan: Planner, person: Person) {
   if (person.managerId === null) return;
   const { random, today } = plan;
-  const roll = random.next();
-  const status: LeaveStatus | null =
-    roll < 0.24
-      ? LEAVE_STATUS.pending
-      : roll < 0.38
-        ? LEAVE_STATUS.approved
-        : roll < 0.45
-          ? LEAVE_STATUS.rejected
-          : roll < 0.49
-            ? LEAVE_STATUS.cancelled
-            : null;
+  const status = statusByRoll(random.next(), [
+    [0.24, LEAVE_STATUS.pending],
+    [0.38, LEAVE_STATUS.approved],
+    [0.45, LEAVE_STATUS.rejected],
+    [0.49, LEAVE_STATUS.cancelled],
+  ]);
   if (status !== null) {
     const half = random.chance(0.2);
     const length = half ? 1 : random.int(1, 3);
@@ -495,15 +494,11 @@ function upcoming(plan: Planner, person: Person) {
 
   const entry = plan.availableCombos(person).find((candidate) => candidate.expiry >= addDays(today, 4));
   if (!entry) return;
-  const comboRoll = random.next();
-  const comboStatus: LeaveStatus | null =
-    comboRoll < 0.4
-      ? LEAVE_STATUS.pending
-      : comboRoll < 0.55
-        ? LEAVE_STATUS.approved
-        : comboRoll < 0.65
-          ? LEAVE_STATUS.rejected
-          : null;
+  const comboStatus = statusByRoll(random.next(), [
+    [0.4, LEAVE_STATUS.pending],
+    [0.55, LEAVE_STATUS.approved],
+    [0.65, LEAVE_STATUS.rejected],
+  ]);
   if (comboStatus === null) return;
   const latest = entry.expiry < addDays(today, 30) ? entry.expiry : addDays(today, 30);
   const span = Math.max(0, Math.round((Date.parse(latest) - Date.parse(addDays(today, 2))) / DAY_MS));
