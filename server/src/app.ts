@@ -1,6 +1,8 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { API_DOCUMENT } from './api-document';
 import './app-context';
 import { createLoginLimiter } from './auth/login-limiter';
 import { createSessionService } from './auth/sessions';
@@ -158,7 +160,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     testMode: options.testMode === true,
     mediaDir: options.mediaDir,
     unattachedUploadLimit: options.unattachedUploadLimit ?? DEFAULTS.unattachedUploadLimit,
-    apiRoutes: [],
     onDutyDaysAhead: options.onDutyDaysAhead ?? DEFAULTS.onDutyDaysAhead,
     resignationDaysAhead: options.resignationDaysAhead ?? DEFAULTS.resignationDaysAhead,
   });
@@ -174,6 +175,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const failures = options.testMode ? createFailureInjector() : undefined;
   if (failures) app.addHook('onRequest', failures.onRequest);
+
+  // Before any route: the document is built from the routes registered after it.
+  await app.register(swagger, API_DOCUMENT);
 
   await registerWebClient(app, { wwwDir: options.wwwDir, mediaDir: options.mediaDir, apiSegments });
   await app.register(mediaRoutes);

@@ -11,7 +11,6 @@ import { IdlePreloading } from './idle-preloading';
 import { providePlatform } from './platform/platform.providers';
 import { SideMenuController } from './side-menu-controller';
 import { AppErrorHandler } from './ui/app-error-handler';
-import { provideUpdateToast } from './ui/update-toast';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,7 +24,6 @@ export const appConfig: ApplicationConfig = {
     // The base address and the session's token go on every server request in one place.
     provideHttpClient(withFetch(), withInterceptors([serverInterceptor])),
     providePlatform(),
-    provideUpdateToast(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideOverlayRoles(),
   ],
