@@ -164,22 +164,6 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
-  '/leave_management/leave_balance/': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get: operations['get_leave_management_leave_balance'];
-    put?: never;
-    post?: never;
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
   '/leave_management/leave/': {
     parameters: {
       query?: never;
@@ -194,6 +178,22 @@ export interface paths {
     options?: never;
     head?: never;
     patch: operations['patch_leave_management_leave'];
+    trace?: never;
+  };
+  '/leave_management/leave_balance/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: operations['get_leave_management_leave_balance'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
     trace?: never;
   };
   '/leave_management/save_doc/': {
@@ -405,22 +405,6 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
-  '/user/update_password/': {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    get?: never;
-    put?: never;
-    post: operations['post_user_update_password'];
-    delete?: never;
-    options?: never;
-    head?: never;
-    patch?: never;
-    trace?: never;
-  };
   '/user/updateNotify/': {
     parameters: {
       query?: never;
@@ -431,6 +415,22 @@ export interface paths {
     get?: never;
     put?: never;
     post: operations['post_user_updateNotify'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/user/update_password/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    post: operations['post_user_update_password'];
     delete?: never;
     options?: never;
     head?: never;
@@ -457,32 +457,7 @@ export interface paths {
 export type webhooks = Record<string, never>;
 export interface components {
   schemas: never;
-  responses: {
-    /** @description The body or query does not match its schema */
-    BadRequest: {
-      headers: {
-        [name: string]: unknown;
-      };
-      content: {
-        'application/json': {
-          /** @enum {integer} */
-          status?: 0;
-          message?: string;
-        };
-      };
-    };
-    /** @description No token, or one that is forged, expired or revoked */
-    Unauthorized: {
-      headers: {
-        [name: string]: unknown;
-      };
-      content: {
-        'application/json': {
-          detail?: string;
-        };
-      };
-    };
-  };
+  responses: never;
   parameters: never;
   requestBodies: never;
   headers: never;
@@ -512,30 +487,66 @@ export interface operations {
         };
         content: {
           'application/json': {
-            token?: string;
+            token: string;
           };
         };
       };
-      /** @description Refused */
+      /** @description The token is forged or expired, or refreshing it has run out */
       400: {
         headers: {
           [name: string]: unknown;
         };
         content: {
           'application/json': {
-            status?: number;
-            message?: string;
+            status: number;
+            message: string;
           };
         };
       };
-      /** @description Refused */
+      /** @description The session of the token has ended */
       401: {
         headers: {
           [name: string]: unknown;
         };
         content: {
           'application/json': {
-            detail?: string;
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -584,8 +595,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   post_attendance_attendance_details: {
@@ -629,8 +638,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   get_attendance_desig_list: {
@@ -658,7 +665,6 @@ export interface operations {
           };
         };
       };
-      401: components['responses']['Unauthorized'];
     };
   };
   put_attendance_punch_log_details: {
@@ -698,8 +704,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   post_attendance_punch_log_details: {
@@ -778,8 +782,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   get_branch_add_branch: {
@@ -807,7 +809,6 @@ export interface operations {
           };
         };
       };
-      401: components['responses']['Unauthorized'];
     };
   };
   get_brand_brand_list: {
@@ -835,7 +836,6 @@ export interface operations {
           };
         };
       };
-      401: components['responses']['Unauthorized'];
     };
   };
   post_combo_off_apply_combo_off: {
@@ -875,8 +875,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   post_combo_off_approve_combo_off: {
@@ -909,8 +907,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   get_department_list_departments: {
@@ -938,45 +934,6 @@ export interface operations {
           };
         };
       };
-      401: components['responses']['Unauthorized'];
-    };
-  };
-  get_leave_management_leave_balance: {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    requestBody?: never;
-    responses: {
-      /** @description OK */
-      200: {
-        headers: {
-          [name: string]: unknown;
-        };
-        content: {
-          'application/json': {
-            status?: string;
-            lst_active_leaves?: {
-              leave_type_id?: number;
-              leave_type?: string;
-              /** @description days left this year; half days possible */
-              balance_leave?: number;
-              /** @description true: the balance is not enforced and approvals do not reduce it */
-              bln_exclude_count?: boolean;
-            }[];
-            lst_combo?: {
-              pk_bint_id?: number;
-              /** @description the day worked, YYYY-MM-DD */
-              fk_combo_off_id__dat_worked?: string;
-              /** @description the last day it may be taken, YYYY-MM-DD */
-              fk_combo_off_id__dat_expiry?: string;
-            }[];
-          };
-        };
-      };
-      401: components['responses']['Unauthorized'];
     };
   };
   get_leave_management_leave: {
@@ -1026,8 +983,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   post_leave_management_leave: {
@@ -1076,8 +1031,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   patch_leave_management_leave: {
@@ -1110,8 +1063,43 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
+    };
+  };
+  get_leave_management_leave_balance: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description OK */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status?: string;
+            lst_active_leaves?: {
+              leave_type_id?: number;
+              leave_type?: string;
+              /** @description days left this year; half days possible */
+              balance_leave?: number;
+              /** @description true: the balance is not enforced and approvals do not reduce it */
+              bln_exclude_count?: boolean;
+            }[];
+            lst_combo?: {
+              pk_bint_id?: number;
+              /** @description the day worked, YYYY-MM-DD */
+              fk_combo_off_id__dat_worked?: string;
+              /** @description the last day it may be taken, YYYY-MM-DD */
+              fk_combo_off_id__dat_expiry?: string;
+            }[];
+          };
+        };
+      };
     };
   };
   post_leave_management_save_doc: {
@@ -1145,28 +1133,27 @@ export interface operations {
           };
         };
       };
-      /** @description Refused */
+      /** @description The body or query does not match its schema, or the request is refused */
       400: {
         headers: {
           [name: string]: unknown;
         };
         content: {
           'application/json': {
-            status?: number;
-            message?: string;
+            status: number;
+            message: string;
           };
         };
       };
-      401: components['responses']['Unauthorized'];
-      /** @description Refused */
+      /** @description The body is too large */
       413: {
         headers: {
           [name: string]: unknown;
         };
         content: {
           'application/json': {
-            status?: number;
-            message?: string;
+            status: number;
+            message: string;
           };
         };
       };
@@ -1197,7 +1184,6 @@ export interface operations {
           };
         };
       };
-      401: components['responses']['Unauthorized'];
     };
   };
   get_on_duty_request_add_request: {
@@ -1235,8 +1221,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   post_on_duty_request_add_request: {
@@ -1278,8 +1262,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   post_on_duty_request_approve_or_reject: {
@@ -1315,8 +1297,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   get_on_duty_request_get_month_year: {
@@ -1347,7 +1327,6 @@ export interface operations {
           };
         };
       };
-      401: components['responses']['Unauthorized'];
     };
   };
   get_resignation_add: {
@@ -1399,8 +1378,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   post_resignation_add: {
@@ -1439,8 +1416,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   post_resignation_approve_or_reject: {
@@ -1476,8 +1451,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   get_salary_process_payslip_pdf: {
@@ -1501,8 +1474,7 @@ export interface operations {
           'application/pdf': string;
         };
       };
-      400: components['responses']['BadRequest'];
-      /** @description Refused */
+      /** @description No token, or one that is forged, expired or revoked */
       401: {
         headers: {
           [name: string]: unknown;
@@ -1550,8 +1522,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
   get_user_getTodayNotify: {
@@ -1570,22 +1540,56 @@ export interface operations {
         };
         content: {
           'application/json': {
-            status?: string;
-            nofity_data?: {
-              pk_bint_id?: number;
-              json_content?: {
-                title?: string;
-                body?: string;
+            status: string;
+            nofity_data: {
+              pk_bint_id: number;
+              json_content: {
+                title: string;
+                body: string;
               };
               /** @description read before this answer */
-              bln_read?: boolean;
+              bln_read: boolean;
               /** @description ISO 8601 date-time */
-              dat_created?: string;
+              dat_created: string;
             }[];
           };
         };
       };
-      401: components['responses']['Unauthorized'];
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
     };
   };
   get_user_getUnreadNotify: {
@@ -1604,13 +1608,47 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description "success" when there are unread notifications */
-            status?: string;
-            str_message?: string;
+            /** @description "success" when there are unread notifications, else "failed" */
+            status: string;
+            str_message: string;
           };
         };
       };
-      401: components['responses']['Unauthorized'];
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
     };
   };
   post_user_login: {
@@ -1637,26 +1675,73 @@ export interface operations {
         content: {
           'application/json': {
             /** @description 1 signed in, 0 wrong user name or password */
-            status?: number;
+            status: number;
             message?: string;
             token?: string;
             userdetails?: {
-              int_user_id?: number;
-              Name?: string;
-              vchr_employee_code?: string;
-              company_id?: number;
-              str_desig?: string;
-              str_dept?: string;
-              int_dept_id?: number;
-              email?: string;
-              bint_phone?: number;
+              int_user_id: number;
+              Name: string;
+              vchr_employee_code: string;
+              company_id: number;
+              str_desig: string;
+              str_dept: string;
+              int_dept_id: number;
+              email: string;
+              bint_phone: number;
               /** @description server path of the picture, or "no_data" */
-              vchr_img?: string;
+              vchr_img: string;
             };
           };
         };
       };
-      400: components['responses']['BadRequest'];
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
     };
   };
   put_user_save_fcm_token: {
@@ -1682,12 +1767,69 @@ export interface operations {
         };
         content: {
           'application/json': {
-            status?: string;
+            status: string;
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
     };
   };
   post_user_save_fcm_token: {
@@ -1712,12 +1854,158 @@ export interface operations {
         };
         content: {
           'application/json': {
-            status?: string;
+            status: string;
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  post_user_updateNotify: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          intNotifyId: number | string;
+        };
+      };
+    };
+    responses: {
+      /** @description OK */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @description "success", or "failed" with a message */
+            status: string;
+            message?: string;
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
     };
   };
   post_user_update_password: {
@@ -1744,45 +2032,71 @@ export interface operations {
         content: {
           'application/json': {
             /** @description 1 changed, 0 refused */
-            status?: number;
+            status: number;
             /** @description what happened, or which rule the new password broke */
-            message?: string;
+            message: string;
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
-    };
-  };
-  post_user_updateNotify: {
-    parameters: {
-      query?: never;
-      header?: never;
-      path?: never;
-      cookie?: never;
-    };
-    requestBody: {
-      content: {
-        'application/json': {
-          intNotifyId: number | string;
-        };
-      };
-    };
-    responses: {
-      /** @description OK */
-      200: {
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
         headers: {
           [name: string]: unknown;
         };
         content: {
           'application/json': {
-            status?: string;
-            message?: string;
+            status: number;
+            message: string;
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
     };
   };
   post_user_user_typeahead: {
@@ -1817,8 +2131,6 @@ export interface operations {
           };
         };
       };
-      400: components['responses']['BadRequest'];
-      401: components['responses']['Unauthorized'];
     };
   };
 }
