@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Directive,
-  ElementRef,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
-import { serverAddress } from './leave.api';
+import { ChangeDetectionStrategy, Component, Directive, ElementRef, inject, input } from '@angular/core';
 
 /**
  * The days of a leave card's date line, each kept whole ("2026-03-02 to 2026-03-04"):
@@ -36,20 +27,15 @@ export class LeaveDaysComponent {
 }
 
 /**
- * An applicant's picture on a leave card, loaded from the server's address followed directly by
- * the record's path: `<img class="picture" alt="" [appLeavePicture]="leave.vchr_img" [hostName]="hostName()">`.
- * A picture that cannot be loaded leaves its place empty.
+ * An applicant's picture on a leave card: `<img class="picture" alt="" appLeavePicture [src]="…">`,
+ * loaded only when it comes near the screen. A picture that cannot be loaded leaves its place empty.
  */
 @Directive({
   selector: 'img[appLeavePicture]',
-  host: { '[src]': 'src()', loading: 'lazy', '(error)': 'hide()' },
+  host: { loading: 'lazy', '(error)': 'hide()' },
 })
 export class LeavePictureDirective {
   private readonly image = inject<ElementRef<HTMLImageElement>>(ElementRef);
-
-  readonly appLeavePicture = input.required<string>();
-  readonly hostName = input.required<string | null>();
-  readonly src = computed(() => serverAddress(this.hostName() ?? '', this.appLeavePicture()));
 
   hide(): void {
     this.image.nativeElement.style.visibility = 'hidden';

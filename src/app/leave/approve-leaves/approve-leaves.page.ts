@@ -11,7 +11,7 @@ import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../
 import { LeaveDaysComponent, LeavePictureDirective } from '../leave-card-parts';
 import { LeaveListFlow } from '../leave-list-flow';
 import { bracketedDays, hasAttachment, leaveDays, leaveKey, modeIcon } from '../leave-lists.rules';
-import { LeaveStatusCode } from '../leave.api';
+import { LeaveStatusCode, serverAddress } from '../leave.api';
 
 @Component({
   selector: 'app-approve-leaves',
@@ -48,6 +48,7 @@ export class ApproveLeavesPage {
   readonly leaveDays = leaveDays;
   readonly bracketedDays = bracketedDays;
   readonly hasAttachment = hasAttachment;
+  readonly serverAddress = serverAddress;
   readonly trackLeave = leaveKey;
   readonly ANIMATED_ROWS = ANIMATED_ROWS;
 

@@ -11,6 +11,7 @@ import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../
 import { LeaveDaysComponent, LeavePictureDirective } from '../leave-card-parts';
 import { LeaveListFlow } from '../leave-list-flow';
 import { daysBadge, hasAttachment, leaveDays, leaveKey, modeIcon } from '../leave-lists.rules';
+import { serverAddress } from '../leave.api';
 
 @Component({
   selector: 'app-approved-leaves',
@@ -45,6 +46,7 @@ export class ApprovedLeavesPage {
   readonly leaveDays = leaveDays;
   readonly daysBadge = daysBadge;
   readonly hasAttachment = hasAttachment;
+  readonly serverAddress = serverAddress;
   readonly trackLeave = leaveKey;
   readonly ANIMATED_ROWS = ANIMATED_ROWS;
 
