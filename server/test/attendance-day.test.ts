@@ -85,23 +85,10 @@ describe('day-wise punch log', () => {
 
   // Who sees whom: staff himself only, a manager his team, HR everyone (the user himself always in
   // dct_user_data, never in data).
-  const ALL = {
-    blnDesig: true,
-    blnDept: true,
-    blnBrand: true,
-    blnBranch: true,
-    blnEmployee: true,
-    blnPhysicalLoc: true,
-  };
+  const FILTERS = ['blnDesig', 'blnDept', 'blnBrand', 'blnBranch', 'blnEmployee', 'blnPhysicalLoc'];
+  const ALL = Object.fromEntries(FILTERS.map((filter) => [filter, true]));
   const TEAM = { ...ALL, blnDept: false };
-  const NONE = {
-    blnDesig: false,
-    blnDept: false,
-    blnBrand: false,
-    blnBranch: false,
-    blnEmployee: false,
-    blnPhysicalLoc: false,
-  };
+  const NONE = Object.fromEntries(FILTERS.map((filter) => [filter, false]));
   it.each([
     ['staff', 'nobody else', 'Arjun Nair', NONE, () => []],
     ['manager', 'his team', 'Rahul Menon', TEAM, () => namesWhere('fk_reporting_manager_id = ?', 2)],

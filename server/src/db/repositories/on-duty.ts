@@ -1,5 +1,5 @@
 import type { Db } from '../open';
-import { insertedIdOrNull, stateColumns, type Filing } from './filing';
+import { insertedIdOrNull, stateColumns, teamDecisions, type Filing, type TeamRequestRecord } from './filing';
 
 export type DayType = 'F' | 'M' | 'E';
 export type OnDutyStatus = 'Requested' | 'Verified' | 'Approved' | 'Rejected';
@@ -10,20 +10,8 @@ export const DAY_TYPE_LABELS: Record<DayType, string> = { F: 'Full Day', M: 'Mor
 /** Still waiting for the reporting manager's decision. */
 export const OPEN_ON_DUTY: readonly OnDutyStatus[] = ['Requested', 'Verified'];
 
-export interface OnDutyRecord {
-  id: number;
-  employeeId: number;
-  employeeName: string;
-  /** YYYY-MM-DD. */
-  date: string;
+export interface OnDutyRecord extends TeamRequestRecord<OnDutyStatus> {
   dayType: DayType;
-  remarks: string;
-  status: OnDutyStatus;
-  decidedBy: number | null;
-  /** ISO 8601 UTC, or null while undecided. */
-  decided: string | null;
-  /** ISO 8601 UTC. */
-  created: string;
 }
 
 export interface NewOnDutyRequest
@@ -38,8 +26,6 @@ const SELECT = `
          r.fk_decided_by AS decidedBy, r.dat_decided AS decided, r.dat_created AS created
   FROM on_duty_requests r
   JOIN employees e ON e.pk_bint_id = r.fk_employee_id`;
-
-const OPEN = `r.vchr_status IN ('Requested', 'Verified')`;
 
 export function onDutyRepository(db: Db) {
   const insert = db.prepare<[Record<string, unknown>]>(
@@ -59,22 +45,6 @@ export function onDutyRepository(db: Db) {
   const own = db.prepare<[number], OnDutyRecord>(
     `${SELECT} WHERE r.fk_employee_id = ? ORDER BY r.dat_request DESC, r.pk_bint_id DESC`,
   );
-  // Who decides is read from the employee's current reporting manager, so a request follows a change of
-  // manager instead of waiting for someone who no longer leads the team.
-  const waiting = db.prepare<[number], OnDutyRecord>(
-    `${SELECT} WHERE e.fk_reporting_manager_id = ? AND ${OPEN}
-     ORDER BY r.dat_request, r.pk_bint_id`,
-  );
-  const ofTeam = db.prepare<[number, number], OnDutyRecord>(
-    `${SELECT} WHERE r.pk_bint_id = ? AND e.fk_reporting_manager_id = ?`,
-  );
-  const byId = db.prepare<[number], OnDutyRecord>(`${SELECT} WHERE r.pk_bint_id = ?`);
-  // The team and the open state are part of the condition, so two decisions cannot both land.
-  const decide = db.prepare<[OnDutyStatus, number, string, number, number]>(
-    `UPDATE on_duty_requests SET vchr_status = ?, fk_decided_by = ?, dat_decided = ?
-     WHERE pk_bint_id = ? AND vchr_status IN ('Requested', 'Verified')
-       AND fk_employee_id IN (SELECT pk_bint_id FROM employees WHERE fk_reporting_manager_id = ?)`,
-  );
 
   return {
     /** The new request's id, or null when a live request for that date got in first. */
@@ -92,14 +62,13 @@ export function onDutyRepository(db: Db) {
     liveBetween: (employeeId: number, from: string, to: string) => liveBetween.all(employeeId, from, to),
     /** The employee's own requests, latest date first. */
     ownList: (employeeId: number) => own.all(employeeId),
-    /** The open requests of the manager's team, earliest date first. */
-    waitingFor: (managerId: number) => waiting.all(managerId),
-    /** The request if it belongs to someone who reports to the manager; null otherwise. */
-    findForManager: (id: number, managerId: number) => ofTeam.get(id, managerId) ?? null,
-    findById: (id: number) => byId.get(id) ?? null,
-    /** False when the request is not open or not of the manager's team. */
-    decide: (id: number, managerId: number, status: 'Approved' | 'Rejected', at: Date) =>
-      decide.run(status, managerId, at.toISOString(), id, managerId).changes === 1,
+    // The open requests of the manager's team come earliest date first.
+    ...teamDecisions<OnDutyRecord, 'Approved' | 'Rejected'>(db, {
+      table: 'on_duty_requests',
+      select: SELECT,
+      open: OPEN_ON_DUTY,
+      waitingOrder: 'r.dat_request, r.pk_bint_id',
+    }),
   };
 }
 
