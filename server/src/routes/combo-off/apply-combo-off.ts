@@ -1,8 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { comboOffRepository } from '../../db/repositories/combo-off';
-import { LEAVE_STATUS, type LeaveMode } from '../../db/repositories/leave';
+import { LEAVE_STATUS } from '../../db/repositories/leave';
 import { leaveListRepository } from '../../db/repositories/leave-list';
 import { idSchema, toId } from '../schemas';
 import { leaveNotices } from '../leave-management/decisions';
@@ -17,38 +19,25 @@ import {
   type Refusal,
 } from '../leave-management/rules';
 import { displayDate, MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
-import { isoDateSchema, reasonSchema, resultSchema } from '../leave-management/wire';
+import { isoDateSchema, modeChoiceSchema, reasonSchema, resultSchema } from '../leave-management/wire';
 
-interface ApplyComboBody {
-  datLeave: string;
-  intComboId: number | string;
-  strReason: string;
-  strleaveMode: LeaveMode | '';
-}
+const applyComboBodySchema = Type.Object({
+  datLeave: isoDateSchema,
+  intComboId: Type.With(idSchema, { description: 'pk_bint_id of a lst_combo entry, as text' }),
+  strReason: reasonSchema,
+  strleaveMode: modeChoiceSchema,
+});
 
-export default async function applyComboOffRoute(app: FastifyInstance) {
+export default async function applyComboOffRoute(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const comboOffs = comboOffRepository(app.db);
   const lists = leaveListRepository(app.db);
   const onDuty = onDutyRepository(app.db);
   const notices = leaveNotices(app);
 
-  app.post<{ Body: ApplyComboBody }>(
+  app.post(
     '/combo_off/apply_combo_off/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['datLeave', 'intComboId', 'strReason', 'strleaveMode'],
-          properties: {
-            datLeave: isoDateSchema,
-            intComboId: { ...idSchema, description: 'pk_bint_id of a lst_combo entry, as text' },
-            strReason: reasonSchema,
-            strleaveMode: { type: 'string', enum: ['F', 'M', 'E', ''] },
-          },
-        },
-        response: { 200: resultSchema },
-      },
-    },
+    { schema: { body: applyComboBodySchema, response: { 200: resultSchema } } },
     async (request) => {
       const user = signedInUser(request);
       const { datLeave: date, intComboId, strReason, strleaveMode } = request.body;

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../../auth/authenticate';
 import { comboOffRepository } from '../../db/repositories/combo-off';
@@ -5,20 +6,16 @@ import { toId } from '../schemas';
 import { checkDecision, leaveNotices } from '../leave-management/decisions';
 import type { Refusal } from '../leave-management/rules';
 import { MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
-import {
-  resultSchema,
-  statusChangeBodySchema,
-  toStatusCode,
-  type StatusChangeBody,
-} from '../leave-management/wire';
+import { resultSchema, statusChangeBodySchema, toStatusCode } from '../leave-management/wire';
 
-export default async function approveComboOffRoute(app: FastifyInstance) {
+export default async function approveComboOffRoute(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const comboOffs = comboOffRepository(app.db);
   const notices = leaveNotices(app);
 
   // Approve (2) and reject (3) by the approver, cancel (4) by the applicant; the entry is spent while an
   // application is pending or approved, and free again once it is rejected or cancelled.
-  app.post<{ Body: StatusChangeBody }>(
+  app.post(
     '/combo_off/approve_combo_off/',
     { schema: { body: statusChangeBodySchema, response: { 200: resultSchema } } },
     async (request) => {

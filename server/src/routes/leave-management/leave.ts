@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { LEAVE_STATUS, leaveRepository, yearShares, type LeaveMode } from '../../db/repositories/leave';
 import { LEAVE_DOCUMENT_PATH, leaveDocumentRepository } from '../../db/repositories/leave-documents';
@@ -23,24 +25,32 @@ import { MESSAGES, REFUSED, SUCCESS } from './texts';
 import {
   isoDateSchema,
   leaveListRecordSchema,
+  modeChoiceSchema,
   reasonSchema,
   resultSchema,
   statusChangeBodySchema,
   toLeaveListRecord,
   toStatusCode,
-  type StatusChangeBody,
 } from './wire';
 
-interface ApplyBody {
-  dctleave: {
-    fromDate: string;
-    toDate: string;
-    intleavetype?: number | string | null;
-    strleaveMode: LeaveMode | '';
-    strReason: string;
-    strFile?: string | null;
-  };
-}
+const applyBodySchema = Type.Object({
+  dctleave: Type.Object({
+    fromDate: isoDateSchema,
+    toDate: isoDateSchema,
+    intleavetype: Type.Optional(
+      Type.Union([idSchema, Type.Null(), Type.String({ maxLength: 0 })], {
+        description: 'the leave type id as text; missing, null or "" when none was chosen',
+      }),
+    ),
+    strleaveMode: modeChoiceSchema,
+    strReason: reasonSchema,
+    strFile: Type.Optional(
+      Type.Union([Type.String({ maxLength: 100 }), Type.Null()], {
+        description: 'the strFile of an upload by the same user',
+      }),
+    ),
+  }),
+});
 
 /**
  * The list types: the user's own applications, those waiting for his decision ("APPROVE", or "REQUEST"
@@ -49,13 +59,19 @@ interface ApplyBody {
 const LIST_TYPES = ['APPLIED', 'APPROVE', 'REQUEST', 'APPROVED'] as const;
 type ListType = (typeof LIST_TYPES)[number];
 
+export const leaveListAnswerSchema = Type.Object({
+  status: Type.Literal(SUCCESS),
+  lst_leave: Type.Array(leaveListRecordSchema),
+});
+
 function scopeOf(type: ListType, userId: number): ListScope {
   if (type === 'APPLIED') return { kind: 'OWN', employeeId: userId };
   if (type === 'APPROVED') return { kind: 'APPROVED', approverId: userId };
   return { kind: 'WAITING', approverId: userId };
 }
 
-export default async function leaveRoutes(app: FastifyInstance) {
+export default async function leaveRoutes(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const leave = leaveRepository(app.db);
   const lists = leaveListRepository(app.db);
   const documents = leaveDocumentRepository(app.db);
@@ -63,37 +79,9 @@ export default async function leaveRoutes(app: FastifyInstance) {
   const notices = leaveNotices(app);
   const refuse = (message: string) => ({ status: REFUSED, message });
 
-  app.post<{ Body: ApplyBody }>(
+  app.post(
     '/leave_management/leave/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['dctleave'],
-          properties: {
-            dctleave: {
-              type: 'object',
-              required: ['fromDate', 'toDate', 'strleaveMode', 'strReason'],
-              properties: {
-                fromDate: isoDateSchema,
-                toDate: isoDateSchema,
-                intleavetype: {
-                  anyOf: [idSchema, { type: 'null' }, { type: 'string', maxLength: 0 }],
-                  description: 'the leave type id as text; missing, null or "" when none was chosen',
-                },
-                strleaveMode: { type: 'string', enum: ['F', 'M', 'E', ''] },
-                strReason: reasonSchema,
-                strFile: {
-                  anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }],
-                  description: 'the strFile of an upload by the same user',
-                },
-              },
-            },
-          },
-        },
-        response: { 200: resultSchema },
-      },
-    },
+    { schema: { body: applyBodySchema, response: { 200: resultSchema } } },
     async (request) => {
       const user = signedInUser(request);
       const {
@@ -165,24 +153,12 @@ export default async function leaveRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { strListType: ListType } }>(
+  app.get(
     '/leave_management/leave/',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['strListType'],
-          properties: { strListType: { type: 'string', enum: LIST_TYPES } },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'string' },
-              lst_leave: { type: 'array', items: leaveListRecordSchema },
-            },
-          },
-        },
+        querystring: Type.Object({ strListType: Type.Enum(LIST_TYPES, { type: 'string' }) }),
+        response: { 200: leaveListAnswerSchema },
       },
     },
     async (request) => {
@@ -194,7 +170,7 @@ export default async function leaveRoutes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Body: StatusChangeBody }>(
+  app.patch(
     '/leave_management/leave/',
     { schema: { body: statusChangeBodySchema, response: { 200: resultSchema } } },
     async (request) => {

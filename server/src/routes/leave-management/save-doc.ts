@@ -1,8 +1,10 @@
 import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { storeWhole, sweepUnattachedDocuments } from '../../media/document-store';
@@ -12,7 +14,17 @@ import { MESSAGES, REFUSED, SUCCESS } from './texts';
 
 const failure = (message: string) => ({ status: 0, message });
 
-export default async function saveDocRoute(app: FastifyInstance) {
+/** Stored, with the name to send back as dctleave.strFile; or refused with the reason. */
+export const saveDocAnswerSchema = Type.Union([
+  Type.Object({
+    status: Type.Literal(SUCCESS),
+    strFile: Type.String({ description: 'the stored name, to send back as dctleave.strFile' }),
+  }),
+  Type.Object({ status: Type.Literal(REFUSED), message: Type.String() }),
+]);
+
+export default async function saveDocRoute(instance: FastifyInstance) {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const documents = leaveDocumentRepository(app.db);
   const mediaDir = app.hr.mediaDir;
   const limit = app.hr.unattachedUploadLimit;
@@ -46,17 +58,7 @@ export default async function saveDocRoute(app: FastifyInstance) {
           'Needs the Authorization header. Refused once the user has the limit of documents not yet ' +
           'attached to an application (those go after a day).',
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: {
-                anyOf: [{ type: 'string' }, { type: 'integer' }],
-                description: '"success" when stored, 1 when refused',
-              },
-              strFile: { type: 'string', description: 'the stored name, to send back as dctleave.strFile' },
-              message: { type: 'string' },
-            },
-          },
+          200: saveDocAnswerSchema,
           400: refusalSchema,
           413: refusalSchema,
         },
