@@ -2,7 +2,7 @@ import { SignJWT } from 'jose';
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
-import { jwt, login, useTestApp } from './helper';
+import { expiredJwt, jwt, login, useTestApp } from './helper';
 
 // The endpoints of sign-in, notifications, devices and password that need a token.
 const PROTECTED: InjectOptions[] = [
@@ -42,13 +42,7 @@ describe('token authentication', () => {
         return jwt(forged);
       },
     ],
-    [
-      'an expired token',
-      async () => {
-        const issued = ctx.app.tokens.nowSeconds() - ctx.app.tokens.ttlSeconds - 1;
-        return jwt(await ctx.app.tokens.issue(staff(), issued, issued));
-      },
-    ],
+    ['an expired token', () => expiredJwt(ctx.app)],
   ];
 
   describe.each(PROTECTED)('$method $url', (request) => {
