@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { LEAVE_STATUS, leaveRepository, yearShares, type LeaveMode } from '../../db/repositories/leave';
+import { LEAVE_STATUS, leaveRepository, yearShares } from '../../db/repositories/leave';
 import { LEAVE_DOCUMENT_PATH, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { leaveListRepository, type ListScope } from '../../db/repositories/leave-list';
 import { idSchema, toId } from '../schemas';

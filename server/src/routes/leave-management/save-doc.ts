@@ -14,14 +14,16 @@ import { MESSAGES, REFUSED, SUCCESS } from './texts';
 
 const failure = (message: string) => ({ status: 0, message });
 
-/** Stored, with the name to send back as dctleave.strFile; or refused with the reason. */
-export const saveDocAnswerSchema = Type.Union([
-  Type.Object({
-    status: Type.Literal(SUCCESS),
-    strFile: Type.String({ description: 'the stored name, to send back as dctleave.strFile' }),
+/** "success" with the stored name, or 1 with the reason in `message`. */
+export const saveDocAnswerSchema = Type.Object({
+  status: Type.Union([Type.Literal(SUCCESS), Type.Literal(REFUSED)], {
+    description: '"success" when stored, 1 when refused',
   }),
-  Type.Object({ status: Type.Literal(REFUSED), message: Type.String() }),
-]);
+  strFile: Type.Optional(
+    Type.String({ description: 'when stored: the stored name, to send back as dctleave.strFile' }),
+  ),
+  message: Type.Optional(Type.String({ description: 'when refused: the reason' })),
+});
 
 export default async function saveDocRoute(instance: FastifyInstance) {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
