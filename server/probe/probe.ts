@@ -16,6 +16,7 @@ import net from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { SignJWT } from 'jose';
+import { apiOperations } from '../openapi/document';
 import { buildApp } from '../src/app';
 import { REPO_ROOT } from '../src/config';
 
@@ -223,7 +224,7 @@ async function signed(claims: Json, key: Uint8Array = secret(), alg = 'HS256', l
 
 async function authentication(): Promise<void> {
   const scratch = await buildApp({ databasePath: ':memory:', jwtSecret: 'x'.repeat(40) });
-  const operations = scratch.hr.apiRoutes.filter((route) => !route.public);
+  const operations = (await apiOperations(scratch)).filter((route) => !route.public);
   await scratch.close();
 
   const staffId = idOf('staff');
@@ -460,41 +461,31 @@ async function objectLevel(): Promise<void> {
 
   // Reads outside what the user may see answer like missing records.
   const hrId = idOf('hr');
-  const reads: [string, () => Promise<Answer>, (a: Answer) => boolean][] = [
+  const reads: [string, string, string, Json][] = [
     [
       "staff reads manager's day",
-      () =>
-        call('POST', '/attendance/punch_log_details/', {
-          token: staff,
-          body: { datAttendance: new Date().toISOString().slice(0, 10), intEmployeeId: managerId },
-        }),
-      (a) => a.json['status'] !== 1,
+      staff,
+      '/attendance/punch_log_details/',
+      { datAttendance: new Date().toISOString().slice(0, 10), intEmployeeId: managerId },
     ],
     [
       "staff reads hr's month",
-      () =>
-        call('POST', '/attendance/attendance_details/', {
-          token: staff,
-          body: { intMonth: '1', intYear: '2026', intEmpId: hrId },
-        }),
-      (a) => a.json['status'] !== 1,
+      staff,
+      '/attendance/attendance_details/',
+      { intMonth: '1', intYear: '2026', intEmpId: hrId },
     ],
     [
       "manager reads another team's month",
-      () =>
-        call('POST', '/attendance/attendance_details/', {
-          token: manager,
-          body: { intMonth: '1', intYear: '2026', intEmpId: sanjayId },
-        }),
-      (a) => a.json['status'] !== 1,
-    ],
-    [
-      'staff searches employees',
-      () => call('POST', '/user/user_typeahead/', { token: staff, body: { strTerms: 'a' } }),
-      (a) => !JSON.stringify(a.json).includes('"intId":' + managerId),
+      manager,
+      '/attendance/attendance_details/',
+      { intMonth: '1', intYear: '2026', intEmpId: sanjayId },
     ],
   ];
-  for (const [name, run, held] of reads) record(kind, name, held(await run()));
+  for (const [name, token, url, body] of reads) {
+    record(kind, name, (await call('POST', url, { token, body })).json['status'] !== 1);
+  }
+  const search = await call('POST', '/user/user_typeahead/', { token: staff, body: { strTerms: 'a' } });
+  record(kind, 'staff searches employees', !JSON.stringify(search.json).includes('"intId":' + managerId));
 }
 
 async function sessions(): Promise<void> {

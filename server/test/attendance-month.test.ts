@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leave } from './fake-leave-days';
-import { as, signedIn, useTestApp } from './helper';
+import { answerOf, as, signedIn, useTestApp } from './helper';
 
 vi.mock('../src/db/repositories/leave-days', () => import('./fake-leave-days'));
 
@@ -19,15 +19,12 @@ interface MonthDay {
 describe('month-wise attendance', () => {
   const ctx = useTestApp({ per: 'file' });
   const tokenOf = signedIn(() => ctx.app);
-  const monthOf = async (username: string, payload: Record<string, unknown>) => {
-    const response = await as(ctx.app, await tokenOf(username), {
+  const monthOf = async (username: string, payload: Record<string, unknown>) =>
+    answerOf<{ status: number; message?: string; data: MonthDay[] }>(ctx.app, await tokenOf(username), {
       method: 'POST',
       url: '/attendance/attendance_details/',
       payload,
     });
-    expect(response.statusCode).toBe(200);
-    return response.json<{ status: number; message?: string; data: MonthDay[] }>();
-  };
   const idOf = (username: string) => employeeRepository(ctx.app.db).findByUsername(username)?.id ?? 0;
 
   it('lists every day of a past month in DD-MM-YYYY, "--" in the times of days without punches', async () => {

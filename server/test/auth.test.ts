@@ -1,6 +1,7 @@
 import { SignJWT } from 'jose';
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { apiOperations } from '../openapi/document';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { expiredJwt, jwt, login, useTestApp } from './helper';
 
@@ -118,7 +119,7 @@ describe('token authentication', () => {
   // Guards the areas still to come: a route is public only by saying so. The payslip PDF is the one file
   // route among them: its address carries a signed download token instead (payslip.test.ts).
   it('lets only sign-in and token refresh through without a token', async () => {
-    const routes = ctx.app.hr.apiRoutes;
+    const routes = await apiOperations(ctx.app);
     expect(
       routes
         .filter((route) => route.public)

@@ -1,5 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
 import { employeeRepository } from '../src/db/repositories/employees';
 
@@ -100,6 +100,13 @@ export async function login(
 /** inject() with the user's token. */
 export function as(app: FastifyInstance, token: string, request: InjectOptions) {
   return app.inject({ ...request, headers: { ...request.headers, ...jwt(token) } });
+}
+
+/** The JSON answer to a request the user may make: any status but 200 fails the test. */
+export async function answerOf<T>(app: FastifyInstance, token: string, request: InjectOptions): Promise<T> {
+  const response = await as(app, token, request);
+  expect(response.statusCode, response.body).toBe(200);
+  return response.json<T>();
 }
 
 /**

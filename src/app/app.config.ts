@@ -10,7 +10,6 @@ import { IdlePreloading } from './idle-preloading';
 import { providePlatform } from './platform/platform.providers';
 import { SideMenuController } from './side-menu-controller';
 import { AppErrorHandler } from './ui/app-error-handler';
-import { provideUpdateToast } from './ui/update-toast';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,7 +22,6 @@ export const appConfig: ApplicationConfig = {
     { provide: MenuController, useExisting: SideMenuController },
     provideHttpClient(withFetch()),
     providePlatform(),
-    provideUpdateToast(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideOverlayRoles(),
   ],

@@ -1,4 +1,5 @@
 import type { Db } from '../open';
+import { stateColumns, type Filing } from './filing';
 import { LEAVE_STATUS, type LeaveMode, type LeaveStatus } from './leave';
 
 export interface ComboOffRecord {
@@ -25,18 +26,9 @@ export interface ComboOffApplicationRecord {
   approverId: number;
 }
 
-export interface NewComboOffApplication {
-  employeeId: number;
-  comboOffId: number;
-  date: string;
-  mode: LeaveMode;
-  days: number;
-  reason: string;
-  approverId: number;
+export interface NewComboOffApplication
+  extends Omit<ComboOffApplicationRecord, 'id' | 'status'>, Filing<LeaveStatus> {
   applied: Date;
-  status?: LeaveStatus;
-  decidedBy?: number | null;
-  decided?: Date | null;
 }
 
 type EntryRow = Omit<ComboOffRecord, 'inUse'> & { inUse: number };
@@ -97,10 +89,8 @@ export function comboOffRepository(db: Db) {
     create(application: NewComboOffApplication): number {
       const result = insertApplication.run({
         ...application,
+        ...stateColumns(application, LEAVE_STATUS.pending),
         applied: application.applied.toISOString(),
-        status: application.status ?? LEAVE_STATUS.pending,
-        decidedBy: application.decidedBy ?? null,
-        decided: application.decided?.toISOString() ?? null,
       });
       return Number(result.lastInsertRowid);
     },

@@ -1,5 +1,6 @@
 import type { Db } from '../open';
 import { datesBetween } from './attendance-days';
+import { stateColumns, type Filing } from './filing';
 
 export type LeaveMode = 'F' | 'M' | 'E';
 
@@ -69,21 +70,9 @@ export interface LeaveApplicationRecord {
   approverId: number;
 }
 
-export interface NewLeaveApplication {
-  employeeId: number;
-  typeId: number;
-  from: string;
-  to: string;
-  mode: LeaveMode;
-  days: number;
-  reason: string;
-  documentId: number | null;
-  approverId: number;
+export interface NewLeaveApplication
+  extends Omit<LeaveApplicationRecord, 'id' | 'typeName' | 'excludeCount' | 'status'>, Filing<LeaveStatus> {
   applied: Date;
-  /** Pending unless the seed writes history. */
-  status?: LeaveStatus;
-  decidedBy?: number | null;
-  decided?: Date | null;
 }
 
 type TypeRow = Omit<LeaveTypeRecord, 'excludeCount' | 'active'> & { excludeCount: number; active: number };
@@ -212,10 +201,8 @@ export function leaveRepository(db: Db) {
     create(application: NewLeaveApplication): number {
       const result = insertApplication.run({
         ...application,
+        ...stateColumns(application, LEAVE_STATUS.pending),
         applied: application.applied.toISOString(),
-        status: application.status ?? LEAVE_STATUS.pending,
-        decidedBy: application.decidedBy ?? null,
-        decided: application.decided?.toISOString() ?? null,
       });
       return Number(result.lastInsertRowid);
     },
