@@ -5,16 +5,16 @@ import { workedOffDays } from '../src/db/repositories/attendance';
 import { comboOffRepository } from '../src/db/repositories/combo-off';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leaveRepository } from '../src/db/repositories/leave';
-import { leaveListAnswerSchema } from '../src/routes/leave-management/leave';
-import { leaveBalanceAnswerSchema } from '../src/routes/leave-management/leave-balance';
-import { leaveListRecordSchema, resultSchema } from '../src/routes/leave-management/wire';
+import { LeaveListAnswer } from '../src/routes/leave-management/leave';
+import { LeaveBalanceAnswer } from '../src/routes/leave-management/leave-balance';
+import { LeaveListRecord, LeaveResult } from '../src/routes/leave-management/wire';
 import { answerOf } from './answers';
 import { as, signedIn, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00. Each test earns its own entries on days the seed
 // gave none (working days), so what the seed holds does not get in the way.
 
-type ListRecord = Static<typeof leaveListRecordSchema>;
+type ListRecord = Static<typeof LeaveListRecord>;
 const isCombo = (record: ListRecord): record is Extract<ListRecord, { bln_combo: true }> => record.bln_combo;
 
 function client(app: () => FastifyInstance) {
@@ -24,7 +24,7 @@ function client(app: () => FastifyInstance) {
   const answer = async (username: string, request: InjectOptions) => {
     const response = await call(username, request);
     expect(response.statusCode, response.body).toBe(200);
-    return answerOf(resultSchema, response);
+    return answerOf(LeaveResult, response);
   };
   return {
     call,
@@ -41,11 +41,11 @@ function client(app: () => FastifyInstance) {
         method: 'GET',
         url: `/leave_management/leave/?strListType=${type}`,
       });
-      return answerOf(leaveListAnswerSchema, response).lst_leave.filter(isCombo);
+      return answerOf(LeaveListAnswer, response).lst_leave.filter(isCombo);
     },
     async available(username: string) {
       const response = await call(username, { method: 'GET', url: '/leave_management/leave_balance/' });
-      return answerOf(leaveBalanceAnswerSchema, response).lst_combo.map((entry) => entry.pk_bint_id);
+      return answerOf(LeaveBalanceAnswer, response).lst_combo.map((entry) => entry.pk_bint_id);
     },
   };
 }

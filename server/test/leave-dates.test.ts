@@ -4,7 +4,7 @@ import { comboOffRepository } from '../src/db/repositories/combo-off';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { LEAVE_STATUS, leaveRepository, yearShares } from '../src/db/repositories/leave';
 import { leaveDocumentRepository } from '../src/db/repositories/leave-documents';
-import { resultSchema } from '../src/routes/leave-management/wire';
+import { LeaveResult } from '../src/routes/leave-management/wire';
 import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
 
@@ -16,7 +16,7 @@ function api(app: () => FastifyInstance) {
   const call = async (username: string, request: InjectOptions) => {
     const response = await as(app(), await login(app(), username), request);
     expect(response.statusCode, response.body).toBe(200);
-    return answerOf(resultSchema, response);
+    return answerOf(LeaveResult, response);
   };
   return {
     apply: (username: string, dctleave: Record<string, unknown>) =>

@@ -5,9 +5,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leaveRepository } from '../src/db/repositories/leave';
 import { storeWhole } from '../src/media/document-store';
-import { leaveListAnswerSchema } from '../src/routes/leave-management/leave';
-import { saveDocAnswerSchema } from '../src/routes/leave-management/save-doc';
-import { resultSchema } from '../src/routes/leave-management/wire';
+import { LeaveListAnswer } from '../src/routes/leave-management/leave';
+import { SaveDocAnswer } from '../src/routes/leave-management/save-doc';
+import { LeaveResult } from '../src/routes/leave-management/wire';
 import { answerOf } from './answers';
 import { as, DAY_MS, login, useTestApp } from './helper';
 import { multipart } from './multipart';
@@ -42,7 +42,7 @@ function setup(limit?: number) {
       payload,
       headers,
     });
-    return answerOf(saveDocAnswerSchema, response);
+    return answerOf(SaveDocAnswer, response);
   };
   const applyParental = async (username: string, strFile: string, day = '2025-08-04') => {
     const type = leaveRepository(ctx.app.db).findTypeByName('PARENTAL LEAVE');
@@ -60,14 +60,14 @@ function setup(limit?: number) {
         },
       },
     });
-    return answerOf(resultSchema, response);
+    return answerOf(LeaveResult, response);
   };
   const addressIn = async (username: string, listType: string) => {
     const response = await as(ctx.app, await login(ctx.app, username), {
       method: 'GET',
       url: `/leave_management/leave/?strListType=${listType}`,
     });
-    const record = answerOf(leaveListAnswerSchema, response).lst_leave.find(
+    const record = answerOf(LeaveListAnswer, response).lst_leave.find(
       (item) => item.str_leave_type === 'PARENTAL LEAVE' && !item.bln_combo && item.dat_from === '2025-08-04',
     );
     return record?.vchr_file ?? '';

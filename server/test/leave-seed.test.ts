@@ -9,7 +9,7 @@ import { employeeRepository } from '../src/db/repositories/employees';
 import { approvedLeaveDays } from '../src/db/repositories/leave-days';
 import { leaveSeed } from '../src/seed/leave';
 import { createRandom } from '../src/seed/random';
-import { leaveListAnswerSchema } from '../src/routes/leave-management/leave';
+import { LeaveListAnswer } from '../src/routes/leave-management/leave';
 import { answerOf } from './answers';
 import { as, buildTestApp, login, testClock, useTestApp } from './helper';
 
@@ -193,7 +193,7 @@ describe('the leave seed', () => {
       // Document addresses are signed with each app's own key: the stored names must match, not the links.
       const read = async (app: typeof ctx.app, username: string, type: string) =>
         answerOf(
-          leaveListAnswerSchema,
+          LeaveListAnswer,
           await as(app, await login(app, username), {
             method: 'GET',
             url: `/leave_management/leave/?strListType=${type}`,
@@ -226,7 +226,7 @@ describe('the demo certificate', () => {
       method: 'GET',
       url: '/leave_management/leave/?strListType=APPROVE',
     });
-    const files = answerOf(leaveListAnswerSchema, list)
+    const files = answerOf(LeaveListAnswer, list)
       .lst_leave.map((record) => record.vchr_file)
       .filter((file) => file !== '');
     expect(files.length).toBe(1);

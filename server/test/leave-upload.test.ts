@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { leaveRepository } from '../src/db/repositories/leave';
-import { leaveListAnswerSchema } from '../src/routes/leave-management/leave';
-import { saveDocAnswerSchema } from '../src/routes/leave-management/save-doc';
-import { resultSchema } from '../src/routes/leave-management/wire';
+import { LeaveListAnswer } from '../src/routes/leave-management/leave';
+import { SaveDocAnswer } from '../src/routes/leave-management/save-doc';
+import { LeaveResult } from '../src/routes/leave-management/wire';
 import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
 import { multipart, type Part } from './multipart';
@@ -39,7 +39,7 @@ describe('the leave document upload', () => {
     const content = pdf(2048);
     const response = await upload([{ name: 'file', filename: 'ArjunNair_leave', content }]);
     expect(response.statusCode).toBe(200);
-    const answer = answerOf(saveDocAnswerSchema, response);
+    const answer = answerOf(SaveDocAnswer, response);
     expect(answer).toEqual({ status: 'success', strFile: expect.stringMatching(/^[0-9a-f]{32}\.pdf$/) });
     const name = answer.strFile ?? '';
     expect(stored()).toContain(name);
@@ -54,7 +54,7 @@ describe('the leave document upload', () => {
 
   it('keeps no part of a client name that is a path: the name is generated, the folder stays the same', async () => {
     const response = await upload([{ name: 'file', filename: '../../etc/passwd.pdf', content: pdf(512) }]);
-    const answer = answerOf(saveDocAnswerSchema, response);
+    const answer = answerOf(SaveDocAnswer, response);
     expect(answer.status).toBe('success');
     expect(answer.strFile).toMatch(/^[0-9a-f]{32}\.pdf$/);
     expect(
@@ -123,7 +123,7 @@ describe('the leave document upload', () => {
   ])(
     'judges by the first bytes only: stores %s under the kind it is',
     async (_case, filename, content, kind) => {
-      const answer = answerOf(saveDocAnswerSchema, await upload([{ name: 'file', filename, content }]));
+      const answer = answerOf(SaveDocAnswer, await upload([{ name: 'file', filename, content }]));
       expect(answer.strFile).toMatch(/^[0-9a-f]{32}\.(pdf|jpg|png)$/);
       expect(answer.strFile).toMatch(kind);
     },
@@ -183,12 +183,12 @@ describe('the leave document upload', () => {
           },
         },
       });
-      return answerOf(resultSchema, response);
+      return answerOf(LeaveResult, response);
     };
 
     it('shows the document in the lists as vchr_file', async () => {
       const { strFile = '' } = answerOf(
-        saveDocAnswerSchema,
+        SaveDocAnswer,
         await upload([{ name: 'file', filename: 'x', content: pdf(300) }]),
       );
       expect((await apply('staff', strFile)).status).toBe('success');
@@ -196,7 +196,7 @@ describe('the leave document upload', () => {
         method: 'GET',
         url: '/leave_management/leave/?strListType=APPROVE',
       });
-      const record = answerOf(leaveListAnswerSchema, list).lst_leave.find(
+      const record = answerOf(LeaveListAnswer, list).lst_leave.find(
         (item) =>
           item.str_leave_type === 'PARENTAL LEAVE' && !item.bln_combo && item.dat_from === '2025-08-04',
       );
@@ -207,7 +207,7 @@ describe('the leave document upload', () => {
 
     it("refuses another employee's document, and one that was never uploaded", async () => {
       const { strFile = '' } = answerOf(
-        saveDocAnswerSchema,
+        SaveDocAnswer,
         await upload([{ name: 'file', filename: 'x', content: pdf(300) }], 'manager'),
       );
       const refusal = { status: 1, message: 'The document was not found. Please upload it again.' };

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { onDutyRepository } from '../src/db/repositories/on-duty';
-import { ON_DUTY_MESSAGES, onDutyListAnswer } from '../src/routes/on-duty-request/add-request';
+import { ON_DUTY_MESSAGES, OnDutyListAnswer } from '../src/routes/on-duty-request/add-request';
 import { ON_DUTY_DECISION_MESSAGES } from '../src/routes/on-duty-request/approve-or-reject';
 import { prepareDatabase } from '../src/seed';
 import { answerOf } from './answers';
@@ -27,7 +27,7 @@ const employee = (app: FastifyInstance, username: string) => {
 async function list(app: FastifyInstance, token: string, url: string) {
   const response = await as(app, token, { method: 'GET', url });
   expect(response.statusCode).toBe(200);
-  const body = answerOf(onDutyListAnswer, response);
+  const body = answerOf(OnDutyListAnswer, response);
   expect(body.status).toBe(1);
   return body.data;
 }

@@ -7,8 +7,8 @@ import { employeeRepository } from '../src/db/repositories/employees';
 import { LEAVE_STATUS, leaveRepository } from '../src/db/repositories/leave';
 import { ON_DUTY_MESSAGES } from '../src/routes/on-duty-request/add-request';
 import { RESIGNATION_MESSAGES } from '../src/routes/resignation/add';
-import { resultSchema } from '../src/routes/leave-management/wire';
-import { numberStatus } from '../src/routes/on-duty-request/common';
+import { LeaveResult } from '../src/routes/leave-management/wire';
+import { RequestResult } from '../src/routes/on-duty-request/common';
 import { answerOf } from './answers';
 import { as, buildTestApp, login, useTestApp } from './helper';
 
@@ -25,19 +25,19 @@ function api(app: () => FastifyInstance) {
   const typeId = (name: string) => String(leaveRepository(app().db).findTypeByName(name)?.id);
   return {
     onDuty: (username: string, datRequest: string, strDayType = 'F') =>
-      call(numberStatus, username, {
+      call(RequestResult, username, {
         method: 'POST',
         url: '/on_duty_request/add_request/',
         payload: { datRequest, strDayType, strRemarks: 'Client visit' },
       }),
     resign: (username: string, datRequest: string) =>
-      call(numberStatus, username, {
+      call(RequestResult, username, {
         method: 'POST',
         url: '/resignation/add/',
         payload: { datRequest, strRemarks: 'Moving to Chennai', strReasonId: '3' },
       }),
     leave: (username: string, fromDate: string, toDate = fromDate, strleaveMode = 'F') =>
-      call(resultSchema, username, {
+      call(LeaveResult, username, {
         method: 'POST',
         url: '/leave_management/leave/',
         payload: {
@@ -51,13 +51,13 @@ function api(app: () => FastifyInstance) {
         },
       }),
     combo: (username: string, datLeave: string, intComboId: string, strleaveMode = 'F') =>
-      call(resultSchema, username, {
+      call(LeaveResult, username, {
         method: 'POST',
         url: '/combo_off/apply_combo_off/',
         payload: { datLeave, intComboId, strReason: 'Rest', strleaveMode },
       }),
     decideLeave: (username: string, intId: number, intStatus: number) =>
-      call(resultSchema, username, {
+      call(LeaveResult, username, {
         method: 'PATCH',
         url: '/leave_management/leave/',
         payload: { intId, intStatus },

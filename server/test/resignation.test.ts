@@ -2,7 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { resignationRepository } from '../src/db/repositories/resignation';
-import { RESIGNATION_MESSAGES, resignationAnswer } from '../src/routes/resignation/add';
+import { RESIGNATION_MESSAGES, ResignationAnswer } from '../src/routes/resignation/add';
 import { RESIGNATION_DECISION_MESSAGES } from '../src/routes/resignation/approve-or-reject';
 import { RESIGNATION_REASONS } from '../src/seed/requests';
 import { answerOf } from './answers';
@@ -34,10 +34,10 @@ const employee = (app: FastifyInstance, username: string) => {
 };
 
 const form = async (app: FastifyInstance, token: string) =>
-  answerOf(resignationAnswer, await as(app, token, { method: 'GET', url: FORM }));
+  answerOf(ResignationAnswer, await as(app, token, { method: 'GET', url: FORM }));
 
 async function waiting(app: FastifyInstance, token: string) {
-  const body = answerOf(resignationAnswer, await as(app, token, { method: 'GET', url: REQUEST_LIST }));
+  const body = answerOf(ResignationAnswer, await as(app, token, { method: 'GET', url: REQUEST_LIST }));
   expect(body.status).toBe(1);
   if (!Array.isArray(body.data)) throw new Error(`REQUEST answered the form state: ${JSON.stringify(body)}`);
   return body.data;

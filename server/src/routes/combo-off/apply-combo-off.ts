@@ -1,12 +1,11 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { comboOffRepository } from '../../db/repositories/combo-off';
 import { LEAVE_STATUS } from '../../db/repositories/leave';
 import { leaveListRepository } from '../../db/repositories/leave-list';
-import { idSchema, toId } from '../schemas';
+import { Id, toId, withErrors } from '../schemas';
 import { leaveNotices } from '../leave-management/decisions';
 import { onDutyRepository } from '../../db/repositories/on-duty';
 import {
@@ -19,17 +18,16 @@ import {
   type Refusal,
 } from '../leave-management/rules';
 import { displayDate, MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
-import { isoDateSchema, modeChoiceSchema, reasonSchema, resultSchema } from '../leave-management/wire';
+import { IsoDate, ModeChoice, Reason, LeaveResult } from '../leave-management/wire';
 
-const applyComboBodySchema = Type.Object({
-  datLeave: isoDateSchema,
-  intComboId: Type.With(idSchema, { description: 'pk_bint_id of a lst_combo entry, as text' }),
-  strReason: reasonSchema,
-  strleaveMode: modeChoiceSchema,
+const ApplyComboBody = Type.Object({
+  datLeave: IsoDate,
+  intComboId: Type.With(Id, { description: 'pk_bint_id of a lst_combo entry, as text' }),
+  strReason: Reason,
+  strleaveMode: ModeChoice,
 });
 
-export default async function applyComboOffRoute(instance: FastifyInstance) {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+const applyComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
   const comboOffs = comboOffRepository(app.db);
   const lists = leaveListRepository(app.db);
   const onDuty = onDutyRepository(app.db);
@@ -37,7 +35,7 @@ export default async function applyComboOffRoute(instance: FastifyInstance) {
 
   app.post(
     '/combo_off/apply_combo_off/',
-    { schema: { body: applyComboBodySchema, response: { 200: resultSchema } } },
+    { schema: { body: ApplyComboBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const { datLeave: date, intComboId, strReason, strleaveMode } = request.body;
@@ -84,4 +82,6 @@ export default async function applyComboOffRoute(instance: FastifyInstance) {
         : { status: SUCCESS, message: MESSAGES.comboApplied };
     },
   );
-}
+};
+
+export default applyComboOffRoute;

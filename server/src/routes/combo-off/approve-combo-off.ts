@@ -1,15 +1,13 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { comboOffRepository } from '../../db/repositories/combo-off';
-import { toId } from '../schemas';
+import { toId, withErrors } from '../schemas';
 import { checkDecision, leaveNotices } from '../leave-management/decisions';
 import type { Refusal } from '../leave-management/rules';
 import { MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
-import { resultSchema, statusChangeBodySchema, toStatusCode } from '../leave-management/wire';
+import { LeaveResult, StatusChangeBody, toStatusCode } from '../leave-management/wire';
 
-export default async function approveComboOffRoute(instance: FastifyInstance) {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+const approveComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
   const comboOffs = comboOffRepository(app.db);
   const notices = leaveNotices(app);
 
@@ -17,7 +15,7 @@ export default async function approveComboOffRoute(instance: FastifyInstance) {
   // application is pending or approved, and free again once it is rejected or cancelled.
   app.post(
     '/combo_off/approve_combo_off/',
-    { schema: { body: statusChangeBodySchema, response: { 200: resultSchema } } },
+    { schema: { body: StatusChangeBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const code = toStatusCode(request.body.intStatus);
@@ -38,4 +36,6 @@ export default async function approveComboOffRoute(instance: FastifyInstance) {
         : { status: SUCCESS, message: MESSAGES.decided.combo[code] };
     },
   );
-}
+};
+
+export default approveComboOffRoute;

@@ -1,13 +1,13 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { isoDate } from '../../db/repositories/attendance-days';
 import { comboOffRepository } from '../../db/repositories/combo-off';
 import { leaveRepository } from '../../db/repositories/leave';
 import { SUCCESS } from './texts';
+import { withErrors } from '../schemas';
 
-export const leaveBalanceAnswerSchema = Type.Object({
+export const LeaveBalanceAnswer = Type.Object({
   status: Type.Literal(SUCCESS),
   lst_active_leaves: Type.Array(
     Type.Object({
@@ -30,15 +30,14 @@ export const leaveBalanceAnswerSchema = Type.Object({
   ),
 });
 
-export default async function leaveBalanceRoute(instance: FastifyInstance) {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+const leaveBalanceRoute: FastifyPluginAsyncTypebox = async (app) => {
   const leave = leaveRepository(app.db);
   const comboOffs = comboOffRepository(app.db);
 
   // The year's balance of every active type, and the combo-off days that can still be taken.
   app.get(
     '/leave_management/leave_balance/',
-    { schema: { response: { 200: leaveBalanceAnswerSchema } } },
+    { schema: { response: withErrors({ 200: LeaveBalanceAnswer }) } },
     async (request) => {
       const user = signedInUser(request);
       const now = app.clock();
@@ -58,4 +57,6 @@ export default async function leaveBalanceRoute(instance: FastifyInstance) {
       };
     },
   );
-}
+};
+
+export default leaveBalanceRoute;

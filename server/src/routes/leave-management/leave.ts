@@ -1,11 +1,10 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { LEAVE_STATUS, leaveRepository, yearShares } from '../../db/repositories/leave';
 import { LEAVE_DOCUMENT_PATH, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { leaveListRepository, type ListScope } from '../../db/repositories/leave-list';
-import { idSchema, toId } from '../schemas';
+import { Id, StringEnum, toId, withErrors } from '../schemas';
 import { checkDecision, leaveNotices } from './decisions';
 import { isoDate } from '../../db/repositories/attendance-days';
 import { onDutyRepository } from '../../db/repositories/on-duty';
@@ -23,27 +22,27 @@ import {
 } from './rules';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
 import {
-  isoDateSchema,
-  leaveListRecordSchema,
-  modeChoiceSchema,
-  reasonSchema,
-  resultSchema,
-  statusChangeBodySchema,
+  IsoDate,
+  LeaveListRecord,
+  ModeChoice,
+  Reason,
+  LeaveResult,
+  StatusChangeBody,
   toLeaveListRecord,
   toStatusCode,
 } from './wire';
 
-const applyBodySchema = Type.Object({
+const ApplyBody = Type.Object({
   dctleave: Type.Object({
-    fromDate: isoDateSchema,
-    toDate: isoDateSchema,
+    fromDate: IsoDate,
+    toDate: IsoDate,
     intleavetype: Type.Optional(
-      Type.Union([idSchema, Type.Null(), Type.String({ maxLength: 0 })], {
+      Type.Union([Id, Type.Null(), Type.String({ maxLength: 0 })], {
         description: 'the leave type id as text; missing, null or "" when none was chosen',
       }),
     ),
-    strleaveMode: modeChoiceSchema,
-    strReason: reasonSchema,
+    strleaveMode: ModeChoice,
+    strReason: Reason,
     strFile: Type.Optional(
       Type.Union([Type.String({ maxLength: 100 }), Type.Null()], {
         description: 'the strFile of an upload by the same user',
@@ -59,9 +58,9 @@ const applyBodySchema = Type.Object({
 const LIST_TYPES = ['APPLIED', 'APPROVE', 'REQUEST', 'APPROVED'] as const;
 type ListType = (typeof LIST_TYPES)[number];
 
-export const leaveListAnswerSchema = Type.Object({
+export const LeaveListAnswer = Type.Object({
   status: Type.Literal(SUCCESS),
-  lst_leave: Type.Array(leaveListRecordSchema),
+  lst_leave: Type.Array(LeaveListRecord),
 });
 
 function scopeOf(type: ListType, userId: number): ListScope {
@@ -70,8 +69,7 @@ function scopeOf(type: ListType, userId: number): ListScope {
   return { kind: 'WAITING', approverId: userId };
 }
 
-export default async function leaveRoutes(instance: FastifyInstance) {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const leave = leaveRepository(app.db);
   const lists = leaveListRepository(app.db);
   const documents = leaveDocumentRepository(app.db);
@@ -81,7 +79,7 @@ export default async function leaveRoutes(instance: FastifyInstance) {
 
   app.post(
     '/leave_management/leave/',
-    { schema: { body: applyBodySchema, response: { 200: resultSchema } } },
+    { schema: { body: ApplyBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const {
@@ -157,8 +155,8 @@ export default async function leaveRoutes(instance: FastifyInstance) {
     '/leave_management/leave/',
     {
       schema: {
-        querystring: Type.Object({ strListType: Type.Enum(LIST_TYPES, { type: 'string' }) }),
-        response: { 200: leaveListAnswerSchema },
+        querystring: Type.Object({ strListType: StringEnum(LIST_TYPES) }),
+        response: withErrors({ 200: LeaveListAnswer }),
       },
     },
     async (request) => {
@@ -172,7 +170,7 @@ export default async function leaveRoutes(instance: FastifyInstance) {
 
   app.patch(
     '/leave_management/leave/',
-    { schema: { body: statusChangeBodySchema, response: { 200: resultSchema } } },
+    { schema: { body: StatusChangeBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const code = toStatusCode(request.body.intStatus);
@@ -201,4 +199,6 @@ export default async function leaveRoutes(instance: FastifyInstance) {
       return refusal ? refuse(refusal) : { status: SUCCESS, message: MESSAGES.decided.leave[code] };
     },
   );
-}
+};
+
+export default leaveRoutes;

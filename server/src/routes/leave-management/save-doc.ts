@@ -1,6 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { randomBytes } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -8,14 +7,14 @@ import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { storeWhole, sweepUnattachedDocuments } from '../../media/document-store';
-import { refusalSchema } from '../schemas';
+import { withErrors } from '../schemas';
 import { documentKind, MAX_DOCUMENT_BYTES } from './documents';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
 
 const failure = (message: string) => ({ status: 0, message });
 
 /** "success" with the stored name, or 1 with the reason in `message`. */
-export const saveDocAnswerSchema = Type.Object({
+export const SaveDocAnswer = Type.Object({
   status: Type.Union([Type.Literal(SUCCESS), Type.Literal(REFUSED)], {
     description: '"success" when stored, 1 when refused',
   }),
@@ -25,8 +24,7 @@ export const saveDocAnswerSchema = Type.Object({
   message: Type.Optional(Type.String({ description: 'when refused: the reason' })),
 });
 
-export default async function saveDocRoute(instance: FastifyInstance) {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+const saveDocRoute: FastifyPluginAsyncTypebox = async (app) => {
   const documents = leaveDocumentRepository(app.db);
   const mediaDir = app.hr.mediaDir;
   const limit = app.hr.unattachedUploadLimit;
@@ -59,11 +57,8 @@ export default async function saveDocRoute(instance: FastifyInstance) {
           'One file part named "file": a PDF, JPG or PNG (judged by its first bytes) of at most 5 MB. ' +
           'Needs the Authorization header. Refused once the user has the limit of documents not yet ' +
           'attached to an application (those go after a day).',
-        response: {
-          200: saveDocAnswerSchema,
-          400: refusalSchema,
-          413: refusalSchema,
-        },
+        // 400 and 413 are also the route's own: not multipart, no file part, unreadable, too large.
+        response: withErrors({ 200: SaveDocAnswer }, { body: true }),
       },
     },
     async (request, reply) => {
@@ -124,4 +119,6 @@ export default async function saveDocRoute(instance: FastifyInstance) {
       return { status: SUCCESS, strFile: name };
     },
   );
-}
+};
+
+export default saveDocRoute;

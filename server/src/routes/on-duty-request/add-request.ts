@@ -1,5 +1,4 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { addDays, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
@@ -7,7 +6,8 @@ import { LEAVE_STATUS } from '../../db/repositories/leave';
 import { leaveListRepository, shareDayPart } from '../../db/repositories/leave-list';
 import { DAY_TYPE_LABELS, onDutyRepository, type OnDutyRecord } from '../../db/repositories/on-duty';
 import { dayMonthYear } from '../../dates';
-import { dateText, done, DONE, listStatus, listTypeQuery, numberStatus, refused } from './common';
+import { StringEnum, withErrors } from '../schemas';
+import { DateText, done, DONE, ListStatus, ListTypeQuery, RequestResult, refused } from './common';
 
 export const ON_DUTY_MESSAGES = {
   sent: 'On duty request sent successfully',
@@ -22,27 +22,27 @@ export const ON_DUTY_MESSAGES = {
     `You have leave applied for ${dayMonthYear(date)}. An on-duty request cannot be made for the same time.`,
 } as const;
 
-const addRequestBody = Type.Object({
-  datRequest: Type.With(dateText, { description: 'YYYY-MM-DD' }),
-  strDayType: Type.Enum(['F', 'M', 'E'], { type: 'string', description: 'full day, morning, evening' }),
+const AddRequestBody = Type.Object({
+  datRequest: Type.With(DateText, { description: 'YYYY-MM-DD' }),
+  strDayType: StringEnum(['F', 'M', 'E'], { description: 'full day, morning, evening' }),
   strRemarks: Type.String({ maxLength: 1000, description: 'kept as typed, blanks included' }),
 });
 
-const requestRecord = Type.Object({
+const OnDutyListRecord = Type.Object({
   pk_bint_id: Type.Integer(),
   full_name: Type.String(),
   dat_request: Type.String({ description: 'DD-MM-YYYY' }),
-  str_day_type: Type.Enum(Object.values(DAY_TYPE_LABELS), { type: 'string' }),
+  str_day_type: StringEnum(Object.values(DAY_TYPE_LABELS)),
   vchr_remarks: Type.String(),
-  str_status: Type.Enum(['Requested', 'Verified', 'Approved', 'Rejected'], { type: 'string' }),
+  str_status: StringEnum(['Requested', 'Verified', 'Approved', 'Rejected']),
 });
 
-export const onDutyListAnswer = Type.Object({
-  status: listStatus,
-  data: Type.Array(requestRecord),
+export const OnDutyListAnswer = Type.Object({
+  status: ListStatus,
+  data: Type.Array(OnDutyListRecord),
 });
 
-function recordOf(request: OnDutyRecord): Static<typeof requestRecord> {
+function recordOf(request: OnDutyRecord): Static<typeof OnDutyListRecord> {
   return {
     pk_bint_id: request.id,
     full_name: request.employeeName,
@@ -53,15 +53,14 @@ function recordOf(request: OnDutyRecord): Static<typeof requestRecord> {
   };
 }
 
-export default async function addRequestRoutes(instance: FastifyInstance) {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+const addRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const requests = onDutyRepository(app.db);
   const leaveLists = leaveListRepository(app.db);
 
   // Files a request for a day or half a day; it waits for the applicant's reporting manager.
   app.post(
     '/on_duty_request/add_request/',
-    { schema: { body: addRequestBody, response: { 200: numberStatus } } },
+    { schema: { body: AddRequestBody, response: withErrors({ 200: RequestResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const { datRequest, strDayType, strRemarks } = request.body;
@@ -97,7 +96,7 @@ export default async function addRequestRoutes(instance: FastifyInstance) {
   // REQUEST: the open requests of the user's team, for his decision. REQUESTED: the user's own.
   app.get(
     '/on_duty_request/add_request/',
-    { schema: { querystring: listTypeQuery, response: { 200: onDutyListAnswer } } },
+    { schema: { querystring: ListTypeQuery, response: withErrors({ 200: OnDutyListAnswer }) } },
     async (request) => {
       const user = signedInUser(request);
       const list =
@@ -105,4 +104,6 @@ export default async function addRequestRoutes(instance: FastifyInstance) {
       return { status: DONE, data: list.map(recordOf) };
     },
   );
-}
+};
+
+export default addRequestRoutes;

@@ -1,9 +1,8 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { OPEN_ON_DUTY, onDutyRepository } from '../../db/repositories/on-duty';
-import { toId } from '../schemas';
-import { APPROVE, decisionBody, done, numberStatus, refused } from './common';
+import { toId, withErrors } from '../schemas';
+import { APPROVE, DecisionBody, done, RequestResult, refused } from './common';
 
 export const ON_DUTY_DECISION_MESSAGES = {
   approved: 'On duty request approved',
@@ -12,14 +11,13 @@ export const ON_DUTY_DECISION_MESSAGES = {
   decided: 'This request has already been decided',
 } as const;
 
-export default async function approveOrRejectRoute(instance: FastifyInstance) {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+const approveOrRejectRoute: FastifyPluginAsyncTypebox = async (app) => {
   const requests = onDutyRepository(app.db);
 
   // Only the applicant's reporting manager decides; a request of another team answers like a missing one.
   app.post(
     '/on_duty_request/approve_or_reject/',
-    { schema: { body: decisionBody, response: { 200: numberStatus } } },
+    { schema: { body: DecisionBody, response: withErrors({ 200: RequestResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const id = toId(request.body.intId);
@@ -34,4 +32,6 @@ export default async function approveOrRejectRoute(instance: FastifyInstance) {
       return done(approve ? ON_DUTY_DECISION_MESSAGES.approved : ON_DUTY_DECISION_MESSAGES.rejected);
     },
   );
-}
+};
+
+export default approveOrRejectRoute;

@@ -1,13 +1,13 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { payslipRepository } from '../../db/repositories/payslip';
 import { monthName } from '../../dates';
-import { DONE, listStatus } from './common';
+import { DONE, ListStatus } from './common';
+import { withErrors } from '../schemas';
 
-export const monthYearAnswer = Type.Object({
-  status: listStatus,
+export const MonthYearAnswer = Type.Object({
+  status: ListStatus,
   lst_year: Type.Array(Type.Integer(), { description: 'years with a payslip, latest first' }),
   lst_month: Type.Array(Type.Object({ value: Type.Integer(), name: Type.String() }), {
     description: 'months with a payslip in any of those years, January first',
@@ -16,13 +16,12 @@ export const monthYearAnswer = Type.Object({
 
 // The payslip screen's year and month choices. The path lies under /on_duty_request/ on the firm's server;
 // the answer belongs to the payslips.
-export default async function getMonthYearRoute(instance: FastifyInstance) {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+const getMonthYearRoute: FastifyPluginAsyncTypebox = async (app) => {
   const payslips = payslipRepository(app.db);
 
   app.get(
     '/on_duty_request/get_month_year/',
-    { schema: { response: { 200: monthYearAnswer } } },
+    { schema: { response: withErrors({ 200: MonthYearAnswer }) } },
     async (request) => {
       const months = payslips.monthsOf(signedInUser(request).id);
       // One month list serves every year: the screen chooses the two apart, and the payslip call refuses a
@@ -36,4 +35,6 @@ export default async function getMonthYearRoute(instance: FastifyInstance) {
       };
     },
   );
-}
+};
+
+export default getMonthYearRoute;

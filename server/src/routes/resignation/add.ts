@@ -1,25 +1,24 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { addDays, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { resignationRepository, type ResignationRecord } from '../../db/repositories/resignation';
 import { dayMonthYear } from '../../dates';
 import {
-  dateText,
+  DateText,
   done,
   DONE,
-  listStatus,
-  listTypeQuery,
-  numberStatus,
+  ListStatus,
+  ListTypeQuery,
+  RequestResult,
   refused,
 } from '../on-duty-request/common';
-import { idSchema, toId } from '../schemas';
+import { Id, toId, withErrors } from '../schemas';
 
-const addBody = Type.Object({
-  datRequest: Type.With(dateText, { description: 'the date of resignation, YYYY-MM-DD' }),
+const AddResignationBody = Type.Object({
+  datRequest: Type.With(DateText, { description: 'the date of resignation, YYYY-MM-DD' }),
   strRemarks: Type.String({ maxLength: 1000, description: 'kept as typed, blanks included' }),
-  strReasonId: Type.With(idSchema, { description: "the reason's intId, as text" }),
+  strReasonId: Type.With(Id, { description: "the reason's intId, as text" }),
 });
 
 export const RESIGNATION_MESSAGES = {
@@ -39,7 +38,7 @@ export const RESIGNATION_MESSAGES = {
     `Your resignation request for ${dayMonthYear(date)} was not accepted. You may file a new one.`,
 } as const;
 
-const requestRecord = Type.Object({
+const ResignationListRecord = Type.Object({
   pk_bint_id: Type.Integer(),
   full_name: Type.String(),
   strEMPCode: Type.String(),
@@ -51,15 +50,15 @@ const requestRecord = Type.Object({
   vchr_remarks: Type.String(),
 });
 
-const formStateSchema = Type.Object({
+const FormState = Type.Object({
   bln_show: Type.Boolean({ description: 'whether the form is offered' }),
   str_message: Type.Optional(Type.String({ description: 'shown above the form when present' })),
 });
 
 /** REQUESTED: the form's state and the reasons to choose from. REQUEST: the resignations to decide. */
-export const resignationAnswer = Type.Object({
-  status: listStatus,
-  data: Type.Union([formStateSchema, Type.Array(requestRecord)], {
+export const ResignationAnswer = Type.Object({
+  status: ListStatus,
+  data: Type.Union([FormState, Type.Array(ResignationListRecord)], {
     description: 'REQUESTED: the form state; REQUEST: the resignations to decide',
   }),
   resignation_reasons: Type.Optional(
@@ -69,7 +68,7 @@ export const resignationAnswer = Type.Object({
   ),
 });
 
-function recordOf(resignation: ResignationRecord): Static<typeof requestRecord> {
+function recordOf(resignation: ResignationRecord): Static<typeof ResignationListRecord> {
   return {
     pk_bint_id: resignation.id,
     full_name: resignation.employeeName,
@@ -84,7 +83,7 @@ function recordOf(resignation: ResignationRecord): Static<typeof requestRecord> 
 }
 
 /** Whether the form is offered, and what to say above it, after the employee's latest resignation. */
-function formState(latest: ResignationRecord | null): Static<typeof formStateSchema> {
+function formState(latest: ResignationRecord | null): Static<typeof FormState> {
   if (!latest) return { bln_show: true };
   switch (latest.status) {
     case 'Requested':
@@ -96,15 +95,14 @@ function formState(latest: ResignationRecord | null): Static<typeof formStateSch
   }
 }
 
-export default async function addRoutes(instance: FastifyInstance) {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+const addRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const resignations = resignationRepository(app.db);
 
   // REQUESTED: the form's data (whether it is offered, a message, the reasons). REQUEST: the resignations
   // waiting for the user's decision.
   app.get(
     '/resignation/add/',
-    { schema: { querystring: listTypeQuery, response: { 200: resignationAnswer } } },
+    { schema: { querystring: ListTypeQuery, response: withErrors({ 200: ResignationAnswer }) } },
     async (request) => {
       const user = signedInUser(request);
       if (request.query.strListType === 'REQUEST') {
@@ -123,7 +121,7 @@ export default async function addRoutes(instance: FastifyInstance) {
   // Files the user's resignation; it waits for his reporting manager.
   app.post(
     '/resignation/add/',
-    { schema: { body: addBody, response: { 200: numberStatus } } },
+    { schema: { body: AddResignationBody, response: withErrors({ 200: RequestResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const { datRequest, strRemarks } = request.body;
@@ -153,4 +151,6 @@ export default async function addRoutes(instance: FastifyInstance) {
       return done(RESIGNATION_MESSAGES.sent);
     },
   );
-}
+};
+
+export default addRoutes;

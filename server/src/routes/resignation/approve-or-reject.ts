@@ -1,9 +1,8 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { resignationRepository } from '../../db/repositories/resignation';
-import { APPROVE, decisionBody, done, numberStatus, refused } from '../on-duty-request/common';
-import { toId } from '../schemas';
+import { APPROVE, DecisionBody, done, RequestResult, refused } from '../on-duty-request/common';
+import { toId, withErrors } from '../schemas';
 
 export const RESIGNATION_DECISION_MESSAGES = {
   accepted: 'Resignation accepted',
@@ -12,14 +11,13 @@ export const RESIGNATION_DECISION_MESSAGES = {
   decided: 'This resignation has already been decided',
 } as const;
 
-export default async function approveOrRejectRoute(instance: FastifyInstance) {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+const approveOrRejectRoute: FastifyPluginAsyncTypebox = async (app) => {
   const resignations = resignationRepository(app.db);
 
   // Only the employee's reporting manager decides; another team's resignation answers like a missing one.
   app.post(
     '/resignation/approve_or_reject/',
-    { schema: { body: decisionBody, response: { 200: numberStatus } } },
+    { schema: { body: DecisionBody, response: withErrors({ 200: RequestResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const id = toId(request.body.intId);
@@ -35,4 +33,6 @@ export default async function approveOrRejectRoute(instance: FastifyInstance) {
       return done(accept ? RESIGNATION_DECISION_MESSAGES.accepted : RESIGNATION_DECISION_MESSAGES.rejected);
     },
   );
-}
+};
+
+export default approveOrRejectRoute;
