@@ -10,6 +10,22 @@ export interface Filing<Status> {
   decided?: Date | null;
 }
 
+/** A request a manager decides on (on-duty, resignation), as the lists read it. */
+export interface TeamRequestRecord<Status> {
+  id: number;
+  employeeId: number;
+  employeeName: string;
+  /** YYYY-MM-DD: the day the request is for. */
+  date: string;
+  remarks: string;
+  status: Status;
+  decidedBy: number | null;
+  /** ISO 8601 UTC, or null while undecided. */
+  decided: string | null;
+  /** ISO 8601 UTC. */
+  created: string;
+}
+
 /** The state columns as the insert statements bind them (@status, @decidedBy, @decided). */
 export const stateColumns = <Status>(filing: Filing<Status>, open: Status) => ({
   status: filing.status ?? open,

@@ -1,5 +1,5 @@
 import type { Db } from '../open';
-import { insertedIdOrNull, stateColumns, teamDecisions, type Filing } from './filing';
+import { insertedIdOrNull, stateColumns, teamDecisions, type Filing, type TeamRequestRecord } from './filing';
 
 export type DayType = 'F' | 'M' | 'E';
 export type OnDutyStatus = 'Requested' | 'Verified' | 'Approved' | 'Rejected';
@@ -10,20 +10,8 @@ export const DAY_TYPE_LABELS: Record<DayType, string> = { F: 'Full Day', M: 'Mor
 /** Still waiting for the reporting manager's decision. */
 export const OPEN_ON_DUTY: readonly OnDutyStatus[] = ['Requested', 'Verified'];
 
-export interface OnDutyRecord {
-  id: number;
-  employeeId: number;
-  employeeName: string;
-  /** YYYY-MM-DD. */
-  date: string;
+export interface OnDutyRecord extends TeamRequestRecord<OnDutyStatus> {
   dayType: DayType;
-  remarks: string;
-  status: OnDutyStatus;
-  decidedBy: number | null;
-  /** ISO 8601 UTC, or null while undecided. */
-  decided: string | null;
-  /** ISO 8601 UTC. */
-  created: string;
 }
 
 export interface NewOnDutyRequest

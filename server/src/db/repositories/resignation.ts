@@ -1,5 +1,5 @@
 import type { Db } from '../open';
-import { insertedIdOrNull, stateColumns, teamDecisions, type Filing } from './filing';
+import { insertedIdOrNull, stateColumns, teamDecisions, type Filing, type TeamRequestRecord } from './filing';
 
 export type ResignationStatus = 'Requested' | 'Accepted' | 'Rejected';
 
@@ -8,23 +8,14 @@ export interface ResignationReason {
   reason: string;
 }
 
-export interface ResignationRecord {
-  id: number;
-  employeeId: number;
-  employeeName: string;
+/** Its `date` is the date of resignation asked for. */
+export interface ResignationRecord extends TeamRequestRecord<ResignationStatus> {
   employeeCode: string;
   designation: string;
   branch: string;
   brand: string;
-  /** YYYY-MM-DD: the date of resignation asked for. */
-  date: string;
   reasonId: number;
   reason: string;
-  remarks: string;
-  status: ResignationStatus;
-  decidedBy: number | null;
-  decided: string | null;
-  created: string;
 }
 
 export interface NewResignation
