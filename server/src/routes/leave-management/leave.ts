@@ -156,7 +156,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         querystring: Type.Object({ strListType: StringEnum(LIST_TYPES) }),
-        response: withErrors({ 200: LeaveListAnswer }),
+        response: withErrors({ 200: LeaveListAnswer }, { query: true }),
       },
     },
     async (request) => {

@@ -96,7 +96,12 @@ const addRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // REQUEST: the open requests of the user's team, for his decision. REQUESTED: the user's own.
   app.get(
     '/on_duty_request/add_request/',
-    { schema: { querystring: ListTypeQuery, response: withErrors({ 200: OnDutyListAnswer }) } },
+    {
+      schema: {
+        querystring: ListTypeQuery,
+        response: withErrors({ 200: OnDutyListAnswer }, { query: true }),
+      },
+    },
     async (request) => {
       const user = signedInUser(request);
       const list =

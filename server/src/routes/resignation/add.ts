@@ -102,7 +102,12 @@ const addRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // waiting for the user's decision.
   app.get(
     '/resignation/add/',
-    { schema: { querystring: ListTypeQuery, response: withErrors({ 200: ResignationAnswer }) } },
+    {
+      schema: {
+        querystring: ListTypeQuery,
+        response: withErrors({ 200: ResignationAnswer }, { query: true }),
+      },
+    },
     async (request) => {
       const user = signedInUser(request);
       if (request.query.strListType === 'REQUEST') {
