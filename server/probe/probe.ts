@@ -319,20 +319,13 @@ async function objectLevel(): Promise<void> {
 
   const pendingOf = (table: string, where: string, ...params: unknown[]) =>
     firstId(`SELECT pk_bint_id AS id FROM ${table} WHERE int_status = 1 AND ${where} LIMIT 1`, ...params);
-  const colleagueLeave = pendingOf(
-    'leave_applications',
-    'fk_approver_id = ? AND fk_employee_id <> ?',
-    managerId,
-    staffId,
-  );
+  // Pending for the manager, filed by someone other than staff.
+  const colleagues = (table: string) =>
+    pendingOf(table, 'fk_approver_id = ? AND fk_employee_id <> ?', managerId, staffId);
+  const colleagueLeave = colleagues('leave_applications');
   const ownLeave = pendingOf('leave_applications', 'fk_employee_id = ?', staffId);
   const otherTeamLeave = pendingOf('leave_applications', 'fk_approver_id = ?', sanjayId);
-  const colleagueCombo = pendingOf(
-    'combo_off_applications',
-    'fk_approver_id = ? AND fk_employee_id <> ?',
-    managerId,
-    staffId,
-  );
+  const colleagueCombo = colleagues('combo_off_applications');
   const otherTeamCombo = pendingOf('combo_off_applications', 'fk_approver_id = ?', sanjayId);
   const colleagueOnDuty = firstId(
     `SELECT o.pk_bint_id AS id FROM on_duty_requests o JOIN employees e ON e.pk_bint_id = o.fk_employee_id
