@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { DEMO_PASSWORD, resetServer, shownPage } from './support/app';
 import { VIEWS, ViewName, Walk, applyTextScale, settle, signInForWalk } from './support/a11y';
 import { gradientShortfalls, hexToRgb, lowestOnGradient, onGradients } from './support/contrast';
-import { calendarReady, tapDay } from './support/date-picker';
+import { tapDay } from './support/date-picker';
 
 // A11Y_VIEW picks how the screens are looked at (phone, narrow, zoom200, largestFont); with
 // A11Y_SHOTS naming a folder, each checked screen is also photographed there.

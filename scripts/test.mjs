@@ -2,15 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { bin, buildClient, clientBuildIsStale, root, run } from './lib.mjs';
-
-const ANSI = /\u001b\[[0-9;]*m/g;
 
 /** Reads vitest's summary line ("Tests  2 failed | 40 passed (42)"). */
 function vitestCounts(output) {
   const line =
-    output
-      .replace(ANSI, '')
+    stripVTControlCharacters(output)
       .split('\n')
       .reverse()
       .find((l) => /^\s*Tests\s+\d/.test(l)) ?? '';

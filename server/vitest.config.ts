@@ -1,5 +1,6 @@
 // Written as CommonJS: the repository's package.json declares no module type, and Vite warns about ESM
 // syntax in a .ts file loaded that way.
+/* eslint-disable @typescript-eslint/no-require-imports -- CommonJS, as said above */
 const { defineConfig } = require('vitest/config') as typeof import('vitest/config');
 const path = require('node:path') as typeof import('node:path');
 

@@ -3,7 +3,6 @@
 // the same node_modules with the same builder options. The blank app is the floor the framework
 // itself costs; the app's figure is read as a ratio to it, because the machine is shared and noisy.
 import {
-  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,

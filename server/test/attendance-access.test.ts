@@ -1,7 +1,6 @@
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { employeeRepository } from '../src/db/repositories/employees';
-import { jwt, login, useTestApp } from './helper';
+import { expiredJwt, jwt, login, useTestApp } from './helper';
 
 // Every endpoint of the attendance screens, with a body it would accept.
 const ENDPOINTS: InjectOptions[] = [
@@ -20,15 +19,8 @@ const ENDPOINTS: InjectOptions[] = [
 describe('attendance endpoints without a valid token', () => {
   const ctx = useTestApp({ per: 'file' });
 
-  const expired = async () => {
-    const staff = employeeRepository(ctx.app.db).findByUsername('staff');
-    if (!staff) throw new Error('no staff user');
-    const issued = ctx.app.tokens.nowSeconds() - ctx.app.tokens.ttlSeconds - 1;
-    return jwt(await ctx.app.tokens.issue(staff, issued, issued));
-  };
-
   it.each(ENDPOINTS)('$method $url answers 401 without a token and with an expired one', async (request) => {
-    for (const headers of [{}, { authorization: 'JWT not.a.token' }, await expired()]) {
+    for (const headers of [{}, { authorization: 'JWT not.a.token' }, await expiredJwt(ctx.app)]) {
       const response = await ctx.app.inject({ ...request, headers });
       expect(response.statusCode).toBe(401);
       expect(response.json()).toEqual({ detail: expect.any(String) });

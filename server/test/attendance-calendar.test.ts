@@ -1,16 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addDays } from '../src/db/repositories/attendance-days';
 import { employeeRepository } from '../src/db/repositories/employees';
-import type { LeaveDay } from '../src/db/repositories/leave-days';
-import { as, login, useTestApp } from './helper';
+import { leave } from './fake-leave-days';
+import { answerOf, as, signedIn, useTestApp } from './helper';
 
-const leave = vi.hoisted(() => ({ days: [] as (LeaveDay & { employeeId: number })[] }));
-vi.mock('../src/db/repositories/leave-days', () => ({
-  approvedLeaveDays: (_db: unknown, employeeId: number, from: string, to: string): LeaveDay[] =>
-    leave.days
-      .filter((day) => day.employeeId === employeeId && day.date >= from && day.date <= to)
-      .map(({ date, leaveType, dayPart }) => ({ date, leaveType, dayPart })),
-}));
+vi.mock('../src/db/repositories/leave-days', () => import('./fake-leave-days'));
 
 interface Cell {
   events: string;
@@ -30,16 +24,13 @@ const LEGEND = {
 // The test clock stands at Wednesday 5 March 2025, 10:00.
 describe('attendance calendar', () => {
   const ctx = useTestApp({ per: 'file' });
-  let token = '';
-  const calendarOf = async (data: unknown, user?: string) => {
-    const response = await as(ctx.app, user ?? (token ||= await login(ctx.app, 'staff')), {
+  const tokenOf = signedIn(() => ctx.app);
+  const calendarOf = async (data: unknown, username = 'staff') =>
+    answerOf<{ status: number; data: Cell[] }>(ctx.app, await tokenOf(username), {
       method: 'POST',
       url: '/attendance/attendance_calendar/',
       payload: { data },
     });
-    expect(response.statusCode).toBe(200);
-    return response.json<{ status: number; data: Cell[] }>();
-  };
   const staffId = () => employeeRepository(ctx.app.db).findByUsername('staff')?.id ?? 0;
 
   // [month asked, the Sunday of the first cell]
@@ -104,7 +95,7 @@ describe('attendance calendar', () => {
     const db = ctx.app.db;
     db.prepare("DELETE FROM punch_logs WHERE fk_employee_id = ? AND dat_punch = '2025-02-13'").run(staffId());
     const staffCells = (await calendarOf('2025-2')).data;
-    const managerCells = (await calendarOf('2025-2', await login(ctx.app, 'manager'))).data;
+    const managerCells = (await calendarOf('2025-2', 'manager')).data;
     const index = (Date.parse('2025-02-13') - Date.parse('2025-01-26')) / 86_400_000;
     expect(staffCells[index]?.details).toBe('Absent');
     expect(managerCells[index]?.details).not.toBe('Absent');
@@ -113,7 +104,7 @@ describe('attendance calendar', () => {
   it('takes the month with or without a leading zero and rejects other forms', async () => {
     expect(await calendarOf('2025-03')).toEqual(await calendarOf('2025-3'));
     for (const data of ['2025-13', '2025-0', '25-3', '2025/3', 202503, '']) {
-      const response = await as(ctx.app, token, {
+      const response = await as(ctx.app, await tokenOf('staff'), {
         method: 'POST',
         url: '/attendance/attendance_calendar/',
         payload: { data },

@@ -1,27 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
 import { employeeRepository } from '../src/db/repositories/employees';
-import type { LeaveDay } from '../src/db/repositories/leave-days';
-import { as, login, useTestApp } from './helper';
+import { leave } from './fake-leave-days';
+import { answerOf, as, signedIn, useTestApp } from './helper';
 
-// Approved leave comes from the leave area; here it is whatever a test puts in `leave`.
-const leave = vi.hoisted(() => ({ days: [] as (LeaveDay & { employeeId: number })[] }));
-vi.mock('../src/db/repositories/leave-days', () => {
-  const approvedLeaveDays = (_db: unknown, employeeId: number, from: string, to: string): LeaveDay[] =>
-    leave.days
-      .filter((day) => day.employeeId === employeeId && day.date >= from && day.date <= to)
-      .map(({ date, leaveType, dayPart }) => ({ date, leaveType, dayPart }));
-  // The day list reads everyone's leave of one date at once.
-  const approvedLeaveOn = (db: unknown, employeeIds: readonly number[], date: string) =>
-    new Map(
-      employeeIds.flatMap((id) =>
-        approvedLeaveDays(db, id, date, date)
-          .slice(0, 1)
-          .map((day) => [id, day] as const),
-      ),
-    );
-  return { approvedLeaveDays, approvedLeaveOn };
-});
+vi.mock('../src/db/repositories/leave-days', () => import('./fake-leave-days'));
 
 const RECORD_KEYS = [
   'intLogId',
@@ -50,20 +33,13 @@ const YESTERDAY = '2025-03-04';
 
 describe('day-wise punch log', () => {
   const ctx = useTestApp({ per: 'file' });
-  const tokens = new Map<string, string>();
-  const tokenOf = async (username: string) => {
-    if (!tokens.has(username)) tokens.set(username, await login(ctx.app, username));
-    return tokens.get(username) ?? '';
-  };
-  const dayLoad = async (username: string, payload: Record<string, unknown>) => {
-    const response = await as(ctx.app, await tokenOf(username), {
+  const tokenOf = signedIn(() => ctx.app);
+  const dayLoad = async (username: string, payload: Record<string, unknown>) =>
+    answerOf<DayAnswer>(ctx.app, await tokenOf(username), {
       method: 'POST',
       url: '/attendance/punch_log_details/',
       payload,
     });
-    expect(response.statusCode).toBe(200);
-    return response.json<DayAnswer>();
-  };
   const pairsOf = async (username: string, intLogId: unknown) =>
     (
       await as(ctx.app, await tokenOf(username), {
@@ -109,23 +85,10 @@ describe('day-wise punch log', () => {
 
   // Who sees whom: staff himself only, a manager his team, HR everyone (the user himself always in
   // dct_user_data, never in data).
-  const ALL = {
-    blnDesig: true,
-    blnDept: true,
-    blnBrand: true,
-    blnBranch: true,
-    blnEmployee: true,
-    blnPhysicalLoc: true,
-  };
+  const FILTERS = ['blnDesig', 'blnDept', 'blnBrand', 'blnBranch', 'blnEmployee', 'blnPhysicalLoc'];
+  const ALL = Object.fromEntries(FILTERS.map((filter) => [filter, true]));
   const TEAM = { ...ALL, blnDept: false };
-  const NONE = {
-    blnDesig: false,
-    blnDept: false,
-    blnBrand: false,
-    blnBranch: false,
-    blnEmployee: false,
-    blnPhysicalLoc: false,
-  };
+  const NONE = Object.fromEntries(FILTERS.map((filter) => [filter, false]));
   it.each([
     ['staff', 'nobody else', 'Arjun Nair', NONE, () => []],
     ['manager', 'his team', 'Rahul Menon', TEAM, () => namesWhere('fk_reporting_manager_id = ?', 2)],

@@ -1,6 +1,6 @@
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { as, login, useTestApp } from './helper';
+import { as, signedIn, useTestApp } from './helper';
 
 interface Suggestion {
   intId: number;
@@ -10,11 +10,7 @@ interface Suggestion {
 
 describe('attendance filter lists and employee search', () => {
   const ctx = useTestApp({ per: 'file' });
-  const tokens = new Map<string, string>();
-  const tokenOf = async (username: string) => {
-    if (!tokens.has(username)) tokens.set(username, await login(ctx.app, username));
-    return tokens.get(username) ?? '';
-  };
+  const tokenOf = signedIn(() => ctx.app);
   const search = async (username: string, strTerms: unknown) => {
     const response = await as(ctx.app, await tokenOf(username), {
       method: 'POST',

@@ -1,16 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
 import { employeeRepository } from '../src/db/repositories/employees';
-import type { LeaveDay } from '../src/db/repositories/leave-days';
-import { as, login, useTestApp } from './helper';
+import { leave } from './fake-leave-days';
+import { answerOf, as, signedIn, useTestApp } from './helper';
 
-const leave = vi.hoisted(() => ({ days: [] as (LeaveDay & { employeeId: number })[] }));
-vi.mock('../src/db/repositories/leave-days', () => ({
-  approvedLeaveDays: (_db: unknown, employeeId: number, from: string, to: string): LeaveDay[] =>
-    leave.days
-      .filter((day) => day.employeeId === employeeId && day.date >= from && day.date <= to)
-      .map(({ date, leaveType, dayPart }) => ({ date, leaveType, dayPart })),
-}));
+vi.mock('../src/db/repositories/leave-days', () => import('./fake-leave-days'));
 
 interface MonthDay {
   datPunch: string;
@@ -24,20 +18,13 @@ interface MonthDay {
 // The test clock stands at Wednesday 5 March 2025, 10:00.
 describe('month-wise attendance', () => {
   const ctx = useTestApp({ per: 'file' });
-  const tokens = new Map<string, string>();
-  const tokenOf = async (username: string) => {
-    if (!tokens.has(username)) tokens.set(username, await login(ctx.app, username));
-    return tokens.get(username) ?? '';
-  };
-  const monthOf = async (username: string, payload: Record<string, unknown>) => {
-    const response = await as(ctx.app, await tokenOf(username), {
+  const tokenOf = signedIn(() => ctx.app);
+  const monthOf = async (username: string, payload: Record<string, unknown>) =>
+    answerOf<{ status: number; message?: string; data: MonthDay[] }>(ctx.app, await tokenOf(username), {
       method: 'POST',
       url: '/attendance/attendance_details/',
       payload,
     });
-    expect(response.statusCode).toBe(200);
-    return response.json<{ status: number; message?: string; data: MonthDay[] }>();
-  };
   const idOf = (username: string) => employeeRepository(ctx.app.db).findByUsername(username)?.id ?? 0;
 
   it('lists every day of a past month in DD-MM-YYYY, "--" in the times of days without punches', async () => {

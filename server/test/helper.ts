@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
+import { employeeRepository } from '../src/db/repositories/employees';
 
 export const TEST_SECRET = 'a-test-secret-of-more-than-thirty-two-characters';
 export const DEMO_PASSWORD = 'demo1234';
@@ -99,4 +100,36 @@ export async function login(
 /** inject() with the user's token. */
 export function as(app: FastifyInstance, token: string, request: InjectOptions) {
   return app.inject({ ...request, headers: { ...request.headers, ...jwt(token) } });
+}
+
+/** The JSON answer to a request the user may make: any status but 200 fails the test. */
+export async function answerOf<T>(app: FastifyInstance, token: string, request: InjectOptions): Promise<T> {
+  const response = await as(app, token, request);
+  expect(response.statusCode, response.body).toBe(200);
+  return response.json<T>();
+}
+
+/**
+ * Signs each user in once and keeps the token for the next call. Tokens are kept per app: a session lives
+ * in its app's database, so another app's token is refused.
+ */
+export function signedIn(app: () => FastifyInstance): (username: string) => Promise<string> {
+  const tokens = new WeakMap<FastifyInstance, Map<string, string>>();
+  return async (username) => {
+    const ofApp = tokens.get(app()) ?? new Map<string, string>();
+    tokens.set(app(), ofApp);
+    const known = ofApp.get(username);
+    if (known) return known;
+    const token = await login(app(), username);
+    ofApp.set(username, token);
+    return token;
+  };
+}
+
+/** The authorization header of the user's token that ran out a second ago. */
+export async function expiredJwt(app: FastifyInstance, username = 'staff') {
+  const employee = employeeRepository(app.db).findByUsername(username);
+  if (!employee) throw new Error(`no ${username} user`);
+  const issued = app.tokens.nowSeconds() - app.tokens.ttlSeconds - 1;
+  return jwt(await app.tokens.issue(employee, issued, issued));
 }

@@ -10,25 +10,13 @@ import { formatRupees, payslipStatement, payslipTotals, rupeesInWords } from '..
 import { PAYSLIP_FILE_REFUSALS } from '../src/routes/salary-process/payslip-pdf';
 import { PAYSLIP_FILE_PATH, PAYSLIP_MESSAGES } from '../src/routes/salary-process/salary-payslip';
 import { prepareDatabase } from '../src/seed';
-import { as, buildTestApp, DEMO_PASSWORD, jwt, login, useTestApp } from './helper';
+import { as, buildTestApp, DEMO_PASSWORD, expiredJwt, login, useTestApp } from './helper';
 
 // The test clock stands at 5 March 2025: the payslips run from March 2024 to February 2025.
 const MONTH_YEAR = '/on_duty_request/get_month_year/';
 const PAYSLIP = '/salary_process/salary_payslip/';
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTH_NAMES =
+  'January February March April May June July August September October November December'.split(' ');
 
 const employee = (app: FastifyInstance, username: string) => {
   const found = employeeRepository(app.db).findByUsername(username);
@@ -328,10 +316,7 @@ describe('payslip endpoints without a valid token', () => {
   ];
 
   it.each(ENDPOINTS)('$method $url answers 401 without a token and with an expired one', async (request) => {
-    const staff = employee(ctx.app, 'staff');
-    const issued = ctx.app.tokens.nowSeconds() - ctx.app.tokens.ttlSeconds - 1;
-    const expired = await ctx.app.tokens.issue(staff, issued, issued);
-    for (const headers of [{}, jwt(expired)]) {
+    for (const headers of [{}, await expiredJwt(ctx.app)]) {
       expect((await ctx.app.inject({ ...request, headers })).statusCode).toBe(401);
     }
   });

@@ -1,8 +1,16 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, FakeNav, FakeNetwork, fakeProviders, settle } from '../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  FakeNetwork,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+} from '../testing/fakes';
+import { serverInterceptor } from './api/server.interceptor';
 import { formatShortLoggedTime, parseLoggedTime } from './logged-time';
 import { ServerService } from './server.service';
 import { SessionStore } from './session-store';
@@ -25,11 +33,7 @@ describe('ServerService', () => {
 
   function setUp(): ServerService {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...fakeProviders({ network, feedback, nav }),
-      ],
+      providers: [...provideServerHttpTesting(), ...fakeProviders({ network, feedback, nav })],
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(SessionStore);
@@ -232,7 +236,12 @@ describe('ServerService over a real fetch', () => {
       'fetch',
       vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': contentType } })),
     );
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch()), ...fakeProviders({})] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withFetch(), withInterceptors([serverInterceptor])),
+        ...fakeProviders({}),
+      ],
+    });
     return TestBed.inject(ServerService);
   }
 
@@ -264,7 +273,10 @@ describe('ServerService over a real fetch', () => {
       vi.fn(async () => new Response('', { status: 200 })),
     );
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withFetch()), ...fakeProviders({ network, feedback })],
+      providers: [
+        provideHttpClient(withFetch(), withInterceptors([serverInterceptor])),
+        ...fakeProviders({ network, feedback }),
+      ],
     });
     const server = TestBed.inject(ServerService);
     network.fire(false);

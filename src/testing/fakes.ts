@@ -1,7 +1,10 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import type { ComponentFixture } from '@angular/core/testing';
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
+import { serverInterceptor } from '../app/api/server.interceptor';
 import { NETWORK_STATUS, NetworkStatus } from '../app/platform/network';
 import { Feedback, isShownMessage } from '../app/ui/feedback';
 
@@ -59,6 +62,14 @@ export class FakeNav {
     this.calls.push({ kind: 'back', commands });
     return true;
   });
+}
+
+/**
+ * HttpClient as the app has it (the server interceptor puts the base address and the token on every
+ * request) over the testing backend, so a test sees each request exactly as it would leave.
+ */
+export function provideServerHttpTesting(): (Provider | EnvironmentProviders)[] {
+  return [provideHttpClient(withInterceptors([serverInterceptor])), provideHttpClientTesting()];
 }
 
 export function fakeProviders(fakes: {

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +13,7 @@ import {
   wirePair,
   wireRecord,
 } from '../../testing/attendance-fakes';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
 import { FakeMenu } from '../../testing/home-fakes';
 import { ServerService } from '../server.service';
 import { AttendanceDayWisePage } from './attendance-day-wise.page';
@@ -29,8 +28,7 @@ describe('AttendanceDayWisePage', () => {
   function create(): AttendanceDayWisePage {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         ...fakeProviders({ feedback, nav }),
         ...attendanceProviders({ menu }),
       ],
@@ -560,8 +558,7 @@ describe('AttendanceDayWisePage on screen', () => {
   function render() {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         provideIonicAngular(),
         ...fakeProviders({}),
         ...attendanceProviders({}),
