@@ -10,7 +10,9 @@ import { Type, type Static, type TSchema, type TUnsafe } from 'typebox';
 // Answers are serialised by their schema, which drops every member it does not name and coerces the ones
 // it does (null becomes "" for a text member, 0 for a number). An answer schema therefore names every
 // member the route sends, in the order the handler builds them, with Nullable() where null goes out and
-// Type.Optional where a member may be missing; a member marked required that is missing is a 500.
+// Type.Optional where a member may be missing; a member marked required that is missing is a 500. The
+// serialiser writes the required members first, then the optional ones, each group in schema order: a
+// member always sent after an optional one is marked optional too, or the answer's order changes.
 
 /** A record id as a number or as decimal text. Read it with toId(). */
 export const Id = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]{1,15}$' })]);
@@ -55,6 +57,12 @@ export function StringEnum<const T extends readonly string[]>(
 export const NumberOrText = Type.Union([Type.Number(), Type.String()]);
 
 /**
+ * A file's bytes, for a `content` answer of a file type: the handler sends a Buffer, which Fastify sends
+ * as it is (no serialiser runs on one), and the document shows a binary string.
+ */
+export const Binary = Type.Unsafe<Buffer>({ type: 'string', format: 'binary' });
+
+/**
  * The answer of a request refused before or outside the handler's own rules: a body or query that fails
  * its schema (400), a body too large (413) or of a type the server does not read (415), a fault (500).
  * Also the form of a rule's refusal where a route answers one with an HTTP error status.
@@ -68,33 +76,36 @@ export const Unauthorized = Type.Object({ detail: Type.String() });
 
 type Answers = Record<number, TSchema>;
 
-const COMMON_ERRORS = { 400: Refusal, 500: Refusal } as const;
-const AUTH_ERRORS = { 401: Unauthorized } as const;
-const BODY_ERRORS = { 413: Refusal, 415: Refusal } as const;
+interface ErrorOptions {
+  /** The route answers without a token: no 401. */
+  readonly public?: boolean;
+  /** The route validates a query string: 400. */
+  readonly query?: boolean;
+  /** The route reads a request body: 400, and 413 and 415 for one too large or of another type. */
+  readonly body?: boolean;
+}
 
-type Common = typeof COMMON_ERRORS;
-type Auth = typeof AUTH_ERRORS;
-type Body = typeof BODY_ERRORS;
+const FAULT = { 500: Refusal } as const;
+const NO_TOKEN = { 401: Unauthorized } as const;
+const BAD_INPUT = { 400: Refusal } as const;
+const BAD_BODY = { 400: Refusal, 413: Refusal, 415: Refusal } as const;
+
+type ErrorsOf<O extends ErrorOptions> = typeof FAULT &
+  (O extends { public: true } ? unknown : typeof NO_TOKEN) &
+  (O extends { body: true } ? typeof BAD_BODY : O extends { query: true } ? typeof BAD_INPUT : unknown);
 
 /**
- * A route's answer map: its own answers plus the errors every route of its kind can send: a malformed
- * request and a fault; without a token, unless `public`; a body too large or of the wrong type, if it
- * reads a `body`. A status the route sends itself in another form (401 on the token refresh) is given in
- * `answers` and wins.
+ * A route's answer map: its own answers plus the errors its kind of route can send: a fault (500); no
+ * valid token (401), unless `public`; a query or body that fails its schema (400); a body too large (413)
+ * or of a type the server does not read (415). A status the route sends itself in another form (401 on
+ * the token refresh) is given in `answers` and wins. (A GET is never read for a body.)
  */
-export function withErrors<const T extends Answers>(
+export function withErrors<const T extends Answers, const O extends ErrorOptions = object>(
   answers: T,
-  options: { public: true; body: true },
-): Common & Body & T;
-export function withErrors<const T extends Answers>(answers: T, options: { public: true }): Common & T;
-export function withErrors<const T extends Answers>(
-  answers: T,
-  options: { body: true },
-): Common & Auth & Body & T;
-export function withErrors<const T extends Answers>(answers: T): Common & Auth & T;
-export function withErrors(answers: Answers, options: { public?: boolean; body?: boolean } = {}): Answers {
-  const errors: Answers = { ...COMMON_ERRORS };
-  if (options.public !== true) Object.assign(errors, AUTH_ERRORS);
-  if (options.body === true) Object.assign(errors, BODY_ERRORS);
-  return { ...errors, ...answers };
+  options?: O,
+): ErrorsOf<O> & T;
+export function withErrors(answers: Answers, options: ErrorOptions = {}): Answers {
+  const input: Answers = options.body === true ? BAD_BODY : options.query === true ? BAD_INPUT : {};
+  const token: Answers = options.public === true ? {} : NO_TOKEN;
+  return { ...FAULT, ...token, ...input, ...answers };
 }

@@ -579,19 +579,77 @@ export interface operations {
         content: {
           'application/json': {
             /** @description 1 on success */
-            status?: number;
-            message?: string;
-            data?: {
+            status: number;
+            data: {
               /** @description the dot colour, "transparent" for none */
-              events?: string;
+              events: string;
               /** @description day of the month without a leading zero */
-              label?: string;
+              label: string;
               /** @description the day belongs to the month before or after */
-              secondary?: boolean;
-              selected?: boolean;
+              secondary: boolean;
+              selected: boolean;
               /** @description "Absent", "Leave", "Holiday", "Week Off", or another text */
-              details?: string;
+              details: string;
             }[];
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -621,20 +679,79 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description 1 on success */
-            status?: number;
+            /** @description 1 on success, 0 refused (with a message) */
+            status: number;
             message?: string;
             data?: {
               /** @description DD-MM-YYYY */
-              datPunch?: string;
+              datPunch: string;
               /** @description "IN", "OUT", or "" without punches */
-              strDirection?: string;
+              strDirection: string;
               /** @description "--" on a day without punches */
-              timFirstPunch?: string;
-              timLastPunch?: string;
-              strDuration?: string;
-              strStatus?: string;
+              timFirstPunch: string;
+              timLastPunch: string;
+              strDuration: string;
+              strStatus: string;
             }[];
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -657,11 +774,34 @@ export interface operations {
         content: {
           'application/json': {
             /** @description 1 on success */
-            status?: number;
-            data?: {
-              pk_bint_id?: number;
-              vchr_name?: string;
+            status: number;
+            data: {
+              pk_bint_id: number;
+              vchr_name: string;
             }[];
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -689,18 +829,77 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description 1 on success */
-            status?: number;
+            /** @description 1 on success, 0 refused (with a message) */
+            status: number;
             message?: string;
             data?: {
-              timStart?: string;
-              timModeStart?: string;
-              strInLocation?: string;
+              timStart: string;
+              timModeStart: string;
+              strInLocation: string;
               /** @description "--" while the pair is open */
-              timEnd?: string;
-              timModeEnd?: string;
-              strOutLocation?: string;
+              timEnd: string;
+              timModeEnd: string;
+              strOutLocation: string;
             }[];
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -735,50 +934,111 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description 1 on success */
-            status?: number;
+            /** @description 1 on success, 0 refused (with a message) */
+            status: number;
             message?: string;
             data?: {
               /** @description 0 when the day has no punches */
-              intLogId?: number;
-              strEMPName?: string;
+              intLogId: number;
+              strEMPName: string;
               /** @description "IN", "OUT", or "" without punches */
-              strDirection?: string;
+              strDirection: string;
               /** @description shown instead of the times when not empty */
-              strRemarks?: string;
-              timFirstPunch?: string;
+              strRemarks: string;
+              timFirstPunch: string;
               /** @description "AM" or "PM" */
-              timModeFirstPunch?: string;
-              timLastPunch?: string;
+              timModeFirstPunch: string;
+              timLastPunch: string;
               /** @description "AM" or "PM" */
-              timModeLastPunch?: string;
-              strDuration?: string;
+              timModeLastPunch: string;
+              strDuration: string;
             }[];
-            /** @description empty before the user joined */
-            dct_user_data?: {
-              /** @description 0 when the day has no punches */
-              intLogId?: number;
-              strEMPName?: string;
-              /** @description "IN", "OUT", or "" without punches */
-              strDirection?: string;
-              /** @description shown instead of the times when not empty */
-              strRemarks?: string;
-              timFirstPunch?: string;
-              /** @description "AM" or "PM" */
-              timModeFirstPunch?: string;
-              timLastPunch?: string;
-              /** @description "AM" or "PM" */
-              timModeLastPunch?: string;
-              strDuration?: string;
-            };
+            /** @description the user's own day; empty before the user joined */
+            dct_user_data?:
+              | {
+                  /** @description 0 when the day has no punches */
+                  intLogId: number;
+                  strEMPName: string;
+                  /** @description "IN", "OUT", or "" without punches */
+                  strDirection: string;
+                  /** @description shown instead of the times when not empty */
+                  strRemarks: string;
+                  timFirstPunch: string;
+                  /** @description "AM" or "PM" */
+                  timModeFirstPunch: string;
+                  timLastPunch: string;
+                  /** @description "AM" or "PM" */
+                  timModeLastPunch: string;
+                  strDuration: string;
+                }
+              | Record<string, never>;
             filters?: {
-              blnDesig?: boolean;
-              blnDept?: boolean;
-              blnBrand?: boolean;
-              blnBranch?: boolean;
-              blnEmployee?: boolean;
-              blnPhysicalLoc?: boolean;
+              blnDesig: boolean;
+              blnDept: boolean;
+              blnBrand: boolean;
+              blnBranch: boolean;
+              blnEmployee: boolean;
+              blnPhysicalLoc: boolean;
             };
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -801,11 +1061,34 @@ export interface operations {
         content: {
           'application/json': {
             /** @description 1 on success */
-            status?: number;
-            lst_branch?: {
-              pk_bint_id?: number;
-              vchr_name?: string;
+            status: number;
+            lst_branch: {
+              pk_bint_id: number;
+              vchr_name: string;
             }[];
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -828,11 +1111,34 @@ export interface operations {
         content: {
           'application/json': {
             /** @description 1 on success */
-            status?: number;
-            lst_brand?: {
-              pk_bint_id?: number;
-              vchr_brand_name?: string;
+            status: number;
+            lst_brand: {
+              pk_bint_id: number;
+              vchr_brand_name: string;
             }[];
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -926,11 +1232,34 @@ export interface operations {
         content: {
           'application/json': {
             /** @description 1 on success */
-            status?: number;
-            lst_department?: {
-              pk_bint_id?: number;
-              vchr_name?: string;
+            status: number;
+            lst_department: {
+              pk_bint_id: number;
+              vchr_name: string;
             }[];
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1176,11 +1505,34 @@ export interface operations {
         content: {
           'application/json': {
             /** @description 1 on success */
-            status?: number;
-            lst_loc?: {
-              pk_bint_id?: number;
-              vchr_physical_loc?: string;
+            status: number;
+            lst_loc: {
+              pk_bint_id: number;
+              vchr_physical_loc: string;
             }[];
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1474,14 +1826,49 @@ export interface operations {
           'application/pdf': string;
         };
       };
-      /** @description No token, or one that is forged, expired or revoked */
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No download token, or one that is forged, expired or of a former employee */
       401: {
         headers: {
           [name: string]: unknown;
         };
         content: {
           'application/json': {
-            detail?: string;
+            detail: string;
+          };
+        };
+      };
+      /** @description The payslip is no longer there */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1512,13 +1899,72 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description "success" when the file is ready */
-            status?: string;
+            /** @description "success" when the file is ready, else "failed" with a message */
+            status: string;
             message?: string;
             file?: {
               /** @description absolute address of the PDF, carrying a short-lived download token */
-              file_url?: string;
+              file_url: string;
             };
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1552,18 +1998,6 @@ export interface operations {
               /** @description ISO 8601 date-time */
               dat_created: string;
             }[];
-          };
-        };
-      };
-      /** @description The body or query does not match its schema, or the request is refused */
-      400: {
-        headers: {
-          [name: string]: unknown;
-        };
-        content: {
-          'application/json': {
-            status: number;
-            message: string;
           };
         };
       };
@@ -1611,18 +2045,6 @@ export interface operations {
             /** @description "success" when there are unread notifications, else "failed" */
             status: string;
             str_message: string;
-          };
-        };
-      };
-      /** @description The body or query does not match its schema, or the request is refused */
-      400: {
-        headers: {
-          [name: string]: unknown;
-        };
-        content: {
-          'application/json': {
-            status: number;
-            message: string;
           };
         };
       };
@@ -2122,12 +2544,71 @@ export interface operations {
         content: {
           'application/json': {
             /** @description 1 on success */
-            status?: number;
-            data?: {
-              intId?: number;
-              strEMPCode?: string;
-              strUserName?: string;
+            status: number;
+            data: {
+              intId: number;
+              strEMPCode: string;
+              strUserName: string;
             }[];
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };

@@ -1,28 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
+import { withErrors } from '../schemas';
 
 // The option lists of the attendance filters. They are the firm's own lists, the same for every signed-in
 // user: which filters a user is offered is decided by the day load.
 
-const option = (label: string) =>
-  ({
-    type: 'array',
-    items: {
-      type: 'object',
-      properties: { pk_bint_id: { type: 'integer' }, [label]: { type: 'string' } },
-    },
-  }) as const;
-
+/** The answer of a list: status 1 and the options under the list's name, each with its label's name. */
 const answer = (list: string, label: string) => ({
-  response: {
-    200: {
-      type: 'object',
-      properties: { status: { type: 'integer', description: '1 on success' }, [list]: option(label) },
-    },
-  },
+  response: withErrors({
+    200: Type.Object({
+      status: Type.Integer({ description: '1 on success' }),
+      [list]: Type.Array(Type.Object({ pk_bint_id: Type.Integer(), [label]: Type.String() })),
+    }),
+  }),
 });
 
-export default async function filterListRoutes(app: FastifyInstance) {
+const filterListRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const lists = attendancePeopleRepository(app.db);
 
   app.get('/department/list_departments/', { schema: answer('lst_department', 'vchr_name') }, async () => ({
@@ -45,4 +39,6 @@ export default async function filterListRoutes(app: FastifyInstance) {
     status: 1,
     lst_branch: lists.branches(),
   }));
-}
+};
+
+export default filterListRoutes;
