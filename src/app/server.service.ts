@@ -6,9 +6,26 @@ import { HttpClientBase, HttpMethod } from './http-client-base';
 import type { AnswerOf } from './api/wire-types';
 import { RefreshCheck, SKIP_REFRESH_CHECK, WITHOUT_TOKEN } from './api/server-context';
 import { formatLongLoggedTime, isInRefreshWindow } from './logged-time';
-import { ServerAnswer } from './server-errors';
+import { ChangePasswordBody, CHANGE_PASSWORD } from './change-password/change-password.api';
+import { UNREAD_NOTIFY, UnreadNotifyAnswer } from './dashboard/dashboard.api';
+import {
+  DELETE_DEVICE_TOKEN,
+  DeviceDeletionBody,
+  DeviceRegistrationBody,
+  LOGIN,
+  LoginAnswer,
+  LoginBody,
+  SAVE_DEVICE_TOKEN,
+} from './login/login.api';
+import {
+  TODAY_NOTIFY,
+  TodayNotifyAnswer,
+  UPDATE_NOTIFY,
+  UpdateNotifyBody,
+} from './notifications/notifications.api';
+import { Outcome, ServerAnswer } from './server-errors';
 import { readTokenPayload } from './token-payload';
-import { asObject, asText } from './wire';
+import { StatusMessage, asObject, asText } from './wire';
 import { WriteGuard, WriteKind, WriteSubject } from './write-guard';
 
 type RefreshAnswer = Required<Pick<AnswerOf<'/api-token-refresh/', 'post'>, 'token'>>;
@@ -35,8 +52,8 @@ export class ServerService extends HttpClientBase {
   }
 
   // Calls without the refresh check.
-  login(body: unknown): Promise<ServerAnswer> {
-    return this.send('POST', '/user/login/', body, { refreshCheck: false, withToken: false });
+  login(body: LoginBody): Promise<Outcome<LoginAnswer>> {
+    return this.call(LOGIN, body);
   }
   deptList(): Promise<ServerAnswer> {
     return this.unchecked('GET', '/department/list_departments/', null);
@@ -55,8 +72,8 @@ export class ServerService extends HttpClientBase {
   }
 
   // Calls that run the refresh check first.
-  changePassword(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/user/update_password/', body);
+  changePassword(body: ChangePasswordBody): Promise<Outcome<StatusMessage>> {
+    return this.call(CHANGE_PASSWORD, body);
   }
   loadDayWiseAttendanceDetails(body: unknown): Promise<ServerAnswer> {
     return this.checked('POST', '/attendance/punch_log_details/', body);
@@ -86,26 +103,30 @@ export class ServerService extends HttpClientBase {
   ApproveRejectLeave(body: unknown): Promise<ServerAnswer> {
     return this.checked('PATCH', '/leave_management/leave/', body);
   }
-  getNotifyCount(): Promise<ServerAnswer> {
-    return this.checked('GET', '/user/getUnreadNotify/', null);
+  getNotifyCount(): Promise<Outcome<UnreadNotifyAnswer>> {
+    return this.call(UNREAD_NOTIFY);
   }
-  getNotifyList(): Promise<ServerAnswer> {
-    return this.checked('GET', '/user/getTodayNotify/', null);
+  getNotifyList(): Promise<Outcome<TodayNotifyAnswer>> {
+    return this.call(TODAY_NOTIFY);
   }
-  updateSingleNotification(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/user/updateNotify/', body);
+  updateSingleNotification(body: UpdateNotifyBody): Promise<Outcome<StatusMessage>> {
+    return this.call(UPDATE_NOTIFY, body);
   }
-  saveDeviceToken(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/user/save_fcm_token/', body);
+  saveDeviceToken(body: DeviceRegistrationBody): Promise<ServerAnswer> {
+    return this.call(SAVE_DEVICE_TOKEN, body);
   }
-  deleteDeviceToken(body: unknown): Promise<ServerAnswer> {
-    return this.checked('PUT', '/user/save_fcm_token/', body);
+  deleteDeviceToken(body: DeviceDeletionBody): Promise<ServerAnswer> {
+    return this.call(DELETE_DEVICE_TOKEN, body);
   }
 
-  /** GET of a path (which may carry a query string) for the endpoints without an operation of their own. */
+  /**
+   * GET of a path (which may carry a query string) for the endpoints without an operation of their own.
+   * @deprecated Send an endpoint descriptor with `call`; this goes once no screen uses it.
+   */
   getData(path: string): Promise<ServerAnswer> {
     return this.checked('GET', path, null);
   }
+  /** @deprecated Send an endpoint descriptor with `call`; this goes once no screen uses it. */
   postData(path: string, body: unknown): Promise<ServerAnswer> {
     return this.checked('POST', path, body);
   }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { BodyOf } from './api/wire-types';
 import { HttpClientBase } from './http-client-base';
 import { ServerAnswer } from './server-errors';
 
@@ -8,7 +9,7 @@ import { ServerAnswer } from './server-errors';
  */
 @Injectable({ providedIn: 'root' })
 export class TypeaheadService extends HttpClientBase {
-  userTypeahead(body: unknown): Promise<ServerAnswer> {
+  userTypeahead(body: BodyOf<'/user/user_typeahead/', 'post'>): Promise<ServerAnswer> {
     return this.send('POST', '/user/user_typeahead/', body, { refreshCheck: false, withToken: true });
   }
 }

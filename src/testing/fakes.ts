@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
 import { serverInterceptor } from '../app/api/server.interceptor';
 import { NETWORK_STATUS, NetworkStatus } from '../app/platform/network';
-import { Feedback } from '../app/ui/feedback';
+import { Feedback, isShownMessage } from '../app/ui/feedback';
 
 /** A network whose connect and disconnect events a test fires by hand. */
 export class FakeNetwork implements NetworkStatus {
@@ -24,15 +24,17 @@ export class FakeNetwork implements NetworkStatus {
   }
 }
 
-/** Records toasts and alerts instead of drawing them; `confirmAnswer` decides "Okay" or "Cancel". */
+/**
+ * Records toasts and alerts instead of drawing them; `confirmAnswer` decides "Okay" or "Cancel".
+ * `toasts` holds what the user would see, so an empty message is not among them.
+ */
 export class FakeFeedback {
   readonly toasts: string[] = [];
   readonly alerts: { header?: string; message: string; buttons: { text: string; handler?: () => void }[] }[] =
     [];
-  modalOpen = false;
   confirmAnswer = true;
   toast = vi.fn(async (message: string) => {
-    this.toasts.push(message);
+    if (isShownMessage(message)) this.toasts.push(message);
   });
   alert = vi.fn(
     async (options: {
@@ -44,7 +46,6 @@ export class FakeFeedback {
     },
   );
   confirm = vi.fn(async () => this.confirmAnswer);
-  isModalOpen = vi.fn(async () => this.modalOpen);
 }
 
 export class FakeNav {

@@ -1,9 +1,8 @@
+import type { Reader } from '../wire';
 import type { ApiMethod, BodyOf, PathWith, QueryOf } from './wire-types';
 
 export type HttpMethod = Uppercase<ApiMethod>;
 
-/** Turns an answer, untrusted JSON, into what the client holds; it never throws. */
-export type Reader<T> = (value: unknown) => T;
 
 /** One HR server endpoint as the client sends it: `Body` goes out, `Answer` comes back through `read`. */
 export interface Endpoint<Body, Answer> {

@@ -24,3 +24,15 @@ export type QueryOf<P extends ApiPath, M extends ApiMethod> =
 /** The JSON answer of the success status (200). */
 export type AnswerOf<P extends ApiPath, M extends ApiMethod> =
   Operation<P, M> extends { responses: { 200: { content: { 'application/json': infer A } } } } ? A : never;
+
+/**
+ * How the client holds the members `K` of wire record `W`: every one present (a missing member reads
+ * as the empty value), of the document's type unless `R` gives the client's own reading of it (text
+ * for the session store, `unknown` for a status compared loosely, a nested record read the same way).
+ */
+export type Held<W, K extends keyof W, R extends { [M in K]?: unknown } = Record<never, never>> = {
+  [M in K]-?: M extends keyof R ? R[M] : NonNullable<W[M]>;
+};
+
+/** The members `K` of a wire record, each read as text: what the session store keeps of them. */
+export type TextsOf<W, K extends keyof W> = { [M in K]-?: string };

@@ -26,6 +26,11 @@ export interface TeamRequestRecord<Status> {
   created: string;
 }
 
+/** The columns of a TeamRequestRecord, read from the request `r` and its employee `e`. */
+export const TEAM_REQUEST_COLUMNS = `r.pk_bint_id AS id, r.fk_employee_id AS employeeId,
+  e.vchr_first_name || ' ' || e.vchr_last_name AS employeeName, r.dat_request AS date, r.vchr_remarks AS remarks,
+  r.vchr_status AS status, r.fk_decided_by AS decidedBy, r.dat_decided AS decided, r.dat_created AS created`;
+
 /** The state columns as the insert statements bind them (@status, @decidedBy, @decided). */
 export const stateColumns = <Status>(filing: Filing<Status>, open: Status) => ({
   status: filing.status ?? open,

@@ -1,5 +1,12 @@
 import type { Db } from '../open';
-import { insertedIdOrNull, stateColumns, teamDecisions, type Filing, type TeamRequestRecord } from './filing';
+import {
+  insertedIdOrNull,
+  stateColumns,
+  TEAM_REQUEST_COLUMNS,
+  teamDecisions,
+  type Filing,
+  type TeamRequestRecord,
+} from './filing';
 
 export type DayType = 'F' | 'M' | 'E';
 export type OnDutyStatus = 'Requested' | 'Verified' | 'Approved' | 'Rejected';
@@ -20,10 +27,7 @@ export interface NewOnDutyRequest
 }
 
 const SELECT = `
-  SELECT r.pk_bint_id AS id, r.fk_employee_id AS employeeId,
-         e.vchr_first_name || ' ' || e.vchr_last_name AS employeeName, r.dat_request AS date,
-         r.chr_day_type AS dayType, r.vchr_remarks AS remarks, r.vchr_status AS status,
-         r.fk_decided_by AS decidedBy, r.dat_decided AS decided, r.dat_created AS created
+  SELECT ${TEAM_REQUEST_COLUMNS}, r.chr_day_type AS dayType
   FROM on_duty_requests r
   JOIN employees e ON e.pk_bint_id = r.fk_employee_id`;
 

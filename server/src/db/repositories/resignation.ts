@@ -1,5 +1,12 @@
 import type { Db } from '../open';
-import { insertedIdOrNull, stateColumns, teamDecisions, type Filing, type TeamRequestRecord } from './filing';
+import {
+  insertedIdOrNull,
+  stateColumns,
+  TEAM_REQUEST_COLUMNS,
+  teamDecisions,
+  type Filing,
+  type TeamRequestRecord,
+} from './filing';
 
 export type ResignationStatus = 'Requested' | 'Accepted' | 'Rejected';
 
@@ -24,12 +31,9 @@ export interface NewResignation
 }
 
 const SELECT = `
-  SELECT r.pk_bint_id AS id, r.fk_employee_id AS employeeId,
-         e.vchr_first_name || ' ' || e.vchr_last_name AS employeeName, e.vchr_employee_code AS employeeCode,
-         g.vchr_name AS designation, COALESCE(b.vchr_name, '') AS branch,
-         COALESCE(d.vchr_brand_name, '') AS brand, r.dat_request AS date, r.fk_reason_id AS reasonId,
-         COALESCE(x.vchr_reason, '') AS reason, r.vchr_remarks AS remarks, r.vchr_status AS status,
-         r.fk_decided_by AS decidedBy, r.dat_decided AS decided, r.dat_created AS created
+  SELECT ${TEAM_REQUEST_COLUMNS}, e.vchr_employee_code AS employeeCode, g.vchr_name AS designation,
+         COALESCE(b.vchr_name, '') AS branch, COALESCE(d.vchr_brand_name, '') AS brand,
+         r.fk_reason_id AS reasonId, COALESCE(x.vchr_reason, '') AS reason
   FROM resignation_requests r
   JOIN employees e ON e.pk_bint_id = r.fk_employee_id
   JOIN designations g ON g.pk_bint_id = e.fk_designation_id
