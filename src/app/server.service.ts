@@ -9,6 +9,17 @@ import { formatLongLoggedTime, isInRefreshWindow } from './logged-time';
 import { ChangePasswordBody, CHANGE_PASSWORD } from './change-password/change-password.api';
 import { UNREAD_NOTIFY, UnreadNotifyAnswer } from './dashboard/dashboard.api';
 import {
+  APPLY_LEAVE,
+  ApplyLeaveBody,
+  CHANGE_LEAVE_STATUS,
+  LEAVE_BALANCE,
+  LEAVE_LIST,
+  LeaveBalanceAnswer,
+  LeaveListRecord,
+  LeaveListType,
+  LeaveStatusBody,
+} from './leave/leave.api';
+import {
   DELETE_DEVICE_TOKEN,
   DeviceDeletionBody,
   DeviceRegistrationBody,
@@ -87,21 +98,17 @@ export class ServerService extends HttpClientBase {
   loadCalenderDetails(body: unknown): Promise<ServerAnswer> {
     return this.checked('POST', '/attendance/attendance_calendar/', body);
   }
-  getActiveLeaves(): Promise<ServerAnswer> {
-    return this.checked('GET', '/leave_management/leave_balance/', null);
+  getActiveLeaves(): Promise<Outcome<LeaveBalanceAnswer>> {
+    return this.call(LEAVE_BALANCE);
   }
-  applyLeave(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/leave_management/leave/', body);
+  applyLeave(body: ApplyLeaveBody): Promise<Outcome<StatusMessage>> {
+    return this.call(APPLY_LEAVE, body);
   }
-  leaveList(strListType: string): Promise<ServerAnswer> {
-    return this.checked(
-      'GET',
-      '/leave_management/leave/?strListType=' + encodeURIComponent(strListType),
-      null,
-    );
+  leaveList(strListType: LeaveListType): Promise<Outcome<LeaveListRecord[]>> {
+    return this.call(LEAVE_LIST, { strListType });
   }
-  ApproveRejectLeave(body: unknown): Promise<ServerAnswer> {
-    return this.checked('PATCH', '/leave_management/leave/', body);
+  ApproveRejectLeave(body: LeaveStatusBody): Promise<Outcome<StatusMessage>> {
+    return this.call(CHANGE_LEAVE_STATUS, body);
   }
   getNotifyCount(): Promise<Outcome<UnreadNotifyAnswer>> {
     return this.call(UNREAD_NOTIFY);

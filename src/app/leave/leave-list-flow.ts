@@ -5,7 +5,7 @@ import { ServerService } from '../server.service';
 import { Feedback } from '../ui/feedback';
 import { PhotoViewer } from '../ui/photo-viewer/photo-viewer';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
-import { WriteGuard, WriteKind } from '../write-guard';
+import { WriteKind } from '../write-guard';
 import { LeaveLists, refusedChangeText } from './leave-lists.service';
 import { LeaveListRecord, LeaveListType, LeaveStatusCode, serverAddress } from './leave.api';
 
@@ -21,7 +21,6 @@ export class LeaveListFlow {
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
   private readonly photoViewer = inject(PhotoViewer);
-  private readonly writes = inject(WriteGuard);
   private readonly network = inject(NetworkState);
 
   /** The applications shown, in the server's order. */
@@ -32,9 +31,9 @@ export class LeaveListFlow {
   /** Pictures and attachments are built on the server's address as it was on entry. */
   readonly hostName = signal<string | null>(null);
   /** From the tap through the confirmation to the answer, no other change of this kind starts. */
-  readonly blnChanging = computed(() => this.change !== null && this.writes.busy(this.change));
+  readonly blnChanging = computed(() => this.change !== null && this.server.writing(this.change));
   /** The id of the application whose change is under way, if any. */
-  readonly changingId = computed(() => (this.change === null ? null : this.writes.subject(this.change)));
+  readonly changingId = computed(() => (this.change === null ? null : this.server.writingAbout(this.change)));
 
   constructor(
     private readonly strListType: LeaveListType,
@@ -60,7 +59,7 @@ export class LeaveListFlow {
   confirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
     const kind = this.change;
     if (kind === null) return Promise.resolve();
-    return this.writes.run(
+    return this.server.write(
       kind,
       async () => {
         if (await this.feedback.confirm()) await this.changeStatus(intId, intStatus, blnCombo);

@@ -10,12 +10,7 @@ import {
 import { GlyphDirective } from '../../ui/glyph.directive';
 import { Refresher, refreshWith } from '../../ui/pull-to-refresh';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
-import {
-  APPROVE_OR_REJECT_PATH,
-  RequestListRecord,
-  onDutyListPath,
-  readRequestList,
-} from '../on-duty-request.api';
+import { APPROVE_OR_REJECT, REQUEST_LIST, RequestListRecord } from '../on-duty-request.api';
 
 @Component({
   selector: 'app-request-list',
@@ -35,12 +30,11 @@ export class RequestListPage {
   private readonly menu = inject(MenuController);
 
   readonly decisions = new DecisionList<RequestListRecord>({
-    loadKind: 'on-duty/list/REQUEST',
-    load: () => this.server.getData(onDutyListPath('REQUEST')),
-    read: (value) => ({ data: readRequestList(value).data, message: '' }),
+    load: () =>
+      this.server.call(REQUEST_LIST, { strListType: 'REQUEST' }, { latest: 'on-duty/list/REQUEST' }),
     refusedLoadText: () => 'Error occured. Try again!',
     writeKind: 'decide-on-duty',
-    decide: (body) => this.server.postData(APPROVE_OR_REJECT_PATH, body),
+    decide: (body) => this.server.call(APPROVE_OR_REJECT, body),
     endsExpiredSession: true,
   });
   readonly lstrequests = this.decisions.records;

@@ -1,10 +1,11 @@
 import { computed, inject, signal } from '@angular/core';
-import { LatestRequests, SUPERSEDED } from '../../latest-requests';
+import { SUPERSEDED, Superseded } from '../../latest-requests';
 import { NetworkState } from '../../network-state';
-import { ServerAnswer } from '../../server-errors';
+import { Outcome, ServerAnswer } from '../../server-errors';
+import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
-import { asObject, asText, isStatusOne } from '../../wire';
-import { WriteGuard, WriteKind } from '../../write-guard';
+import { StatusMessage, isStatusOne } from '../../wire';
+import { WriteKind } from '../../write-guard';
 import { Feedback } from '../feedback';
 import { NO_NETWORK_LIST_TEXT } from '../pull-to-refresh';
 
@@ -22,23 +23,22 @@ export interface DecisionRecord {
   pk_bint_id: number;
 }
 
-/** What the list of one kind of request reads from its load's answer. */
+/** What an approval list reads from its load's answer: `status` 1 (or "1") when it is valid. */
 export interface DecisionListAnswer<T> {
+  status: unknown;
   data: T[];
   message: string;
 }
 
 /** What tells the on-duty and the resignation approval lists apart: their calls, words and rules. */
 export interface DecisionListSource<T extends DecisionRecord> {
-  /** Names the load for the newest-answer-wins rule. */
-  loadKind: string;
-  load(): Promise<ServerAnswer>;
-  read(value: unknown): DecisionListAnswer<T>;
+  /** The list load, sent so that only the newest answer of its kind is handed on. */
+  load(): Promise<Outcome<DecisionListAnswer<T>> | Superseded>;
   /** The toast of a load that the server refused, given the answer's own message. */
   refusedLoadText(message: string): string;
   /** One decision of this kind at a time, from the tap through the confirmation to the answer. */
   writeKind: WriteKind;
-  decide(body: DecisionBody): Promise<ServerAnswer>;
+  decide(body: DecisionBody): Promise<Outcome<StatusMessage>>;
   /** The confirmation's question; without one the app's usual "Are you sure?". */
   question?(intStatus: DecisionCode): string;
   /** Whether a refused token ends the session here; otherwise a failed call changes nothing. */
@@ -51,10 +51,9 @@ export interface DecisionListSource<T extends DecisionRecord> {
  * recorded decision. A screen creates one in a field initialiser (it injects what it needs).
  */
 export class DecisionList<T extends DecisionRecord> {
-  private readonly requests = inject(LatestRequests);
+  private readonly server = inject(ServerService);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly feedback = inject(Feedback);
-  private readonly writes = inject(WriteGuard);
   private readonly network = inject(NetworkState);
 
   /** The requests shown, in the server's order. */
@@ -63,27 +62,26 @@ export class DecisionList<T extends DecisionRecord> {
   readonly blnNoNetwork = signal(false);
   readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   /** From the tap through the confirmation to the answer, no other decision starts. */
-  readonly blnDeciding = computed(() => this.writes.busy(this.source.writeKind));
+  readonly blnDeciding = computed(() => this.server.writing(this.source.writeKind));
   /** The id of the card whose decision is under way, if any. */
-  readonly decidingId = computed(() => this.writes.subject(this.source.writeKind));
+  readonly decidingId = computed(() => this.server.writingAbout(this.source.writeKind));
 
   constructor(private readonly source: DecisionListSource<T>) {}
 
   async load(): Promise<void> {
-    const answer = await this.requests.latest(this.source.loadKind, () => this.source.load());
+    const answer = await this.source.load();
     if (answer === SUPERSEDED) return;
     this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       this.endIfExpired(answer);
       return;
     }
-    const list = this.source.read(answer.value);
-    if (isStatusOne(answer.value)) this.records.set(list.data);
-    else this.toast(this.source.refusedLoadText(list.message));
+    if (isStatusOne(answer.value)) this.records.set(answer.value.data);
+    else void this.feedback.toast(this.source.refusedLoadText(answer.value.message));
   }
 
   confirm(intId: number, intStatus: DecisionCode): Promise<void> {
-    return this.writes.run(
+    return this.server.write(
       this.source.writeKind,
       async () => {
         const question = this.source.question?.(intStatus);
@@ -101,20 +99,15 @@ export class DecisionList<T extends DecisionRecord> {
       return;
     }
     if (!isStatusOne(answer.value)) {
-      this.toast('Error Occured!..');
+      void this.feedback.toast('Error Occured!..');
       return;
     }
     // The decided request leaves the screen only when the server no longer lists it.
     void this.load();
-    this.toast(asText(asObject(answer.value)['message']));
+    void this.feedback.toast(answer.value.message);
   }
 
   private endIfExpired(answer: ServerAnswer): void {
     if (this.source.endsExpiredSession) this.sessionExpiry.handleIfExpired(answer);
-  }
-
-  /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
-  private toast(text: string): void {
-    if (text !== '') void this.feedback.toast(text);
   }
 }

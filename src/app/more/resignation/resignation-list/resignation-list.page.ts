@@ -11,12 +11,7 @@ import {
 import { GlyphDirective } from '../../../ui/glyph.directive';
 import { Refresher, refreshWith } from '../../../ui/pull-to-refresh';
 import { ScreenHeaderComponent } from '../../../ui/screen-header.component';
-import {
-  RESIGNATION_DECISION_PATH,
-  ResignationRequestRecord,
-  readResignationList,
-  resignationListPath,
-} from '../resignation.api';
+import { RESIGNATION_DECISION, RESIGNATION_LIST, ResignationRequestRecord } from '../resignation.api';
 import { decisionQuestion } from './resignation-list.rules';
 
 @Component({
@@ -39,12 +34,11 @@ export class ResignationListPage {
 
   /** A failed call changes nothing and says nothing beyond what the server client shows. */
   readonly decisions = new DecisionList<ResignationRequestRecord>({
-    loadKind: 'resignation/list/REQUEST',
-    load: () => this.server.getData(resignationListPath('REQUEST')),
-    read: readResignationList,
+    load: () =>
+      this.server.call(RESIGNATION_LIST, { strListType: 'REQUEST' }, { latest: 'resignation/list/REQUEST' }),
     refusedLoadText: (message) => message,
     writeKind: 'decide-resignation',
-    decide: (body) => this.server.postData(RESIGNATION_DECISION_PATH, body),
+    decide: (body) => this.server.call(RESIGNATION_DECISION, body),
     question: decisionQuestion,
     endsExpiredSession: false,
   });
