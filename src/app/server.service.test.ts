@@ -150,7 +150,7 @@ describe('ServerService', () => {
       void server.brandList();
       void server.branchList();
       void server.login({ str_username: 'a', str_password: 'b' });
-      void typeahead.userTypeahead({ str_search: 'an' });
+      void typeahead.userTypeahead({ strTerms: 'an' });
       http.expectNone(server.strHostName + '/api-token-refresh/');
       expect(http.match(() => true).length).toBe(7);
       expect(store.get('LoggedTime')).toBe(formatShortLoggedTime(new Date(NOW.getTime() - 3 * DAY)));
