@@ -141,10 +141,14 @@ export class ServerService extends HttpClientBase {
     return this.call(DELETE_DEVICE_TOKEN, body);
   }
 
-  /** GET of a path (which may carry a query string) for the endpoints without an operation of their own. */
+  /**
+   * GET of a path (which may carry a query string) for the endpoints without an operation of their own.
+   * @deprecated Send an endpoint descriptor with `call`; this goes once no screen uses it.
+   */
   getData(path: string): Promise<ServerAnswer> {
     return this.checked('GET', path, null);
   }
+  /** @deprecated Send an endpoint descriptor with `call`; this goes once no screen uses it. */
   postData(path: string, body: unknown): Promise<ServerAnswer> {
     return this.checked('POST', path, body);
   }

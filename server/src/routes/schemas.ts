@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema, type TUnsafe } from 'typebox';
+import { Type, type Static, type TProperties, type TSchema, type TUnsafe } from 'typebox';
 
 // Schema pieces shared by the areas. A route's schemas are the one description of its wire: the handler
 // takes its types from them (route plugins are FastifyPluginAsyncTypebox), the validator checks requests
@@ -55,6 +55,18 @@ export function StringEnum<const T extends readonly string[]>(
 
 /** A value the records hold as a number and sometimes as text (both go out as they are). */
 export const NumberOrText = Type.Union([Type.Number(), Type.String()]);
+
+/**
+ * The answer of a route that refuses by its rules with HTTP 200: status 1 and the given members, or status
+ * 0 and a message. The members are optional as a refusal leaves them out (or sends them after the message).
+ */
+export function RuleAnswer<T extends TProperties>(members: T) {
+  return Type.Object({
+    status: Type.Integer({ description: '1 on success, 0 refused (with a message)' }),
+    message: Type.Optional(Type.String()),
+    ...members,
+  });
+}
 
 /**
  * A file's bytes, for a `content` answer of a file type: the handler sends a Buffer, which Fastify sends
