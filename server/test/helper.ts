@@ -1,9 +1,9 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { Static, TSchema } from 'typebox';
-import { Value } from 'typebox/value';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
 import { employeeRepository } from '../src/db/repositories/employees';
+import { answerOf as checkedAnswer } from './answers';
 
 export const TEST_SECRET = 'a-test-secret-of-more-than-thirty-two-characters';
 export const DEMO_PASSWORD = 'demo1234';
@@ -111,11 +111,7 @@ export async function answerOf<T>(app: FastifyInstance, token: string, request: 
   return response.json<T>();
 }
 
-/**
- * The 200 answer to a request the user may make, checked against the answer schema of the route (the one
- * it is serialised with, so the test holds no copy of the wire shape): any other status, or an answer the
- * schema does not describe, fails the test.
- */
+/** The 200 answer to a request the user may make, read through the route's answer schema (answers.ts). */
 export async function answerIn<S extends TSchema>(
   schema: S,
   app: FastifyInstance,
@@ -124,10 +120,7 @@ export async function answerIn<S extends TSchema>(
 ): Promise<Static<S>> {
   const response = await as(app, token, request);
   expect(response.statusCode, response.body).toBe(200);
-  const answer: unknown = response.json();
-  expect([...Value.Errors(schema, answer)].map((error) => error.message)).toEqual([]);
-  if (!Value.Check(schema, answer)) throw new Error(`not the route's answer: ${response.body}`);
-  return answer;
+  return checkedAnswer(schema, response);
 }
 
 /**
