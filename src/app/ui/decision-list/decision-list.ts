@@ -1,4 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { SUPERSEDED, Superseded } from '../../latest-requests';
 import { NetworkState } from '../../network-state';
 import { Outcome, ServerAnswer } from '../../server-errors';
@@ -7,7 +8,7 @@ import { SessionExpiry } from '../../session-expiry';
 import { StatusMessage, isStatusOne } from '../../wire';
 import { WriteKind } from '../../write-guard';
 import { Feedback } from '../feedback';
-import { NO_NETWORK_LIST_TEXT } from '../pull-to-refresh';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../pull-to-refresh';
 
 /** 1 approves (or accepts), -1 rejects. */
 export type DecisionCode = 1 | -1;
@@ -33,16 +34,18 @@ export interface DecisionListAnswer<T> {
 /** What tells the on-duty and the resignation approval lists apart: their calls, words and rules. */
 export interface DecisionListSource<T extends DecisionRecord> {
   /** The list load, sent so that only the newest answer of its kind is handed on. */
-  load(): Promise<Outcome<DecisionListAnswer<T>> | Superseded>;
+  load(server: ServerService): Promise<Outcome<DecisionListAnswer<T>> | Superseded>;
   /** The toast of a load that the server refused, given the answer's own message. */
   refusedLoadText(message: string): string;
   /** One decision of this kind at a time, from the tap through the confirmation to the answer. */
   writeKind: WriteKind;
-  decide(body: DecisionBody): Promise<Outcome<StatusMessage>>;
+  decide(server: ServerService, body: DecisionBody): Promise<Outcome<StatusMessage>>;
   /** The confirmation's question; without one the app's usual "Are you sure?". */
   question?(intStatus: DecisionCode): string;
   /** Whether a refused token ends the session here; otherwise a failed call changes nothing. */
   endsExpiredSession: boolean;
+  /** The side menu of the screen's area, enabled on each entry. */
+  menuId: string;
 }
 
 /**
@@ -69,7 +72,7 @@ export class DecisionList<T extends DecisionRecord> {
   constructor(private readonly source: DecisionListSource<T>) {}
 
   async load(): Promise<void> {
-    const answer = await this.source.load();
+    const answer = await this.source.load(this.server);
     if (answer === SUPERSEDED) return;
     this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
@@ -93,7 +96,7 @@ export class DecisionList<T extends DecisionRecord> {
   }
 
   async decide(intId: number, intStatus: DecisionCode): Promise<void> {
-    const answer = await this.source.decide({ intId, intStatus });
+    const answer = await this.source.decide(this.server, { intId, intStatus });
     if (!answer.ok) {
       this.endIfExpired(answer);
       return;
@@ -109,5 +112,52 @@ export class DecisionList<T extends DecisionRecord> {
 
   private endIfExpired(answer: ServerAnswer): void {
     if (this.source.endsExpiredSession) this.sessionExpiry.handleIfExpired(answer);
+  }
+}
+
+/**
+ * An approval screen: its operations as the screens name them, run on its DecisionList. A page
+ * extends it with its source and its own name for the list (`lstrequests`, `lstResignData`).
+ */
+export abstract class DecisionListScreen<T extends DecisionRecord> {
+  private readonly menu = inject(MenuController);
+
+  readonly decisions: DecisionList<T>;
+  readonly blnNoNetwork: DecisionList<T>['blnNoNetwork'];
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  readonly blnDeciding: DecisionList<T>['blnDeciding'];
+
+  constructor(private readonly source: DecisionListSource<T>) {
+    this.decisions = new DecisionList(source);
+    this.blnNoNetwork = this.decisions.blnNoNetwork;
+    this.blnDeciding = this.decisions.blnDeciding;
+  }
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // The screens of one area share its side menu.
+    void this.menu.enable(true, this.source.menuId);
+    // Which requests wait for this user is the server's call, asked afresh on every entry.
+    void this.getData();
+  }
+
+  getData(): Promise<void> {
+    return this.decisions.load();
+  }
+
+  /** The confirmation first; one decision at a time. */
+  presentAlertConfirm(intId: number, intStatus: DecisionCode): Promise<void> {
+    return this.decisions.confirm(intId, intStatus);
+  }
+
+  approveRequest(intId: number, intStatus: DecisionCode): Promise<void> {
+    return this.decisions.decide(intId, intStatus);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getData());
   }
 }

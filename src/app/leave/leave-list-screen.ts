@@ -5,17 +5,19 @@ import { ServerService } from '../server.service';
 import { Feedback } from '../ui/feedback';
 import { PhotoViewer } from '../ui/photo-viewer/photo-viewer';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
+import { ANIMATED_ROWS } from '../ui/virtual-rows';
 import { WriteKind } from '../write-guard';
+import { hasAttachment, leaveKey, modeIcon } from './leave-lists.rules';
 import { LeaveLists, refusedChangeText } from './leave-lists.service';
 import { LeaveListRecord, LeaveListType, LeaveStatusCode, serverAddress } from './leave.api';
 
 /**
  * What the three leave lists do alike: on each entry the server's address, the leave menu and the
  * list of their type; a status change (approve, reject, cancel) after the confirmation, followed by
- * the list again when it was made; an attachment in the photo viewer. A screen creates one in a
- * field initialiser with its list type and, where it changes statuses, the kind of its change.
+ * the list again when it was made; an attachment in the photo viewer. A screen extends it with its
+ * list type and, where it changes statuses, the kind of its change.
  */
-export class LeaveListFlow {
+export abstract class LeaveListScreen {
   private readonly server = inject(ServerService);
   private readonly lists = inject(LeaveLists);
   private readonly menu = inject(MenuController);
@@ -31,14 +33,25 @@ export class LeaveListFlow {
   /** Pictures and attachments are built on the server's address as it was on entry. */
   readonly hostName = signal<string | null>(null);
   /** From the tap through the confirmation to the answer, no other change of this kind starts. */
-  readonly blnChanging = computed(() => this.change !== null && this.server.writing(this.change));
+  protected readonly blnChanging = computed(() => this.change !== null && this.server.writing(this.change));
   /** The id of the application whose change is under way, if any. */
-  readonly changingId = computed(() => (this.change === null ? null : this.server.writingAbout(this.change)));
+  protected readonly changingId = computed(() =>
+    this.change === null ? null : this.server.writingAbout(this.change),
+  );
+
+  readonly modeIcon = modeIcon;
+  readonly hasAttachment = hasAttachment;
+  readonly serverAddress = serverAddress;
+  readonly trackLeave = leaveKey;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
 
   constructor(
     private readonly strListType: LeaveListType,
     private readonly change: WriteKind | null = null,
   ) {}
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
 
   enter(): void {
     // Pictures and attachments are built on the server's address as it is now.
@@ -46,17 +59,17 @@ export class LeaveListFlow {
     // The leave area's side menu behind the menu button.
     void this.menu.enable(true, 'leave_menu');
     // The list as the server has it now; the old one stays until the answer comes.
-    void this.load();
+    void this.getLeaveList();
   }
 
-  async load(): Promise<void> {
+  async getLeaveList(): Promise<void> {
     const list = await this.lists.load(this.strListType);
     this.blnNoNetwork.set(list === null && !this.network.online());
     if (list !== null) this.lstLeave.set(list);
   }
 
   /** "Are you sure?", then the change; one at a time. */
-  confirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+  presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
     const kind = this.change;
     if (kind === null) return Promise.resolve();
     return this.server.write(
@@ -69,12 +82,12 @@ export class LeaveListFlow {
   }
 
   /** A change made shows the server's message and fetches the list again. */
-  async changeStatus(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+  protected async changeStatus(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
     const outcome = await this.lists.changeStatus(intId, intStatus, blnCombo);
     if (outcome.kind === 'changed') {
       void this.feedback.toast(outcome.message);
       // A decided or cancelled application shows what the server now says of it.
-      void this.load();
+      void this.getLeaveList();
     } else if (outcome.kind === 'refused') {
       void this.feedback.toast(refusedChangeText(blnCombo));
     }
@@ -86,6 +99,6 @@ export class LeaveListFlow {
 
   /** Pull to refresh: the same load as an entry. */
   refresh(refresher: Refresher): Promise<void> {
-    return refreshWith(refresher, () => this.load());
+    return refreshWith(refresher, () => this.getLeaveList());
   }
 }
