@@ -2,13 +2,12 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { leaveRepository } from '../src/db/repositories/leave';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
 import { SaveDocAnswer } from '../src/routes/leave-management/save-doc';
-import { LeaveResult } from '../src/routes/leave-management/wire';
-import { answerOf } from './answers';
+import { readAnswer } from './answers';
 import { as, login, useTestApp } from './helper';
 import { multipart, type Part } from './multipart';
+import { applyParental } from './parental-leave';
 
 const root = mkdtempSync(path.join(tmpdir(), 'hr-leave-docs-'));
 const mediaDir = path.join(root, 'media');
@@ -39,7 +38,7 @@ describe('the leave document upload', () => {
     const content = pdf(2048);
     const response = await upload([{ name: 'file', filename: 'ArjunNair_leave', content }]);
     expect(response.statusCode).toBe(200);
-    const answer = answerOf(SaveDocAnswer, response);
+    const answer = readAnswer(SaveDocAnswer, response);
     expect(answer).toEqual({ status: 'success', strFile: expect.stringMatching(/^[0-9a-f]{32}\.pdf$/) });
     const name = answer.strFile ?? '';
     expect(stored()).toContain(name);
@@ -54,7 +53,7 @@ describe('the leave document upload', () => {
 
   it('keeps no part of a client name that is a path: the name is generated, the folder stays the same', async () => {
     const response = await upload([{ name: 'file', filename: '../../etc/passwd.pdf', content: pdf(512) }]);
-    const answer = answerOf(SaveDocAnswer, response);
+    const answer = readAnswer(SaveDocAnswer, response);
     expect(answer.status).toBe('success');
     expect(answer.strFile).toMatch(/^[0-9a-f]{32}\.pdf$/);
     expect(
@@ -123,7 +122,7 @@ describe('the leave document upload', () => {
   ])(
     'judges by the first bytes only: stores %s under the kind it is',
     async (_case, filename, content, kind) => {
-      const answer = answerOf(SaveDocAnswer, await upload([{ name: 'file', filename, content }]));
+      const answer = readAnswer(SaveDocAnswer, await upload([{ name: 'file', filename, content }]));
       expect(answer.strFile).toMatch(/^[0-9a-f]{32}\.(pdf|jpg|png)$/);
       expect(answer.strFile).toMatch(kind);
     },
@@ -167,27 +166,11 @@ describe('the leave document upload', () => {
   });
 
   describe('attached to a parental leave', () => {
-    const apply = async (username: string, strFile: string) => {
-      const type = leaveRepository(ctx.app.db).findTypeByName('PARENTAL LEAVE');
-      const response = await as(ctx.app, await login(ctx.app, username), {
-        method: 'POST',
-        url: '/leave_management/leave/',
-        payload: {
-          dctleave: {
-            fromDate: '2025-08-04',
-            toDate: '2025-08-15',
-            intleavetype: String(type?.id),
-            strleaveMode: 'F',
-            strReason: 'Paternity leave',
-            strFile,
-          },
-        },
-      });
-      return answerOf(LeaveResult, response);
-    };
+    const apply = (username: string, strFile: string) =>
+      applyParental(ctx.app, username, strFile, '2025-08-04', '2025-08-15');
 
     it('shows the document in the lists as vchr_file', async () => {
-      const { strFile = '' } = answerOf(
+      const { strFile = '' } = readAnswer(
         SaveDocAnswer,
         await upload([{ name: 'file', filename: 'x', content: pdf(300) }]),
       );
@@ -196,7 +179,7 @@ describe('the leave document upload', () => {
         method: 'GET',
         url: '/leave_management/leave/?strListType=APPROVE',
       });
-      const record = answerOf(LeaveListAnswer, list).lst_leave.find(
+      const record = readAnswer(LeaveListAnswer, list).lst_leave.find(
         (item) =>
           item.str_leave_type === 'PARENTAL LEAVE' && !item.bln_combo && item.dat_from === '2025-08-04',
       );
@@ -206,7 +189,7 @@ describe('the leave document upload', () => {
     });
 
     it("refuses another employee's document, and one that was never uploaded", async () => {
-      const { strFile = '' } = answerOf(
+      const { strFile = '' } = readAnswer(
         SaveDocAnswer,
         await upload([{ name: 'file', filename: 'x', content: pdf(300) }], 'manager'),
       );

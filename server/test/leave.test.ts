@@ -7,7 +7,7 @@ import { notificationRepository } from '../src/db/repositories/notifications';
 import { LeaveBalanceAnswer } from '../src/routes/leave-management/leave-balance';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
 import { LeaveListRecord, LeaveResult } from '../src/routes/leave-management/wire';
-import { answerOf } from './answers';
+import { readAnswer } from './answers';
 import { as, expiredJwt, login, signedIn, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00. The seed fills the weeks around it; the tests
@@ -51,7 +51,7 @@ function client(app: () => FastifyInstance) {
     async balances(username: string) {
       const response = await call(username, { method: 'GET', url: '/leave_management/leave_balance/' });
       expect(response.statusCode).toBe(200);
-      return answerOf(LeaveBalanceAnswer, response);
+      return readAnswer(LeaveBalanceAnswer, response);
     },
     async balanceOf(username: string, type: string) {
       const list = (await this.balances(username)).lst_active_leaves;
@@ -64,7 +64,7 @@ function client(app: () => FastifyInstance) {
         payload: { dctleave },
       });
       expect(response.statusCode, response.body).toBe(200);
-      return answerOf(LeaveResult, response);
+      return readAnswer(LeaveResult, response);
     },
     async list(username: string, strListType: string) {
       const response = await call(username, {
@@ -72,7 +72,7 @@ function client(app: () => FastifyInstance) {
         url: `/leave_management/leave/?strListType=${strListType}`,
       });
       expect(response.statusCode, response.body).toBe(200);
-      return answerOf(LeaveListAnswer, response).lst_leave;
+      return readAnswer(LeaveListAnswer, response).lst_leave;
     },
     async change(username: string, intId: unknown, intStatus: unknown) {
       const response = await call(username, {
@@ -81,7 +81,7 @@ function client(app: () => FastifyInstance) {
         payload: { intId, intStatus },
       });
       expect(response.statusCode, response.body).toBe(200);
-      return answerOf(LeaveResult, response);
+      return readAnswer(LeaveResult, response);
     },
     call,
   };
@@ -290,31 +290,21 @@ describe('applying for leave', () => {
   });
 
   it('lets a morning and an evening of the same day stand side by side', async () => {
-    expect(
-      (
-        await api.apply(
-          'staff',
-          body(ctx.app, 'CASUAL LEAVE', '2025-12-01', '2025-12-01', { strleaveMode: 'M' }),
-        )
-      ).status,
-    ).toBe('success');
-    expect(
-      (
-        await api.apply(
-          'staff',
-          body(ctx.app, 'SICK LEAVE', '2025-12-01', '2025-12-01', { strleaveMode: 'M' }),
-        )
-      ).status,
-    ).toBe(1);
-    expect(
-      (
-        await api.apply(
-          'staff',
-          body(ctx.app, 'SICK LEAVE', '2025-12-01', '2025-12-01', { strleaveMode: 'E' }),
-        )
-      ).status,
-    ).toBe('success');
-    expect((await api.apply('staff', body(ctx.app, 'SICK LEAVE', '2025-12-01'))).status).toBe(1);
+    // In turn: a morning, a second morning, the evening, and the full day that both have taken.
+    const outcomes = [];
+    for (const [type, strleaveMode] of [
+      ['CASUAL LEAVE', 'M'],
+      ['SICK LEAVE', 'M'],
+      ['SICK LEAVE', 'E'],
+      ['SICK LEAVE', 'F'],
+    ] as const) {
+      const answer = await api.apply(
+        'staff',
+        body(ctx.app, type, '2025-12-01', '2025-12-01', { strleaveMode }),
+      );
+      outcomes.push(answer.status);
+    }
+    expect(outcomes).toEqual(['success', 1, 'success', 1]);
   });
 
   it('refuses an employee who has no reporting manager to decide', async () => {
