@@ -9,8 +9,10 @@ import { as, expiredJwt, login, useTestApp } from './helper';
 
 interface Area {
   name: string;
+  /** The filing route, whose GET gives the lists. */
+  add: string;
   decide: string;
-  endpoints: InjectOptions[];
+  filing: object;
   /** The state of the demo's request 1, which no refused call may change. */
   firstState(app: FastifyInstance): string | undefined;
 }
@@ -18,32 +20,25 @@ interface Area {
 const AREAS: Area[] = [
   {
     name: 'on-duty',
+    add: '/on_duty_request/add_request/',
     decide: '/on_duty_request/approve_or_reject/',
-    endpoints: [
-      { method: 'GET', url: '/on_duty_request/add_request/?strListType=REQUEST' },
-      { method: 'GET', url: '/on_duty_request/add_request/?strListType=REQUESTED' },
-      {
-        method: 'POST',
-        url: '/on_duty_request/add_request/',
-        payload: { datRequest: '2025-03-20', strDayType: 'F', strRemarks: 'x' },
-      },
-    ],
+    filing: { datRequest: '2025-03-20', strDayType: 'F', strRemarks: 'x' },
     firstState: (app) => onDutyRepository(app.db).findById(1)?.status,
   },
   {
     name: 'resignation',
+    add: '/resignation/add/',
     decide: '/resignation/approve_or_reject/',
-    endpoints: [
-      { method: 'GET', url: '/resignation/add/?strListType=REQUESTED' },
-      { method: 'GET', url: '/resignation/add/?strListType=REQUEST' },
-      {
-        method: 'POST',
-        url: '/resignation/add/',
-        payload: { datRequest: '2025-04-30', strRemarks: 'x', strReasonId: '1' },
-      },
-    ],
+    filing: { datRequest: '2025-04-30', strRemarks: 'x', strReasonId: '1' },
     firstState: (app) => resignationRepository(app.db).findById(1)?.status,
   },
+];
+
+const endpointsOf = (area: Area): InjectOptions[] => [
+  { method: 'GET', url: `${area.add}?strListType=REQUEST` },
+  { method: 'GET', url: `${area.add}?strListType=REQUESTED` },
+  { method: 'POST', url: area.add, payload: area.filing },
+  { method: 'POST', url: area.decide, payload: { intId: 1, intStatus: 1 } },
 ];
 
 describe.each(AREAS)('$name', (area) => {
@@ -65,7 +60,7 @@ describe.each(AREAS)('$name', (area) => {
     expect(area.firstState(ctx.app)).toBe('Requested');
   });
 
-  it.each([...area.endpoints, { method: 'POST', url: area.decide, payload: { intId: 1, intStatus: 1 } }])(
+  it.each(endpointsOf(area))(
     '$method $url answers 401 without a token and with an expired one',
     async (request) => {
       for (const headers of [{}, await expiredJwt(ctx.app)]) {

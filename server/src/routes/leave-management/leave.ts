@@ -7,17 +7,15 @@ import { leaveListRepository, type ListScope } from '../../db/repositories/leave
 import { Id, StringEnum, toId, withErrors } from '../schemas';
 import { leaveNotices, statusChange } from './decisions';
 import { isoDate } from '../../db/repositories/attendance-days';
-import { onDutyRepository } from '../../db/repositories/on-duty';
 import {
   approverOf,
   checkDates,
   checkLeaveWindow,
-  clashWith,
+  clashFinder,
   dayCount,
   days,
   isBlank,
   isHalfDay,
-  onDutyClashWith,
   type Refusal,
 } from './rules';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
@@ -72,7 +70,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const leave = leaveRepository(app.db);
   const lists = leaveListRepository(app.db);
   const documents = leaveDocumentRepository(app.db);
-  const onDuty = onDutyRepository(app.db);
+  const clashOf = clashFinder(app.db);
   const notices = leaveNotices(app);
   const refuse = (message: string) => ({ status: REFUSED, message });
   const change = statusChange(app, {
@@ -142,10 +140,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
             }
           }
         }
-        const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
-        const clash =
-          clashWith(lists.periods(user.id, from, to, live), from, to, mode) ??
-          onDutyClashWith(onDuty.liveBetween(user.id, from, to), from, to, mode);
+        const clash = clashOf(user.id, from, to, mode);
         if (clash) return clash;
 
         leave.create({
