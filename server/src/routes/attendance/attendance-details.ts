@@ -23,7 +23,7 @@ const Year = Type.Union([
 
 const MonthLoadBody = Type.Object({ intMonth: Month, intYear: Year, intEmpId: Type.Optional(Id) });
 
-const MonthLoadAnswer = RuleAnswer({
+export const MonthLoadAnswer = RuleAnswer({
   data: Type.Optional(
     Type.Array(
       Type.Object({
