@@ -5,7 +5,7 @@ import { Value } from 'typebox/value';
  * The answer's JSON, checked against the answer schema its route declares: the tests read answers through
  * the route's own contract instead of a copy of it, and a member missing or of another type fails here.
  */
-export function readAnswer<Schema extends TSchema>(
+export function answerOf<Schema extends TSchema>(
   schema: Schema,
   response: { body: string; json(): unknown },
 ): Static<Schema> {

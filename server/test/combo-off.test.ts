@@ -8,7 +8,7 @@ import { leaveRepository } from '../src/db/repositories/leave';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
 import { LeaveBalanceAnswer } from '../src/routes/leave-management/leave-balance';
 import { LeaveListRecord, LeaveResult } from '../src/routes/leave-management/wire';
-import { readAnswer } from './answers';
+import { answerOf } from './answers';
 import { as, signedIn, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00. Each test earns its own entries on days the seed
@@ -24,7 +24,7 @@ function client(app: () => FastifyInstance) {
   const answer = async (username: string, request: InjectOptions) => {
     const response = await call(username, request);
     expect(response.statusCode, response.body).toBe(200);
-    return readAnswer(LeaveResult, response);
+    return answerOf(LeaveResult, response);
   };
   return {
     call,
@@ -41,11 +41,11 @@ function client(app: () => FastifyInstance) {
         method: 'GET',
         url: `/leave_management/leave/?strListType=${type}`,
       });
-      return readAnswer(LeaveListAnswer, response).lst_leave.filter(isCombo);
+      return answerOf(LeaveListAnswer, response).lst_leave.filter(isCombo);
     },
     async available(username: string) {
       const response = await call(username, { method: 'GET', url: '/leave_management/leave_balance/' });
-      return readAnswer(LeaveBalanceAnswer, response).lst_combo.map((entry) => entry.pk_bint_id);
+      return answerOf(LeaveBalanceAnswer, response).lst_combo.map((entry) => entry.pk_bint_id);
     },
   };
 }

@@ -5,7 +5,7 @@ import { employeeRepository } from '../src/db/repositories/employees';
 import { LEAVE_STATUS, leaveRepository, yearShares } from '../src/db/repositories/leave';
 import { leaveDocumentRepository } from '../src/db/repositories/leave-documents';
 import { LeaveResult } from '../src/routes/leave-management/wire';
-import { readAnswer } from './answers';
+import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
 
 // Dates a firm refuses, and leave that runs into the next year. The test clock stands at Wednesday
@@ -16,7 +16,7 @@ function api(app: () => FastifyInstance) {
   const call = async (username: string, request: InjectOptions) => {
     const response = await as(app(), await login(app(), username), request);
     expect(response.statusCode, response.body).toBe(200);
-    return readAnswer(LeaveResult, response);
+    return answerOf(LeaveResult, response);
   };
   return {
     apply: (username: string, dctleave: Record<string, unknown>) =>

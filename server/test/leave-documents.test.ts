@@ -6,7 +6,7 @@ import { employeeRepository } from '../src/db/repositories/employees';
 import { storeWhole } from '../src/media/document-store';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
 import { SaveDocAnswer } from '../src/routes/leave-management/save-doc';
-import { readAnswer } from './answers';
+import { answerOf } from './answers';
 import { as, DAY_MS, login, useTestApp } from './helper';
 import { multipart } from './multipart';
 import { applyParental as parental } from './parental-leave';
@@ -41,7 +41,7 @@ function setup(limit?: number) {
       payload,
       headers,
     });
-    return readAnswer(SaveDocAnswer, response);
+    return answerOf(SaveDocAnswer, response);
   };
   const applyParental = (username: string, strFile: string, day?: string) =>
     parental(ctx.app, username, strFile, day);
@@ -50,7 +50,7 @@ function setup(limit?: number) {
       method: 'GET',
       url: `/leave_management/leave/?strListType=${listType}`,
     });
-    const record = readAnswer(LeaveListAnswer, response).lst_leave.find(
+    const record = answerOf(LeaveListAnswer, response).lst_leave.find(
       (item) => item.str_leave_type === 'PARENTAL LEAVE' && !item.bln_combo && item.dat_from === '2025-08-04',
     );
     return record?.vchr_file ?? '';

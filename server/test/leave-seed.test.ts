@@ -10,7 +10,7 @@ import { approvedLeaveDays } from '../src/db/repositories/leave-days';
 import { leaveSeed } from '../src/seed/leave';
 import { createRandom } from '../src/seed/random';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
-import { readAnswer } from './answers';
+import { answerOf } from './answers';
 import { as, buildTestApp, login, testClock, useTestApp } from './helper';
 
 // The demo's leave data as of the test clock, Wednesday 5 March 2025.
@@ -192,7 +192,7 @@ describe('the leave seed', () => {
     try {
       // Document addresses are signed with each app's own key: the stored names must match, not the links.
       const read = async (app: typeof ctx.app, username: string, type: string) =>
-        readAnswer(
+        answerOf(
           LeaveListAnswer,
           await as(app, await login(app, username), {
             method: 'GET',
@@ -226,7 +226,7 @@ describe('the demo certificate', () => {
       method: 'GET',
       url: '/leave_management/leave/?strListType=APPROVE',
     });
-    const files = readAnswer(LeaveListAnswer, list)
+    const files = answerOf(LeaveListAnswer, list)
       .lst_leave.map((record) => record.vchr_file)
       .filter((file) => file !== '');
     expect(files.length).toBe(1);

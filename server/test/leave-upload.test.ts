@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
 import { SaveDocAnswer } from '../src/routes/leave-management/save-doc';
-import { readAnswer } from './answers';
+import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
 import { multipart, type Part } from './multipart';
 import { applyParental } from './parental-leave';
@@ -38,7 +38,7 @@ describe('the leave document upload', () => {
     const content = pdf(2048);
     const response = await upload([{ name: 'file', filename: 'ArjunNair_leave', content }]);
     expect(response.statusCode).toBe(200);
-    const answer = readAnswer(SaveDocAnswer, response);
+    const answer = answerOf(SaveDocAnswer, response);
     expect(answer).toEqual({ status: 'success', strFile: expect.stringMatching(/^[0-9a-f]{32}\.pdf$/) });
     const name = answer.strFile ?? '';
     expect(stored()).toContain(name);
@@ -53,7 +53,7 @@ describe('the leave document upload', () => {
 
   it('keeps no part of a client name that is a path: the name is generated, the folder stays the same', async () => {
     const response = await upload([{ name: 'file', filename: '../../etc/passwd.pdf', content: pdf(512) }]);
-    const answer = readAnswer(SaveDocAnswer, response);
+    const answer = answerOf(SaveDocAnswer, response);
     expect(answer.status).toBe('success');
     expect(answer.strFile).toMatch(/^[0-9a-f]{32}\.pdf$/);
     expect(
@@ -122,7 +122,7 @@ describe('the leave document upload', () => {
   ])(
     'judges by the first bytes only: stores %s under the kind it is',
     async (_case, filename, content, kind) => {
-      const answer = readAnswer(SaveDocAnswer, await upload([{ name: 'file', filename, content }]));
+      const answer = answerOf(SaveDocAnswer, await upload([{ name: 'file', filename, content }]));
       expect(answer.strFile).toMatch(/^[0-9a-f]{32}\.(pdf|jpg|png)$/);
       expect(answer.strFile).toMatch(kind);
     },
@@ -170,7 +170,7 @@ describe('the leave document upload', () => {
       applyParental(ctx.app, username, strFile, '2025-08-04', '2025-08-15');
 
     it('shows the document in the lists as vchr_file', async () => {
-      const { strFile = '' } = readAnswer(
+      const { strFile = '' } = answerOf(
         SaveDocAnswer,
         await upload([{ name: 'file', filename: 'x', content: pdf(300) }]),
       );
@@ -179,7 +179,7 @@ describe('the leave document upload', () => {
         method: 'GET',
         url: '/leave_management/leave/?strListType=APPROVE',
       });
-      const record = readAnswer(LeaveListAnswer, list).lst_leave.find(
+      const record = answerOf(LeaveListAnswer, list).lst_leave.find(
         (item) =>
           item.str_leave_type === 'PARENTAL LEAVE' && !item.bln_combo && item.dat_from === '2025-08-04',
       );
@@ -189,7 +189,7 @@ describe('the leave document upload', () => {
     });
 
     it("refuses another employee's document, and one that was never uploaded", async () => {
-      const { strFile = '' } = readAnswer(
+      const { strFile = '' } = answerOf(
         SaveDocAnswer,
         await upload([{ name: 'file', filename: 'x', content: pdf(300) }], 'manager'),
       );

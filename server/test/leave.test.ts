@@ -7,7 +7,7 @@ import { notificationRepository } from '../src/db/repositories/notifications';
 import { LeaveBalanceAnswer } from '../src/routes/leave-management/leave-balance';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
 import { LeaveListRecord, LeaveResult } from '../src/routes/leave-management/wire';
-import { readAnswer } from './answers';
+import { answerOf } from './answers';
 import { as, expiredJwt, login, signedIn, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00. The seed fills the weeks around it; the tests
@@ -51,7 +51,7 @@ function client(app: () => FastifyInstance) {
     async balances(username: string) {
       const response = await call(username, { method: 'GET', url: '/leave_management/leave_balance/' });
       expect(response.statusCode).toBe(200);
-      return readAnswer(LeaveBalanceAnswer, response);
+      return answerOf(LeaveBalanceAnswer, response);
     },
     async balanceOf(username: string, type: string) {
       const list = (await this.balances(username)).lst_active_leaves;
@@ -64,7 +64,7 @@ function client(app: () => FastifyInstance) {
         payload: { dctleave },
       });
       expect(response.statusCode, response.body).toBe(200);
-      return readAnswer(LeaveResult, response);
+      return answerOf(LeaveResult, response);
     },
     async list(username: string, strListType: string) {
       const response = await call(username, {
@@ -72,7 +72,7 @@ function client(app: () => FastifyInstance) {
         url: `/leave_management/leave/?strListType=${strListType}`,
       });
       expect(response.statusCode, response.body).toBe(200);
-      return readAnswer(LeaveListAnswer, response).lst_leave;
+      return answerOf(LeaveListAnswer, response).lst_leave;
     },
     async change(username: string, intId: unknown, intStatus: unknown) {
       const response = await call(username, {
@@ -81,7 +81,7 @@ function client(app: () => FastifyInstance) {
         payload: { intId, intStatus },
       });
       expect(response.statusCode, response.body).toBe(200);
-      return readAnswer(LeaveResult, response);
+      return answerOf(LeaveResult, response);
     },
     call,
   };

@@ -6,7 +6,7 @@ import { onDutyRepository } from '../src/db/repositories/on-duty';
 import { ON_DUTY_MESSAGES, OnDutyListAnswer } from '../src/routes/on-duty-request/add-request';
 import { ON_DUTY_DECISION_MESSAGES } from '../src/routes/on-duty-request/approve-or-reject';
 import { prepareDatabase } from '../src/seed';
-import { readAnswer } from './answers';
+import { answerOf } from './answers';
 import { as, DEMO_PASSWORD, login, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00.
@@ -27,7 +27,7 @@ const employee = (app: FastifyInstance, username: string) => {
 async function list(app: FastifyInstance, token: string, url: string) {
   const response = await as(app, token, { method: 'GET', url });
   expect(response.statusCode).toBe(200);
-  const body = readAnswer(OnDutyListAnswer, response);
+  const body = answerOf(OnDutyListAnswer, response);
   expect(body.status).toBe(1);
   return body.data;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { leaveRepository } from '../src/db/repositories/leave';
 import { LeaveResult } from '../src/routes/leave-management/wire';
-import { readAnswer } from './answers';
+import { answerOf } from './answers';
 import { as, login } from './helper';
 
 /** Applies for full days of parental leave, the type that takes a certificate, with `strFile` attached. */
@@ -27,5 +27,5 @@ export async function applyParental(
       },
     },
   });
-  return readAnswer(LeaveResult, response);
+  return answerOf(LeaveResult, response);
 }

@@ -9,7 +9,7 @@ import { ON_DUTY_MESSAGES } from '../src/routes/on-duty-request/add-request';
 import { RESIGNATION_MESSAGES } from '../src/routes/resignation/add';
 import { LeaveResult } from '../src/routes/leave-management/wire';
 import { RequestResult } from '../src/routes/on-duty-request/common';
-import { readAnswer } from './answers';
+import { answerOf } from './answers';
 import { as, buildTestApp, login, useTestApp } from './helper';
 
 // On-duty requests and resignations no further ahead than the settings allow, and leave and on duty that
@@ -20,7 +20,7 @@ function api(app: () => FastifyInstance) {
   const call = async <Schema extends TSchema>(schema: Schema, username: string, request: InjectOptions) => {
     const response = await as(app(), await login(app(), username), request);
     expect(response.statusCode, response.body).toBe(200);
-    return readAnswer(schema, response);
+    return answerOf(schema, response);
   };
   const typeId = (name: string) => String(leaveRepository(app().db).findTypeByName(name)?.id);
   return {

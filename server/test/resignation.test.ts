@@ -5,7 +5,7 @@ import { resignationRepository } from '../src/db/repositories/resignation';
 import { RESIGNATION_MESSAGES, ResignationAnswer } from '../src/routes/resignation/add';
 import { RESIGNATION_DECISION_MESSAGES } from '../src/routes/resignation/approve-or-reject';
 import { RESIGNATION_REASONS } from '../src/seed/requests';
-import { readAnswer } from './answers';
+import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00.
@@ -34,10 +34,10 @@ const employee = (app: FastifyInstance, username: string) => {
 };
 
 const form = async (app: FastifyInstance, token: string) =>
-  readAnswer(ResignationAnswer, await as(app, token, { method: 'GET', url: FORM }));
+  answerOf(ResignationAnswer, await as(app, token, { method: 'GET', url: FORM }));
 
 async function waiting(app: FastifyInstance, token: string) {
-  const body = readAnswer(ResignationAnswer, await as(app, token, { method: 'GET', url: REQUEST_LIST }));
+  const body = answerOf(ResignationAnswer, await as(app, token, { method: 'GET', url: REQUEST_LIST }));
   expect(body.status).toBe(1);
   if (!Array.isArray(body.data)) throw new Error(`REQUEST answered the form state: ${JSON.stringify(body)}`);
   return body.data;
