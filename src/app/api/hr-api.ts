@@ -1162,7 +1162,10 @@ export interface operations {
           /** @description pk_bint_id of a lst_combo entry, as text */
           intComboId: number | string;
           strReason: string;
-          /** @enum {string} */
+          /**
+           * @description "F" full day, "M" morning, "E" evening; "" when none was chosen
+           * @enum {string}
+           */
           strleaveMode: 'F' | 'M' | 'E' | '';
         };
       };
@@ -1176,8 +1179,67 @@ export interface operations {
         content: {
           'application/json': {
             /** @description "success", or 1 when refused */
-            status?: string | number;
-            message?: string;
+            status: 'success' | 1;
+            message: string;
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1208,8 +1270,67 @@ export interface operations {
         content: {
           'application/json': {
             /** @description "success", or 1 when refused */
-            status?: string | number;
-            message?: string;
+            status: 'success' | 1;
+            message: string;
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1283,32 +1404,91 @@ export interface operations {
         };
         content: {
           'application/json': {
-            status?: string;
-            lst_leave?: {
-              int_id?: number;
-              bln_combo?: boolean;
-              str_emp_name?: string;
-              /** @description picture path under the server address */
-              vchr_img?: string;
-              str_leave_type?: string;
-              /** @description combo-off applications only: the day, YYYY-MM-DD */
-              dat_leave?: string;
-              /** @description leave applications only: the first day, YYYY-MM-DD */
-              dat_from?: string;
-              /** @description leave applications only: the last day, YYYY-MM-DD */
-              dat_to?: string;
-              /** @description days applied for; 0.5 for a half day */
-              int_days?: number;
-              /** @enum {string} */
-              str_leave_mode?: 'Full day' | 'Morning' | 'Evening';
-              str_reason?: string;
-              /** @description the same reason, as the own list reads it */
-              vchr_reason?: string;
-              /** @description signed, short-lived document address under the server address, or "" */
-              vchr_file?: string;
-              /** @enum {string} */
-              str_status?: 'Pending' | 'Approved' | 'Rejected' | 'Cancelled';
-            }[];
+            /** @enum {string} */
+            status: 'success';
+            lst_leave: (
+              | {
+                  int_id: number;
+                  /** @enum {boolean} */
+                  bln_combo: false;
+                  str_emp_name: string;
+                  /** @description picture path under the server address */
+                  vchr_img: string;
+                  str_leave_type: string;
+                  /** @description the first day, YYYY-MM-DD */
+                  dat_from: string;
+                  /** @description the last day, YYYY-MM-DD */
+                  dat_to: string;
+                  /** @description days applied for; 0.5 for a half day */
+                  int_days: number;
+                  /** @enum {string} */
+                  str_leave_mode: 'Full day' | 'Morning' | 'Evening';
+                  str_reason: string;
+                  /** @description the same reason, as the own list reads it */
+                  vchr_reason: string;
+                  /** @description signed, short-lived document address under the server address, or "" */
+                  vchr_file: string;
+                  /** @enum {string} */
+                  str_status: 'Pending' | 'Approved' | 'Rejected' | 'Cancelled';
+                }
+              | {
+                  int_id: number;
+                  /** @enum {boolean} */
+                  bln_combo: true;
+                  str_emp_name: string;
+                  /** @description picture path under the server address */
+                  vchr_img: string;
+                  str_leave_type: string;
+                  /** @description the day, YYYY-MM-DD */
+                  dat_leave: string;
+                  /** @description days applied for; 0.5 for a half day */
+                  int_days: number;
+                  /** @enum {string} */
+                  str_leave_mode: 'Full day' | 'Morning' | 'Evening';
+                  str_reason: string;
+                  /** @description the same reason, as the own list reads it */
+                  vchr_reason: string;
+                  /** @description signed, short-lived document address under the server address, or "" */
+                  vchr_file: string;
+                  /** @enum {string} */
+                  str_status: 'Pending' | 'Approved' | 'Rejected' | 'Cancelled';
+                }
+            )[];
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1337,7 +1517,10 @@ export interface operations {
             toDate: string;
             /** @description the leave type id as text; missing, null or "" when none was chosen */
             intleavetype?: (number | string) | null | string;
-            /** @enum {string} */
+            /**
+             * @description "F" full day, "M" morning, "E" evening; "" when none was chosen
+             * @enum {string}
+             */
             strleaveMode: 'F' | 'M' | 'E' | '';
             strReason: string;
             /** @description the strFile of an upload by the same user */
@@ -1355,8 +1538,67 @@ export interface operations {
         content: {
           'application/json': {
             /** @description "success", or 1 when refused */
-            status?: string | number;
-            message?: string;
+            status: 'success' | 1;
+            message: string;
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1387,8 +1629,67 @@ export interface operations {
         content: {
           'application/json': {
             /** @description "success", or 1 when refused */
-            status?: string | number;
-            message?: string;
+            status: 'success' | 1;
+            message: string;
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1410,22 +1711,46 @@ export interface operations {
         };
         content: {
           'application/json': {
-            status?: string;
-            lst_active_leaves?: {
-              leave_type_id?: number;
-              leave_type?: string;
+            /** @enum {string} */
+            status: 'success';
+            lst_active_leaves: {
+              leave_type_id: number;
+              leave_type: string;
               /** @description days left this year; half days possible */
-              balance_leave?: number;
+              balance_leave: number;
               /** @description true: the balance is not enforced and approvals do not reduce it */
-              bln_exclude_count?: boolean;
+              bln_exclude_count: boolean;
             }[];
-            lst_combo?: {
-              pk_bint_id?: number;
+            lst_combo: {
+              pk_bint_id: number;
               /** @description the day worked, YYYY-MM-DD */
-              fk_combo_off_id__dat_worked?: string;
+              fk_combo_off_id__dat_worked: string;
               /** @description the last day it may be taken, YYYY-MM-DD */
-              fk_combo_off_id__dat_expiry?: string;
+              fk_combo_off_id__dat_expiry: string;
             }[];
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1455,9 +1780,10 @@ export interface operations {
         content: {
           'application/json': {
             /** @description "success" when stored, 1 when refused */
-            status?: string | number;
-            /** @description the stored name, to send back as dctleave.strFile */
+            status: 'success' | 1;
+            /** @description when stored: the stored name, to send back as dctleave.strFile */
             strFile?: string;
+            /** @description when refused: the reason */
             message?: string;
           };
         };
@@ -1474,8 +1800,43 @@ export interface operations {
           };
         };
       };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
       /** @description The body is too large */
       413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
         headers: {
           [name: string]: unknown;
         };
@@ -1556,20 +1917,57 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description 1 on success */
-            status?: number;
-            message?: string;
-            data?: {
-              pk_bint_id?: number;
-              full_name?: string;
+            /**
+             * @description 1 on success
+             * @enum {number}
+             */
+            status: 1;
+            data: {
+              pk_bint_id: number;
+              full_name: string;
               /** @description DD-MM-YYYY */
-              dat_request?: string;
+              dat_request: string;
               /** @enum {string} */
-              str_day_type?: 'Full Day' | 'Morning' | 'Evening';
-              vchr_remarks?: string;
+              str_day_type: 'Full Day' | 'Morning' | 'Evening';
+              vchr_remarks: string;
               /** @enum {string} */
-              str_status?: 'Requested' | 'Verified' | 'Approved' | 'Rejected';
+              str_status: 'Requested' | 'Verified' | 'Approved' | 'Rejected';
             }[];
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1608,9 +2006,71 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description 1 on success */
-            status?: number;
-            message?: string;
+            /**
+             * @description 1 on success, 0 when refused
+             * @enum {integer}
+             */
+            status: 1 | 0;
+            message: string;
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1643,9 +2103,71 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description 1 on success */
-            status?: number;
-            message?: string;
+            /**
+             * @description 1 on success, 0 when refused
+             * @enum {integer}
+             */
+            status: 1 | 0;
+            message: string;
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1667,15 +2189,41 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description 1 on success */
-            status?: number;
+            /**
+             * @description 1 on success
+             * @enum {number}
+             */
+            status: 1;
             /** @description years with a payslip, latest first */
-            lst_year?: number[];
+            lst_year: number[];
             /** @description months with a payslip in any of those years, January first */
-            lst_month?: {
-              value?: number;
-              name?: string;
+            lst_month: {
+              value: number;
+              name: string;
             }[];
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1699,11 +2247,13 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description 1 on success */
-            status?: number;
-            message?: string;
+            /**
+             * @description 1 on success
+             * @enum {number}
+             */
+            status: 1;
             /** @description REQUESTED: the form state; REQUEST: the resignations to decide */
-            data?:
+            data:
               | {
                   /** @description whether the form is offered */
                   bln_show: boolean;
@@ -1711,22 +2261,57 @@ export interface operations {
                   str_message?: string;
                 }
               | {
-                  pk_bint_id?: number;
-                  full_name?: string;
-                  strEMPCode?: string;
+                  pk_bint_id: number;
+                  full_name: string;
+                  strEMPCode: string;
                   /** @description DD-MM-YYYY */
-                  dat_request?: string;
-                  strDesignation?: string;
-                  strBranch?: string;
-                  strBrand?: string;
-                  strReason?: string;
-                  vchr_remarks?: string;
+                  dat_request: string;
+                  strDesignation: string;
+                  strBranch: string;
+                  strBrand: string;
+                  strReason: string;
+                  vchr_remarks: string;
                 }[];
             /** @description REQUESTED only */
             resignation_reasons?: {
-              intId?: number;
-              strReason?: string;
+              intId: number;
+              strReason: string;
             }[];
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1762,9 +2347,71 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description 1 on success */
-            status?: number;
-            message?: string;
+            /**
+             * @description 1 on success, 0 when refused
+             * @enum {integer}
+             */
+            status: 1 | 0;
+            message: string;
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
@@ -1797,9 +2444,71 @@ export interface operations {
         };
         content: {
           'application/json': {
-            /** @description 1 on success */
-            status?: number;
-            message?: string;
+            /**
+             * @description 1 on success, 0 when refused
+             * @enum {integer}
+             */
+            status: 1 | 0;
+            message: string;
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };

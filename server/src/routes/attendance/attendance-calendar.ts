@@ -34,7 +34,7 @@ const CalendarBody = Type.Object({
   }),
 });
 
-const CalendarAnswer = Type.Object({
+export const CalendarAnswer = Type.Object({
   status: Type.Integer({ description: '1 on success' }),
   data: Type.Array(
     Type.Object({

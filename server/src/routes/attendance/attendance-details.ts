@@ -5,7 +5,7 @@ import { visibilityOf } from '../../db/repositories/attendance';
 import { datesBetween, formatDate, isoDate, lastDayOfMonth } from '../../db/repositories/attendance-days';
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
 import { FIRST_YEAR, LAST_YEAR } from '../date-formats';
-import { Id, toId, withErrors } from '../schemas';
+import { Id, RuleAnswer, toId, withErrors } from '../schemas';
 import { dayFactsReader, dayText, minutesWorked, type DayFacts } from './day-kind';
 import { REFUSALS } from './punch-log-details';
 import { dayMonthYear } from '../../dates';
@@ -23,9 +23,7 @@ const Year = Type.Union([
 
 const MonthLoadBody = Type.Object({ intMonth: Month, intYear: Year, intEmpId: Type.Optional(Id) });
 
-const MonthLoadAnswer = Type.Object({
-  status: Type.Integer({ description: '1 on success, 0 refused (with a message)' }),
-  message: Type.Optional(Type.String()),
+export const MonthLoadAnswer = RuleAnswer({
   data: Type.Optional(
     Type.Array(
       Type.Object({

@@ -18,27 +18,17 @@ const answer = (list: string, label: string) => ({
 
 const filterListRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const lists = attendancePeopleRepository(app.db);
-
-  app.get('/department/list_departments/', { schema: answer('lst_department', 'vchr_name') }, async () => ({
-    status: 1,
-    lst_department: lists.departments(),
-  }));
-  app.get('/attendance/desig_list/', { schema: answer('data', 'vchr_name') }, async () => ({
-    status: 1,
-    data: lists.designations(),
-  }));
-  app.get('/location/list_loc/', { schema: answer('lst_loc', 'vchr_physical_loc') }, async () => ({
-    status: 1,
-    lst_loc: lists.locations(),
-  }));
-  app.get('/brand/brand_list/', { schema: answer('lst_brand', 'vchr_brand_name') }, async () => ({
-    status: 1,
-    lst_brand: lists.brands(),
-  }));
-  app.get('/branch/add_branch/', { schema: answer('lst_branch', 'vchr_name') }, async () => ({
-    status: 1,
-    lst_branch: lists.branches(),
-  }));
+  // Path, the answer's member holding the options, the name of an option's label, and the options.
+  const ROUTES = [
+    ['/department/list_departments/', 'lst_department', 'vchr_name', lists.departments],
+    ['/attendance/desig_list/', 'data', 'vchr_name', lists.designations],
+    ['/location/list_loc/', 'lst_loc', 'vchr_physical_loc', lists.locations],
+    ['/brand/brand_list/', 'lst_brand', 'vchr_brand_name', lists.brands],
+    ['/branch/add_branch/', 'lst_branch', 'vchr_name', lists.branches],
+  ] as const;
+  for (const [url, list, label, options] of ROUTES) {
+    app.get(url, { schema: answer(list, label) }, async () => ({ status: 1, [list]: options() }));
+  }
 };
 
 export default filterListRoutes;

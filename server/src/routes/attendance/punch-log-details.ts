@@ -13,7 +13,7 @@ import {
 import { attendanceDaysRepository, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
 import { approvedLeaveOn } from '../../db/repositories/leave-days';
-import { Id, toId, withErrors } from '../schemas';
+import { Id, RuleAnswer, toId, withErrors } from '../schemas';
 import { dayText, kindOf, minutesWorked } from './day-kind';
 import { clock12, durationText, minuteOfDay, NO_PUNCH } from './texts';
 
@@ -51,9 +51,7 @@ const AttendanceRecord = Type.Object({
 });
 type AttendanceRecord = Static<typeof AttendanceRecord>;
 
-const DayLoadAnswer = Type.Object({
-  status: Type.Integer({ description: '1 on success, 0 refused (with a message)' }),
-  message: Type.Optional(Type.String()),
+const DayLoadAnswer = RuleAnswer({
   data: Type.Optional(Type.Array(AttendanceRecord)),
   dct_user_data: Type.Optional(
     Type.Union([AttendanceRecord, Type.Object({})], {
@@ -65,11 +63,8 @@ const DayLoadAnswer = Type.Object({
 
 const PunchPairsBody = Type.Object({ intLogId: Id });
 
-const PunchPairsAnswer = Type.Object({
-  status: Type.Integer({ description: '1 on success, 0 refused (with a message)' }),
-  message: Type.Optional(Type.String()),
-  // Always sent, after the message of a refusal: marked optional so that the serialiser, which writes
-  // required members first, keeps that order.
+const PunchPairsAnswer = RuleAnswer({
+  // Always sent, after the message of a refusal.
   data: Type.Optional(
     Type.Array(
       Type.Object({
