@@ -87,7 +87,7 @@ export async function fetchSuggestions(
       white-space: normal;
     }
     /* At 200 % zoom the placeholder needs the room the search icon and the edges took. */
-    @media (max-width: 320px) {
+    @container app (max-width: 20em) {
       :host {
         margin-inline: 6px;
       }
