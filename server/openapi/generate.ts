@@ -1,12 +1,16 @@
 import { writeFileSync } from 'node:fs';
-import { collectRoutes, OPENAPI_FILE, renderOpenApi } from './openapi';
+import { documentApp, OPENAPI_FILE, renderOpenApi } from './document';
 
-// Writes server/openapi.yaml from the routes as the server registers them. Run it after changing a route:
-//   npx tsx server/openapi/generate.ts
+// Writes server/openapi.yaml from the routes as the server registers them. Run it after changing a route's
+// schema: npm run api
 async function main() {
-  const routes = await collectRoutes();
-  writeFileSync(OPENAPI_FILE, await renderOpenApi(routes));
-  console.log(`Wrote ${OPENAPI_FILE}: ${routes.length} operations`);
+  const app = await documentApp();
+  try {
+    writeFileSync(OPENAPI_FILE, await renderOpenApi(app));
+    console.log(`Wrote ${OPENAPI_FILE}`);
+  } finally {
+    await app.close();
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,23 +1,37 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { collectRoutes, OPENAPI_FILE, openApiDocument, renderOpenApi, toYaml } from './openapi';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { apiOperations, documentApp, OPENAPI_FILE, openApiDocument, renderOpenApi } from './document';
 
 describe('server/openapi.yaml', () => {
-  it('is the document the routes give today (regenerate with npx tsx server/openapi/generate.ts)', async () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await documentApp();
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it('is the document the routes give today (regenerate with npm run api)', async () => {
     const committed = readFileSync(OPENAPI_FILE, 'utf8');
-    expect(committed).toBe(await renderOpenApi(await collectRoutes()));
+    expect(committed).toBe(await renderOpenApi(app));
   });
 
   it('holds every route with its method, body, query and security', async () => {
-    const routes = await collectRoutes();
-    const document = openApiDocument(routes);
-    const paths = document['paths'] as Record<string, Record<string, Record<string, unknown>>>;
-    for (const route of routes) {
-      const operation = paths[route.url.replace(/:(\w+)/g, '{$1}')]?.[route.method.toLowerCase()];
-      expect(operation, `${route.method} ${route.url}`).toBeDefined();
-      expect(operation?.['security'], route.url).toEqual(route.public ? [] : undefined);
+    const document = openApiDocument(app);
+    const paths = document.paths ?? {};
+    const operations = await apiOperations(app);
+    expect(operations.length).toBeGreaterThan(30);
+    for (const operation of operations) {
+      // The document names only what the server answers, with the security the route declares.
+      expect(app.hasRoute({ method: operation.method, url: operation.url }), operation.url).toBe(true);
+      const security =
+        paths[operation.url.replace(/:(\w+)/g, '{$1}')]?.[
+          operation.method === 'GET' ? 'get' : operation.method === 'PUT' ? 'put' : 'post'
+        ]?.security;
+      expect(security, `${operation.method} ${operation.url}`).toEqual(operation.public ? [] : undefined);
     }
-    expect(paths['/on_duty_request/add_request/']?.['post']?.['requestBody']).toEqual({
+    expect(paths['/on_duty_request/add_request/']?.post?.requestBody).toEqual({
       required: true,
       content: {
         'application/json': {
@@ -25,7 +39,7 @@ describe('server/openapi.yaml', () => {
         },
       },
     });
-    expect(paths['/resignation/add/']?.['get']?.['parameters']).toEqual([
+    expect(paths['/resignation/add/']?.get?.parameters).toEqual([
       {
         name: 'strListType',
         in: 'query',
@@ -33,33 +47,20 @@ describe('server/openapi.yaml', () => {
         schema: { type: 'string', enum: ['REQUEST', 'REQUESTED'] },
       },
     ]);
-    expect(document['security']).toEqual([{ JWT: [] }]);
-  });
-});
-
-describe('toYaml', () => {
-  it('quotes every string and nests mappings and lists in block style', () => {
-    expect(
-      toYaml({
-        a: 'yes',
-        '/path/': { n: 1, t: true, e: [], o: {} },
-        list: [{ k: 'v', m: 2 }, 'x: y', null],
-      }),
-    ).toBe(
-      [
-        'a: "yes"',
-        '"/path/":',
-        '  n: 1',
-        '  t: true',
-        '  e: []',
-        '  o: {}',
-        'list:',
-        '  - k: "v"',
-        '    m: 2',
-        '  - "x: y"',
-        '  - null',
-        '',
-      ].join('\n'),
-    );
+    expect(paths['/leave_management/save_doc/']?.post?.requestBody).toEqual({
+      required: true,
+      content: {
+        'multipart/form-data': {
+          schema: {
+            type: 'object',
+            required: ['file'],
+            properties: { file: { type: 'string', format: 'binary' } },
+          },
+        },
+      },
+    });
+    expect(document.security).toEqual([{ JWT: [] }]);
+    // Pictures, the built client and the test hooks are not part of the API.
+    expect(Object.keys(paths).filter((path) => !/^\/[a-z_-]+\/([A-Za-z_]+\/)?$/.test(path))).toEqual([]);
   });
 });

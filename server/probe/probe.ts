@@ -16,6 +16,7 @@ import net from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { SignJWT } from 'jose';
+import { apiOperations } from '../openapi/document';
 import { buildApp } from '../src/app';
 import { REPO_ROOT } from '../src/config';
 
@@ -223,7 +224,7 @@ async function signed(claims: Json, key: Uint8Array = secret(), alg = 'HS256', l
 
 async function authentication(): Promise<void> {
   const scratch = await buildApp({ databasePath: ':memory:', jwtSecret: 'x'.repeat(40) });
-  const operations = scratch.hr.apiRoutes.filter((route) => !route.public);
+  const operations = (await apiOperations(scratch)).filter((route) => !route.public);
   await scratch.close();
 
   const staffId = idOf('staff');
@@ -318,20 +319,13 @@ async function objectLevel(): Promise<void> {
 
   const pendingOf = (table: string, where: string, ...params: unknown[]) =>
     firstId(`SELECT pk_bint_id AS id FROM ${table} WHERE int_status = 1 AND ${where} LIMIT 1`, ...params);
-  const colleagueLeave = pendingOf(
-    'leave_applications',
-    'fk_approver_id = ? AND fk_employee_id <> ?',
-    managerId,
-    staffId,
-  );
+  // Pending for the manager, filed by someone other than staff.
+  const colleagues = (table: string) =>
+    pendingOf(table, 'fk_approver_id = ? AND fk_employee_id <> ?', managerId, staffId);
+  const colleagueLeave = colleagues('leave_applications');
   const ownLeave = pendingOf('leave_applications', 'fk_employee_id = ?', staffId);
   const otherTeamLeave = pendingOf('leave_applications', 'fk_approver_id = ?', sanjayId);
-  const colleagueCombo = pendingOf(
-    'combo_off_applications',
-    'fk_approver_id = ? AND fk_employee_id <> ?',
-    managerId,
-    staffId,
-  );
+  const colleagueCombo = colleagues('combo_off_applications');
   const otherTeamCombo = pendingOf('combo_off_applications', 'fk_approver_id = ?', sanjayId);
   const colleagueOnDuty = firstId(
     `SELECT o.pk_bint_id AS id FROM on_duty_requests o JOIN employees e ON e.pk_bint_id = o.fk_employee_id
@@ -460,68 +454,48 @@ async function objectLevel(): Promise<void> {
 
   // Reads outside what the user may see answer like missing records.
   const hrId = idOf('hr');
-  const reads: [string, () => Promise<Answer>, (a: Answer) => boolean][] = [
+  const reads: [string, string, string, Json][] = [
     [
       "staff reads manager's day",
-      () =>
-        call('POST', '/attendance/punch_log_details/', {
-          token: staff,
-          body: { datAttendance: new Date().toISOString().slice(0, 10), intEmployeeId: managerId },
-        }),
-      (a) => a.json['status'] !== 1,
+      staff,
+      '/attendance/punch_log_details/',
+      { datAttendance: new Date().toISOString().slice(0, 10), intEmployeeId: managerId },
     ],
     [
       "staff reads hr's month",
-      () =>
-        call('POST', '/attendance/attendance_details/', {
-          token: staff,
-          body: { intMonth: '1', intYear: '2026', intEmpId: hrId },
-        }),
-      (a) => a.json['status'] !== 1,
+      staff,
+      '/attendance/attendance_details/',
+      { intMonth: '1', intYear: '2026', intEmpId: hrId },
     ],
     [
       "manager reads another team's month",
-      () =>
-        call('POST', '/attendance/attendance_details/', {
-          token: manager,
-          body: { intMonth: '1', intYear: '2026', intEmpId: sanjayId },
-        }),
-      (a) => a.json['status'] !== 1,
-    ],
-    [
-      'staff searches employees',
-      () => call('POST', '/user/user_typeahead/', { token: staff, body: { strTerms: 'a' } }),
-      (a) => !JSON.stringify(a.json).includes('"intId":' + managerId),
+      manager,
+      '/attendance/attendance_details/',
+      { intMonth: '1', intYear: '2026', intEmpId: sanjayId },
     ],
   ];
-  for (const [name, run, held] of reads) record(kind, name, held(await run()));
+  for (const [name, token, url, body] of reads) {
+    record(kind, name, (await call('POST', url, { token, body })).json['status'] !== 1);
+  }
+  const search = await call('POST', '/user/user_typeahead/', { token: staff, body: { strTerms: 'a' } });
+  record(kind, 'staff searches employees', !JSON.stringify(search.json).includes('"intId":' + managerId));
 }
 
 async function sessions(): Promise<void> {
   const kind = 'sessions';
+  // The status an API call, a refresh and a logout with the token answer.
+  const apiStatus = async (token: string) => (await call('GET', '/user/getTodayNotify/', { token })).status;
+  const refreshStatus = async (token: string) =>
+    (await call('POST', '/api-token-refresh/', { body: { token } })).status;
+  const logoutStatus = async (token: string) =>
+    (await call('PUT', '/user/save_fcm_token/', { token, body: { action: 'Delete' } })).status;
   const phone = await login('staff');
   const tablet = await login('staff');
-  await call('PUT', '/user/save_fcm_token/', { token: phone, body: { action: 'Delete' } });
-  record(
-    kind,
-    'API with a logged-out token',
-    (await call('GET', '/user/getTodayNotify/', { token: phone })).status === 401,
-  );
-  record(
-    kind,
-    'refresh of a logged-out token',
-    (await call('POST', '/api-token-refresh/', { body: { token: phone } })).status === 401,
-  );
-  record(
-    kind,
-    'second logout with the same token',
-    (await call('PUT', '/user/save_fcm_token/', { token: phone, body: { action: 'Delete' } })).status === 401,
-  );
-  record(
-    kind,
-    'other sign-in survives a logout',
-    (await call('GET', '/user/getTodayNotify/', { token: tablet })).status === 200,
-  );
+  await logoutStatus(phone);
+  record(kind, 'API with a logged-out token', (await apiStatus(phone)) === 401);
+  record(kind, 'refresh of a logged-out token', (await refreshStatus(phone)) === 401);
+  record(kind, 'second logout with the same token', (await logoutStatus(phone)) === 401);
+  record(kind, 'other sign-in survives a logout', (await apiStatus(tablet)) === 200);
 
   const caller = await login('manager');
   const stolen = await login('manager');
@@ -532,29 +506,17 @@ async function sessions(): Promise<void> {
     body: { strCurrentPassword: DEMO_PASSWORD, strNewPassword: next },
   });
   record(kind, 'password change accepted', change.json['status'] === 1);
-  record(
-    kind,
-    'API with a token from before the password change',
-    (await call('GET', '/user/getTodayNotify/', { token: stolen })).status === 401,
-  );
-  record(
-    kind,
-    'refresh of a token from before the password change',
-    (await call('POST', '/api-token-refresh/', { body: { token: stolen } })).status === 401,
-  );
-  record(
-    kind,
-    'the caller goes on after his change',
-    (await call('GET', '/user/getTodayNotify/', { token: caller })).status === 200,
-  );
+  record(kind, 'API with a token from before the password change', (await apiStatus(stolen)) === 401);
+  record(kind, 'refresh of a token from before the password change', (await refreshStatus(stolen)) === 401);
+  record(kind, 'the caller goes on after his change', (await apiStatus(caller)) === 200);
   const renewed = await call('POST', '/api-token-refresh/', { body: { token: caller } });
   const renewedToken = String(renewed.json['token'] ?? '');
   issuedTokens.push(renewedToken);
-  await call('PUT', '/user/save_fcm_token/', { token: renewedToken, body: { action: 'Delete' } });
+  await logoutStatus(renewedToken);
   record(
     kind,
     'logout with a refreshed token ends the original token too',
-    (await call('GET', '/user/getTodayNotify/', { token: caller })).status === 401,
+    (await apiStatus(caller)) === 401,
   );
 }
 

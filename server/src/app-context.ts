@@ -6,13 +6,6 @@ import type { Db } from './db/open';
 import type { DocumentLinks } from './media/document-links';
 import type { EmployeeRecord } from './db/repositories/employees';
 
-export interface ApiRoute {
-  method: string;
-  url: string;
-  public: boolean;
-  schema: unknown;
-}
-
 /** What every plugin and route can reach through `app` and `request`. */
 declare module 'fastify' {
   interface FastifyInstance {
@@ -30,8 +23,6 @@ declare module 'fastify' {
       mediaDir: string | undefined;
       /** How many uploaded documents one user may hold that no application has taken yet. */
       unattachedUploadLimit: number;
-      /** Every route of the HR API as registered (method, path, schema, config): for contract and tests. */
-      apiRoutes: ApiRoute[];
       /** How far ahead of today an on-duty request may lie, in days. */
       onDutyDaysAhead: number;
       /** How far ahead of today a resignation's last day may lie, in days. */

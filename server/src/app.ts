@@ -1,6 +1,8 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { API_DOCUMENT } from './api-document';
 import './app-context';
 import { createLoginLimiter } from './auth/login-limiter';
 import { createSessionService } from './auth/sessions';
@@ -93,6 +95,39 @@ export const loggerOptions = {
   },
 } as const;
 
+export const HELMET_OPTIONS = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: { ...CONTENT_SECURITY_POLICY },
+  },
+  referrerPolicy: { policy: 'no-referrer' },
+  // The older header, for browsers that do not read frame-ancestors: no framing at all.
+  xFrameOptions: { action: 'deny' },
+  // helmet's default adds upgrade-insecure-requests to its policy; ours has none, so the demo can be
+  // opened over plain http from a phone on the same network.
+} as const;
+
+/**
+ * The security headers helmet gives our options, worked out once at start: the plugin builds its
+ * middleware, policy string included, anew on every request, a tenth of the server's time under load.
+ * They are read from a throwaway instance with the plugin in place, as they stand when its hooks
+ * have run, so the headers stay helmet's own.
+ */
+async function securityHeaders(): Promise<[string, string | number | readonly string[]][]> {
+  const probe = Fastify({ logger: false });
+  let found: [string, string | number | readonly string[]][] = [];
+  await probe.register(helmet, HELMET_OPTIONS);
+  probe.addHook('onRequest', async (_request, reply) => {
+    found = Object.entries(reply.raw.getHeaders()).flatMap(([name, value]) =>
+      value === undefined ? [] : [[name, value]],
+    );
+  });
+  probe.get('/', async () => '');
+  await probe.inject({ method: 'GET', url: '/' });
+  await probe.close();
+  return found;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const demoPassword = options.demoPassword ?? DEFAULTS.demoPassword;
@@ -111,16 +146,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.server.headersTimeout = SERVER_TIMEOUTS.headers;
 
   // Security headers on every answer, errors and 404s included.
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: { ...CONTENT_SECURITY_POLICY },
-    },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The older header, for browsers that do not read frame-ancestors: no framing at all.
-    xFrameOptions: { action: 'deny' },
-    // helmet's default adds upgrade-insecure-requests to its policy; ours has none, so the demo can be
-    // opened over plain http from a phone on the same network.
+  const headers = await securityHeaders();
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
   // No CORS answer at all unless origins are configured: the built client is served from this origin.
   const corsOrigins = [...(options.corsOrigins ?? [])];
@@ -158,7 +187,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     testMode: options.testMode === true,
     mediaDir: options.mediaDir,
     unattachedUploadLimit: options.unattachedUploadLimit ?? DEFAULTS.unattachedUploadLimit,
-    apiRoutes: [],
     onDutyDaysAhead: options.onDutyDaysAhead ?? DEFAULTS.onDutyDaysAhead,
     resignationDaysAhead: options.resignationDaysAhead ?? DEFAULTS.resignationDaysAhead,
   });
@@ -174,6 +202,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const failures = options.testMode ? createFailureInjector() : undefined;
   if (failures) app.addHook('onRequest', failures.onRequest);
+
+  // Before any route: the document is built from the routes registered after it.
+  await app.register(swagger, API_DOCUMENT);
 
   await registerWebClient(app, { wwwDir: options.wwwDir, mediaDir: options.mediaDir, apiSegments });
   await app.register(mediaRoutes);

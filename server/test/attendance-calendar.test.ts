@@ -2,17 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { addDays } from '../src/db/repositories/attendance-days';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leave } from './fake-leave-days';
-import { as, signedIn, useTestApp } from './helper';
+import { CalendarAnswer } from '../src/routes/attendance/attendance-calendar';
+import { answerIn, as, signedIn, useTestApp } from './helper';
 
 vi.mock('../src/db/repositories/leave-days', () => import('./fake-leave-days'));
-
-interface Cell {
-  events: string;
-  label: string;
-  secondary: boolean;
-  selected: boolean;
-  details: string;
-}
 
 const LEGEND = {
   Absent: '#FF4B2B',
@@ -25,15 +18,12 @@ const LEGEND = {
 describe('attendance calendar', () => {
   const ctx = useTestApp({ per: 'file' });
   const tokenOf = signedIn(() => ctx.app);
-  const calendarOf = async (data: unknown, username = 'staff') => {
-    const response = await as(ctx.app, await tokenOf(username), {
+  const calendarOf = async (data: unknown, username = 'staff') =>
+    answerIn(CalendarAnswer, ctx.app, await tokenOf(username), {
       method: 'POST',
       url: '/attendance/attendance_calendar/',
       payload: { data },
     });
-    expect(response.statusCode).toBe(200);
-    return response.json<{ status: number; data: Cell[] }>();
-  };
   const staffId = () => employeeRepository(ctx.app.db).findByUsername('staff')?.id ?? 0;
 
   // [month asked, the Sunday of the first cell]

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leave } from './fake-leave-days';
-import { as, signedIn, useTestApp } from './helper';
+import { answerOf, as, signedIn, useTestApp } from './helper';
 
 vi.mock('../src/db/repositories/leave-days', () => import('./fake-leave-days'));
 
@@ -34,15 +34,12 @@ const YESTERDAY = '2025-03-04';
 describe('day-wise punch log', () => {
   const ctx = useTestApp({ per: 'file' });
   const tokenOf = signedIn(() => ctx.app);
-  const dayLoad = async (username: string, payload: Record<string, unknown>) => {
-    const response = await as(ctx.app, await tokenOf(username), {
+  const dayLoad = async (username: string, payload: Record<string, unknown>) =>
+    answerOf<DayAnswer>(ctx.app, await tokenOf(username), {
       method: 'POST',
       url: '/attendance/punch_log_details/',
       payload,
     });
-    expect(response.statusCode).toBe(200);
-    return response.json<DayAnswer>();
-  };
   const pairsOf = async (username: string, intLogId: unknown) =>
     (
       await as(ctx.app, await tokenOf(username), {
@@ -88,23 +85,10 @@ describe('day-wise punch log', () => {
 
   // Who sees whom: staff himself only, a manager his team, HR everyone (the user himself always in
   // dct_user_data, never in data).
-  const ALL = {
-    blnDesig: true,
-    blnDept: true,
-    blnBrand: true,
-    blnBranch: true,
-    blnEmployee: true,
-    blnPhysicalLoc: true,
-  };
+  const FILTERS = ['blnDesig', 'blnDept', 'blnBrand', 'blnBranch', 'blnEmployee', 'blnPhysicalLoc'];
+  const ALL = Object.fromEntries(FILTERS.map((filter) => [filter, true]));
   const TEAM = { ...ALL, blnDept: false };
-  const NONE = {
-    blnDesig: false,
-    blnDept: false,
-    blnBrand: false,
-    blnBranch: false,
-    blnEmployee: false,
-    blnPhysicalLoc: false,
-  };
+  const NONE = Object.fromEntries(FILTERS.map((filter) => [filter, false]));
   it.each([
     ['staff', 'nobody else', 'Arjun Nair', NONE, () => []],
     ['manager', 'his team', 'Rahul Menon', TEAM, () => namesWhere('fk_reporting_manager_id = ?', 2)],

@@ -1,6 +1,7 @@
-import type { InjectOptions } from 'fastify';
+import helmet from '@fastify/helmet';
+import Fastify, { type InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { SERVER_TIMEOUTS } from '../src/app';
+import { HELMET_OPTIONS, SERVER_TIMEOUTS } from '../src/app';
 import { login, useTestApp } from './helper';
 
 // A page, an API answer, an error, a 404 and a refusal: every kind of answer carries the headers.
@@ -23,6 +24,33 @@ describe('security headers', () => {
       'x-frame-options': 'DENY',
     });
     expect(response.headers['content-security-policy']).toEqual(expect.any(String));
+  });
+
+  it.each(ANSWERS)('on %s are exactly what helmet sets per request', async (_case, request) => {
+    // The headers are worked out once at start; helmet's plugin, building them for each request, is the reference.
+    const reference = Fastify({ logger: false });
+    await reference.register(helmet, HELMET_OPTIONS);
+    reference.get('/', async () => '');
+    const plain = Fastify({ logger: false });
+    plain.get('/', async () => '');
+    const [withHelmet, without] = await Promise.all([reference.inject('/'), plain.inject('/')]);
+    await Promise.all([reference.close(), plain.close()]);
+    const helmetHeaders = Object.fromEntries(
+      Object.entries(withHelmet.headers).filter(([name]) => !(name in without.headers)),
+    );
+    expect(Object.keys(helmetHeaders).length).toBeGreaterThan(10);
+
+    const response = await ctx.app.inject(request);
+    const ours = Object.fromEntries(Object.keys(helmetHeaders).map((name) => [name, response.headers[name]]));
+    // A file under /media/ sets a stricter policy and lets other origins show it (routes/media.ts).
+    const own = String(request.url).startsWith('/media/')
+      ? ['content-security-policy', 'cross-origin-resource-policy']
+      : [];
+    for (const name of own) {
+      Reflect.deleteProperty(helmetHeaders, name);
+      Reflect.deleteProperty(ours, name);
+    }
+    expect(ours).toEqual(helmetHeaders);
   });
 
   it('give the app a policy it runs under and nobody may frame', async () => {

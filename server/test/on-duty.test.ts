@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { onDutyRepository } from '../src/db/repositories/on-duty';
-import { ON_DUTY_MESSAGES } from '../src/routes/on-duty-request/add-request';
+import { ON_DUTY_MESSAGES, OnDutyListAnswer } from '../src/routes/on-duty-request/add-request';
 import { ON_DUTY_DECISION_MESSAGES } from '../src/routes/on-duty-request/approve-or-reject';
 import { prepareDatabase } from '../src/seed';
-import { as, DEMO_PASSWORD, jwt, login, useTestApp } from './helper';
+import { answerOf } from './answers';
+import { as, DEMO_PASSWORD, expiredJwt, login, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00.
 const ADD = '/on_duty_request/add_request/';
@@ -17,25 +18,16 @@ const SQL_TEXT = "'); DROP TABLE employees;--";
 
 const RECORD_KEYS = ['dat_request', 'full_name', 'pk_bint_id', 'str_day_type', 'str_status', 'vchr_remarks'];
 
-interface ListRecord {
-  pk_bint_id: number;
-  full_name: string;
-  dat_request: string;
-  str_day_type: string;
-  vchr_remarks: string;
-  str_status: string;
-}
-
 const employee = (app: FastifyInstance, username: string) => {
   const found = employeeRepository(app.db).findByUsername(username);
   if (!found) throw new Error(`no ${username}`);
   return found;
 };
 
-async function list(app: FastifyInstance, token: string, url: string): Promise<ListRecord[]> {
+async function list(app: FastifyInstance, token: string, url: string) {
   const response = await as(app, token, { method: 'GET', url });
   expect(response.statusCode).toBe(200);
-  const body = response.json<{ status: number; data: ListRecord[] }>();
+  const body = answerOf(OnDutyListAnswer, response);
   expect(body.status).toBe(1);
   return body.data;
 }
@@ -278,10 +270,7 @@ describe('on-duty endpoints without a valid token', () => {
   ];
 
   it.each(ENDPOINTS)('$method $url answers 401 without a token and with an expired one', async (request) => {
-    const staff = employee(ctx.app, 'staff');
-    const issued = ctx.app.tokens.nowSeconds() - ctx.app.tokens.ttlSeconds - 1;
-    const expired = await ctx.app.tokens.issue(staff, issued, issued);
-    for (const headers of [{}, jwt(expired)]) {
+    for (const headers of [{}, await expiredJwt(ctx.app)]) {
       const response = await ctx.app.inject({ ...request, headers });
       expect(response.statusCode).toBe(401);
     }

@@ -1,30 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { AUTH_MESSAGES, createAuthenticator } from '../auth/authenticate';
-import { refusalSchema } from './schemas';
+import { Refusal, Unauthorized, withErrors } from './schemas';
 
-interface RefreshBody {
-  token: string;
-}
+const RefreshBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) });
 
-export default async function apiTokenRefreshRoutes(app: FastifyInstance) {
+const apiTokenRefreshRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { checkToken } = createAuthenticator(app.db, app.tokens, app.sessions);
 
-  app.post<{ Body: RefreshBody }>(
+  app.post(
     '/api-token-refresh/',
     {
       // The token travels in the body; the client sends no Authorization header here.
       config: { public: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
-        },
-        response: {
-          200: { type: 'object', properties: { token: { type: 'string' } } },
-          400: refusalSchema,
-          401: { type: 'object', properties: { detail: { type: 'string' } } },
-        },
+        body: RefreshBody,
+        response: withErrors(
+          {
+            200: Type.Object({ token: Type.String() }),
+            400: Type.Object(Refusal.properties, {
+              description: 'The token is forged or expired, or refreshing it has run out',
+            }),
+            401: Type.Object(Unauthorized.properties, { description: 'The session of the token has ended' }),
+          },
+          { public: true, body: true },
+        ),
       },
     },
     async (request, reply) => {
@@ -44,4 +44,6 @@ export default async function apiTokenRefreshRoutes(app: FastifyInstance) {
       return { token: await app.sessions.renew(result.user, result.claims.sid, origIat) };
     },
   );
-}
+};
+
+export default apiTokenRefreshRoutes;

@@ -12,19 +12,28 @@ import userArea from './user';
  */
 const AREAS = [apiTokenRefreshRoutes, userArea, attendanceArea, leaveArea, requestsArea];
 
+/** The operation's name in the API document: method and path, e.g. post_user_login. */
+function operationId(method: string, url: string): string {
+  const words = url
+    .split('/')
+    .filter(Boolean)
+    .map((part) => part.replace(/^:/, 'by_').replace(/[^A-Za-z0-9_]/g, '_'));
+  return [method.toLowerCase(), ...words].join('_');
+}
+
 export default async function apiRoutes(app: FastifyInstance) {
   // Every route of every area needs a token unless it declares config.public.
   app.addHook('onRequest', createAuthenticator(app.db, app.tokens, app.sessions).authenticate);
+  // Only the routes of this scope make the API document (the document hides untagged routes): each is
+  // tagged with its area, named, and marked as needing no token where it is public.
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) {
-      if (method === 'HEAD') continue;
-      app.hr.apiRoutes.push({
-        method,
-        url: route.url,
-        public: route.config?.public === true,
-        schema: route.schema,
-      });
-    }
+    const method = [route.method].flat().find((candidate) => candidate !== 'HEAD') ?? 'GET';
+    route.schema = {
+      operationId: operationId(method, route.url),
+      tags: [route.url.split('/')[1] ?? ''],
+      ...(route.config?.public === true ? { security: [] } : {}),
+      ...route.schema,
+    };
   });
   for (const area of AREAS) await app.register(area);
 }

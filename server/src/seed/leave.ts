@@ -173,8 +173,8 @@ function planner(ctx: SeedContext) {
   /** Local time on a calendar date, `minutes` after midnight. */
   const at = (date: string, minutes: number) =>
     new Date(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)), 0, minutes);
-  /** When an application for `from` was filed and decided; never later than now. */
-  const timesFor = (from: string, status: LeaveStatus) => {
+  /** Who decides an application for `from`, when it was filed and decided (never later than now), by whom. */
+  const filing = (person: Person, approverId: number, from: string, status: LeaveStatus) => {
     const past = from < today;
     const applied = past
       ? at(addDays(from, random.int(0, 2)), 9 * 60 + random.int(30, 240))
@@ -182,7 +182,10 @@ function planner(ctx: SeedContext) {
     const cap = now.getTime() - 30 * 60_000;
     const earliest = (date: Date) => new Date(Math.min(date.getTime(), cap));
     return {
+      approverId,
       applied: earliest(applied),
+      status,
+      decidedBy: decider(person, status),
       decided:
         status === LEAVE_STATUS.pending
           ? null
@@ -240,7 +243,7 @@ function planner(ctx: SeedContext) {
         });
         if (overdrawn) return false;
       }
-      const times = timesFor(from, status);
+      const filed = filing(person, person.managerId, from, status);
       leave.create({
         employeeId: person.id,
         typeId: type.id,
@@ -250,11 +253,7 @@ function planner(ctx: SeedContext) {
         days,
         reason: options.reason ?? (mode === 'F' ? reasonFor(typeName) : random.pick(HALF_DAY_REASONS)),
         documentId: options.documentId ?? null,
-        approverId: person.managerId,
-        applied: times.applied,
-        status,
-        decidedBy: decider(person, status),
-        decided: times.decided,
+        ...filed,
       });
       return true;
     },
@@ -278,7 +277,7 @@ function planner(ctx: SeedContext) {
       ) {
         return false;
       }
-      const times = timesFor(date, status);
+      const filed = filing(person, person.managerId, date, status);
       comboOffs.create({
         employeeId: person.id,
         comboOffId: entry.id,
@@ -286,11 +285,7 @@ function planner(ctx: SeedContext) {
         mode,
         days: mode === 'F' ? 1 : 0.5,
         reason: random.pick(COMBO_REASONS),
-        approverId: person.managerId,
-        applied: times.applied,
-        status,
-        decidedBy: decider(person, status),
-        decided: times.decided,
+        ...filed,
       });
       return true;
     },
@@ -467,21 +462,20 @@ function coverPast(plan: Planner, person: Person) {
   }
 }
 
+/** The status of the first share (its upper bound, rising) that the roll falls below; null past the last. */
+const statusByRoll = (roll: number, shares: readonly (readonly [number, LeaveStatus])[]) =>
+  shares.find(([below]) => roll < below)?.[1] ?? null;
+
 /** Leave and combo-offs in the weeks to come, in every state. */
 function upcoming(plan: Planner, person: Person) {
   if (person.managerId === null) return;
   const { random, today } = plan;
-  const roll = random.next();
-  const status: LeaveStatus | null =
-    roll < 0.24
-      ? LEAVE_STATUS.pending
-      : roll < 0.38
-        ? LEAVE_STATUS.approved
-        : roll < 0.45
-          ? LEAVE_STATUS.rejected
-          : roll < 0.49
-            ? LEAVE_STATUS.cancelled
-            : null;
+  const status = statusByRoll(random.next(), [
+    [0.24, LEAVE_STATUS.pending],
+    [0.38, LEAVE_STATUS.approved],
+    [0.45, LEAVE_STATUS.rejected],
+    [0.49, LEAVE_STATUS.cancelled],
+  ]);
   if (status !== null) {
     const half = random.chance(0.2);
     const length = half ? 1 : random.int(1, 3);
@@ -500,15 +494,11 @@ function upcoming(plan: Planner, person: Person) {
 
   const entry = plan.availableCombos(person).find((candidate) => candidate.expiry >= addDays(today, 4));
   if (!entry) return;
-  const comboRoll = random.next();
-  const comboStatus: LeaveStatus | null =
-    comboRoll < 0.4
-      ? LEAVE_STATUS.pending
-      : comboRoll < 0.55
-        ? LEAVE_STATUS.approved
-        : comboRoll < 0.65
-          ? LEAVE_STATUS.rejected
-          : null;
+  const comboStatus = statusByRoll(random.next(), [
+    [0.4, LEAVE_STATUS.pending],
+    [0.55, LEAVE_STATUS.approved],
+    [0.65, LEAVE_STATUS.rejected],
+  ]);
   if (comboStatus === null) return;
   const latest = entry.expiry < addDays(today, 30) ? entry.expiry : addDays(today, 30);
   const span = Math.max(0, Math.round((Date.parse(latest) - Date.parse(addDays(today, 2))) / DAY_MS));

@@ -1,17 +1,35 @@
-import { EnvironmentProviders, isDevMode } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  inject,
+  isDevMode,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { NEXT_IDLE } from '../idle-preloading';
+
+/** Whether this build registers the offline shell's worker at all. */
+export function offlineShellEnabled(native: boolean, devMode: boolean, nav: object = navigator): boolean {
+  // Inside Capacitor the files ship with the app, the dev server has no worker file to register,
+  // and a browser without service workers has nothing to register it with.
+  return !native && !devMode && 'serviceWorker' in nav;
+}
 
 /**
  * Angular's service worker keeps the app shell and the app's own pictures, so the web app starts
  * without a network; it passes every server call straight through and keeps none of the answers.
- * Only the web build registers it: inside Capacitor the files ship with the app, and the dev
- * server has no worker file to register.
+ * Its client code and the update offer are fetched at the first idle moment after start-up
+ * (offline-shell.ts): the first screen needs neither, and the worker registers only once the app
+ * is stable anyway.
  */
 export function provideOfflineShell(native: boolean, devMode = isDevMode()): EnvironmentProviders {
-  return provideServiceWorker('ngsw-worker.js', {
-    enabled: !native && !devMode,
-    // Once the first screen has settled (30 s at the latest), so the worker's downloads do not
-    // compete with the first load.
-    registrationStrategy: 'registerWhenStable:30000',
+  return provideEnvironmentInitializer(() => {
+    if (!offlineShellEnabled(native, devMode)) return;
+    const injector = inject(EnvironmentInjector);
+    const nextIdle = inject(NEXT_IDLE);
+    void nextIdle()
+      .then(() => import('./offline-shell'))
+      .then((shell) => shell.startOfflineShell(injector))
+      // Without its code (the network went away first) the app runs on; the next start registers.
+      .catch(() => undefined);
   });
 }

@@ -21,6 +21,7 @@ describe('UpdateToast', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
+        UpdateToast,
         { provide: SwUpdate, useValue: { isEnabled, versionUpdates: versions, activateUpdate } },
         {
           provide: ToastController,

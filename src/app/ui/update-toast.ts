@@ -1,10 +1,4 @@
-import {
-  EnvironmentProviders,
-  Injectable,
-  Injector,
-  inject,
-  provideEnvironmentInitializer,
-} from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
@@ -14,9 +8,11 @@ export const UPDATE_MESSAGE = 'A new version of the app is ready.';
 
 /**
  * Offers "Reload" once the service worker holds a newer version of the app. The running version
- * stays until the user takes the offer, so nothing typed into a form is lost by surprise.
+ * stays until the user takes the offer, so nothing typed into a form is lost by surprise. It lives
+ * beside the worker's client code, in the injector the offline shell sets up after start-up
+ * (platform/offline-shell.ts).
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class UpdateToast {
   private readonly updates = inject(SwUpdate);
   private readonly injector = inject(Injector);
@@ -60,9 +56,4 @@ export class UpdateToast {
     await this.updates.activateUpdate();
     this.reloadPage();
   }
-}
-
-/** Starts watching for new versions as the app starts. */
-export function provideUpdateToast(): EnvironmentProviders {
-  return provideEnvironmentInitializer(() => inject(UpdateToast).watch());
 }

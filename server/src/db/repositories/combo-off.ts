@@ -1,5 +1,6 @@
 import type { Db } from '../open';
-import { LEAVE_STATUS, type LeaveMode, type LeaveStatus } from './leave';
+import type { Filing } from './filing';
+import { applicationRow, type LeaveMode, type LeaveStatus } from './leave';
 
 export interface ComboOffRecord {
   id: number;
@@ -25,18 +26,9 @@ export interface ComboOffApplicationRecord {
   approverId: number;
 }
 
-export interface NewComboOffApplication {
-  employeeId: number;
-  comboOffId: number;
-  date: string;
-  mode: LeaveMode;
-  days: number;
-  reason: string;
-  approverId: number;
+export interface NewComboOffApplication
+  extends Omit<ComboOffApplicationRecord, 'id' | 'status'>, Filing<LeaveStatus> {
   applied: Date;
-  status?: LeaveStatus;
-  decidedBy?: number | null;
-  decided?: Date | null;
 }
 
 type EntryRow = Omit<ComboOffRecord, 'inUse'> & { inUse: number };
@@ -95,14 +87,7 @@ export function comboOffRepository(db: Db) {
     availableFor: (employeeId: number, today: string) => available.all(employeeId, today).map(toEntry),
     entriesOf: (employeeId: number) => entriesOf.all(employeeId).map(toEntry),
     create(application: NewComboOffApplication): number {
-      const result = insertApplication.run({
-        ...application,
-        applied: application.applied.toISOString(),
-        status: application.status ?? LEAVE_STATUS.pending,
-        decidedBy: application.decidedBy ?? null,
-        decided: application.decided?.toISOString() ?? null,
-      });
-      return Number(result.lastInsertRowid);
+      return Number(insertApplication.run(applicationRow(application)).lastInsertRowid);
     },
     findApplication: (id: number) => applicationById.get(id) ?? null,
     decide: (id: number, status: LeaveStatus, decidedBy: number, at: Date) =>

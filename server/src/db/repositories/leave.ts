@@ -1,5 +1,6 @@
 import type { Db } from '../open';
 import { datesBetween } from './attendance-days';
+import { stateColumns, type Filing } from './filing';
 
 export type LeaveMode = 'F' | 'M' | 'E';
 
@@ -69,22 +70,17 @@ export interface LeaveApplicationRecord {
   approverId: number;
 }
 
-export interface NewLeaveApplication {
-  employeeId: number;
-  typeId: number;
-  from: string;
-  to: string;
-  mode: LeaveMode;
-  days: number;
-  reason: string;
-  documentId: number | null;
-  approverId: number;
+export interface NewLeaveApplication
+  extends Omit<LeaveApplicationRecord, 'id' | 'typeName' | 'excludeCount' | 'status'>, Filing<LeaveStatus> {
   applied: Date;
-  /** Pending unless the seed writes history. */
-  status?: LeaveStatus;
-  decidedBy?: number | null;
-  decided?: Date | null;
 }
+
+/** A leave or combo-off application as the insert statements bind it: pending unless the seed writes history. */
+export const applicationRow = (application: Filing<LeaveStatus> & { applied: Date }) => ({
+  ...application,
+  ...stateColumns(application, LEAVE_STATUS.pending),
+  applied: application.applied.toISOString(),
+});
 
 type TypeRow = Omit<LeaveTypeRecord, 'excludeCount' | 'active'> & { excludeCount: number; active: number };
 type BalanceRow = Omit<LeaveBalanceRecord, 'excludeCount' | 'balance'> & { excludeCount: number };
@@ -210,14 +206,7 @@ export function leaveRepository(db: Db) {
     ensureAllotment: (employeeId: number, typeId: number, year: number, days: number) =>
       insertAllotment.run(employeeId, typeId, year, days).changes === 1,
     create(application: NewLeaveApplication): number {
-      const result = insertApplication.run({
-        ...application,
-        applied: application.applied.toISOString(),
-        status: application.status ?? LEAVE_STATUS.pending,
-        decidedBy: application.decidedBy ?? null,
-        decided: application.decided?.toISOString() ?? null,
-      });
-      return Number(result.lastInsertRowid);
+      return Number(insertApplication.run(applicationRow(application)).lastInsertRowid);
     },
     findApplication(id: number): LeaveApplicationRecord | null {
       const row = applicationById.get(id);

@@ -1,4 +1,12 @@
 import type { Db } from '../open';
+import {
+  insertedIdOrNull,
+  stateColumns,
+  TEAM_REQUEST_COLUMNS,
+  teamDecisions,
+  type Filing,
+  type TeamRequestRecord,
+} from './filing';
 
 export type DayType = 'F' | 'M' | 'E';
 export type OnDutyStatus = 'Requested' | 'Verified' | 'Approved' | 'Rejected';
@@ -9,51 +17,25 @@ export const DAY_TYPE_LABELS: Record<DayType, string> = { F: 'Full Day', M: 'Mor
 /** Still waiting for the reporting manager's decision. */
 export const OPEN_ON_DUTY: readonly OnDutyStatus[] = ['Requested', 'Verified'];
 
-export interface OnDutyRecord {
-  id: number;
-  employeeId: number;
-  employeeName: string;
-  /** YYYY-MM-DD. */
-  date: string;
+export interface OnDutyRecord extends TeamRequestRecord<OnDutyStatus> {
   dayType: DayType;
-  remarks: string;
-  status: OnDutyStatus;
-  decidedBy: number | null;
-  /** ISO 8601 UTC, or null while undecided. */
-  decided: string | null;
-  /** ISO 8601 UTC. */
-  created: string;
 }
 
-export interface NewOnDutyRequest {
-  employeeId: number;
-  date: string;
-  dayType: DayType;
-  remarks: string;
+export interface NewOnDutyRequest
+  extends Pick<OnDutyRecord, 'employeeId' | 'date' | 'dayType' | 'remarks'>, Filing<OnDutyStatus> {
   created: Date;
-  /** The seed writes requests in every state; the API files them as Requested. */
-  status?: OnDutyStatus;
-  decidedBy?: number | null;
-  decided?: Date | null;
 }
 
 const SELECT = `
-  SELECT r.pk_bint_id AS id, r.fk_employee_id AS employeeId,
-         e.vchr_first_name || ' ' || e.vchr_last_name AS employeeName, r.dat_request AS date,
-         r.chr_day_type AS dayType, r.vchr_remarks AS remarks, r.vchr_status AS status,
-         r.fk_decided_by AS decidedBy, r.dat_decided AS decided, r.dat_created AS created
+  SELECT ${TEAM_REQUEST_COLUMNS}, r.chr_day_type AS dayType
   FROM on_duty_requests r
   JOIN employees e ON e.pk_bint_id = r.fk_employee_id`;
 
-const OPEN = `r.vchr_status IN ('Requested', 'Verified')`;
-
 export function onDutyRepository(db: Db) {
-  const insert = db.prepare<
-    [number, string, DayType, string, OnDutyStatus, number | null, string | null, string]
-  >(
+  const insert = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO on_duty_requests (fk_employee_id, dat_request, chr_day_type, vchr_remarks, vchr_status,
        fk_decided_by, dat_decided, dat_created)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@employeeId, @date, @dayType, @remarks, @status, @decidedBy, @decided, @created)`,
   );
   const live = db.prepare<[number, string], OnDutyRecord>(
     `${SELECT} WHERE r.fk_employee_id = ? AND r.dat_request = ?
@@ -67,62 +49,31 @@ export function onDutyRepository(db: Db) {
   const own = db.prepare<[number], OnDutyRecord>(
     `${SELECT} WHERE r.fk_employee_id = ? ORDER BY r.dat_request DESC, r.pk_bint_id DESC`,
   );
-  // Who decides is read from the employee's current reporting manager, so a request follows a change of
-  // manager instead of waiting for someone who no longer leads the team.
-  const waiting = db.prepare<[number], OnDutyRecord>(
-    `${SELECT} WHERE e.fk_reporting_manager_id = ? AND ${OPEN}
-     ORDER BY r.dat_request, r.pk_bint_id`,
-  );
-  const ofTeam = db.prepare<[number, number], OnDutyRecord>(
-    `${SELECT} WHERE r.pk_bint_id = ? AND e.fk_reporting_manager_id = ?`,
-  );
-  const byId = db.prepare<[number], OnDutyRecord>(`${SELECT} WHERE r.pk_bint_id = ?`);
-  // The team and the open state are part of the condition, so two decisions cannot both land.
-  const decide = db.prepare<[OnDutyStatus, number, string, number, number]>(
-    `UPDATE on_duty_requests SET vchr_status = ?, fk_decided_by = ?, dat_decided = ?
-     WHERE pk_bint_id = ? AND vchr_status IN ('Requested', 'Verified')
-       AND fk_employee_id IN (SELECT pk_bint_id FROM employees WHERE fk_reporting_manager_id = ?)`,
-  );
 
   return {
     /** The new request's id, or null when a live request for that date got in first. */
-    create(request: NewOnDutyRequest): number | null {
-      try {
-        const result = insert.run(
-          request.employeeId,
-          request.date,
-          request.dayType,
-          request.remarks,
-          request.status ?? 'Requested',
-          request.decidedBy ?? null,
-          request.decided ? request.decided.toISOString() : null,
-          request.created.toISOString(),
-        );
-        return Number(result.lastInsertRowid);
-      } catch (error) {
-        if (isUniqueViolation(error)) return null;
-        throw error;
-      }
-    },
+    create: (request: NewOnDutyRequest): number | null =>
+      insertedIdOrNull(() =>
+        insert.run({
+          ...request,
+          ...stateColumns(request, 'Requested'),
+          created: request.created.toISOString(),
+        }),
+      ),
     /** A request for that date that is waiting or approved, which rules out another one. */
     liveOn: (employeeId: number, date: string) => live.get(employeeId, date) ?? null,
     /** The waiting and approved requests from `from` to `to` (both included), earliest first. */
     liveBetween: (employeeId: number, from: string, to: string) => liveBetween.all(employeeId, from, to),
     /** The employee's own requests, latest date first. */
     ownList: (employeeId: number) => own.all(employeeId),
-    /** The open requests of the manager's team, earliest date first. */
-    waitingFor: (managerId: number) => waiting.all(managerId),
-    /** The request if it belongs to someone who reports to the manager; null otherwise. */
-    findForManager: (id: number, managerId: number) => ofTeam.get(id, managerId) ?? null,
-    findById: (id: number) => byId.get(id) ?? null,
-    /** False when the request is not open or not of the manager's team. */
-    decide: (id: number, managerId: number, status: 'Approved' | 'Rejected', at: Date) =>
-      decide.run(status, managerId, at.toISOString(), id, managerId).changes === 1,
+    // The open requests of the manager's team come earliest date first.
+    ...teamDecisions<OnDutyRecord, 'Approved' | 'Rejected'>(db, {
+      table: 'on_duty_requests',
+      select: SELECT,
+      open: OPEN_ON_DUTY,
+      waitingOrder: 'r.dat_request, r.pk_bint_id',
+    }),
   };
 }
 
 export type OnDutyRepository = ReturnType<typeof onDutyRepository>;
-
-export function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}

@@ -1,5 +1,12 @@
 import type { Db } from '../open';
-import { isUniqueViolation } from './on-duty';
+import {
+  insertedIdOrNull,
+  stateColumns,
+  TEAM_REQUEST_COLUMNS,
+  teamDecisions,
+  type Filing,
+  type TeamRequestRecord,
+} from './filing';
 
 export type ResignationStatus = 'Requested' | 'Accepted' | 'Rejected';
 
@@ -8,43 +15,25 @@ export interface ResignationReason {
   reason: string;
 }
 
-export interface ResignationRecord {
-  id: number;
-  employeeId: number;
-  employeeName: string;
+/** Its `date` is the date of resignation asked for. */
+export interface ResignationRecord extends TeamRequestRecord<ResignationStatus> {
   employeeCode: string;
   designation: string;
   branch: string;
   brand: string;
-  /** YYYY-MM-DD: the date of resignation asked for. */
-  date: string;
   reasonId: number;
   reason: string;
-  remarks: string;
-  status: ResignationStatus;
-  decidedBy: number | null;
-  decided: string | null;
-  created: string;
 }
 
-export interface NewResignation {
-  employeeId: number;
-  date: string;
-  reasonId: number;
-  remarks: string;
+export interface NewResignation
+  extends Pick<ResignationRecord, 'employeeId' | 'date' | 'reasonId' | 'remarks'>, Filing<ResignationStatus> {
   created: Date;
-  status?: ResignationStatus;
-  decidedBy?: number | null;
-  decided?: Date | null;
 }
 
 const SELECT = `
-  SELECT r.pk_bint_id AS id, r.fk_employee_id AS employeeId,
-         e.vchr_first_name || ' ' || e.vchr_last_name AS employeeName, e.vchr_employee_code AS employeeCode,
-         g.vchr_name AS designation, COALESCE(b.vchr_name, '') AS branch,
-         COALESCE(d.vchr_brand_name, '') AS brand, r.dat_request AS date, r.fk_reason_id AS reasonId,
-         COALESCE(x.vchr_reason, '') AS reason, r.vchr_remarks AS remarks, r.vchr_status AS status,
-         r.fk_decided_by AS decidedBy, r.dat_decided AS decided, r.dat_created AS created
+  SELECT ${TEAM_REQUEST_COLUMNS}, e.vchr_employee_code AS employeeCode, g.vchr_name AS designation,
+         COALESCE(b.vchr_name, '') AS branch, COALESCE(d.vchr_brand_name, '') AS brand,
+         r.fk_reason_id AS reasonId, COALESCE(x.vchr_reason, '') AS reason
   FROM resignation_requests r
   JOIN employees e ON e.pk_bint_id = r.fk_employee_id
   JOIN designations g ON g.pk_bint_id = e.fk_designation_id
@@ -62,28 +51,13 @@ export function resignationRepository(db: Db) {
   const addReason = db.prepare<[string, number]>(
     'INSERT INTO resignation_reasons (vchr_reason, int_order) VALUES (?, ?)',
   );
-  const insert = db.prepare<
-    [number, string, number, string, ResignationStatus, number | null, string | null, string]
-  >(
+  const insert = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO resignation_requests (fk_employee_id, dat_request, fk_reason_id, vchr_remarks, vchr_status,
        fk_decided_by, dat_decided, dat_created)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@employeeId, @date, @reasonId, @remarks, @status, @decidedBy, @decided, @created)`,
   );
   const latest = db.prepare<[number], ResignationRecord>(
     `${SELECT} WHERE r.fk_employee_id = ? ORDER BY r.dat_created DESC, r.pk_bint_id DESC LIMIT 1`,
-  );
-  const waiting = db.prepare<[number], ResignationRecord>(
-    `${SELECT} WHERE e.fk_reporting_manager_id = ? AND r.vchr_status = 'Requested'
-     ORDER BY r.dat_created, r.pk_bint_id`,
-  );
-  const ofTeam = db.prepare<[number, number], ResignationRecord>(
-    `${SELECT} WHERE r.pk_bint_id = ? AND e.fk_reporting_manager_id = ?`,
-  );
-  const byId = db.prepare<[number], ResignationRecord>(`${SELECT} WHERE r.pk_bint_id = ?`);
-  const decide = db.prepare<[ResignationStatus, number, string, number, number]>(
-    `UPDATE resignation_requests SET vchr_status = ?, fk_decided_by = ?, dat_decided = ?
-     WHERE pk_bint_id = ? AND vchr_status = 'Requested'
-       AND fk_employee_id IN (SELECT pk_bint_id FROM employees WHERE fk_reporting_manager_id = ?)`,
   );
 
   return {
@@ -91,33 +65,23 @@ export function resignationRepository(db: Db) {
     findReason: (id: number) => reasonById.get(id) ?? null,
     addReason: (reason: string, order: number) => Number(addReason.run(reason, order).lastInsertRowid),
     /** The new resignation's id, or null when the employee already has one waiting or accepted. */
-    create(resignation: NewResignation): number | null {
-      try {
-        const result = insert.run(
-          resignation.employeeId,
-          resignation.date,
-          resignation.reasonId,
-          resignation.remarks,
-          resignation.status ?? 'Requested',
-          resignation.decidedBy ?? null,
-          resignation.decided ? resignation.decided.toISOString() : null,
-          resignation.created.toISOString(),
-        );
-        return Number(result.lastInsertRowid);
-      } catch (error) {
-        if (isUniqueViolation(error)) return null;
-        throw error;
-      }
-    },
+    create: (resignation: NewResignation): number | null =>
+      insertedIdOrNull(() =>
+        insert.run({
+          ...resignation,
+          ...stateColumns(resignation, 'Requested'),
+          created: resignation.created.toISOString(),
+        }),
+      ),
     /** The employee's most recent resignation, whatever its state. */
     latestOf: (employeeId: number) => latest.get(employeeId) ?? null,
-    /** Resignations of the manager's team waiting for his decision, oldest filing first. */
-    waitingFor: (managerId: number) => waiting.all(managerId),
-    findForManager: (id: number, managerId: number) => ofTeam.get(id, managerId) ?? null,
-    findById: (id: number) => byId.get(id) ?? null,
-    /** False when the resignation is not waiting or not of the manager's team. */
-    decide: (id: number, managerId: number, status: 'Accepted' | 'Rejected', at: Date) =>
-      decide.run(status, managerId, at.toISOString(), id, managerId).changes === 1,
+    // Resignations of the manager's team waiting for his decision come oldest filing first.
+    ...teamDecisions<ResignationRecord, 'Accepted' | 'Rejected'>(db, {
+      table: 'resignation_requests',
+      select: SELECT,
+      open: ['Requested'],
+      waitingOrder: 'r.dat_created, r.pk_bint_id',
+    }),
   };
 }
 

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { comboOffRepository } from '../../db/repositories/combo-off';
-import { LEAVE_STATUS, type LeaveMode } from '../../db/repositories/leave';
+import { LEAVE_STATUS } from '../../db/repositories/leave';
 import { leaveListRepository } from '../../db/repositories/leave-list';
-import { idSchema, toId } from '../schemas';
+import { Id, toId, withErrors } from '../schemas';
 import { leaveNotices } from '../leave-management/decisions';
 import { onDutyRepository } from '../../db/repositories/on-duty';
 import {
@@ -17,38 +18,24 @@ import {
   type Refusal,
 } from '../leave-management/rules';
 import { displayDate, MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
-import { isoDateSchema, reasonSchema, resultSchema } from '../leave-management/wire';
+import { IsoDate, ModeChoice, Reason, LeaveResult } from '../leave-management/wire';
 
-interface ApplyComboBody {
-  datLeave: string;
-  intComboId: number | string;
-  strReason: string;
-  strleaveMode: LeaveMode | '';
-}
+const ApplyComboBody = Type.Object({
+  datLeave: IsoDate,
+  intComboId: Type.With(Id, { description: 'pk_bint_id of a lst_combo entry, as text' }),
+  strReason: Reason,
+  strleaveMode: ModeChoice,
+});
 
-export default async function applyComboOffRoute(app: FastifyInstance) {
+const applyComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
   const comboOffs = comboOffRepository(app.db);
   const lists = leaveListRepository(app.db);
   const onDuty = onDutyRepository(app.db);
   const notices = leaveNotices(app);
 
-  app.post<{ Body: ApplyComboBody }>(
+  app.post(
     '/combo_off/apply_combo_off/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['datLeave', 'intComboId', 'strReason', 'strleaveMode'],
-          properties: {
-            datLeave: isoDateSchema,
-            intComboId: { ...idSchema, description: 'pk_bint_id of a lst_combo entry, as text' },
-            strReason: reasonSchema,
-            strleaveMode: { type: 'string', enum: ['F', 'M', 'E', ''] },
-          },
-        },
-        response: { 200: resultSchema },
-      },
-    },
+    { schema: { body: ApplyComboBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const { datLeave: date, intComboId, strReason, strleaveMode } = request.body;
@@ -95,4 +82,6 @@ export default async function applyComboOffRoute(app: FastifyInstance) {
         : { status: SUCCESS, message: MESSAGES.comboApplied };
     },
   );
-}
+};
+
+export default applyComboOffRoute;

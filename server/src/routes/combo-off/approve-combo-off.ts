@@ -1,26 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { comboOffRepository } from '../../db/repositories/combo-off';
-import { toId } from '../schemas';
+import { toId, withErrors } from '../schemas';
 import { checkDecision, leaveNotices } from '../leave-management/decisions';
 import type { Refusal } from '../leave-management/rules';
 import { MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
-import {
-  resultSchema,
-  statusChangeBodySchema,
-  toStatusCode,
-  type StatusChangeBody,
-} from '../leave-management/wire';
+import { LeaveResult, StatusChangeBody, toStatusCode } from '../leave-management/wire';
 
-export default async function approveComboOffRoute(app: FastifyInstance) {
+const approveComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
   const comboOffs = comboOffRepository(app.db);
   const notices = leaveNotices(app);
 
   // Approve (2) and reject (3) by the approver, cancel (4) by the applicant; the entry is spent while an
   // application is pending or approved, and free again once it is rejected or cancelled.
-  app.post<{ Body: StatusChangeBody }>(
+  app.post(
     '/combo_off/approve_combo_off/',
-    { schema: { body: statusChangeBodySchema, response: { 200: resultSchema } } },
+    { schema: { body: StatusChangeBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const code = toStatusCode(request.body.intStatus);
@@ -41,4 +36,6 @@ export default async function approveComboOffRoute(app: FastifyInstance) {
         : { status: SUCCESS, message: MESSAGES.decided.combo[code] };
     },
   );
-}
+};
+
+export default approveComboOffRoute;

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { LEAVE_STATUS, leaveRepository, yearShares, type LeaveMode } from '../../db/repositories/leave';
+import { LEAVE_STATUS, leaveRepository, yearShares } from '../../db/repositories/leave';
 import { LEAVE_DOCUMENT_PATH, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { leaveListRepository, type ListScope } from '../../db/repositories/leave-list';
-import { idSchema, toId } from '../schemas';
+import { Id, StringEnum, toId, withErrors } from '../schemas';
 import { checkDecision, leaveNotices } from './decisions';
 import { isoDate } from '../../db/repositories/attendance-days';
 import { onDutyRepository } from '../../db/repositories/on-duty';
@@ -21,26 +22,34 @@ import {
 } from './rules';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
 import {
-  isoDateSchema,
-  leaveListRecordSchema,
-  reasonSchema,
-  resultSchema,
-  statusChangeBodySchema,
+  IsoDate,
+  LeaveListRecord,
+  ModeChoice,
+  Reason,
+  LeaveResult,
+  StatusChangeBody,
   toLeaveListRecord,
   toStatusCode,
-  type StatusChangeBody,
 } from './wire';
 
-interface ApplyBody {
-  dctleave: {
-    fromDate: string;
-    toDate: string;
-    intleavetype?: number | string | null;
-    strleaveMode: LeaveMode | '';
-    strReason: string;
-    strFile?: string | null;
-  };
-}
+const ApplyBody = Type.Object({
+  dctleave: Type.Object({
+    fromDate: IsoDate,
+    toDate: IsoDate,
+    intleavetype: Type.Optional(
+      Type.Union([Id, Type.Null(), Type.String({ maxLength: 0 })], {
+        description: 'the leave type id as text; missing, null or "" when none was chosen',
+      }),
+    ),
+    strleaveMode: ModeChoice,
+    strReason: Reason,
+    strFile: Type.Optional(
+      Type.Union([Type.String({ maxLength: 100 }), Type.Null()], {
+        description: 'the strFile of an upload by the same user',
+      }),
+    ),
+  }),
+});
 
 /**
  * The list types: the user's own applications, those waiting for his decision ("APPROVE", or "REQUEST"
@@ -49,13 +58,18 @@ interface ApplyBody {
 const LIST_TYPES = ['APPLIED', 'APPROVE', 'REQUEST', 'APPROVED'] as const;
 type ListType = (typeof LIST_TYPES)[number];
 
+export const LeaveListAnswer = Type.Object({
+  status: Type.Literal(SUCCESS),
+  lst_leave: Type.Array(LeaveListRecord),
+});
+
 function scopeOf(type: ListType, userId: number): ListScope {
   if (type === 'APPLIED') return { kind: 'OWN', employeeId: userId };
   if (type === 'APPROVED') return { kind: 'APPROVED', approverId: userId };
   return { kind: 'WAITING', approverId: userId };
 }
 
-export default async function leaveRoutes(app: FastifyInstance) {
+const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const leave = leaveRepository(app.db);
   const lists = leaveListRepository(app.db);
   const documents = leaveDocumentRepository(app.db);
@@ -63,37 +77,9 @@ export default async function leaveRoutes(app: FastifyInstance) {
   const notices = leaveNotices(app);
   const refuse = (message: string) => ({ status: REFUSED, message });
 
-  app.post<{ Body: ApplyBody }>(
+  app.post(
     '/leave_management/leave/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['dctleave'],
-          properties: {
-            dctleave: {
-              type: 'object',
-              required: ['fromDate', 'toDate', 'strleaveMode', 'strReason'],
-              properties: {
-                fromDate: isoDateSchema,
-                toDate: isoDateSchema,
-                intleavetype: {
-                  anyOf: [idSchema, { type: 'null' }, { type: 'string', maxLength: 0 }],
-                  description: 'the leave type id as text; missing, null or "" when none was chosen',
-                },
-                strleaveMode: { type: 'string', enum: ['F', 'M', 'E', ''] },
-                strReason: reasonSchema,
-                strFile: {
-                  anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }],
-                  description: 'the strFile of an upload by the same user',
-                },
-              },
-            },
-          },
-        },
-        response: { 200: resultSchema },
-      },
-    },
+    { schema: { body: ApplyBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const {
@@ -165,24 +151,12 @@ export default async function leaveRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { strListType: ListType } }>(
+  app.get(
     '/leave_management/leave/',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['strListType'],
-          properties: { strListType: { type: 'string', enum: LIST_TYPES } },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'string' },
-              lst_leave: { type: 'array', items: leaveListRecordSchema },
-            },
-          },
-        },
+        querystring: Type.Object({ strListType: StringEnum(LIST_TYPES) }),
+        response: withErrors({ 200: LeaveListAnswer }, { query: true }),
       },
     },
     async (request) => {
@@ -194,9 +168,9 @@ export default async function leaveRoutes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Body: StatusChangeBody }>(
+  app.patch(
     '/leave_management/leave/',
-    { schema: { body: statusChangeBodySchema, response: { 200: resultSchema } } },
+    { schema: { body: StatusChangeBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const code = toStatusCode(request.body.intStatus);
@@ -225,4 +199,6 @@ export default async function leaveRoutes(app: FastifyInstance) {
       return refusal ? refuse(refusal) : { status: SUCCESS, message: MESSAGES.decided.leave[code] };
     },
   );
-}
+};
+
+export default leaveRoutes;

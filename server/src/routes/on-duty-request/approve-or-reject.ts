@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { OPEN_ON_DUTY, onDutyRepository } from '../../db/repositories/on-duty';
-import { toId } from '../schemas';
-import { APPROVE, decisionBody, numberStatus, type DecisionBody } from './common';
+import { toId, withErrors } from '../schemas';
+import { APPROVE, DecisionBody, done, RequestResult, refused } from './common';
 
 export const ON_DUTY_DECISION_MESSAGES = {
   approved: 'On duty request approved',
@@ -11,29 +11,27 @@ export const ON_DUTY_DECISION_MESSAGES = {
   decided: 'This request has already been decided',
 } as const;
 
-export default async function approveOrRejectRoute(app: FastifyInstance) {
+const approveOrRejectRoute: FastifyPluginAsyncTypebox = async (app) => {
   const requests = onDutyRepository(app.db);
 
   // Only the applicant's reporting manager decides; a request of another team answers like a missing one.
-  app.post<{ Body: DecisionBody }>(
+  app.post(
     '/on_duty_request/approve_or_reject/',
-    { schema: { body: decisionBody, response: { 200: numberStatus } } },
+    { schema: { body: DecisionBody, response: withErrors({ 200: RequestResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const id = toId(request.body.intId);
       const approve = request.body.intStatus === APPROVE;
       const found = requests.findForManager(id, user.id);
-      if (!found) return { status: 0, message: ON_DUTY_DECISION_MESSAGES.notFound };
-      if (!OPEN_ON_DUTY.includes(found.status))
-        return { status: 0, message: ON_DUTY_DECISION_MESSAGES.decided };
+      if (!found) return refused(ON_DUTY_DECISION_MESSAGES.notFound);
+      if (!OPEN_ON_DUTY.includes(found.status)) return refused(ON_DUTY_DECISION_MESSAGES.decided);
       if (!requests.decide(id, user.id, approve ? 'Approved' : 'Rejected', app.clock())) {
         // Decided by a parallel call between the read and the write.
-        return { status: 0, message: ON_DUTY_DECISION_MESSAGES.decided };
+        return refused(ON_DUTY_DECISION_MESSAGES.decided);
       }
-      return {
-        status: 1,
-        message: approve ? ON_DUTY_DECISION_MESSAGES.approved : ON_DUTY_DECISION_MESSAGES.rejected,
-      };
+      return done(approve ? ON_DUTY_DECISION_MESSAGES.approved : ON_DUTY_DECISION_MESSAGES.rejected);
     },
   );
-}
+};
+
+export default approveOrRejectRoute;

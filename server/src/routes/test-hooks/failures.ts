@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export const TEST_HOOK_PREFIX = '/__test__';
 
+const INJECTED = JSON.stringify({ status: 0, message: 'Failure injected by a test hook' });
+
 interface ArmedFailure {
   status?: number;
   delayMs?: number;
@@ -31,7 +33,9 @@ export function createFailureInjector() {
     if (failure.status === undefined) return undefined;
     reply.code(failure.status);
     if (failure.body !== undefined) return reply.type('text/plain; charset=utf-8').send(failure.body);
-    return reply.send({ status: 0, message: 'Failure injected by a test hook' });
+    // Sent as text: the route's answer schema for that status would reshape or reject a refusal it does
+    // not expect (a 200 of a list route, a 401 that has a detail instead).
+    return reply.type('application/json; charset=utf-8').send(INJECTED);
   }
 
   return {

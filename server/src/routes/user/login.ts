@@ -1,31 +1,33 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import { burnPasswordCheck, verifyPassword } from '../../auth/passwords';
 import { employeeRepository, type EmployeeRecord } from '../../db/repositories/employees';
-
-interface LoginBody {
-  str_username: string;
-  str_password: string;
-}
+import { withErrors } from '../schemas';
 
 export const WRONG_CREDENTIALS = { status: 0, message: 'Invalid username or password' } as const;
 
-export const userDetailsSchema = {
-  type: 'object',
-  properties: {
-    int_user_id: { type: 'integer' },
-    Name: { type: 'string' },
-    vchr_employee_code: { type: 'string' },
-    company_id: { type: 'integer' },
-    str_desig: { type: 'string' },
-    str_dept: { type: 'string' },
-    int_dept_id: { type: 'integer' },
-    email: { type: 'string' },
-    bint_phone: { type: 'integer' },
-    vchr_img: { type: 'string', description: 'server path of the picture, or "no_data"' },
-  },
-} as const;
+export const UserDetails = Type.Object({
+  int_user_id: Type.Integer(),
+  Name: Type.String(),
+  vchr_employee_code: Type.String(),
+  company_id: Type.Integer(),
+  str_desig: Type.String(),
+  str_dept: Type.String(),
+  int_dept_id: Type.Integer(),
+  email: Type.String(),
+  bint_phone: Type.Integer(),
+  vchr_img: Type.String({ description: 'server path of the picture, or "no_data"' }),
+});
 
-export function userDetails(employee: EmployeeRecord) {
+/** The sign-in answer; the test hooks' login-as answers the same. */
+export const LoginAnswer = Type.Object({
+  status: Type.Integer({ description: '1 signed in, 0 wrong user name or password' }),
+  message: Type.Optional(Type.String()),
+  token: Type.Optional(Type.String()),
+  userdetails: Type.Optional(UserDetails),
+});
+
+export function userDetails(employee: EmployeeRecord): Static<typeof UserDetails> {
   return {
     int_user_id: employee.id,
     Name: employee.name,
@@ -40,34 +42,19 @@ export function userDetails(employee: EmployeeRecord) {
   };
 }
 
-export default async function loginRoute(app: FastifyInstance) {
+const LoginBody = Type.Object({
+  str_username: Type.String({ maxLength: 150 }),
+  str_password: Type.String({ maxLength: 1024 }),
+});
+
+const loginRoute: FastifyPluginAsyncTypebox = async (app) => {
   const employees = employeeRepository(app.db);
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/user/login/',
     {
       config: { public: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['str_username', 'str_password'],
-          properties: {
-            str_username: { type: 'string', maxLength: 150 },
-            str_password: { type: 'string', maxLength: 1024 },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'integer', description: '1 signed in, 0 wrong user name or password' },
-              message: { type: 'string' },
-              token: { type: 'string' },
-              userdetails: userDetailsSchema,
-            },
-          },
-        },
-      },
+      schema: { body: LoginBody, response: withErrors({ 200: LoginAnswer }, { public: true, body: true }) },
     },
     async (request) => {
       // Taken as typed: a user name or password with blanks around it is a different one.
@@ -85,4 +72,6 @@ export default async function loginRoute(app: FastifyInstance) {
       return { status: 1, token: await app.sessions.open(employee), userdetails: userDetails(employee) };
     },
   );
-}
+};
+
+export default loginRoute;

@@ -1,38 +1,42 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { dayBounds } from '../../clock';
 import { notificationRepository } from '../../db/repositories/notifications';
-import { idSchema, toId } from '../schemas';
+import { Id, toId, withErrors } from '../schemas';
 
-interface UpdateNotifyBody {
-  intNotifyId: number | string;
-}
+const UnreadAnswer = Type.Object({
+  status: Type.String({ description: '"success" when there are unread notifications, else "failed"' }),
+  str_message: Type.String(),
+});
 
-const statusOnly = {
-  type: 'object',
-  properties: { status: { type: 'string' }, message: { type: 'string' } },
-} as const;
+export const TodayAnswer = Type.Object({
+  status: Type.String(),
+  // Spelled so on the wire.
+  nofity_data: Type.Array(
+    Type.Object({
+      pk_bint_id: Type.Integer(),
+      json_content: Type.Object({ title: Type.String(), body: Type.String() }),
+      bln_read: Type.Boolean({ description: 'read before this answer' }),
+      dat_created: Type.String({ description: 'ISO 8601 date-time' }),
+    }),
+  ),
+});
 
-export default async function notifyRoutes(app: FastifyInstance) {
+const UpdateNotifyBody = Type.Object({ intNotifyId: Id });
+const UpdateNotifyAnswer = Type.Object({
+  status: Type.String({ description: '"success", or "failed" with a message' }),
+  message: Type.Optional(Type.String()),
+});
+
+const notifyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const notifications = notificationRepository(app.db);
   const today = () => dayBounds(app.clock());
 
   // Counts today's unread notifications only, the same set the notifications screen lists.
   app.get(
     '/user/getUnreadNotify/',
-    {
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'string', description: '"success" when there are unread notifications' },
-              str_message: { type: 'string' },
-            },
-          },
-        },
-      },
-    },
+    { schema: { response: withErrors({ 200: UnreadAnswer }) } },
     async (request) => {
       const { start, end } = today();
       const count = notifications.countUnreadBetween(signedInUser(request).id, start, end);
@@ -43,34 +47,7 @@ export default async function notifyRoutes(app: FastifyInstance) {
 
   app.get(
     '/user/getTodayNotify/',
-    {
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'string' },
-              // Spelled so on the wire.
-              nofity_data: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: {
-                    pk_bint_id: { type: 'integer' },
-                    json_content: {
-                      type: 'object',
-                      properties: { title: { type: 'string' }, body: { type: 'string' } },
-                    },
-                    bln_read: { type: 'boolean', description: 'read before this answer' },
-                    dat_created: { type: 'string', description: 'ISO 8601 date-time' },
-                  },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
+    { schema: { response: withErrors({ 200: TodayAnswer }) } },
     async (request) => {
       const { start, end } = today();
       // The list is what the user reads, so it marks what it lists read: nothing else would, apart from a
@@ -88,13 +65,10 @@ export default async function notifyRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: UpdateNotifyBody }>(
+  app.post(
     '/user/updateNotify/',
     {
-      schema: {
-        body: { type: 'object', required: ['intNotifyId'], properties: { intNotifyId: idSchema } },
-        response: { 200: statusOnly },
-      },
+      schema: { body: UpdateNotifyBody, response: withErrors({ 200: UpdateNotifyAnswer }, { body: true }) },
     },
     async (request) => {
       // Someone else's notification is answered like a missing one, so ids reveal nothing.
@@ -104,4 +78,6 @@ export default async function notifyRoutes(app: FastifyInstance) {
       return { status: 'success' };
     },
   );
-}
+};
+
+export default notifyRoutes;

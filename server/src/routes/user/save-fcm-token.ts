@@ -1,55 +1,28 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signedInSession, signedInUser } from '../../auth/authenticate';
 import { deviceTokenRepository } from '../../db/repositories/device-tokens';
+import { StringEnum, withErrors } from '../schemas';
 
-interface SaveBody {
-  strFcmToken: string;
-}
-interface DeleteBody {
-  action: 'Delete';
-}
+const SaveBody = Type.Object({ strFcmToken: Type.String({ minLength: 1, maxLength: 4096 }) });
+const DeleteBody = Type.Object({ action: StringEnum(['Delete']) });
+const answers = withErrors({ 200: Type.Object({ status: Type.String() }) }, { body: true });
 
-const successSchema = { type: 'object', properties: { status: { type: 'string' } } } as const;
-
-export default async function saveFcmTokenRoutes(app: FastifyInstance) {
+const saveFcmTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const devices = deviceTokenRepository(app.db);
 
-  app.post<{ Body: SaveBody }>(
-    '/user/save_fcm_token/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['strFcmToken'],
-          properties: { strFcmToken: { type: 'string', minLength: 1, maxLength: 4096 } },
-        },
-        response: { 200: successSchema },
-      },
-    },
-    async (request) => {
-      devices.save(signedInUser(request).id, request.body.strFcmToken, app.clock());
-      return { status: 'success' };
-    },
-  );
+  app.post('/user/save_fcm_token/', { schema: { body: SaveBody, response: answers } }, async (request) => {
+    devices.save(signedInUser(request).id, request.body.strFcmToken, app.clock());
+    return { status: 'success' };
+  });
 
   // Sent at logout without the device token itself, so every device of the user is forgotten. It is the
   // client's only word at logout, so it also ends the session of the token it comes with.
-  app.put<{ Body: DeleteBody }>(
-    '/user/save_fcm_token/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['action'],
-          properties: { action: { type: 'string', enum: ['Delete'] } },
-        },
-        response: { 200: successSchema },
-      },
-    },
-    async (request) => {
-      devices.removeAllOf(signedInUser(request).id);
-      app.sessions.end(signedInSession(request));
-      return { status: 'success' };
-    },
-  );
-}
+  app.put('/user/save_fcm_token/', { schema: { body: DeleteBody, response: answers } }, async (request) => {
+    devices.removeAllOf(signedInUser(request).id);
+    app.sessions.end(signedInSession(request));
+    return { status: 'success' };
+  });
+};
+
+export default saveFcmTokenRoutes;

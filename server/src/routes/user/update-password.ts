@@ -1,13 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signedInSession, signedInUser } from '../../auth/authenticate';
 import { passwordRuleBroken } from '../../auth/password-policy';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { employeeRepository } from '../../db/repositories/employees';
+import { withErrors } from '../schemas';
 
-interface UpdatePasswordBody {
-  strCurrentPassword: string;
-  strNewPassword: string;
-}
+const UpdatePasswordBody = Type.Object({
+  strCurrentPassword: Type.String({ maxLength: 1024 }),
+  strNewPassword: Type.String({ maxLength: 1024 }),
+});
+
+const UpdatePasswordAnswer = Type.Object({
+  status: Type.Integer({ description: '1 changed, 0 refused' }),
+  message: Type.String({ description: 'what happened, or which rule the new password broke' }),
+});
 
 export const UPDATE_PASSWORD_MESSAGES = {
   wrongCurrent: 'Current password is incorrect',
@@ -15,30 +22,15 @@ export const UPDATE_PASSWORD_MESSAGES = {
   changed: 'Password changed successfully',
 } as const;
 
-export default async function updatePasswordRoute(app: FastifyInstance) {
+const updatePasswordRoute: FastifyPluginAsyncTypebox = async (app) => {
   const employees = employeeRepository(app.db);
 
-  app.post<{ Body: UpdatePasswordBody }>(
+  app.post(
     '/user/update_password/',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['strCurrentPassword', 'strNewPassword'],
-          properties: {
-            strCurrentPassword: { type: 'string', maxLength: 1024 },
-            strNewPassword: { type: 'string', maxLength: 1024 },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'integer', description: '1 changed, 0 refused' },
-              message: { type: 'string', description: 'what happened, or which rule the new password broke' },
-            },
-          },
-        },
+        body: UpdatePasswordBody,
+        response: withErrors({ 200: UpdatePasswordAnswer }, { body: true }),
       },
     },
     async (request) => {
@@ -65,4 +57,6 @@ export default async function updatePasswordRoute(app: FastifyInstance) {
       return { status: 1, message: UPDATE_PASSWORD_MESSAGES.changed };
     },
   );
-}
+};
+
+export default updatePasswordRoute;
