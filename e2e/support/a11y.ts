@@ -122,7 +122,12 @@ export class Walk {
  * next screen, which then read as hidden behind it.
  */
 export async function signInForWalk(page: Page, username: string): Promise<void> {
-  const unreadChecked = page.waitForResponse((r) => r.url().includes('/user/getUnreadNotify/'));
+  // The check that follows this sign-in, not one a stored session started on the way to the form.
+  let signedIn = false;
+  const unreadChecked = page.waitForResponse((r) => {
+    if (r.url().includes('/user/login/')) signedIn = true;
+    return signedIn && r.url().includes('/user/getUnreadNotify/');
+  });
   await signIn(page, username);
   const answer: unknown = await (await unreadChecked).json().catch(() => null);
   const alert = page.locator('ion-alert').filter({ hasText: 'Notification' });
