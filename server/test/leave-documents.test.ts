@@ -3,14 +3,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
-import { leaveRepository } from '../src/db/repositories/leave';
 import { storeWhole } from '../src/media/document-store';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
 import { SaveDocAnswer } from '../src/routes/leave-management/save-doc';
-import { LeaveResult } from '../src/routes/leave-management/wire';
 import { answerOf } from './answers';
 import { as, DAY_MS, login, useTestApp } from './helper';
 import { multipart } from './multipart';
+import { applyParental as parental } from './parental-leave';
 
 const root = mkdtempSync(path.join(tmpdir(), 'hr-private-docs-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -44,24 +43,8 @@ function setup(limit?: number) {
     });
     return answerOf(SaveDocAnswer, response);
   };
-  const applyParental = async (username: string, strFile: string, day = '2025-08-04') => {
-    const type = leaveRepository(ctx.app.db).findTypeByName('PARENTAL LEAVE');
-    const response = await as(ctx.app, await login(ctx.app, username), {
-      method: 'POST',
-      url: '/leave_management/leave/',
-      payload: {
-        dctleave: {
-          fromDate: day,
-          toDate: day,
-          intleavetype: String(type?.id),
-          strleaveMode: 'F',
-          strReason: 'Paternity leave',
-          strFile,
-        },
-      },
-    });
-    return answerOf(LeaveResult, response);
-  };
+  const applyParental = (username: string, strFile: string, day?: string) =>
+    parental(ctx.app, username, strFile, day);
   const addressIn = async (username: string, listType: string) => {
     const response = await as(ctx.app, await login(ctx.app, username), {
       method: 'GET',

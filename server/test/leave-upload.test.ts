@@ -2,13 +2,12 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { leaveRepository } from '../src/db/repositories/leave';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
 import { SaveDocAnswer } from '../src/routes/leave-management/save-doc';
-import { LeaveResult } from '../src/routes/leave-management/wire';
 import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
 import { multipart, type Part } from './multipart';
+import { applyParental } from './parental-leave';
 
 const root = mkdtempSync(path.join(tmpdir(), 'hr-leave-docs-'));
 const mediaDir = path.join(root, 'media');
@@ -167,24 +166,8 @@ describe('the leave document upload', () => {
   });
 
   describe('attached to a parental leave', () => {
-    const apply = async (username: string, strFile: string) => {
-      const type = leaveRepository(ctx.app.db).findTypeByName('PARENTAL LEAVE');
-      const response = await as(ctx.app, await login(ctx.app, username), {
-        method: 'POST',
-        url: '/leave_management/leave/',
-        payload: {
-          dctleave: {
-            fromDate: '2025-08-04',
-            toDate: '2025-08-15',
-            intleavetype: String(type?.id),
-            strleaveMode: 'F',
-            strReason: 'Paternity leave',
-            strFile,
-          },
-        },
-      });
-      return answerOf(LeaveResult, response);
-    };
+    const apply = (username: string, strFile: string) =>
+      applyParental(ctx.app, username, strFile, '2025-08-04', '2025-08-15');
 
     it('shows the document in the lists as vchr_file', async () => {
       const { strFile = '' } = answerOf(

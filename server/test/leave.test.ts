@@ -290,31 +290,21 @@ describe('applying for leave', () => {
   });
 
   it('lets a morning and an evening of the same day stand side by side', async () => {
-    expect(
-      (
-        await api.apply(
-          'staff',
-          body(ctx.app, 'CASUAL LEAVE', '2025-12-01', '2025-12-01', { strleaveMode: 'M' }),
-        )
-      ).status,
-    ).toBe('success');
-    expect(
-      (
-        await api.apply(
-          'staff',
-          body(ctx.app, 'SICK LEAVE', '2025-12-01', '2025-12-01', { strleaveMode: 'M' }),
-        )
-      ).status,
-    ).toBe(1);
-    expect(
-      (
-        await api.apply(
-          'staff',
-          body(ctx.app, 'SICK LEAVE', '2025-12-01', '2025-12-01', { strleaveMode: 'E' }),
-        )
-      ).status,
-    ).toBe('success');
-    expect((await api.apply('staff', body(ctx.app, 'SICK LEAVE', '2025-12-01'))).status).toBe(1);
+    // In turn: a morning, a second morning, the evening, and the full day that both have taken.
+    const outcomes = [];
+    for (const [type, strleaveMode] of [
+      ['CASUAL LEAVE', 'M'],
+      ['SICK LEAVE', 'M'],
+      ['SICK LEAVE', 'E'],
+      ['SICK LEAVE', 'F'],
+    ] as const) {
+      const answer = await api.apply(
+        'staff',
+        body(ctx.app, type, '2025-12-01', '2025-12-01', { strleaveMode }),
+      );
+      outcomes.push(answer.status);
+    }
+    expect(outcomes).toEqual(['success', 1, 'success', 1]);
   });
 
   it('refuses an employee who has no reporting manager to decide', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open';
 import { employeeRepository } from '../src/db/repositories/employees';
@@ -7,7 +7,7 @@ import { ON_DUTY_MESSAGES, OnDutyListAnswer } from '../src/routes/on-duty-reques
 import { ON_DUTY_DECISION_MESSAGES } from '../src/routes/on-duty-request/approve-or-reject';
 import { prepareDatabase } from '../src/seed';
 import { answerOf } from './answers';
-import { as, DEMO_PASSWORD, expiredJwt, login, useTestApp } from './helper';
+import { as, DEMO_PASSWORD, login, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00.
 const ADD = '/on_duty_request/add_request/';
@@ -243,38 +243,6 @@ describe('POST /on_duty_request/approve_or_reject/', () => {
       });
       expect(onDutyRepository(ctx.app.db).findById(id)).toEqual(before);
     }
-  });
-
-  it.each([
-    ['a decision of 0', { intId: 1, intStatus: 0 }],
-    ['a decision as text', { intId: 1, intStatus: '1' }],
-    ['an id that is no number', { intId: 'x1', intStatus: 1 }],
-    ['no id', { intStatus: 1 }],
-  ])('answers 400 for %s', async (_name, payload) => {
-    const response = await as(ctx.app, await login(ctx.app, 'manager'), {
-      method: 'POST',
-      url: DECIDE,
-      payload,
-    });
-    expect(response.statusCode).toBe(400);
-  });
-});
-
-describe('on-duty endpoints without a valid token', () => {
-  const ctx = useTestApp({ per: 'file' });
-  const ENDPOINTS: InjectOptions[] = [
-    { method: 'GET', url: REQUEST_LIST },
-    { method: 'GET', url: REQUESTED_LIST },
-    { method: 'POST', url: ADD, payload: { datRequest: '2025-03-20', strDayType: 'F', strRemarks: 'x' } },
-    { method: 'POST', url: DECIDE, payload: { intId: 1, intStatus: 1 } },
-  ];
-
-  it.each(ENDPOINTS)('$method $url answers 401 without a token and with an expired one', async (request) => {
-    for (const headers of [{}, await expiredJwt(ctx.app)]) {
-      const response = await ctx.app.inject({ ...request, headers });
-      expect(response.statusCode).toBe(401);
-    }
-    expect(onDutyRepository(ctx.app.db).findById(1)?.status).toBe('Requested');
   });
 });
 

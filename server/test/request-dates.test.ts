@@ -98,44 +98,50 @@ describe('how far ahead', () => {
     return { current: built, client: api(() => built) };
   };
 
-  it.each<[string, Partial<AppOptions>, string, string, string]>([
-    ['90 days by default', {}, '2025-06-03', '2025-06-04', ON_DUTY_MESSAGES.tooFarAhead(90, '2025-06-03')],
+  // What is filed, the settings, the last day taken, the first refused, the refusal and the success.
+  it.each<[string, 'onDuty' | 'resign', Partial<AppOptions>, string, string, string, string]>([
     [
-      'as the setting says',
+      'an on-duty request may lie 90 days ahead by default',
+      'onDuty',
+      {},
+      '2025-06-03',
+      '2025-06-04',
+      ON_DUTY_MESSAGES.tooFarAhead(90, '2025-06-03'),
+      ON_DUTY_MESSAGES.sent,
+    ],
+    [
+      'an on-duty request may lie as far ahead as the setting says',
+      'onDuty',
       { onDutyDaysAhead: 10 },
       '2025-03-15',
       '2025-03-16',
       ON_DUTY_MESSAGES.tooFarAhead(10, '2025-03-15'),
+      ON_DUTY_MESSAGES.sent,
     ],
-  ])('an on-duty request may lie: %s', async (_case, options, last, tooLate, message) => {
-    const { client, current } = await open(options);
-    const before = stored(current);
-    expect(await client.onDuty('staff', tooLate)).toEqual({ status: 0, message });
-    expect(stored(current)).toEqual(before);
-    expect(await client.onDuty('staff', last)).toEqual({ status: 1, message: ON_DUTY_MESSAGES.sent });
-  });
-
-  it.each<[string, Partial<AppOptions>, string, string, string]>([
     [
-      '180 days by default',
+      "a resignation's last day may lie 180 days ahead by default",
+      'resign',
       {},
       '2025-09-01',
       '2025-09-02',
       RESIGNATION_MESSAGES.tooFarAhead(180, '2025-09-01'),
+      RESIGNATION_MESSAGES.sent,
     ],
     [
-      'as the setting says',
+      "a resignation's last day may lie as far ahead as the setting says",
+      'resign',
       { resignationDaysAhead: 30 },
       '2025-04-04',
       '2025-04-05',
       RESIGNATION_MESSAGES.tooFarAhead(30, '2025-04-04'),
+      RESIGNATION_MESSAGES.sent,
     ],
-  ])("a resignation's last day may lie: %s", async (_case, options, last, tooLate, message) => {
+  ])('%s', async (_case, kind, options, last, tooLate, message, sent) => {
     const { client, current } = await open(options);
     const before = stored(current);
-    expect(await client.resign('staff', tooLate)).toEqual({ status: 0, message });
+    expect(await client[kind]('staff', tooLate)).toEqual({ status: 0, message });
     expect(stored(current)).toEqual(before);
-    expect(await client.resign('staff', last)).toEqual({ status: 1, message: RESIGNATION_MESSAGES.sent });
+    expect(await client[kind]('staff', last)).toEqual({ status: 1, message: sent });
   });
 
   it('words the limits clearly', () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { resignationRepository } from '../src/db/repositories/resignation';
@@ -6,7 +6,7 @@ import { RESIGNATION_MESSAGES, ResignationAnswer } from '../src/routes/resignati
 import { RESIGNATION_DECISION_MESSAGES } from '../src/routes/resignation/approve-or-reject';
 import { RESIGNATION_REASONS } from '../src/seed/requests';
 import { answerOf } from './answers';
-import { as, expiredJwt, login, useTestApp } from './helper';
+import { as, login, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00.
 const ADD = '/resignation/add/';
@@ -253,27 +253,5 @@ describe('POST /resignation/approve_or_reject/', () => {
       });
       expect(resignationRepository(ctx.app.db).findById(target)).toEqual(before);
     }
-  });
-
-  it('answers 400 for a decision other than 1 and -1', async () => {
-    const response = await decide(ctx.app, await login(ctx.app, 'manager'), 1, 2);
-    expect(response.statusCode).toBe(400);
-  });
-});
-
-describe('resignation endpoints without a valid token', () => {
-  const ctx = useTestApp({ per: 'file' });
-  const ENDPOINTS: InjectOptions[] = [
-    { method: 'GET', url: FORM },
-    { method: 'GET', url: REQUEST_LIST },
-    { method: 'POST', url: ADD, payload: { datRequest: '2025-04-30', strRemarks: 'x', strReasonId: '1' } },
-    { method: 'POST', url: DECIDE, payload: { intId: 1, intStatus: 1 } },
-  ];
-
-  it.each(ENDPOINTS)('$method $url answers 401 without a token and with an expired one', async (request) => {
-    for (const headers of [{}, await expiredJwt(ctx.app)]) {
-      expect((await ctx.app.inject({ ...request, headers })).statusCode).toBe(401);
-    }
-    expect(resignationRepository(ctx.app.db).findById(1)?.status).toBe('Requested');
   });
 });

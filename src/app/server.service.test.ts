@@ -82,8 +82,10 @@ describe('ServerService', () => {
       loggedAgo(3 * DAY);
       const server = setUp();
       const typeahead = TestBed.inject(TypeaheadService);
-      void server.getData('/resignation/add/?strListType=REQUESTED');
-      void server.postData('/on_duty_request/add_request/', { a: 1 });
+      const resignations = endpoint('GET', '/resignation/add/', { refreshCheck: true, read: asSent });
+      const onDuty = endpoint('POST', '/on_duty_request/add_request/', { refreshCheck: true, read: asSent });
+      void server.call(resignations, { strListType: 'REQUESTED' });
+      void server.call(onDuty, { datRequest: '2026-03-10', strDayType: 'F', strRemarks: 'x' });
       const first = http.expectOne(server.strHostName + '/resignation/add/?strListType=REQUESTED');
       const second = http.expectOne(server.strHostName + '/on_duty_request/add_request/');
       const refresh = http.expectOne(server.strHostName + '/api-token-refresh/');

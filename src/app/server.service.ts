@@ -6,6 +6,28 @@ import { HttpClientBase, HttpMethod } from './http-client-base';
 import type { AnswerOf } from './api/wire-types';
 import { RefreshCheck, SKIP_REFRESH_CHECK, WITHOUT_TOKEN } from './api/server-context';
 import { formatLongLoggedTime, isInRefreshWindow } from './logged-time';
+import {
+  BRANCHES,
+  BRANDS,
+  BrandOption,
+  DAY_ATTENDANCE,
+  DEPARTMENTS,
+  DESIGNATIONS,
+  DayLoadAnswer,
+  DayLoadBody,
+  LOCATIONS,
+  LocOption,
+  NamedOption,
+  PUNCH_DETAILS,
+  PunchDetailsBody,
+  PunchPair,
+} from './attendance-day-wise/attendance-day-wise.api';
+import {
+  MONTH_ATTENDANCE,
+  MonthLoadAnswer,
+  MonthLoadBody,
+} from './attendance-month-wise/attendance-month-wise.api';
+import { ATTENDANCE_CALENDAR, CalendarAnswer, CalendarBody } from './calendar/calendar.api';
 import { ChangePasswordBody, CHANGE_PASSWORD } from './change-password/change-password.api';
 import { UNREAD_NOTIFY, UnreadNotifyAnswer } from './dashboard/dashboard.api';
 import {
@@ -55,37 +77,37 @@ export class ServerService extends HttpClientBase {
   login(body: LoginBody): Promise<Outcome<LoginAnswer>> {
     return this.call(LOGIN, body);
   }
-  deptList(): Promise<ServerAnswer> {
-    return this.unchecked('GET', '/department/list_departments/', null);
+  deptList(): Promise<Outcome<NamedOption[]>> {
+    return this.call(DEPARTMENTS);
   }
-  locList(): Promise<ServerAnswer> {
-    return this.unchecked('GET', '/location/list_loc/', null);
+  locList(): Promise<Outcome<LocOption[]>> {
+    return this.call(LOCATIONS);
   }
-  desigList(): Promise<ServerAnswer> {
-    return this.unchecked('GET', '/attendance/desig_list/', null);
+  desigList(): Promise<Outcome<NamedOption[]>> {
+    return this.call(DESIGNATIONS);
   }
-  brandList(): Promise<ServerAnswer> {
-    return this.unchecked('GET', '/brand/brand_list/', null);
+  brandList(): Promise<Outcome<BrandOption[]>> {
+    return this.call(BRANDS);
   }
-  branchList(): Promise<ServerAnswer> {
-    return this.unchecked('GET', '/branch/add_branch/', null);
+  branchList(): Promise<Outcome<NamedOption[]>> {
+    return this.call(BRANCHES);
   }
 
   // Calls that run the refresh check first.
   changePassword(body: ChangePasswordBody): Promise<Outcome<StatusMessage>> {
     return this.call(CHANGE_PASSWORD, body);
   }
-  loadDayWiseAttendanceDetails(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/attendance/punch_log_details/', body);
+  loadDayWiseAttendanceDetails(body: DayLoadBody): Promise<Outcome<DayLoadAnswer>> {
+    return this.call(DAY_ATTENDANCE, body);
   }
-  loadEmployeeAttendanceDetails(body: unknown): Promise<ServerAnswer> {
-    return this.checked('PUT', '/attendance/punch_log_details/', body);
+  loadEmployeeAttendanceDetails(body: PunchDetailsBody): Promise<Outcome<PunchPair[]>> {
+    return this.call(PUNCH_DETAILS, body);
   }
-  loadMonthWiseAttendanceDetails(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/attendance/attendance_details/', body);
+  loadMonthWiseAttendanceDetails(body: MonthLoadBody): Promise<Outcome<MonthLoadAnswer>> {
+    return this.call(MONTH_ATTENDANCE, body);
   }
-  loadCalenderDetails(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/attendance/attendance_calendar/', body);
+  loadCalenderDetails(body: CalendarBody): Promise<Outcome<CalendarAnswer>> {
+    return this.call(ATTENDANCE_CALENDAR, body);
   }
   getActiveLeaves(): Promise<ServerAnswer> {
     return this.checked('GET', '/leave_management/leave_balance/', null);
@@ -199,9 +221,5 @@ export class ServerService extends HttpClientBase {
   /** The interceptor runs the refresh check first; the request carries the token in force as it leaves. */
   private checked(method: HttpMethod, path: string, body: unknown): Promise<ServerAnswer> {
     return this.send(method, path, body, { refreshCheck: true, withToken: true });
-  }
-
-  private unchecked(method: HttpMethod, path: string, body: unknown): Promise<ServerAnswer> {
-    return this.send(method, path, body, { refreshCheck: false, withToken: true });
   }
 }

@@ -1,7 +1,11 @@
 import { Injectable } from '@angular/core';
-import type { BodyOf } from './api/wire-types';
+import {
+  EmployeeSuggestion,
+  TypeaheadBody,
+  USER_TYPEAHEAD,
+} from './attendance-day-wise/attendance-day-wise.api';
 import { HttpClientBase } from './http-client-base';
-import { ServerAnswer } from './server-errors';
+import { Outcome } from './server-errors';
 
 /**
  * A second client for the employee search only. It sends the session's token like ServerService
@@ -9,7 +13,7 @@ import { ServerAnswer } from './server-errors';
  */
 @Injectable({ providedIn: 'root' })
 export class TypeaheadService extends HttpClientBase {
-  userTypeahead(body: BodyOf<'/user/user_typeahead/', 'post'>): Promise<ServerAnswer> {
-    return this.send('POST', '/user/user_typeahead/', body, { refreshCheck: false, withToken: true });
+  userTypeahead(body: TypeaheadBody): Promise<Outcome<EmployeeSuggestion[]>> {
+    return this.call(USER_TYPEAHEAD, body);
   }
 }

@@ -9,37 +9,18 @@ import { Type, type Static, type TProperties, type TSchema, type TUnsafe } from 
 //
 // Answers are serialised by their schema, which drops every member it does not name and coerces the ones
 // it does (null becomes "" for a text member, 0 for a number). An answer schema therefore names every
-// member the route sends, in the order the handler builds them, with Nullable() where null goes out and
-// Type.Optional where a member may be missing; a member marked required that is missing is a 500. The
-// serialiser writes the required members first, then the optional ones, each group in schema order: a
-// member always sent after an optional one is marked optional too, or the answer's order changes.
+// member the route sends, in the order the handler builds them, with null in its type where null goes out
+// (a type list, `{ type: ['string', 'null'] }`, which the serialiser writes directly, where a union makes
+// it run a validator per value) and Type.Optional where a member may be missing: a member marked required
+// that is missing is a 500. The serialiser writes the required members first, then the optional ones, each
+// group in schema order: a member always sent after an optional one is marked optional too, or the
+// answer's order changes.
 
 /** A record id as a number or as decimal text. Read it with toId(). */
 export const Id = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]{1,15}$' })]);
-/** The former name of Id, for routes written before the TypeBox schemas. */
-export const idSchema = Id;
 
 export function toId(value: Static<typeof Id>): number {
   return typeof value === 'number' ? value : Number(value);
-}
-
-type Primitive = 'string' | 'integer' | 'number' | 'boolean';
-interface PrimitiveOf {
-  string: string;
-  integer: number;
-  number: number;
-  boolean: boolean;
-}
-
-/**
- * A member sent as the given type or null. Written as a type list rather than a union: the serialiser
- * writes a type list directly, where a union makes it run a validator per value to pick the branch.
- */
-export function Nullable<T extends Primitive>(
-  type: T,
-  options: { description?: string } = {},
-): TUnsafe<PrimitiveOf[T] | null> {
-  return Type.Unsafe<PrimitiveOf[T] | null>({ type: [type, 'null'], ...options });
 }
 
 /**
@@ -52,9 +33,6 @@ export function StringEnum<const T extends readonly string[]>(
 ): TUnsafe<T[number]> {
   return Type.Unsafe<T[number]>({ type: 'string', enum: [...values], ...options });
 }
-
-/** A value the records hold as a number and sometimes as text (both go out as they are). */
-export const NumberOrText = Type.Union([Type.Number(), Type.String()]);
 
 /**
  * The answer of a route that refuses by its rules with HTTP 200: status 1 and the given members, or status
@@ -80,8 +58,6 @@ export const Binary = Type.Unsafe<Buffer>({ type: 'string', format: 'binary' });
  * Also the form of a rule's refusal where a route answers one with an HTTP error status.
  */
 export const Refusal = Type.Object({ status: Type.Integer(), message: Type.String() });
-/** The former name of Refusal, for routes written before the TypeBox schemas. */
-export const refusalSchema = Refusal;
 
 /** The answer of a protected route called without a valid token (the authentication hook's). */
 export const Unauthorized = Type.Object({ detail: Type.String() });

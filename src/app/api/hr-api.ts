@@ -954,24 +954,22 @@ export interface operations {
               strDuration: string;
             }[];
             /** @description the user's own day; empty before the user joined */
-            dct_user_data?:
-              | {
-                  /** @description 0 when the day has no punches */
-                  intLogId: number;
-                  strEMPName: string;
-                  /** @description "IN", "OUT", or "" without punches */
-                  strDirection: string;
-                  /** @description shown instead of the times when not empty */
-                  strRemarks: string;
-                  timFirstPunch: string;
-                  /** @description "AM" or "PM" */
-                  timModeFirstPunch: string;
-                  timLastPunch: string;
-                  /** @description "AM" or "PM" */
-                  timModeLastPunch: string;
-                  strDuration: string;
-                }
-              | Record<string, never>;
+            dct_user_data?: {
+              /** @description 0 when the day has no punches */
+              intLogId?: number;
+              strEMPName?: string;
+              /** @description "IN", "OUT", or "" without punches */
+              strDirection?: string;
+              /** @description shown instead of the times when not empty */
+              strRemarks?: string;
+              timFirstPunch?: string;
+              /** @description "AM" or "PM" */
+              timModeFirstPunch?: string;
+              timLastPunch?: string;
+              /** @description "AM" or "PM" */
+              timModeLastPunch?: string;
+              strDuration?: string;
+            };
             filters?: {
               blnDesig: boolean;
               blnDept: boolean;

@@ -14,8 +14,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { addIcons } from 'ionicons';
 import { filter, home } from 'ionicons/icons';
-import { LatestRequests, SUPERSEDED } from '../latest-requests';
-import { ServerAnswer } from '../server-errors';
+import { Endpoint } from '../api/endpoint';
+import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
@@ -26,22 +26,20 @@ import { ListScrollComponent, VirtualRowsDirective } from '../ui/virtual-rows';
 import {
   AttendanceFilters,
   AttendanceRecord,
-  BranchOption,
+  BRANCHES,
+  BRANDS,
   BrandOption,
+  DAY_ATTENDANCE,
+  DEPARTMENTS,
+  DESIGNATIONS,
   DayLoadBody,
-  DeptOption,
-  DesigOption,
   EmployeeSuggestion,
+  LOCATIONS,
   LocOption,
+  NamedOption,
+  PUNCH_DETAILS,
   PunchDetailsBody,
   readAttendanceRecord,
-  readBranchList,
-  readBrandList,
-  readDayLoadAnswer,
-  readDeptList,
-  readDesigList,
-  readLocList,
-  readPunchDetailsAnswer,
 } from './attendance-day-wise.api';
 import {
   HeldRecord,
@@ -96,7 +94,6 @@ const punchDetailsOf = (record: AttendanceRecord) => `attendance-day-wise/punch-
 })
 export class AttendanceDayWisePage {
   private readonly server = inject(ServerService);
-  private readonly requests = inject(LatestRequests);
   private readonly store = inject(SessionStore);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
@@ -125,10 +122,10 @@ export class AttendanceDayWisePage {
   readonly blnPhysicalLoc = signal(false);
   readonly blnEmployee = signal(false);
 
-  readonly lstDept = signal<DeptOption[]>([]);
+  readonly lstDept = signal<NamedOption[]>([]);
   readonly lstLoc = signal<LocOption[]>([]);
-  readonly lstDesig = signal<DesigOption[]>([]);
-  readonly lstBranch = signal<BranchOption[]>([]);
+  readonly lstDesig = signal<NamedOption[]>([]);
+  readonly lstBranch = signal<NamedOption[]>([]);
   readonly lstBrand = signal<BrandOption[]>([]);
   readonly lstSelDeptId = signal<string[]>([]);
   readonly lstSelLocId = signal<string[]>([]);
@@ -203,7 +200,7 @@ export class AttendanceDayWisePage {
 
   async loadAttendace(body: DayLoadBody): Promise<void> {
     this.blnAllDataSkelton.set(true);
-    const answer = await this.requests.latest(DAY_LIST, () => this.server.loadDayWiseAttendanceDetails(body));
+    const answer = await this.server.call(DAY_ATTENDANCE, body, { latest: DAY_LIST });
     // A newer day load is under way: its answer decides, and the placeholders stay until it comes.
     if (answer === SUPERSEDED) return;
     this.blnAllDataSkelton.set(false);
@@ -212,7 +209,7 @@ export class AttendanceDayWisePage {
       this.sessionExpiry.handleIfExpired(answer);
       return;
     }
-    const result = readDayLoadAnswer(answer.value);
+    const result = answer.value;
     // Any other status leaves the records and flags of the previous answer.
     if (!result.ok) return;
     this.lstAttendanceData.set(result.data.map((record) => this.held(record)));
@@ -235,9 +232,7 @@ export class AttendanceDayWisePage {
     if (held.blnOpen) return;
     const body: PunchDetailsBody = { intLogId: record.intLogId };
     // Closing and opening again asks anew; only the latest answer for this record is drawn.
-    const answer = await this.requests.latest(punchDetailsOf(record), () =>
-      this.server.loadEmployeeAttendanceDetails(body),
-    );
+    const answer = await this.server.call(PUNCH_DETAILS, body, { latest: punchDetailsOf(record) });
     if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
@@ -245,7 +240,7 @@ export class AttendanceDayWisePage {
     }
     // Into the record it was asked for, open or closed by now; a record of a list that a newer
     // day load has replaced is no longer held, and the answer changes nothing.
-    const pairs = readPunchDetailsAnswer(answer.value);
+    const pairs = answer.value;
     this.changeHeldRecord(key, (current) => withPunchDetails(current, pairs));
   }
 
@@ -316,25 +311,21 @@ export class AttendanceDayWisePage {
   }
 
   private loadFilterLists(): void {
-    void this.loadOptions(this.server.deptList(), readDeptList, this.lstDept);
-    void this.loadOptions(this.server.desigList(), readDesigList, this.lstDesig);
-    void this.loadOptions(this.server.locList(), readLocList, this.lstLoc);
-    void this.loadOptions(this.server.brandList(), readBrandList, this.lstBrand);
-    void this.loadOptions(this.server.branchList(), readBranchList, this.lstBranch);
+    void this.loadOptions(DEPARTMENTS, this.lstDept);
+    void this.loadOptions(DESIGNATIONS, this.lstDesig);
+    void this.loadOptions(LOCATIONS, this.lstLoc);
+    void this.loadOptions(BRANDS, this.lstBrand);
+    void this.loadOptions(BRANCHES, this.lstBranch);
   }
 
   /** One option list: whatever arrives replaces it, without a status check; a failure keeps it. */
-  private async loadOptions<T>(
-    request: Promise<ServerAnswer>,
-    read: (value: unknown) => T[],
-    target: WritableSignal<T[]>,
-  ): Promise<void> {
-    const answer = await request;
+  private async loadOptions<T>(list: Endpoint<void, T[]>, target: WritableSignal<T[]>): Promise<void> {
+    const answer = await this.server.call(list);
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
     }
-    target.set(read(answer.value));
+    target.set(answer.value);
   }
 
   private flags(): AttendanceFilters {

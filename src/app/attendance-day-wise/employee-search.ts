@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
-import { LatestRequests, SUPERSEDED } from '../latest-requests';
+import { SUPERSEDED } from '../latest-requests';
 import { TypeaheadService } from '../typeahead.service';
-import { EmployeeSuggestion, TypeaheadBody, readTypeaheadAnswer } from './attendance-day-wise.api';
+import { EmployeeSuggestion, TypeaheadBody, USER_TYPEAHEAD } from './attendance-day-wise.api';
 import { isSearchable } from './attendance-day-wise.rules';
 
 export interface EmployeeSearchOptions {
@@ -20,7 +20,6 @@ export interface EmployeeSearchOptions {
  */
 export class EmployeeSearch {
   private readonly typeahead = inject(TypeaheadService);
-  private readonly requests = inject(LatestRequests);
 
   readonly strEmpName = signal('');
   readonly intEmpId = signal(0);
@@ -41,14 +40,14 @@ export class EmployeeSearch {
     if (text === '' && this.options.emptyTextForgetsChoice) this.intEmpId.set(0);
     if (!isSearchable(text)) {
       // The list area keeps its place but empties; a chosen employee stays in force.
-      this.requests.forget(this.kind);
+      this.typeahead.forget(this.kind);
       this.lstEmp.set([]);
       return;
     }
     const body: TypeaheadBody = { strTerms: text };
-    const answer = await this.requests.latest(this.kind, () => this.typeahead.userTypeahead(body));
+    const answer = await this.typeahead.call(USER_TYPEAHEAD, body, { latest: this.kind });
     if (answer === SUPERSEDED || !answer.ok) return;
-    const suggestions = readTypeaheadAnswer(answer.value);
+    const suggestions = answer.value;
     this.lstEmp.set(suggestions);
     this.isItemAvailable.set(suggestions.length > 0);
   }
@@ -56,7 +55,7 @@ export class EmployeeSearch {
   /** A suggestion tapped: the list hides and the field takes the name, which is no search. */
   choose(suggestion: EmployeeSuggestion): void {
     // A search still under way must not open the list again over the choice.
-    this.requests.forget(this.kind);
+    this.typeahead.forget(this.kind);
     this.isItemAvailable.set(false);
     this.strEmpName.set(suggestion.strUserName);
     this.intEmpId.set(suggestion.intId);
@@ -64,7 +63,7 @@ export class EmployeeSearch {
 
   /** No employee, no text, no suggestions. */
   clear(): void {
-    this.requests.forget(this.kind);
+    this.typeahead.forget(this.kind);
     this.intEmpId.set(0);
     this.strEmpName.set('');
     this.lstEmp.set([]);

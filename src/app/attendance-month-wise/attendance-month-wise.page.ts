@@ -13,12 +13,12 @@ import { EmployeeSuggestion } from '../attendance-day-wise/attendance-day-wise.a
 import { fakeRows } from '../attendance-day-wise/attendance-day-wise.rules';
 import { EmployeeSearch } from '../attendance-day-wise/employee-search';
 import { EmployeeSearchComponent } from '../attendance-day-wise/employee-search.component';
-import { LatestRequests, SUPERSEDED } from '../latest-requests';
+import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { MonthDayRecord, MonthLoadBody, readMonthLoadAnswer } from './attendance-month-wise.api';
+import { MONTH_ATTENDANCE, MonthDayRecord, MonthLoadBody } from './attendance-month-wise.api';
 import {
   MONTH_NAMES,
   MonthChoice,
@@ -54,7 +54,6 @@ const SUGGESTIONS = 'attendance-month-wise/suggestions';
 })
 export class AttendanceMonthWisePage {
   private readonly server = inject(ServerService);
-  private readonly requests = inject(LatestRequests);
   private readonly store = inject(SessionStore);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
@@ -107,9 +106,7 @@ export class AttendanceMonthWisePage {
 
   async loadAttendace(body: MonthLoadBody): Promise<void> {
     this.blnAllDataSkelton.set(true);
-    const answer = await this.requests.latest(MONTH_LIST, () =>
-      this.server.loadMonthWiseAttendanceDetails(body),
-    );
+    const answer = await this.server.call(MONTH_ATTENDANCE, body, { latest: MONTH_LIST });
     // A newer month load is under way: its answer decides, and the placeholders stay until it comes.
     if (answer === SUPERSEDED) return;
     this.blnAllDataSkelton.set(false);
@@ -118,7 +115,7 @@ export class AttendanceMonthWisePage {
       this.sessionExpiry.handleIfExpired(answer);
       return;
     }
-    const result = readMonthLoadAnswer(answer.value);
+    const result = answer.value;
     if (!result.ok) return;
     this.lstAttendanceData.set(result.data.map((day) => ({ ...day, ...dayOfPunch(day.datPunch) })));
   }

@@ -51,12 +51,11 @@ const AttendanceRecord = Type.Object({
 });
 type AttendanceRecord = Static<typeof AttendanceRecord>;
 
-const DayLoadAnswer = RuleAnswer({
+export const DayLoadAnswer = RuleAnswer({
   data: Type.Optional(Type.Array(AttendanceRecord)),
+  // Every member or none: empty before the user joined.
   dct_user_data: Type.Optional(
-    Type.Union([AttendanceRecord, Type.Object({})], {
-      description: "the user's own day; empty before the user joined",
-    }),
+    Type.Partial(AttendanceRecord, { description: "the user's own day; empty before the user joined" }),
   ),
   filters: Type.Optional(Filters),
 });

@@ -10,7 +10,7 @@ export const SUGGESTION_LIMIT = 20;
 
 const TypeaheadBody = Type.Object({ strTerms: Type.String({ maxLength: 100 }) });
 
-const TypeaheadAnswer = Type.Object({
+export const TypeaheadAnswer = Type.Object({
   status: Type.Integer({ description: '1 on success' }),
   data: Type.Array(
     Type.Object({ intId: Type.Integer(), strEMPCode: Type.String(), strUserName: Type.String() }),

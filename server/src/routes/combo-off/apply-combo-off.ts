@@ -3,18 +3,14 @@ import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { comboOffRepository } from '../../db/repositories/combo-off';
-import { LEAVE_STATUS } from '../../db/repositories/leave';
-import { leaveListRepository } from '../../db/repositories/leave-list';
 import { Id, toId, withErrors } from '../schemas';
 import { leaveNotices } from '../leave-management/decisions';
-import { onDutyRepository } from '../../db/repositories/on-duty';
 import {
   approverOf,
   checkLeaveWindow,
-  clashWith,
+  clashFinder,
   dayCount,
   isBlank,
-  onDutyClashWith,
   type Refusal,
 } from '../leave-management/rules';
 import { displayDate, MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
@@ -29,8 +25,7 @@ const ApplyComboBody = Type.Object({
 
 const applyComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
   const comboOffs = comboOffRepository(app.db);
-  const lists = leaveListRepository(app.db);
-  const onDuty = onDutyRepository(app.db);
+  const clashOf = clashFinder(app.db);
   const notices = leaveNotices(app);
 
   app.post(
@@ -56,10 +51,7 @@ const applyComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
         if (date <= entry.worked) return MESSAGES.comboBeforeWorked(displayDate(entry.worked));
         const approverId = approverOf(user);
         if (approverId === null) return MESSAGES.noApprover;
-        const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
-        const clash =
-          clashWith(lists.periods(user.id, date, date, live), date, date, mode) ??
-          onDutyClashWith(onDuty.liveBetween(user.id, date, date), date, date, mode);
+        const clash = clashOf(user.id, date, date, mode);
         if (clash) return clash;
 
         comboOffs.create({

@@ -5,19 +5,17 @@ import { LEAVE_STATUS, leaveRepository, yearShares } from '../../db/repositories
 import { LEAVE_DOCUMENT_PATH, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { leaveListRepository, type ListScope } from '../../db/repositories/leave-list';
 import { Id, StringEnum, toId, withErrors } from '../schemas';
-import { checkDecision, leaveNotices } from './decisions';
+import { leaveNotices, statusChange } from './decisions';
 import { isoDate } from '../../db/repositories/attendance-days';
-import { onDutyRepository } from '../../db/repositories/on-duty';
 import {
   approverOf,
   checkDates,
   checkLeaveWindow,
-  clashWith,
+  clashFinder,
   dayCount,
   days,
   isBlank,
   isHalfDay,
-  onDutyClashWith,
   type Refusal,
 } from './rules';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
@@ -29,7 +27,6 @@ import {
   LeaveResult,
   StatusChangeBody,
   toLeaveListRecord,
-  toStatusCode,
 } from './wire';
 
 const ApplyBody = Type.Object({
@@ -73,9 +70,28 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const leave = leaveRepository(app.db);
   const lists = leaveListRepository(app.db);
   const documents = leaveDocumentRepository(app.db);
-  const onDuty = onDutyRepository(app.db);
+  const clashOf = clashFinder(app.db);
   const notices = leaveNotices(app);
   const refuse = (message: string) => ({ status: REFUSED, message });
+  const change = statusChange(app, {
+    combo: false,
+    find: leave.findApplication,
+    // The days are taken off the balance on approval: it must still cover them.
+    check(item, code) {
+      if (code !== LEAVE_STATUS.approved || item.excludeCount) return null;
+      const shares = yearShares(item.from, item.to, item.mode);
+      for (const share of shares) {
+        const left = leave.balanceOf(item.employeeId, item.typeId, share.year)?.balance ?? 0;
+        if (share.days > left) {
+          const year = shares.length > 1 ? share.year : undefined;
+          return MESSAGES.approvalBalance(days(Math.max(left, 0)), item.typeName, year);
+        }
+      }
+      return null;
+    },
+    decide: leave.decide,
+    span: (item) => ({ from: item.from, to: item.to }),
+  });
 
   app.post(
     '/leave_management/leave/',
@@ -124,10 +140,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
             }
           }
         }
-        const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
-        const clash =
-          clashWith(lists.periods(user.id, from, to, live), from, to, mode) ??
-          onDutyClashWith(onDuty.liveBetween(user.id, from, to), from, to, mode);
+        const clash = clashOf(user.id, from, to, mode);
         if (clash) return clash;
 
         leave.create({
@@ -171,33 +184,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.patch(
     '/leave_management/leave/',
     { schema: { body: StatusChangeBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
-    async (request) => {
-      const user = signedInUser(request);
-      const code = toStatusCode(request.body.intStatus);
-      const id = toId(request.body.intId);
-
-      const change = app.db.transaction((): Refusal => {
-        const item = leave.findApplication(id);
-        const refusal = checkDecision(user, item, code);
-        if (refusal || !item) return refusal ?? MESSAGES.notFound;
-        if (code === LEAVE_STATUS.approved && !item.excludeCount) {
-          const shares = yearShares(item.from, item.to, item.mode);
-          for (const share of shares) {
-            const left = leave.balanceOf(item.employeeId, item.typeId, share.year)?.balance ?? 0;
-            if (share.days > left) {
-              const year = shares.length > 1 ? share.year : undefined;
-              return MESSAGES.approvalBalance(days(Math.max(left, 0)), item.typeName, year);
-            }
-          }
-        }
-        if (!leave.decide(item.id, code, user.id, app.clock())) return MESSAGES.notFound;
-        notices.decided(item, code, user, false, item.from, item.to);
-        return null;
-      });
-
-      const refusal = change();
-      return refusal ? refuse(refusal) : { status: SUCCESS, message: MESSAGES.decided.leave[code] };
-    },
+    async (request) => change(signedInUser(request), request.body),
   );
 };
 

@@ -14,7 +14,7 @@ const PayslipBody = Type.Object({
   bln_print: Type.Optional(Type.Integer({ description: 'the client always sends 1' })),
 });
 
-const PayslipAnswer = Type.Object({
+export const PayslipAnswer = Type.Object({
   status: Type.String({ description: '"success" when the file is ready, else "failed" with a message' }),
   message: Type.Optional(Type.String()),
   file: Type.Optional(
