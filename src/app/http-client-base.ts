@@ -82,8 +82,8 @@ export abstract class HttpClientBase {
   call<B, A>(endpoint: Endpoint<B, A>, body: B): Promise<Outcome<A>>;
   call<B, A>(endpoint: Endpoint<B, A>, body: B, options: CallOptions): Promise<Outcome<A> | Superseded>;
   call<B, A>(endpoint: Endpoint<B, A>, body?: B, options?: CallOptions): Promise<Outcome<A> | Superseded> {
-    // Only a bodiless endpoint (B is void) may be called without one.
-    const send = () => this.sendTo(endpoint, body as B);
+    // The overloads let only a bodiless endpoint (B is void) go without one.
+    const send = () => this.sendTo(endpoint, body);
     return options ? this.requests.latest(options.latest, send) : send();
   }
 
@@ -92,7 +92,7 @@ export abstract class HttpClientBase {
     this.requests.forget(kind);
   }
 
-  private async sendTo<B, A>(endpoint: Endpoint<B, A>, body: B): Promise<Outcome<A>> {
+  private async sendTo<B, A>(endpoint: Endpoint<B, A>, body: B | undefined): Promise<Outcome<A>> {
     const answer = await this.send(endpoint.method, endpoint.path + endpoint.query(body), body, {
       refreshCheck: endpoint.refreshCheck,
       withToken: endpoint.withToken,

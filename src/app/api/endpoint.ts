@@ -8,8 +8,8 @@ export type HttpMethod = Uppercase<ApiMethod>;
 export interface Endpoint<Body, Answer> {
   readonly method: HttpMethod;
   readonly path: string;
-  /** The query string a GET builds from its body: "" when it sends none. */
-  readonly query: (body: Body) => string;
+  /** The query string a GET builds from its body: "" when it sends none (or has no body). */
+  readonly query: (body: Body | undefined) => string;
   /** Whether the token-refresh check runs before the request goes out. */
   readonly refreshCheck: boolean;
   /** Whether the request carries the user's token: all but login and the refresh do. */

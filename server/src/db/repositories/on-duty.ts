@@ -1,10 +1,9 @@
 import type { Db } from '../open';
 import {
-  insertedIdOrNull,
-  stateColumns,
+  fileTeamRequest,
   TEAM_REQUEST_COLUMNS,
   teamDecisions,
-  type Filing,
+  type NewTeamRequest,
   type TeamRequestRecord,
 } from './filing';
 
@@ -21,10 +20,7 @@ export interface OnDutyRecord extends TeamRequestRecord<OnDutyStatus> {
   dayType: DayType;
 }
 
-export interface NewOnDutyRequest
-  extends Pick<OnDutyRecord, 'employeeId' | 'date' | 'dayType' | 'remarks'>, Filing<OnDutyStatus> {
-  created: Date;
-}
+export type NewOnDutyRequest = NewTeamRequest<OnDutyRecord, 'dayType'>;
 
 const SELECT = `
   SELECT ${TEAM_REQUEST_COLUMNS}, r.chr_day_type AS dayType
@@ -52,14 +48,7 @@ export function onDutyRepository(db: Db) {
 
   return {
     /** The new request's id, or null when a live request for that date got in first. */
-    create: (request: NewOnDutyRequest): number | null =>
-      insertedIdOrNull(() =>
-        insert.run({
-          ...request,
-          ...stateColumns(request, 'Requested'),
-          created: request.created.toISOString(),
-        }),
-      ),
+    create: (request: NewOnDutyRequest): number | null => fileTeamRequest(insert, request),
     /** A request for that date that is waiting or approved, which rules out another one. */
     liveOn: (employeeId: number, date: string) => live.get(employeeId, date) ?? null,
     /** The waiting and approved requests from `from` to `to` (both included), earliest first. */

@@ -1,10 +1,9 @@
 import type { Db } from '../open';
 import {
-  insertedIdOrNull,
-  stateColumns,
+  fileTeamRequest,
   TEAM_REQUEST_COLUMNS,
   teamDecisions,
-  type Filing,
+  type NewTeamRequest,
   type TeamRequestRecord,
 } from './filing';
 
@@ -25,10 +24,7 @@ export interface ResignationRecord extends TeamRequestRecord<ResignationStatus> 
   reason: string;
 }
 
-export interface NewResignation
-  extends Pick<ResignationRecord, 'employeeId' | 'date' | 'reasonId' | 'remarks'>, Filing<ResignationStatus> {
-  created: Date;
-}
+export type NewResignation = NewTeamRequest<ResignationRecord, 'reasonId'>;
 
 const SELECT = `
   SELECT ${TEAM_REQUEST_COLUMNS}, e.vchr_employee_code AS employeeCode, g.vchr_name AS designation,
@@ -65,14 +61,7 @@ export function resignationRepository(db: Db) {
     findReason: (id: number) => reasonById.get(id) ?? null,
     addReason: (reason: string, order: number) => Number(addReason.run(reason, order).lastInsertRowid),
     /** The new resignation's id, or null when the employee already has one waiting or accepted. */
-    create: (resignation: NewResignation): number | null =>
-      insertedIdOrNull(() =>
-        insert.run({
-          ...resignation,
-          ...stateColumns(resignation, 'Requested'),
-          created: resignation.created.toISOString(),
-        }),
-      ),
+    create: (resignation: NewResignation): number | null => fileTeamRequest(insert, resignation),
     /** The employee's most recent resignation, whatever its state. */
     latestOf: (employeeId: number) => latest.get(employeeId) ?? null,
     // Resignations of the manager's team waiting for his decision come oldest filing first.
