@@ -66,7 +66,7 @@ module.exports = tseslint.config(
   },
   {
     // The reference server with its tests, benchmark and probe; the browser tests; the root configs.
-    // The compiler checks their names, as in src.
+    // The compiler checks their names, as in src (tsc -p server; tsc -p e2e in the lint run).
     files: ['server/**/*.ts', 'e2e/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, shared],
   },

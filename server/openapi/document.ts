@@ -40,6 +40,8 @@ export interface Operation {
   url: string;
   /** Needs no token: the operation says `security: []`. */
   public: boolean;
+  /** The statuses the operation's answers are given for. */
+  statuses: string[];
 }
 
 const METHODS = ['get', 'post', 'put', 'patch', 'delete'] as const;
@@ -56,6 +58,7 @@ export async function apiOperations(app: FastifyInstance): Promise<Operation[]> 
         method: method.toUpperCase(),
         url: path.replace(/\{(\w+)\}/g, ':$1'),
         public: Array.isArray(operation.security) && operation.security.length === 0,
+        statuses: Object.keys(operation.responses ?? {}),
       });
     }
   }

@@ -63,4 +63,20 @@ describe('server/openapi.yaml', () => {
     // Pictures, the built client and the test hooks are not part of the API.
     expect(Object.keys(paths).filter((path) => !/^\/[a-z_-]+\/([A-Za-z_]+\/)?$/.test(path))).toEqual([]);
   });
+
+  // A route added without withErrors() would leave its fault, token and body refusals out of the document
+  // (and the client's types) and send them unserialised by any schema.
+  it('gives every operation the error answers its kind of route can send', async () => {
+    for (const operation of await apiOperations(app)) {
+      const expected = [
+        '200',
+        ...(operation.method === 'GET' ? [] : ['400', '413', '415']),
+        ...(operation.public ? [] : ['401']),
+        '500',
+      ];
+      expect(operation.statuses, `${operation.method} ${operation.url}`).toEqual(
+        expect.arrayContaining(expected),
+      );
+    }
+  });
 });

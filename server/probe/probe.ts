@@ -319,20 +319,13 @@ async function objectLevel(): Promise<void> {
 
   const pendingOf = (table: string, where: string, ...params: unknown[]) =>
     firstId(`SELECT pk_bint_id AS id FROM ${table} WHERE int_status = 1 AND ${where} LIMIT 1`, ...params);
-  const colleagueLeave = pendingOf(
-    'leave_applications',
-    'fk_approver_id = ? AND fk_employee_id <> ?',
-    managerId,
-    staffId,
-  );
+  // Pending for the manager, filed by someone other than staff.
+  const colleagues = (table: string) =>
+    pendingOf(table, 'fk_approver_id = ? AND fk_employee_id <> ?', managerId, staffId);
+  const colleagueLeave = colleagues('leave_applications');
   const ownLeave = pendingOf('leave_applications', 'fk_employee_id = ?', staffId);
   const otherTeamLeave = pendingOf('leave_applications', 'fk_approver_id = ?', sanjayId);
-  const colleagueCombo = pendingOf(
-    'combo_off_applications',
-    'fk_approver_id = ? AND fk_employee_id <> ?',
-    managerId,
-    staffId,
-  );
+  const colleagueCombo = colleagues('combo_off_applications');
   const otherTeamCombo = pendingOf('combo_off_applications', 'fk_approver_id = ?', sanjayId);
   const colleagueOnDuty = firstId(
     `SELECT o.pk_bint_id AS id FROM on_duty_requests o JOIN employees e ON e.pk_bint_id = o.fk_employee_id
@@ -490,29 +483,19 @@ async function objectLevel(): Promise<void> {
 
 async function sessions(): Promise<void> {
   const kind = 'sessions';
+  // The status an API call, a refresh and a logout with the token answer.
+  const apiStatus = async (token: string) => (await call('GET', '/user/getTodayNotify/', { token })).status;
+  const refreshStatus = async (token: string) =>
+    (await call('POST', '/api-token-refresh/', { body: { token } })).status;
+  const logoutStatus = async (token: string) =>
+    (await call('PUT', '/user/save_fcm_token/', { token, body: { action: 'Delete' } })).status;
   const phone = await login('staff');
   const tablet = await login('staff');
-  await call('PUT', '/user/save_fcm_token/', { token: phone, body: { action: 'Delete' } });
-  record(
-    kind,
-    'API with a logged-out token',
-    (await call('GET', '/user/getTodayNotify/', { token: phone })).status === 401,
-  );
-  record(
-    kind,
-    'refresh of a logged-out token',
-    (await call('POST', '/api-token-refresh/', { body: { token: phone } })).status === 401,
-  );
-  record(
-    kind,
-    'second logout with the same token',
-    (await call('PUT', '/user/save_fcm_token/', { token: phone, body: { action: 'Delete' } })).status === 401,
-  );
-  record(
-    kind,
-    'other sign-in survives a logout',
-    (await call('GET', '/user/getTodayNotify/', { token: tablet })).status === 200,
-  );
+  await logoutStatus(phone);
+  record(kind, 'API with a logged-out token', (await apiStatus(phone)) === 401);
+  record(kind, 'refresh of a logged-out token', (await refreshStatus(phone)) === 401);
+  record(kind, 'second logout with the same token', (await logoutStatus(phone)) === 401);
+  record(kind, 'other sign-in survives a logout', (await apiStatus(tablet)) === 200);
 
   const caller = await login('manager');
   const stolen = await login('manager');
@@ -523,29 +506,17 @@ async function sessions(): Promise<void> {
     body: { strCurrentPassword: DEMO_PASSWORD, strNewPassword: next },
   });
   record(kind, 'password change accepted', change.json['status'] === 1);
-  record(
-    kind,
-    'API with a token from before the password change',
-    (await call('GET', '/user/getTodayNotify/', { token: stolen })).status === 401,
-  );
-  record(
-    kind,
-    'refresh of a token from before the password change',
-    (await call('POST', '/api-token-refresh/', { body: { token: stolen } })).status === 401,
-  );
-  record(
-    kind,
-    'the caller goes on after his change',
-    (await call('GET', '/user/getTodayNotify/', { token: caller })).status === 200,
-  );
+  record(kind, 'API with a token from before the password change', (await apiStatus(stolen)) === 401);
+  record(kind, 'refresh of a token from before the password change', (await refreshStatus(stolen)) === 401);
+  record(kind, 'the caller goes on after his change', (await apiStatus(caller)) === 200);
   const renewed = await call('POST', '/api-token-refresh/', { body: { token: caller } });
   const renewedToken = String(renewed.json['token'] ?? '');
   issuedTokens.push(renewedToken);
-  await call('PUT', '/user/save_fcm_token/', { token: renewedToken, body: { action: 'Delete' } });
+  await logoutStatus(renewedToken);
   record(
     kind,
     'logout with a refreshed token ends the original token too',
-    (await call('GET', '/user/getTodayNotify/', { token: caller })).status === 401,
+    (await apiStatus(caller)) === 401,
   );
 }
 

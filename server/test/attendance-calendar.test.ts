@@ -2,17 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { addDays } from '../src/db/repositories/attendance-days';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leave } from './fake-leave-days';
-import { answerOf, as, signedIn, useTestApp } from './helper';
+import { CalendarAnswer } from '../src/routes/attendance/attendance-calendar';
+import { answerIn, as, signedIn, useTestApp } from './helper';
 
 vi.mock('../src/db/repositories/leave-days', () => import('./fake-leave-days'));
-
-interface Cell {
-  events: string;
-  label: string;
-  secondary: boolean;
-  selected: boolean;
-  details: string;
-}
 
 const LEGEND = {
   Absent: '#FF4B2B',
@@ -26,7 +19,7 @@ describe('attendance calendar', () => {
   const ctx = useTestApp({ per: 'file' });
   const tokenOf = signedIn(() => ctx.app);
   const calendarOf = async (data: unknown, username = 'staff') =>
-    answerOf<{ status: number; data: Cell[] }>(ctx.app, await tokenOf(username), {
+    answerIn(CalendarAnswer, ctx.app, await tokenOf(username), {
       method: 'POST',
       url: '/attendance/attendance_calendar/',
       payload: { data },

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
 import { addDays } from '../src/db/repositories/attendance-days';
 import { approvedLeaveDays, approvedLeaveOn } from '../src/db/repositories/leave-days';
+import { DayLoadAnswer } from '../src/routes/attendance/punch-log-details';
+import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
 
 // The day list's answers for the seeded firm, byte for byte: any change to how the list is read (batched
@@ -93,13 +95,14 @@ describe('day list after a change', () => {
     const { app } = context;
     const token = await login(app, 'hr');
     const read = async () =>
-      (
+      answerOf(
+        DayLoadAnswer,
         await as(app, token, {
           method: 'POST',
           url: '/attendance/punch_log_details/',
           payload: { datAttendance: TODAY },
-        })
-      ).json<{ data: { intLogId: number; strEMPName: string }[] }>().data;
+        }),
+      ).data ?? [];
     const before = await read();
     const absent = before.find((record) => record.intLogId === 0);
     expect(absent).toBeDefined();
@@ -144,15 +147,14 @@ describe('day list after a leave decision', () => {
     expect(pending).toBeDefined();
     const token = await login(app, 'hr');
     const remarkOf = async () =>
-      (
+      answerOf(
+        DayLoadAnswer,
         await as(app, token, {
           method: 'POST',
           url: '/attendance/punch_log_details/',
           payload: { datAttendance: pending?.date },
-        })
-      )
-        .json<{ data: { strEMPName: string; strRemarks: string }[] }>()
-        .data.find((record) => record.strEMPName === pending?.employee)?.strRemarks;
+        }),
+      ).data?.find((record) => record.strEMPName === pending?.employee)?.strRemarks;
     const before = await remarkOf();
     expect(before ?? '').not.toMatch(/^Leave - /);
     app.db.prepare('UPDATE leave_applications SET int_status = 2 WHERE pk_bint_id = ?').run(pending?.id);

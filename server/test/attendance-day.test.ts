@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leave } from './fake-leave-days';
-import { answerOf, as, signedIn, useTestApp } from './helper';
+import { DayLoadAnswer } from '../src/routes/attendance/punch-log-details';
+import { answerIn, as, signedIn, useTestApp } from './helper';
 
 vi.mock('../src/db/repositories/leave-days', () => import('./fake-leave-days'));
 
@@ -19,14 +20,6 @@ const RECORD_KEYS = [
 ].sort();
 const FILTER_KEYS = ['blnDesig', 'blnDept', 'blnBrand', 'blnBranch', 'blnEmployee', 'blnPhysicalLoc'];
 
-interface DayAnswer {
-  status: number;
-  message?: string;
-  data: Record<string, unknown>[];
-  dct_user_data: Record<string, unknown>;
-  filters: Record<string, boolean>;
-}
-
 // The test clock stands at Wednesday 5 March 2025, 10:00.
 const TODAY = '2025-03-05';
 const YESTERDAY = '2025-03-04';
@@ -35,7 +28,7 @@ describe('day-wise punch log', () => {
   const ctx = useTestApp({ per: 'file' });
   const tokenOf = signedIn(() => ctx.app);
   const dayLoad = async (username: string, payload: Record<string, unknown>) =>
-    answerOf<DayAnswer>(ctx.app, await tokenOf(username), {
+    answerIn(DayLoadAnswer, ctx.app, await tokenOf(username), {
       method: 'POST',
       url: '/attendance/punch_log_details/',
       payload,
@@ -64,12 +57,12 @@ describe('day-wise punch log', () => {
   it("answers the user's own record, the staff records and the six filter flags", async () => {
     const answer = await dayLoad('hr', { datAttendance: YESTERDAY });
     expect(answer.status).toBe(1);
-    expect(Object.keys(answer.dct_user_data).sort()).toEqual(RECORD_KEYS);
-    expect(answer.dct_user_data['strEMPName']).toBe('Deepa Krishnan');
-    expect(answer.data.length).toBeGreaterThan(30);
-    for (const record of answer.data) expect(Object.keys(record).sort()).toEqual(RECORD_KEYS);
-    expect(Object.keys(answer.filters).sort()).toEqual([...FILTER_KEYS].sort());
-    const punched = answer.data.find((record) => record['intLogId'] !== 0);
+    expect(Object.keys(answer.dct_user_data ?? {}).sort()).toEqual(RECORD_KEYS);
+    expect(answer.dct_user_data?.strEMPName).toBe('Deepa Krishnan');
+    expect(answer.data?.length).toBeGreaterThan(30);
+    for (const record of answer.data ?? []) expect(Object.keys(record).sort()).toEqual(RECORD_KEYS);
+    expect(Object.keys(answer.filters ?? {}).sort()).toEqual([...FILTER_KEYS].sort());
+    const punched = answer.data?.find((record) => record.intLogId !== 0);
     expect(punched).toEqual({
       intLogId: expect.any(Number),
       strEMPName: expect.any(String),
@@ -96,8 +89,8 @@ describe('day-wise punch log', () => {
     ['hr', 'everyone', 'Deepa Krishnan', ALL, () => namesWhere("username <> 'hr'")],
   ])('%s sees %s', async (username, _who, own, filters, expected) => {
     const answer = await dayLoad(username, { datAttendance: YESTERDAY });
-    expect(answer.dct_user_data['strEMPName']).toBe(own);
-    expect(answer.data.map((record) => record['strEMPName'])).toEqual(expected());
+    expect(answer.dct_user_data?.strEMPName).toBe(own);
+    expect(answer.data?.map((record) => record.strEMPName)).toEqual(expected());
     expect(answer.filters).toEqual(filters);
   });
 
@@ -119,7 +112,7 @@ describe('day-wise punch log', () => {
     expect(answer.status).toBe(1);
     // The chosen one is the only staff record; choosing oneself leaves only one's own record.
     const expected = chosen === username ? [] : [employeeRepository(ctx.app.db).findByUsername(chosen)?.name];
-    expect(answer.data.map((record) => record['strEMPName'])).toEqual(expected);
+    expect(answer.data?.map((record) => record.strEMPName)).toEqual(expected);
   });
 
   it("answers an unknown employee like another team's", async () => {
@@ -131,7 +124,7 @@ describe('day-wise punch log', () => {
 
   it('narrows by the filter selections, sent as text or as numbers', async () => {
     const operations = await dayLoad('hr', { datAttendance: YESTERDAY, lstSelectedDept: ['2'] });
-    expect(operations.data.map((record) => record['strEMPName'])).toEqual(
+    expect(operations.data?.map((record) => record.strEMPName)).toEqual(
       namesWhere("fk_department_id = 2 AND username <> 'hr'"),
     );
     const combined = await dayLoad('hr', {
@@ -142,7 +135,7 @@ describe('day-wise punch log', () => {
       lstSelectedBranch: ['2'],
       lstSelectedDesig: ['5', '4'],
     });
-    expect(combined.data.map((record) => record['strEMPName'])).toEqual(
+    expect(combined.data?.map((record) => record.strEMPName)).toEqual(
       namesWhere(
         "fk_department_id IN (1, 2) AND fk_location_id = 3 AND fk_brand_id = 1 AND fk_branch_id = 2 AND fk_designation_id IN (4, 5) AND username <> 'hr'",
       ),
@@ -298,7 +291,7 @@ describe('day-wise punch log', () => {
       const answer = await pairsOf(username, logOf(owner));
       if (allowed) {
         expect(answer.status).toBe(1);
-        expect(answer.data.length).toBeGreaterThan(0);
+        expect(answer.data?.length).toBeGreaterThan(0);
       } else {
         expect(answer).toEqual({ status: 0, message: 'No punch log found', data: [] });
       }

@@ -1,12 +1,8 @@
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { TypeaheadAnswer } from '../src/routes/attendance/user-typeahead';
+import { answerOf } from './answers';
 import { as, signedIn, useTestApp } from './helper';
-
-interface Suggestion {
-  intId: number;
-  strEMPCode: string;
-  strUserName: string;
-}
 
 describe('attendance filter lists and employee search', () => {
   const ctx = useTestApp({ per: 'file' });
@@ -17,7 +13,7 @@ describe('attendance filter lists and employee search', () => {
       url: '/user/user_typeahead/',
       payload: { strTerms },
     });
-    return { statusCode: response.statusCode, body: response.json<{ status: number; data: Suggestion[] }>() };
+    return { statusCode: response.statusCode, body: answerOf(TypeaheadAnswer, response) };
   };
   const names = (where: string) =>
     ctx.app.db

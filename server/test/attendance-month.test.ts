@@ -2,25 +2,20 @@ import { describe, expect, it, vi } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leave } from './fake-leave-days';
-import { answerOf, as, signedIn, useTestApp } from './helper';
+import type { Static } from 'typebox';
+import { MonthLoadAnswer } from '../src/routes/attendance/attendance-details';
+import { answerIn, as, signedIn, useTestApp } from './helper';
 
 vi.mock('../src/db/repositories/leave-days', () => import('./fake-leave-days'));
 
-interface MonthDay {
-  datPunch: string;
-  strDirection: string;
-  timFirstPunch: string;
-  timLastPunch: string;
-  strDuration: string;
-  strStatus: string;
-}
+type MonthDay = NonNullable<Static<typeof MonthLoadAnswer>['data']>[number];
 
 // The test clock stands at Wednesday 5 March 2025, 10:00.
 describe('month-wise attendance', () => {
   const ctx = useTestApp({ per: 'file' });
   const tokenOf = signedIn(() => ctx.app);
   const monthOf = async (username: string, payload: Record<string, unknown>) =>
-    answerOf<{ status: number; message?: string; data: MonthDay[] }>(ctx.app, await tokenOf(username), {
+    answerIn(MonthLoadAnswer, ctx.app, await tokenOf(username), {
       method: 'POST',
       url: '/attendance/attendance_details/',
       payload,
@@ -30,15 +25,15 @@ describe('month-wise attendance', () => {
   it('lists every day of a past month in DD-MM-YYYY, "--" in the times of days without punches', async () => {
     const answer = await monthOf('staff', { intMonth: '2', intYear: '2025' });
     expect(answer.status).toBe(1);
-    expect(answer.data.map((day) => day.datPunch)).toEqual(
+    expect(answer.data?.map((day) => day.datPunch)).toEqual(
       Array.from({ length: 28 }, (_, i) => `${String(i + 1).padStart(2, '0')}-02-2025`),
     );
-    for (const day of answer.data) {
+    for (const day of answer.data ?? []) {
       expect(Object.keys(day).sort()).toEqual(
         ['datPunch', 'strDirection', 'strDuration', 'strStatus', 'timFirstPunch', 'timLastPunch'].sort(),
       );
     }
-    const byDate = new Map(answer.data.map((day) => [day.datPunch, day]));
+    const byDate = new Map(answer.data?.map((day) => [day.datPunch, day]));
     // Sunday the 2nd and the second Saturday, the 8th, are week-offs; the 12th is an absence of the demo.
     for (const [date, status] of [
       ['02-02-2025', 'Week Off'],
@@ -54,7 +49,7 @@ describe('month-wise attendance', () => {
         strStatus: status,
       });
     }
-    const worked = answer.data.filter((day) => day.timFirstPunch !== '--');
+    const worked = (answer.data ?? []).filter((day) => day.timFirstPunch !== '--');
     expect(worked.length).toBeGreaterThan(15);
     for (const day of worked) {
       expect(day.timFirstPunch).toMatch(/^(0\d|1[0-2]):[0-5]\d (AM|PM)$/);
@@ -66,7 +61,7 @@ describe('month-wise attendance', () => {
 
   it('lists the current month up to today, and nothing for a month to come', async () => {
     const current = await monthOf('staff', { intMonth: '3', intYear: '2025' });
-    expect(current.data.map((day) => day.datPunch)).toEqual([
+    expect(current.data?.map((day) => day.datPunch)).toEqual([
       '01-03-2025',
       '02-03-2025',
       '03-03-2025',
@@ -82,7 +77,7 @@ describe('month-wise attendance', () => {
       monthOf('staff', { intMonth: 1, intYear: 2025 }),
       monthOf('staff', { intMonth: '01', intYear: '2025' }),
     ]);
-    expect(text.data.length).toBe(31);
+    expect(text.data?.length).toBe(31);
     expect(numbers).toEqual(text);
     expect(padded).toEqual(text);
   });
@@ -111,7 +106,8 @@ describe('month-wise attendance', () => {
       .run(staff);
     leave.days = [{ employeeId: staff, date: '2024-10-09', leaveType: 'ANNUAL LEAVE', dayPart: 'E' }];
     const october = await monthOf('staff', { intMonth: '10', intYear: '2024' });
-    const statusOf = (data: MonthDay[], date: string) => data.find((day) => day.datPunch === date)?.strStatus;
+    const statusOf = (data: MonthDay[] | undefined, date: string) =>
+      data?.find((day) => day.datPunch === date)?.strStatus;
     expect(statusOf(october.data, '02-10-2024')).toBe('Holiday - Gandhi Jayanti');
     expect(statusOf(october.data, '09-10-2024')).toBe('Leave - ANNUAL LEAVE (second half)');
     const march = await monthOf('staff', { intMonth: '3', intYear: '2025' });
@@ -130,7 +126,7 @@ describe('month-wise attendance', () => {
       ],
     });
     const january = await monthOf('staff', { intMonth: '1', intYear: '2025' });
-    expect(january.data.find((day) => day.datPunch === '15-01-2025')).toEqual({
+    expect(january.data?.find((day) => day.datPunch === '15-01-2025')).toEqual({
       datPunch: '15-01-2025',
       strDirection: 'OUT',
       timFirstPunch: '09:12 AM',
@@ -145,8 +141,8 @@ describe('month-wise attendance', () => {
     const setJoined = ctx.app.db.prepare('UPDATE employees SET dat_joined = ? WHERE pk_bint_id = ?');
     setJoined.run('2025-02-17', idOf('staff'));
     const february = await monthOf('staff', { intMonth: '2', intYear: '2025' });
-    expect(february.data[0]?.datPunch).toBe('17-02-2025');
-    expect(february.data.length).toBe(12);
+    expect(february.data?.[0]?.datPunch).toBe('17-02-2025');
+    expect(february.data?.length).toBe(12);
     expect(await monthOf('staff', { intMonth: '1', intYear: '2025' })).toEqual({ status: 1, data: [] });
     setJoined.run(joined, idOf('staff'));
   });

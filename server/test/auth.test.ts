@@ -3,7 +3,7 @@ import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { apiOperations } from '../openapi/document';
 import { employeeRepository } from '../src/db/repositories/employees';
-import { expiredJwt, jwt, login, useTestApp } from './helper';
+import { as, expiredJwt, jwt, login, useTestApp } from './helper';
 
 // The endpoints of sign-in, notifications, devices and password that need a token.
 const PROTECTED: InjectOptions[] = [
@@ -86,11 +86,7 @@ describe('token authentication', () => {
 
   it('accepts a fresh token from the login', async () => {
     const token = await login(ctx.app, 'staff');
-    const response = await ctx.app.inject({
-      method: 'GET',
-      url: '/user/getTodayNotify/',
-      headers: jwt(token),
-    });
+    const response = await as(ctx.app, token, { method: 'GET', url: '/user/getTodayNotify/' });
     expect(response.statusCode).toBe(200);
   });
 
@@ -98,11 +94,7 @@ describe('token authentication', () => {
     const token = await login(ctx.app, 'manager');
     const manager = employeeRepository(ctx.app.db).findByUsername('manager');
     employeeRepository(ctx.app.db).revokeTokens(manager?.id ?? 0);
-    const response = await ctx.app.inject({
-      method: 'GET',
-      url: '/user/getTodayNotify/',
-      headers: jwt(token),
-    });
+    const response = await as(ctx.app, token, { method: 'GET', url: '/user/getTodayNotify/' });
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ detail: 'Token is no longer valid.' });
   });

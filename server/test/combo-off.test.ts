@@ -1,42 +1,30 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { Static } from 'typebox';
 import { describe, expect, it } from 'vitest';
 import { workedOffDays } from '../src/db/repositories/attendance';
 import { comboOffRepository } from '../src/db/repositories/combo-off';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leaveRepository } from '../src/db/repositories/leave';
-import { as, login, useTestApp } from './helper';
+import { LeaveListAnswer } from '../src/routes/leave-management/leave';
+import { LeaveBalanceAnswer } from '../src/routes/leave-management/leave-balance';
+import { LeaveListRecord, LeaveResult } from '../src/routes/leave-management/wire';
+import { answerOf } from './answers';
+import { as, signedIn, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00. Each test earns its own entries on days the seed
 // gave none (working days), so what the seed holds does not get in the way.
 
-interface ListRecord {
-  int_id: number;
-  bln_combo: boolean;
-  dat_leave?: string;
-  int_days: number;
-  str_leave_mode: string;
-  str_leave_type: string;
-  str_reason: string;
-  str_status: string;
-}
+type ListRecord = Static<typeof LeaveListRecord>;
+const isCombo = (record: ListRecord): record is Extract<ListRecord, { bln_combo: true }> => record.bln_combo;
 
 function client(app: () => FastifyInstance) {
-  // Tokens are kept per app: a session lives in its app's database, so another app's token is refused.
-  const tokens = new WeakMap<FastifyInstance, Map<string, string>>();
-  const call = async (username: string, request: InjectOptions) => {
-    const ofApp = tokens.get(app()) ?? new Map<string, string>();
-    tokens.set(app(), ofApp);
-    let token = ofApp.get(username);
-    if (!token) {
-      token = await login(app(), username);
-      ofApp.set(username, token);
-    }
-    return as(app(), token, request);
-  };
+  const tokenOf = signedIn(app);
+  const call = async (username: string, request: InjectOptions) =>
+    as(app(), await tokenOf(username), request);
   const answer = async (username: string, request: InjectOptions) => {
     const response = await call(username, request);
     expect(response.statusCode, response.body).toBe(200);
-    return response.json<{ status: string | number; message: string }>();
+    return answerOf(LeaveResult, response);
   };
   return {
     call,
@@ -53,13 +41,11 @@ function client(app: () => FastifyInstance) {
         method: 'GET',
         url: `/leave_management/leave/?strListType=${type}`,
       });
-      return response.json<{ lst_leave: ListRecord[] }>().lst_leave.filter((record) => record.bln_combo);
+      return answerOf(LeaveListAnswer, response).lst_leave.filter(isCombo);
     },
     async available(username: string) {
       const response = await call(username, { method: 'GET', url: '/leave_management/leave_balance/' });
-      return response
-        .json<{ lst_combo: { pk_bint_id: number }[] }>()
-        .lst_combo.map((entry) => entry.pk_bint_id);
+      return answerOf(LeaveBalanceAnswer, response).lst_combo.map((entry) => entry.pk_bint_id);
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { buildTestApp, jwt, login, useTestApp } from './helper';
+import { as, buildTestApp, login, useTestApp } from './helper';
 
 function expectPlainRefusal(body: string) {
   expect(JSON.parse(body)).toEqual({ status: 0, message: expect.any(String) });
@@ -37,10 +37,9 @@ describe('malformed requests and unexpected failures', () => {
 
   it("answers 400 for a signed-in user's malformed body", async () => {
     const token = await login(ctx.app, 'staff');
-    const response = await ctx.app.inject({
+    const response = await as(ctx.app, token, {
       method: 'POST',
       url: '/user/update_password/',
-      headers: jwt(token),
       payload: { strCurrentPassword: 'demo1234' },
     });
     expect(response.statusCode).toBe(400);

@@ -1,7 +1,9 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { Static, TSchema } from 'typebox';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
 import { employeeRepository } from '../src/db/repositories/employees';
+import { answerOf as checkedAnswer } from './answers';
 
 export const TEST_SECRET = 'a-test-secret-of-more-than-thirty-two-characters';
 export const DEMO_PASSWORD = 'demo1234';
@@ -107,6 +109,18 @@ export async function answerOf<T>(app: FastifyInstance, token: string, request: 
   const response = await as(app, token, request);
   expect(response.statusCode, response.body).toBe(200);
   return response.json<T>();
+}
+
+/** The 200 answer to a request the user may make, read through the route's answer schema (answers.ts). */
+export async function answerIn<S extends TSchema>(
+  schema: S,
+  app: FastifyInstance,
+  token: string,
+  request: InjectOptions,
+): Promise<Static<S>> {
+  const response = await as(app, token, request);
+  expect(response.statusCode, response.body).toBe(200);
+  return checkedAnswer(schema, response);
 }
 
 /**

@@ -4,19 +4,19 @@ import { comboOffRepository } from '../src/db/repositories/combo-off';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { LEAVE_STATUS, leaveRepository, yearShares } from '../src/db/repositories/leave';
 import { leaveDocumentRepository } from '../src/db/repositories/leave-documents';
+import { LeaveResult } from '../src/routes/leave-management/wire';
+import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
 
 // Dates a firm refuses, and leave that runs into the next year. The test clock stands at Wednesday
 // 5 March 2025, 10:00: leave may be applied for up to 31 December 2026. The seed leaves the autumn of 2025
 // and the turn of the year alone.
 
-type Answer = { status: string | number; message: string };
-
 function api(app: () => FastifyInstance) {
   const call = async (username: string, request: InjectOptions) => {
     const response = await as(app(), await login(app(), username), request);
     expect(response.statusCode, response.body).toBe(200);
-    return response.json<Answer>();
+    return answerOf(LeaveResult, response);
   };
   return {
     apply: (username: string, dctleave: Record<string, unknown>) =>

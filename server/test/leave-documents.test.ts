@@ -3,10 +3,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
-import { leaveRepository } from '../src/db/repositories/leave';
 import { storeWhole } from '../src/media/document-store';
+import { LeaveListAnswer } from '../src/routes/leave-management/leave';
+import { SaveDocAnswer } from '../src/routes/leave-management/save-doc';
+import { answerOf } from './answers';
 import { as, DAY_MS, login, useTestApp } from './helper';
 import { multipart } from './multipart';
+import { applyParental as parental } from './parental-leave';
 
 const root = mkdtempSync(path.join(tmpdir(), 'hr-private-docs-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -14,12 +17,6 @@ afterAll(() => rmSync(root, { recursive: true, force: true }));
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF\n');
 const MINUTE_MS = 60 * 1000;
-
-interface ListRecord {
-  str_leave_type: string;
-  dat_from?: string;
-  vchr_file: string;
-}
 
 /** A fresh app per test, each with its own media folder. */
 function setup(limit?: number) {
@@ -44,34 +41,18 @@ function setup(limit?: number) {
       payload,
       headers,
     });
-    return response.json<{ status: string | number; strFile?: string; message?: string }>();
+    return answerOf(SaveDocAnswer, response);
   };
-  const applyParental = async (username: string, strFile: string, day = '2025-08-04') => {
-    const type = leaveRepository(ctx.app.db).findTypeByName('PARENTAL LEAVE');
-    const response = await as(ctx.app, await login(ctx.app, username), {
-      method: 'POST',
-      url: '/leave_management/leave/',
-      payload: {
-        dctleave: {
-          fromDate: day,
-          toDate: day,
-          intleavetype: String(type?.id),
-          strleaveMode: 'F',
-          strReason: 'Paternity leave',
-          strFile,
-        },
-      },
-    });
-    return response.json<{ status: string | number; message: string }>();
-  };
+  const applyParental = (username: string, strFile: string, day?: string) =>
+    parental(ctx.app, username, strFile, day);
   const addressIn = async (username: string, listType: string) => {
     const response = await as(ctx.app, await login(ctx.app, username), {
       method: 'GET',
       url: `/leave_management/leave/?strListType=${listType}`,
     });
-    const record = response
-      .json<{ lst_leave: ListRecord[] }>()
-      .lst_leave.find((item) => item.str_leave_type === 'PARENTAL LEAVE' && item.dat_from === '2025-08-04');
+    const record = answerOf(LeaveListAnswer, response).lst_leave.find(
+      (item) => item.str_leave_type === 'PARENTAL LEAVE' && !item.bln_combo && item.dat_from === '2025-08-04',
+    );
     return record?.vchr_file ?? '';
   };
   return { ctx, files, upload, applyParental, addressIn };

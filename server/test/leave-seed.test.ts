@@ -9,6 +9,8 @@ import { employeeRepository } from '../src/db/repositories/employees';
 import { approvedLeaveDays } from '../src/db/repositories/leave-days';
 import { leaveSeed } from '../src/seed/leave';
 import { createRandom } from '../src/seed/random';
+import { LeaveListAnswer } from '../src/routes/leave-management/leave';
+import { answerOf } from './answers';
 import { as, buildTestApp, login, testClock, useTestApp } from './helper';
 
 // The demo's leave data as of the test clock, Wednesday 5 March 2025.
@@ -190,14 +192,13 @@ describe('the leave seed', () => {
     try {
       // Document addresses are signed with each app's own key: the stored names must match, not the links.
       const read = async (app: typeof ctx.app, username: string, type: string) =>
-        (
+        answerOf(
+          LeaveListAnswer,
           await as(app, await login(app, username), {
             method: 'GET',
             url: `/leave_management/leave/?strListType=${type}`,
-          })
-        )
-          .json<{ lst_leave: { vchr_file: string }[] }>()
-          .lst_leave.map((record) => ({ ...record, vchr_file: record.vchr_file.split('?')[0] }));
+          }),
+        ).lst_leave.map((record) => ({ ...record, vchr_file: record.vchr_file.split('?')[0] }));
       for (const [username, type] of [
         ['staff', 'APPLIED'],
         ['manager', 'APPROVE'],
@@ -225,8 +226,7 @@ describe('the demo certificate', () => {
       method: 'GET',
       url: '/leave_management/leave/?strListType=APPROVE',
     });
-    const files = list
-      .json<{ lst_leave: { vchr_file: string }[] }>()
+    const files = answerOf(LeaveListAnswer, list)
       .lst_leave.map((record) => record.vchr_file)
       .filter((file) => file !== '');
     expect(files.length).toBe(1);

@@ -2,9 +2,12 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { leaveRepository } from '../src/db/repositories/leave';
+import { LeaveListAnswer } from '../src/routes/leave-management/leave';
+import { SaveDocAnswer } from '../src/routes/leave-management/save-doc';
+import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
 import { multipart, type Part } from './multipart';
+import { applyParental } from './parental-leave';
 
 const root = mkdtempSync(path.join(tmpdir(), 'hr-leave-docs-'));
 const mediaDir = path.join(root, 'media');
@@ -35,26 +38,29 @@ describe('the leave document upload', () => {
     const content = pdf(2048);
     const response = await upload([{ name: 'file', filename: 'ArjunNair_leave', content }]);
     expect(response.statusCode).toBe(200);
-    const answer = response.json<{ status: string; strFile: string }>();
+    const answer = answerOf(SaveDocAnswer, response);
     expect(answer).toEqual({ status: 'success', strFile: expect.stringMatching(/^[0-9a-f]{32}\.pdf$/) });
-    expect(stored()).toContain(answer.strFile);
-    expect(readFileSync(path.join(folder, answer.strFile)).toString('latin1')).toBe(
-      content.toString('latin1'),
-    );
-    expect(statSync(path.join(folder, answer.strFile)).mode & 0o777).toBe(0o600);
+    const name = answer.strFile ?? '';
+    expect(stored()).toContain(name);
+    expect(readFileSync(path.join(folder, name)).toString('latin1')).toBe(content.toString('latin1'));
+    expect(statSync(path.join(folder, name)).mode & 0o777).toBe(0o600);
     // No temporary file is left beside it.
     expect(stored().filter((name) => name.startsWith('.'))).toEqual([]);
 
-    const served = await ctx.app.inject({ method: 'GET', url: `/media/leave_docs/${answer.strFile}` });
+    const served = await ctx.app.inject({ method: 'GET', url: `/media/leave_docs/${name}` });
     expect(served.statusCode).toBe(404);
   });
 
   it('keeps no part of a client name that is a path: the name is generated, the folder stays the same', async () => {
     const response = await upload([{ name: 'file', filename: '../../etc/passwd.pdf', content: pdf(512) }]);
-    const answer = response.json<{ status: string; strFile: string }>();
+    const answer = answerOf(SaveDocAnswer, response);
     expect(answer.status).toBe('success');
     expect(answer.strFile).toMatch(/^[0-9a-f]{32}\.pdf$/);
-    expect(readFileSync(path.join(folder, answer.strFile)).subarray(0, 5).toString()).toBe('%PDF-');
+    expect(
+      readFileSync(path.join(folder, answer.strFile ?? ''))
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-');
     expect(existsSync(path.join(root, 'etc'))).toBe(false);
     expect(readdirSync(root)).toEqual(['media']);
     expect(readdirSync(mediaDir)).toEqual(['leave_docs']);
@@ -116,7 +122,7 @@ describe('the leave document upload', () => {
   ])(
     'judges by the first bytes only: stores %s under the kind it is',
     async (_case, filename, content, kind) => {
-      const answer = (await upload([{ name: 'file', filename, content }])).json<{ strFile: string }>();
+      const answer = answerOf(SaveDocAnswer, await upload([{ name: 'file', filename, content }]));
       expect(answer.strFile).toMatch(/^[0-9a-f]{32}\.(pdf|jpg|png)$/);
       expect(answer.strFile).toMatch(kind);
     },
@@ -160,46 +166,33 @@ describe('the leave document upload', () => {
   });
 
   describe('attached to a parental leave', () => {
-    const apply = async (username: string, strFile: string) => {
-      const type = leaveRepository(ctx.app.db).findTypeByName('PARENTAL LEAVE');
-      const response = await as(ctx.app, await login(ctx.app, username), {
-        method: 'POST',
-        url: '/leave_management/leave/',
-        payload: {
-          dctleave: {
-            fromDate: '2025-08-04',
-            toDate: '2025-08-15',
-            intleavetype: String(type?.id),
-            strleaveMode: 'F',
-            strReason: 'Paternity leave',
-            strFile,
-          },
-        },
-      });
-      return response.json<{ status: string | number; message: string }>();
-    };
+    const apply = (username: string, strFile: string) =>
+      applyParental(ctx.app, username, strFile, '2025-08-04', '2025-08-15');
 
     it('shows the document in the lists as vchr_file', async () => {
-      const { strFile } = (await upload([{ name: 'file', filename: 'x', content: pdf(300) }])).json<{
-        strFile: string;
-      }>();
+      const { strFile = '' } = answerOf(
+        SaveDocAnswer,
+        await upload([{ name: 'file', filename: 'x', content: pdf(300) }]),
+      );
       expect((await apply('staff', strFile)).status).toBe('success');
       const list = await as(ctx.app, await login(ctx.app, 'manager'), {
         method: 'GET',
         url: '/leave_management/leave/?strListType=APPROVE',
       });
-      const record = list
-        .json<{ lst_leave: { str_leave_type: string; dat_from?: string; vchr_file: string }[] }>()
-        .lst_leave.find((item) => item.str_leave_type === 'PARENTAL LEAVE' && item.dat_from === '2025-08-04');
+      const record = answerOf(LeaveListAnswer, list).lst_leave.find(
+        (item) =>
+          item.str_leave_type === 'PARENTAL LEAVE' && !item.bln_combo && item.dat_from === '2025-08-04',
+      );
       expect(record?.vchr_file).toMatch(
         new RegExp(`^/media/leave_docs/${strFile}\\?viewer=\\d+&expires=\\d+&signature=[\\w-]+$`),
       );
     });
 
     it("refuses another employee's document, and one that was never uploaded", async () => {
-      const { strFile } = (
-        await upload([{ name: 'file', filename: 'x', content: pdf(300) }], 'manager')
-      ).json<{ strFile: string }>();
+      const { strFile = '' } = answerOf(
+        SaveDocAnswer,
+        await upload([{ name: 'file', filename: 'x', content: pdf(300) }], 'manager'),
+      );
       const refusal = { status: 1, message: 'The document was not found. Please upload it again.' };
       expect(await apply('anjali.warrier', strFile)).toEqual(refusal);
       expect(await apply('anjali.warrier', '../../etc/passwd')).toEqual(refusal);

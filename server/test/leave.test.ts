@@ -1,36 +1,26 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { Static } from 'typebox';
 import { describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leaveRepository } from '../src/db/repositories/leave';
 import { notificationRepository } from '../src/db/repositories/notifications';
-import { as, jwt, login, useTestApp } from './helper';
+import { LeaveBalanceAnswer } from '../src/routes/leave-management/leave-balance';
+import { LeaveListAnswer } from '../src/routes/leave-management/leave';
+import { LeaveListRecord, LeaveResult } from '../src/routes/leave-management/wire';
+import { answerOf } from './answers';
+import { as, expiredJwt, login, signedIn, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00. The seed fills the weeks around it; the tests
 // apply for days in the autumn of 2025 and in 2026, which the seed leaves alone.
 
-interface ListRecord {
-  int_id: number;
-  bln_combo: boolean;
-  str_emp_name: string;
-  vchr_img: string;
-  str_leave_type: string;
-  dat_leave?: string;
-  dat_from?: string;
-  dat_to?: string;
-  int_days: number;
-  str_leave_mode: string;
-  str_reason: string;
-  vchr_reason: string;
-  vchr_file: string;
-  str_status: string;
-}
+type ListRecord = Static<typeof LeaveListRecord>;
+type LeaveRecord = Extract<ListRecord, { bln_combo: false }>;
 
-interface Balance {
-  leave_type_id: number;
-  leave_type: string;
-  balance_leave: number;
-  bln_exclude_count: boolean;
-}
+/** Finds the leave application (not a combo off) that starts on `from`. */
+const startingOn =
+  (from: string) =>
+  (record: ListRecord): record is LeaveRecord =>
+    !record.bln_combo && record.dat_from === from;
 
 const LEAVE_KEYS = [
   'bln_combo',
@@ -53,17 +43,7 @@ const COMBO_KEYS = [
 ].sort();
 
 function client(app: () => FastifyInstance) {
-  // Tokens are kept per app: a session lives in its app's database, so another app's token is refused.
-  const tokens = new WeakMap<FastifyInstance, Map<string, string>>();
-  const tokenOf = async (username: string) => {
-    const ofApp = tokens.get(app()) ?? new Map<string, string>();
-    tokens.set(app(), ofApp);
-    const known = ofApp.get(username);
-    if (known) return known;
-    const token = await login(app(), username);
-    ofApp.set(username, token);
-    return token;
-  };
+  const tokenOf = signedIn(app);
   const call = async (username: string, request: InjectOptions) =>
     as(app(), await tokenOf(username), request);
   return {
@@ -71,11 +51,7 @@ function client(app: () => FastifyInstance) {
     async balances(username: string) {
       const response = await call(username, { method: 'GET', url: '/leave_management/leave_balance/' });
       expect(response.statusCode).toBe(200);
-      return response.json<{
-        status: string;
-        lst_active_leaves: Balance[];
-        lst_combo: Record<string, unknown>[];
-      }>();
+      return answerOf(LeaveBalanceAnswer, response);
     },
     async balanceOf(username: string, type: string) {
       const list = (await this.balances(username)).lst_active_leaves;
@@ -88,7 +64,7 @@ function client(app: () => FastifyInstance) {
         payload: { dctleave },
       });
       expect(response.statusCode, response.body).toBe(200);
-      return response.json<{ status: string | number; message: string }>();
+      return answerOf(LeaveResult, response);
     },
     async list(username: string, strListType: string) {
       const response = await call(username, {
@@ -96,7 +72,7 @@ function client(app: () => FastifyInstance) {
         url: `/leave_management/leave/?strListType=${strListType}`,
       });
       expect(response.statusCode, response.body).toBe(200);
-      return response.json<{ status: string; lst_leave: ListRecord[] }>().lst_leave;
+      return answerOf(LeaveListAnswer, response).lst_leave;
     },
     async change(username: string, intId: unknown, intStatus: unknown) {
       const response = await call(username, {
@@ -105,7 +81,7 @@ function client(app: () => FastifyInstance) {
         payload: { intId, intStatus },
       });
       expect(response.statusCode, response.body).toBe(200);
-      return response.json<{ status: string | number; message: string }>();
+      return answerOf(LeaveResult, response);
     },
     call,
   };
@@ -178,7 +154,7 @@ describe('applying for leave', () => {
     const answer = await api.apply('staff', body(ctx.app, 'CASUAL LEAVE', '2025-09-01', '2025-09-02'));
     expect(answer).toEqual({ status: 'success', message: 'Leave applied successfully' });
 
-    const own = (await api.list('staff', 'APPLIED')).find((record) => record.dat_from === '2025-09-01');
+    const own = (await api.list('staff', 'APPLIED')).find(startingOn('2025-09-01'));
     expect(own).toEqual({
       int_id: expect.any(Number),
       bln_combo: false,
@@ -215,11 +191,11 @@ describe('applying for leave', () => {
     await api.apply('staff', body(ctx.app, 'SICK LEAVE', '2025-10-03', '2025-10-06'));
     await api.apply('staff', body(ctx.app, 'SICK LEAVE', '2025-10-08', '2025-10-08', { strleaveMode: 'M' }));
     const own = await api.list('staff', 'APPLIED');
-    expect(own.find((record) => record.dat_from === '2025-10-03')).toMatchObject({
+    expect(own.find(startingOn('2025-10-03'))).toMatchObject({
       int_days: 4,
       str_leave_mode: 'Full day',
     });
-    expect(own.find((record) => record.dat_from === '2025-10-08')).toMatchObject({
+    expect(own.find(startingOn('2025-10-08'))).toMatchObject({
       int_days: 0.5,
       str_leave_mode: 'Morning',
     });
@@ -303,42 +279,32 @@ describe('applying for leave', () => {
       message: 'You have already applied for leave from 10-11-2025 to 12-11-2025',
     });
 
-    const pending = (await api.list('staff', 'APPLIED')).find((record) => record.dat_from === '2025-11-10');
+    const pending = (await api.list('staff', 'APPLIED')).find(startingOn('2025-11-10'));
     expect((await api.change('manager', pending?.int_id, 2)).status).toBe('success');
     expect((await api.apply('staff', body(ctx.app, 'SICK LEAVE', '2025-11-11'))).status).toBe(1);
 
     await api.apply('staff', body(ctx.app, 'CASUAL LEAVE', '2025-11-20'));
-    const second = (await api.list('staff', 'APPLIED')).find((record) => record.dat_from === '2025-11-20');
+    const second = (await api.list('staff', 'APPLIED')).find(startingOn('2025-11-20'));
     expect((await api.change('staff', second?.int_id, 4)).status).toBe('success');
     expect((await api.apply('staff', body(ctx.app, 'SICK LEAVE', '2025-11-20'))).status).toBe('success');
   });
 
   it('lets a morning and an evening of the same day stand side by side', async () => {
-    expect(
-      (
-        await api.apply(
-          'staff',
-          body(ctx.app, 'CASUAL LEAVE', '2025-12-01', '2025-12-01', { strleaveMode: 'M' }),
-        )
-      ).status,
-    ).toBe('success');
-    expect(
-      (
-        await api.apply(
-          'staff',
-          body(ctx.app, 'SICK LEAVE', '2025-12-01', '2025-12-01', { strleaveMode: 'M' }),
-        )
-      ).status,
-    ).toBe(1);
-    expect(
-      (
-        await api.apply(
-          'staff',
-          body(ctx.app, 'SICK LEAVE', '2025-12-01', '2025-12-01', { strleaveMode: 'E' }),
-        )
-      ).status,
-    ).toBe('success');
-    expect((await api.apply('staff', body(ctx.app, 'SICK LEAVE', '2025-12-01'))).status).toBe(1);
+    // In turn: a morning, a second morning, the evening, and the full day that both have taken.
+    const outcomes = [];
+    for (const [type, strleaveMode] of [
+      ['CASUAL LEAVE', 'M'],
+      ['SICK LEAVE', 'M'],
+      ['SICK LEAVE', 'E'],
+      ['SICK LEAVE', 'F'],
+    ] as const) {
+      const answer = await api.apply(
+        'staff',
+        body(ctx.app, type, '2025-12-01', '2025-12-01', { strleaveMode }),
+      );
+      outcomes.push(answer.status);
+    }
+    expect(outcomes).toEqual(['success', 1, 'success', 1]);
   });
 
   it('refuses an employee who has no reporting manager to decide', async () => {
@@ -354,7 +320,7 @@ describe('applying for leave', () => {
       'staff',
       body(ctx.app, 'CASUAL LEAVE', '2025-12-15', '2025-12-15', { strReason: reason }),
     );
-    const record = (await api.list('manager', 'APPROVE')).find((item) => item.dat_from === '2025-12-15');
+    const record = (await api.list('manager', 'APPROVE')).find(startingOn('2025-12-15'));
     expect(record).toMatchObject({ str_reason: reason, vchr_reason: reason });
     expect(employeeRepository(ctx.app.db).findByUsername('staff')).not.toBeNull();
   });
@@ -476,7 +442,7 @@ describe('deciding and cancelling', () => {
 
   const applyAndFind = async (username: string, from: string, type = 'CASUAL LEAVE', more = {}) => {
     expect((await api.apply(username, body(ctx.app, type, from, from, more))).status).toBe('success');
-    const record = (await api.list(username, 'APPLIED')).find((item) => item.dat_from === from);
+    const record = (await api.list(username, 'APPLIED')).find(startingOn(from));
     if (!record) throw new Error('application not listed');
     return record;
   };
@@ -606,15 +572,7 @@ describe('without a valid token', () => {
   const CREDENTIALS: [string, () => Promise<Record<string, string>>][] = [
     ['no Authorization header', async () => ({})],
     ['a token of another form', async () => ({ authorization: `Bearer ${await login(ctx.app, 'staff')}` })],
-    [
-      'an expired token',
-      async () => {
-        const staff = employeeRepository(ctx.app.db).findByUsername('staff');
-        if (!staff) throw new Error('no staff');
-        const issued = ctx.app.tokens.nowSeconds() - ctx.app.tokens.ttlSeconds - 1;
-        return jwt(await ctx.app.tokens.issue(staff, issued, issued));
-      },
-    ],
+    ['an expired token', () => expiredJwt(ctx.app)],
   ];
 
   describe.each(ENDPOINTS)('$method $url', (request) => {

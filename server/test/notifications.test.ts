@@ -2,23 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { dayBounds } from '../src/clock';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { notificationRepository } from '../src/db/repositories/notifications';
-import { as, DAY_MS, login, useTestApp } from './helper';
-
-interface Notification {
-  pk_bint_id: number;
-  json_content: { title: string; body: string };
-  bln_read: boolean;
-  dat_created: string;
-}
+import { TodayAnswer } from '../src/routes/user/notify';
+import { answerIn, as, DAY_MS, login, useTestApp } from './helper';
 
 describe('notifications', () => {
   const ctx = useTestApp();
 
-  const todayOf = async (token: string): Promise<Notification[]> => {
-    const response = await as(ctx.app, token, { method: 'GET', url: '/user/getTodayNotify/' });
-    expect(response.statusCode).toBe(200);
-    expect(response.json().status).toBe('success');
-    return response.json().nofity_data;
+  const todayOf = async (token: string) => {
+    const answer = await answerIn(TodayAnswer, ctx.app, token, {
+      method: 'GET',
+      url: '/user/getTodayNotify/',
+    });
+    expect(answer.status).toBe('success');
+    return answer.nofity_data;
   };
   const unread = async (token: string) =>
     (await as(ctx.app, token, { method: 'GET', url: '/user/getUnreadNotify/' })).json();

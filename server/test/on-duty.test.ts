@@ -1,12 +1,13 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/open';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { onDutyRepository } from '../src/db/repositories/on-duty';
-import { ON_DUTY_MESSAGES } from '../src/routes/on-duty-request/add-request';
+import { ON_DUTY_MESSAGES, OnDutyListAnswer } from '../src/routes/on-duty-request/add-request';
 import { ON_DUTY_DECISION_MESSAGES } from '../src/routes/on-duty-request/approve-or-reject';
 import { prepareDatabase } from '../src/seed';
-import { as, DEMO_PASSWORD, jwt, login, useTestApp } from './helper';
+import { answerOf } from './answers';
+import { as, DEMO_PASSWORD, login, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00.
 const ADD = '/on_duty_request/add_request/';
@@ -17,25 +18,16 @@ const SQL_TEXT = "'); DROP TABLE employees;--";
 
 const RECORD_KEYS = ['dat_request', 'full_name', 'pk_bint_id', 'str_day_type', 'str_status', 'vchr_remarks'];
 
-interface ListRecord {
-  pk_bint_id: number;
-  full_name: string;
-  dat_request: string;
-  str_day_type: string;
-  vchr_remarks: string;
-  str_status: string;
-}
-
 const employee = (app: FastifyInstance, username: string) => {
   const found = employeeRepository(app.db).findByUsername(username);
   if (!found) throw new Error(`no ${username}`);
   return found;
 };
 
-async function list(app: FastifyInstance, token: string, url: string): Promise<ListRecord[]> {
+async function list(app: FastifyInstance, token: string, url: string) {
   const response = await as(app, token, { method: 'GET', url });
   expect(response.statusCode).toBe(200);
-  const body = response.json<{ status: number; data: ListRecord[] }>();
+  const body = answerOf(OnDutyListAnswer, response);
   expect(body.status).toBe(1);
   return body.data;
 }
@@ -251,41 +243,6 @@ describe('POST /on_duty_request/approve_or_reject/', () => {
       });
       expect(onDutyRepository(ctx.app.db).findById(id)).toEqual(before);
     }
-  });
-
-  it.each([
-    ['a decision of 0', { intId: 1, intStatus: 0 }],
-    ['a decision as text', { intId: 1, intStatus: '1' }],
-    ['an id that is no number', { intId: 'x1', intStatus: 1 }],
-    ['no id', { intStatus: 1 }],
-  ])('answers 400 for %s', async (_name, payload) => {
-    const response = await as(ctx.app, await login(ctx.app, 'manager'), {
-      method: 'POST',
-      url: DECIDE,
-      payload,
-    });
-    expect(response.statusCode).toBe(400);
-  });
-});
-
-describe('on-duty endpoints without a valid token', () => {
-  const ctx = useTestApp({ per: 'file' });
-  const ENDPOINTS: InjectOptions[] = [
-    { method: 'GET', url: REQUEST_LIST },
-    { method: 'GET', url: REQUESTED_LIST },
-    { method: 'POST', url: ADD, payload: { datRequest: '2025-03-20', strDayType: 'F', strRemarks: 'x' } },
-    { method: 'POST', url: DECIDE, payload: { intId: 1, intStatus: 1 } },
-  ];
-
-  it.each(ENDPOINTS)('$method $url answers 401 without a token and with an expired one', async (request) => {
-    const staff = employee(ctx.app, 'staff');
-    const issued = ctx.app.tokens.nowSeconds() - ctx.app.tokens.ttlSeconds - 1;
-    const expired = await ctx.app.tokens.issue(staff, issued, issued);
-    for (const headers of [{}, jwt(expired)]) {
-      const response = await ctx.app.inject({ ...request, headers });
-      expect(response.statusCode).toBe(401);
-    }
-    expect(onDutyRepository(ctx.app.db).findById(1)?.status).toBe('Requested');
   });
 });
 

@@ -8,8 +8,13 @@ import { payslipRepository, type PayslipRecord } from '../src/db/repositories/pa
 import { DOWNLOAD_TOKEN_SECONDS } from '../src/payslip/download-token';
 import { formatRupees, payslipStatement, payslipTotals, rupeesInWords } from '../src/payslip/statement';
 import { PAYSLIP_FILE_REFUSALS } from '../src/routes/salary-process/payslip-pdf';
-import { PAYSLIP_FILE_PATH, PAYSLIP_MESSAGES } from '../src/routes/salary-process/salary-payslip';
+import {
+  PAYSLIP_FILE_PATH,
+  PAYSLIP_MESSAGES,
+  PayslipAnswer,
+} from '../src/routes/salary-process/salary-payslip';
 import { prepareDatabase } from '../src/seed';
+import { answerOf } from './answers';
 import { as, buildTestApp, DEMO_PASSWORD, expiredJwt, login, useTestApp } from './helper';
 
 // The test clock stands at 5 March 2025: the payslips run from March 2024 to February 2025.
@@ -36,12 +41,9 @@ const local = (address: string) => {
 const tokenOf = (address: string) => new URL(address).searchParams.get('token') ?? '';
 
 async function fileUrl(app: FastifyInstance, token: string, year = 2025, month = 2): Promise<string> {
-  const body = (await askPayslip(app, token, year, month)).json<{
-    status: string;
-    file: { file_url: string };
-  }>();
+  const body = answerOf(PayslipAnswer, await askPayslip(app, token, year, month));
   expect(body.status).toBe('success');
-  return body.file.file_url;
+  return body.file?.file_url ?? '';
 }
 
 describe('GET /on_duty_request/get_month_year/', () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { TSchema } from 'typebox';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppOptions } from '../src/app';
 import { comboOffRepository } from '../src/db/repositories/combo-off';
@@ -6,36 +7,37 @@ import { employeeRepository } from '../src/db/repositories/employees';
 import { LEAVE_STATUS, leaveRepository } from '../src/db/repositories/leave';
 import { ON_DUTY_MESSAGES } from '../src/routes/on-duty-request/add-request';
 import { RESIGNATION_MESSAGES } from '../src/routes/resignation/add';
+import { LeaveResult } from '../src/routes/leave-management/wire';
+import { RequestResult } from '../src/routes/on-duty-request/common';
+import { answerOf } from './answers';
 import { as, buildTestApp, login, useTestApp } from './helper';
 
 // On-duty requests and resignations no further ahead than the settings allow, and leave and on duty that
 // exclude each other. The test clock stands at Wednesday 5 March 2025, 10:00; the seed leaves April and
 // May 2025 of staff free.
 
-type Answer = { status: string | number; message: string };
-
 function api(app: () => FastifyInstance) {
-  const call = async (username: string, request: InjectOptions) => {
+  const call = async <Schema extends TSchema>(schema: Schema, username: string, request: InjectOptions) => {
     const response = await as(app(), await login(app(), username), request);
     expect(response.statusCode, response.body).toBe(200);
-    return response.json<Answer>();
+    return answerOf(schema, response);
   };
   const typeId = (name: string) => String(leaveRepository(app().db).findTypeByName(name)?.id);
   return {
     onDuty: (username: string, datRequest: string, strDayType = 'F') =>
-      call(username, {
+      call(RequestResult, username, {
         method: 'POST',
         url: '/on_duty_request/add_request/',
         payload: { datRequest, strDayType, strRemarks: 'Client visit' },
       }),
     resign: (username: string, datRequest: string) =>
-      call(username, {
+      call(RequestResult, username, {
         method: 'POST',
         url: '/resignation/add/',
         payload: { datRequest, strRemarks: 'Moving to Chennai', strReasonId: '3' },
       }),
     leave: (username: string, fromDate: string, toDate = fromDate, strleaveMode = 'F') =>
-      call(username, {
+      call(LeaveResult, username, {
         method: 'POST',
         url: '/leave_management/leave/',
         payload: {
@@ -49,13 +51,17 @@ function api(app: () => FastifyInstance) {
         },
       }),
     combo: (username: string, datLeave: string, intComboId: string, strleaveMode = 'F') =>
-      call(username, {
+      call(LeaveResult, username, {
         method: 'POST',
         url: '/combo_off/apply_combo_off/',
         payload: { datLeave, intComboId, strReason: 'Rest', strleaveMode },
       }),
     decideLeave: (username: string, intId: number, intStatus: number) =>
-      call(username, { method: 'PATCH', url: '/leave_management/leave/', payload: { intId, intStatus } }),
+      call(LeaveResult, username, {
+        method: 'PATCH',
+        url: '/leave_management/leave/',
+        payload: { intId, intStatus },
+      }),
   };
 }
 
@@ -92,44 +98,50 @@ describe('how far ahead', () => {
     return { current: built, client: api(() => built) };
   };
 
-  it.each<[string, Partial<AppOptions>, string, string, string]>([
-    ['90 days by default', {}, '2025-06-03', '2025-06-04', ON_DUTY_MESSAGES.tooFarAhead(90, '2025-06-03')],
+  // What is filed, the settings, the last day taken, the first refused, the refusal and the success.
+  it.each<[string, 'onDuty' | 'resign', Partial<AppOptions>, string, string, string, string]>([
     [
-      'as the setting says',
+      'an on-duty request may lie 90 days ahead by default',
+      'onDuty',
+      {},
+      '2025-06-03',
+      '2025-06-04',
+      ON_DUTY_MESSAGES.tooFarAhead(90, '2025-06-03'),
+      ON_DUTY_MESSAGES.sent,
+    ],
+    [
+      'an on-duty request may lie as far ahead as the setting says',
+      'onDuty',
       { onDutyDaysAhead: 10 },
       '2025-03-15',
       '2025-03-16',
       ON_DUTY_MESSAGES.tooFarAhead(10, '2025-03-15'),
+      ON_DUTY_MESSAGES.sent,
     ],
-  ])('an on-duty request may lie: %s', async (_case, options, last, tooLate, message) => {
-    const { client, current } = await open(options);
-    const before = stored(current);
-    expect(await client.onDuty('staff', tooLate)).toEqual({ status: 0, message });
-    expect(stored(current)).toEqual(before);
-    expect(await client.onDuty('staff', last)).toEqual({ status: 1, message: ON_DUTY_MESSAGES.sent });
-  });
-
-  it.each<[string, Partial<AppOptions>, string, string, string]>([
     [
-      '180 days by default',
+      "a resignation's last day may lie 180 days ahead by default",
+      'resign',
       {},
       '2025-09-01',
       '2025-09-02',
       RESIGNATION_MESSAGES.tooFarAhead(180, '2025-09-01'),
+      RESIGNATION_MESSAGES.sent,
     ],
     [
-      'as the setting says',
+      "a resignation's last day may lie as far ahead as the setting says",
+      'resign',
       { resignationDaysAhead: 30 },
       '2025-04-04',
       '2025-04-05',
       RESIGNATION_MESSAGES.tooFarAhead(30, '2025-04-04'),
+      RESIGNATION_MESSAGES.sent,
     ],
-  ])("a resignation's last day may lie: %s", async (_case, options, last, tooLate, message) => {
+  ])('%s', async (_case, kind, options, last, tooLate, message, sent) => {
     const { client, current } = await open(options);
     const before = stored(current);
-    expect(await client.resign('staff', tooLate)).toEqual({ status: 0, message });
+    expect(await client[kind]('staff', tooLate)).toEqual({ status: 0, message });
     expect(stored(current)).toEqual(before);
-    expect(await client.resign('staff', last)).toEqual({ status: 1, message: RESIGNATION_MESSAGES.sent });
+    expect(await client[kind]('staff', last)).toEqual({ status: 1, message: sent });
   });
 
   it('words the limits clearly', () => {

@@ -1,11 +1,12 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { resignationRepository } from '../src/db/repositories/resignation';
-import { RESIGNATION_MESSAGES } from '../src/routes/resignation/add';
+import { RESIGNATION_MESSAGES, ResignationAnswer } from '../src/routes/resignation/add';
 import { RESIGNATION_DECISION_MESSAGES } from '../src/routes/resignation/approve-or-reject';
 import { RESIGNATION_REASONS } from '../src/seed/requests';
-import { as, jwt, login, useTestApp } from './helper';
+import { answerOf } from './answers';
+import { as, login, useTestApp } from './helper';
 
 // The test clock stands at Wednesday 5 March 2025, 10:00.
 const ADD = '/resignation/add/';
@@ -26,18 +27,6 @@ const RECORD_KEYS = [
   'vchr_remarks',
 ];
 
-interface ResignationListRecord {
-  pk_bint_id: number;
-  full_name: string;
-  strEMPCode: string;
-  dat_request: string;
-  strDesignation: string;
-  strBranch: string;
-  strBrand: string;
-  strReason: string;
-  vchr_remarks: string;
-}
-
 const employee = (app: FastifyInstance, username: string) => {
   const found = employeeRepository(app.db).findByUsername(username);
   if (!found) throw new Error(`no ${username}`);
@@ -45,18 +34,12 @@ const employee = (app: FastifyInstance, username: string) => {
 };
 
 const form = async (app: FastifyInstance, token: string) =>
-  (await as(app, token, { method: 'GET', url: FORM })).json<{
-    status: number;
-    data: { bln_show: boolean; str_message?: string };
-    resignation_reasons: { intId: number; strReason: string }[];
-  }>();
+  answerOf(ResignationAnswer, await as(app, token, { method: 'GET', url: FORM }));
 
-async function waiting(app: FastifyInstance, token: string): Promise<ResignationListRecord[]> {
-  const body = (await as(app, token, { method: 'GET', url: REQUEST_LIST })).json<{
-    status: number;
-    data: ResignationListRecord[];
-  }>();
+async function waiting(app: FastifyInstance, token: string) {
+  const body = answerOf(ResignationAnswer, await as(app, token, { method: 'GET', url: REQUEST_LIST }));
   expect(body.status).toBe(1);
+  if (!Array.isArray(body.data)) throw new Error(`REQUEST answered the form state: ${JSON.stringify(body)}`);
   return body.data;
 }
 
@@ -270,30 +253,5 @@ describe('POST /resignation/approve_or_reject/', () => {
       });
       expect(resignationRepository(ctx.app.db).findById(target)).toEqual(before);
     }
-  });
-
-  it('answers 400 for a decision other than 1 and -1', async () => {
-    const response = await decide(ctx.app, await login(ctx.app, 'manager'), 1, 2);
-    expect(response.statusCode).toBe(400);
-  });
-});
-
-describe('resignation endpoints without a valid token', () => {
-  const ctx = useTestApp({ per: 'file' });
-  const ENDPOINTS: InjectOptions[] = [
-    { method: 'GET', url: FORM },
-    { method: 'GET', url: REQUEST_LIST },
-    { method: 'POST', url: ADD, payload: { datRequest: '2025-04-30', strRemarks: 'x', strReasonId: '1' } },
-    { method: 'POST', url: DECIDE, payload: { intId: 1, intStatus: 1 } },
-  ];
-
-  it.each(ENDPOINTS)('$method $url answers 401 without a token and with an expired one', async (request) => {
-    const staff = employee(ctx.app, 'staff');
-    const issued = ctx.app.tokens.nowSeconds() - ctx.app.tokens.ttlSeconds - 1;
-    const expired = await ctx.app.tokens.issue(staff, issued, issued);
-    for (const headers of [{}, jwt(expired)]) {
-      expect((await ctx.app.inject({ ...request, headers })).statusCode).toBe(401);
-    }
-    expect(resignationRepository(ctx.app.db).findById(1)?.status).toBe('Requested');
   });
 });

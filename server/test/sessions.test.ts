@@ -2,6 +2,8 @@ import { decodeJwt, SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { sessionRepository } from '../src/db/repositories/sessions';
+import { RefreshAnswer } from '../src/routes/api-token-refresh';
+import { answerOf } from './answers';
 import { as, DAY_MS, DEMO_PASSWORD, jwt, login, TEST_SECRET, useTestApp } from './helper';
 
 const NOTIFICATIONS = { method: 'GET', url: '/user/getTodayNotify/' } as const;
@@ -51,7 +53,7 @@ describe('sessions that end', () => {
   it('keeps the session across a refresh, so logout with a refreshed token retires the first one too', async () => {
     const first = await login(ctx.app, 'staff');
     ctx.clock.advance(3 * DAY_MS);
-    const renewed = (await refresh(first)).json<{ token: string }>().token;
+    const renewed = answerOf(RefreshAnswer, await refresh(first)).token;
     expect(decodeJwt(renewed)['sid']).toBe(decodeJwt(first)['sid']);
     expect(liveSessions('staff')).toBe(1);
 
@@ -74,7 +76,7 @@ describe('sessions that end', () => {
     ctx.clock.advance(3 * DAY_MS);
     const renewed = await refresh(caller);
     expect(renewed.statusCode).toBe(200);
-    expect(await status(renewed.json<{ token: string }>().token)).toBe(200);
+    expect(await status(answerOf(RefreshAnswer, renewed).token)).toBe(200);
   });
 
   it('a refused password change ends nothing', async () => {
@@ -113,7 +115,7 @@ describe('sessions that end', () => {
     let token = await login(ctx.app, 'staff');
     for (let day = 6; day <= 30; day += 6) {
       ctx.clock.advance(6 * DAY_MS);
-      token = (await refresh(token)).json<{ token: string }>().token;
+      token = answerOf(RefreshAnswer, await refresh(token)).token;
     }
     const claims = decodeJwt(token);
     expect((claims.exp ?? 0) - (claims.iat ?? 0)).toBe(7 * 24 * 60 * 60);

@@ -1,6 +1,6 @@
 import { decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
-import { DAY_MS, jwt, login, useTestApp } from './helper';
+import { as, DAY_MS, login, useTestApp } from './helper';
 
 describe('POST /api-token-refresh/', () => {
   const ctx = useTestApp();
@@ -24,12 +24,8 @@ describe('POST /api-token-refresh/', () => {
 
     // Past the old token's expiry, the new one still works.
     ctx.clock.advance(5 * DAY_MS);
-    const old = await ctx.app.inject({ method: 'GET', url: '/user/getTodayNotify/', headers: jwt(first) });
-    const renewed = await ctx.app.inject({
-      method: 'GET',
-      url: '/user/getTodayNotify/',
-      headers: jwt(token),
-    });
+    const old = await as(ctx.app, first, { method: 'GET', url: '/user/getTodayNotify/' });
+    const renewed = await as(ctx.app, token, { method: 'GET', url: '/user/getTodayNotify/' });
     expect(old.statusCode).toBe(401);
     expect(renewed.statusCode).toBe(200);
   });
@@ -47,11 +43,7 @@ describe('POST /api-token-refresh/', () => {
     expect(refused.statusCode).toBe(400);
     expect(refused.json()).toEqual({ status: 0, message: 'Refresh has expired.' });
     // The token itself lives on until its own expiry.
-    const stillValid = await ctx.app.inject({
-      method: 'GET',
-      url: '/user/getTodayNotify/',
-      headers: jwt(token),
-    });
+    const stillValid = await as(ctx.app, token, { method: 'GET', url: '/user/getTodayNotify/' });
     expect(stillValid.statusCode).toBe(200);
   });
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TrustProxy } from '../src/config';
+import { PayslipAnswer } from '../src/routes/salary-process/salary-payslip';
+import { answerOf } from './answers';
 import { buildTestApp, login, jwt } from './helper';
 
 // Behind a TLS proxy the server is reached as http://127.0.0.1:8100 while the phone knows it as
@@ -29,7 +31,7 @@ describe('the payslip address behind a proxy', () => {
       payload: { intYear: 2025, intMonth: 2, bln_print: 1 },
     });
     expect(response.statusCode).toBe(200);
-    return response.json<{ file: { file_url: string } }>().file.file_url;
+    return answerOf(PayslipAnswer, response).file?.file_url ?? '';
   }
 
   it.each<[string, TrustProxy | undefined, Record<string, string>, string, string]>([

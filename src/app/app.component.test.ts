@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../testing/fakes';
 import { AppComponent } from './app.component';
 import { backButtonAction, menuMove } from './app.rules';
 import { DataService } from './data.service';
@@ -90,8 +89,7 @@ describe('AppComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         ...fakeProviders({ feedback, nav }),
         { provide: APP_CONTROL, useValue: appControl },
         { provide: PUSH_MESSAGING, useValue: push },

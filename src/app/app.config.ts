@@ -1,10 +1,11 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideOverlayRoles } from './ui/overlay-roles';
+import { serverInterceptor } from './api/server.interceptor';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
 import { providePlatform } from './platform/platform.providers';
@@ -20,7 +21,8 @@ export const appConfig: ApplicationConfig = {
     // Every feature area is loaded in the background once the first screen is idle.
     provideRouter(routes, withPreloading(IdlePreloading)),
     { provide: MenuController, useExisting: SideMenuController },
-    provideHttpClient(withFetch()),
+    // The base address and the session's token go on every server request in one place.
+    provideHttpClient(withFetch(), withInterceptors([serverInterceptor])),
     providePlatform(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideOverlayRoles(),

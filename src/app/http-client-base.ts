@@ -1,18 +1,22 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { environment } from '../environments/environment';
+import { Endpoint, HttpMethod } from './api/endpoint';
+import {
+  SKIP_REFRESH_CHECK,
+  WITHOUT_TOKEN,
+  authorizationValue,
+  serverBaseAddress,
+  serverHeaders,
+} from './api/server-context';
+import { LatestRequests, Superseded } from './latest-requests';
 import { NETWORK_STATUS } from './platform/network';
-import { SESSION_EXPIRED, SERVER_WENT_WRONG, ServerAnswer } from './server-errors';
+import { Outcome, SESSION_EXPIRED, SERVER_WENT_WRONG, ServerAnswer } from './server-errors';
 import { SessionStore } from './session-store';
 import { Feedback } from './ui/feedback';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH';
-
-/** The server base address: the build setting, or the page's own origin when the setting is empty. */
-export function serverBaseAddress(): string {
-  return environment.serverUrl || window.location.origin;
-}
+export type { HttpMethod } from './api/endpoint';
+export { serverBaseAddress } from './api/server-context';
 
 /**
  * The one way screens turn a server path into an address of their own: pictures, attachments and
@@ -22,68 +26,109 @@ export function serverAddress(strHostName: string, path: string): string {
   return strHostName + path;
 }
 
+/** How one call is sent: `latest` names what the answer shows, so only the newest of its kind is handed on. */
+export interface CallOptions {
+  latest: string;
+}
+
 /**
- * What both server clients share: the base address, the Authorization header, the network flag
- * with its offline toast, and the mapping of every failure to one of the two error texts.
+ * What both server clients share: the one typed call, the network flag with its offline toast, and
+ * the mapping of every failure to one of the two error texts. The base address and the token are put
+ * on each request by the server interceptor; the fields below only show them.
  */
 export abstract class HttpClientBase {
   protected readonly http = inject(HttpClient);
   protected readonly store = inject(SessionStore);
   protected readonly feedback = inject(Feedback);
+  private readonly requests = inject(LatestRequests);
 
   readonly strHostName = serverBaseAddress();
-  strJwtToken = '';
-  header = new HttpHeaders({ 'Content-Type': 'application/json' });
   blnNetwork = true;
 
   constructor() {
-    const token = this.store.get('Tokenizer');
-    if (token) this.setHeader(token);
     // One listener of each kind for the client's whole life.
     inject(NETWORK_STATUS).onChange((connected) => (this.blnNetwork = connected));
   }
 
+  /** "JWT " and the token in force, or empty before any token is held. */
+  get strJwtToken(): string {
+    return authorizationValue(this.store.token());
+  }
+
+  /** The header set the next authenticated request carries. */
+  get header(): HttpHeaders {
+    return serverHeaders(this.store.token());
+  }
+
+  /** The headers of a request the file transfer makes beside HttpClient (the leave document upload). */
+  uploadHeaders(): Record<string, string> {
+    return this.strJwtToken ? { Authorization: this.strJwtToken } : {};
+  }
+
   setHeader(token: string): void {
-    this.strJwtToken = 'JWT ' + token;
-    this.header = new HttpHeaders({ Authorization: this.strJwtToken, 'Content-Type': 'application/json' });
+    this.store.useToken(token);
   }
 
   messageToast(text: string): void {
     void this.feedback.toast(text);
   }
 
-  /** Sends one request with the given headers and turns its outcome into a ServerAnswer. */
+  /**
+   * Sends `body` to `endpoint` and hands back the answer as the endpoint's reader gives it, or one of
+   * the two error texts. With `latest`, an answer that a newer call of the same kind has overtaken is
+   * SUPERSEDED instead.
+   */
+  call<A>(endpoint: Endpoint<void, A>): Promise<Outcome<A>>;
+  call<B, A>(endpoint: Endpoint<B, A>, body: B): Promise<Outcome<A>>;
+  call<B, A>(endpoint: Endpoint<B, A>, body: B, options: CallOptions): Promise<Outcome<A> | Superseded>;
+  call<B, A>(endpoint: Endpoint<B, A>, body?: B, options?: CallOptions): Promise<Outcome<A> | Superseded> {
+    // The overloads let only a bodiless endpoint (B is void) go without one.
+    const send = () => this.sendTo(endpoint, body);
+    return options ? this.requests.latest(options.latest, send) : send();
+  }
+
+  /** A newer user action has made the answers still awaited for `kind` pointless (see LatestRequests). */
+  forget(kind: string): void {
+    this.requests.forget(kind);
+  }
+
+  private async sendTo<B, A>(endpoint: Endpoint<B, A>, body: B | undefined): Promise<Outcome<A>> {
+    const answer = await this.send(endpoint.method, endpoint.path + endpoint.query(body), body, {
+      refreshCheck: endpoint.refreshCheck,
+      withToken: endpoint.withToken,
+    });
+    return answer.ok ? { ok: true, value: endpoint.read(answer.value) } : answer;
+  }
+
+  /** Sends one request and turns its outcome into a ServerAnswer. */
   protected async send(
     method: HttpMethod,
     path: string,
     body: unknown,
-    headers: HttpHeaders,
-    options: { silent?: boolean } = {},
+    options: { refreshCheck: boolean; withToken: boolean },
   ): Promise<ServerAnswer> {
+    const context = new HttpContext()
+      .set(SKIP_REFRESH_CHECK, !options.refreshCheck)
+      .set(WITHOUT_TOKEN, !options.withToken);
     try {
       const value = await firstValueFrom(
-        this.http.request<unknown>(method, this.strHostName + path, {
+        this.http.request<unknown>(method, path, {
           body: method === 'GET' ? undefined : body,
-          headers,
+          context,
           responseType: 'json',
         }),
       );
       // HttpClient reads an empty body as null. A 2xx answer with nothing in it is not JSON, and no
       // endpoint answers a bare null either, so neither may pass for a success.
-      if (value === null) return this.failed(0, options);
+      if (value === null) return this.failed(0);
       return { ok: true, value };
     } catch (error) {
-      return this.failed(error instanceof HttpErrorResponse ? error.status : 0, options);
+      return this.failed(error instanceof HttpErrorResponse ? error.status : 0);
     }
   }
 
-  private failed(status: number, options: { silent?: boolean }): ServerAnswer {
-    if (!this.blnNetwork && !options.silent) this.messageToast('No Internet Connection');
+  private failed(status: number): ServerAnswer {
+    if (!this.blnNetwork) this.messageToast('No Internet Connection');
     return { ok: false, error: status === 401 ? SESSION_EXPIRED : SERVER_WENT_WRONG };
-  }
-
-  /** Headers for the two calls that go out without a token: login and the refresh. */
-  protected plainHeaders(): HttpHeaders {
-    return new HttpHeaders({ 'Content-Type': 'application/json' });
   }
 }

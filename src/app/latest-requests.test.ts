@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -12,7 +11,7 @@ import {
   wireRecord,
 } from '../testing/attendance-fakes';
 import { payslipProviders } from '../testing/calendar-fakes';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../testing/fakes';
 import { leaveProviders, leaveRecord } from '../testing/leave-fakes';
 import { onDutyRequest, resignationRequest } from '../testing/requests-fakes';
 import { AttendanceDayWisePage } from './attendance-day-wise/attendance-day-wise.page';
@@ -288,8 +287,7 @@ describe('racing loads: only the answer to the latest request of a kind is appli
   ): Promise<{ page: object; older: TestRequest; newer: TestRequest }> {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         ...fakeProviders({ feedback, nav }),
         ...leaveProviders({}),
         ...payslipProviders({}),

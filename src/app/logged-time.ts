@@ -2,10 +2,11 @@
 // and the long one written when a refresh starts (Date#toString, "Thu Mar 05 2020 09:07:03 GMT+0100 (...)").
 // Both are parsed here by hand: some web views' Date parser rejects the short form.
 
+import { MONTH_ABBREVIATIONS } from './ui/date-names';
+
 const TWO_DAYS_MS = 172_800_000;
 const FOUR_DAYS_MS = 345_600_000;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const SHORT_FORM = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 const LONG_FORM =
   /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT([+-])(\d{2})(\d{2})/;
@@ -35,7 +36,7 @@ export function parseLoggedTime(text: string): number | null {
   }
   const long = LONG_FORM.exec(text.trim());
   if (long) {
-    const month = MONTHS.indexOf(long[1]);
+    const month = MONTH_ABBREVIATIONS.indexOf(long[1]);
     if (month < 0) return null;
     const [day, year, hour, minute, second] = long.slice(2, 7).map(Number);
     const offsetMinutes = (long[7] === '-' ? -1 : 1) * (Number(long[8]) * 60 + Number(long[9]));

@@ -4,5 +4,8 @@ export const SERVER_WENT_WRONG = 'something went wrong in server';
 
 export type ServerErrorText = typeof SESSION_EXPIRED | typeof SERVER_WENT_WRONG;
 
-/** One call's outcome: the answer's JSON value on any 2xx status, or one of the two error texts. */
-export type ServerAnswer = { ok: true; value: unknown } | { ok: false; error: ServerErrorText };
+/** One call's outcome: the answer as its reader gives it on any 2xx status, or one of the two error texts. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: ServerErrorText };
+
+/** An outcome whose answer nothing has read yet. */
+export type ServerAnswer = Outcome<unknown>;

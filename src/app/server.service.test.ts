@@ -1,12 +1,22 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, FakeNav, FakeNetwork, fakeProviders, settle } from '../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  FakeNetwork,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+} from '../testing/fakes';
+import { endpoint } from './api/endpoint';
+import { serverInterceptor } from './api/server.interceptor';
 import { formatShortLoggedTime, parseLoggedTime } from './logged-time';
 import { ServerService } from './server.service';
 import { SessionStore } from './session-store';
 import { TypeaheadService } from './typeahead.service';
+import { asSent } from './wire';
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
@@ -25,11 +35,7 @@ describe('ServerService', () => {
 
   function setUp(): ServerService {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        ...fakeProviders({ network, feedback, nav }),
-      ],
+      providers: [...provideServerHttpTesting(), ...fakeProviders({ network, feedback, nav })],
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(SessionStore);
@@ -76,8 +82,10 @@ describe('ServerService', () => {
       loggedAgo(3 * DAY);
       const server = setUp();
       const typeahead = TestBed.inject(TypeaheadService);
-      void server.getData('/resignation/add/?strListType=REQUESTED');
-      void server.postData('/on_duty_request/add_request/', { a: 1 });
+      const resignations = endpoint('GET', '/resignation/add/', { refreshCheck: true, read: asSent });
+      const onDuty = endpoint('POST', '/on_duty_request/add_request/', { refreshCheck: true, read: asSent });
+      void server.call(resignations, { strListType: 'REQUESTED' });
+      void server.call(onDuty, { datRequest: '2026-03-10', strDayType: 'F', strRemarks: 'x' });
       const first = http.expectOne(server.strHostName + '/resignation/add/?strListType=REQUESTED');
       const second = http.expectOne(server.strHostName + '/on_duty_request/add_request/');
       const refresh = http.expectOne(server.strHostName + '/api-token-refresh/');
@@ -144,7 +152,7 @@ describe('ServerService', () => {
       void server.brandList();
       void server.branchList();
       void server.login({ str_username: 'a', str_password: 'b' });
-      void typeahead.userTypeahead({ str_search: 'an' });
+      void typeahead.userTypeahead({ strTerms: 'an' });
       http.expectNone(server.strHostName + '/api-token-refresh/');
       expect(http.match(() => true).length).toBe(7);
       expect(store.get('LoggedTime')).toBe(formatShortLoggedTime(new Date(NOW.getTime() - 3 * DAY)));
@@ -169,7 +177,7 @@ describe('ServerService', () => {
       ['500', 500, 'something went wrong in server'],
     ])('%s answers deliver its error text and, online, no toast', async (_name, status, text) => {
       const server = setUp();
-      const outcome = server.changePassword({});
+      const outcome = server.changePassword({ strCurrentPassword: 'a', strNewPassword: 'b' });
       http
         .expectOne(server.strHostName + '/user/update_password/')
         .flush({ detail: 'x' }, { status, statusText: 'x' });
@@ -232,7 +240,12 @@ describe('ServerService over a real fetch', () => {
       'fetch',
       vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': contentType } })),
     );
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch()), ...fakeProviders({})] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withFetch(), withInterceptors([serverInterceptor])),
+        ...fakeProviders({}),
+      ],
+    });
     return TestBed.inject(ServerService);
   }
 
@@ -253,7 +266,9 @@ describe('ServerService over a real fetch', () => {
     ['a number', '0', 0],
   ])('a 2xx answer with %s in JSON is delivered as it is', async (_name, body, value) => {
     const server = answering(body, 200);
-    expect(await server.getNotifyCount()).toEqual({ ok: true, value });
+    // An endpoint that reads its answer as sent shows what the transport hands on.
+    const unreadAsSent = endpoint('GET', '/user/getUnreadNotify/', { refreshCheck: true, read: asSent });
+    expect(await server.call(unreadAsSent)).toEqual({ ok: true, value });
   });
 
   it('an empty 2xx body while offline shows the offline toast like any failure', async () => {
@@ -264,7 +279,10 @@ describe('ServerService over a real fetch', () => {
       vi.fn(async () => new Response('', { status: 200 })),
     );
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withFetch()), ...fakeProviders({ network, feedback })],
+      providers: [
+        provideHttpClient(withFetch(), withInterceptors([serverInterceptor])),
+        ...fakeProviders({ network, feedback }),
+      ],
     });
     const server = TestBed.inject(ServerService);
     network.fire(false);

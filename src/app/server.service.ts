@@ -1,57 +1,113 @@
+import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpClientBase, HttpMethod } from './http-client-base';
+import type { AnswerOf } from './api/wire-types';
+import { RefreshCheck, SKIP_REFRESH_CHECK, WITHOUT_TOKEN } from './api/server-context';
 import { formatLongLoggedTime, isInRefreshWindow } from './logged-time';
-import { ServerAnswer } from './server-errors';
+import {
+  BRANCHES,
+  BRANDS,
+  BrandOption,
+  DAY_ATTENDANCE,
+  DEPARTMENTS,
+  DESIGNATIONS,
+  DayLoadAnswer,
+  DayLoadBody,
+  LOCATIONS,
+  LocOption,
+  NamedOption,
+  PUNCH_DETAILS,
+  PunchDetailsBody,
+  PunchPair,
+} from './attendance-day-wise/attendance-day-wise.api';
+import {
+  MONTH_ATTENDANCE,
+  MonthLoadAnswer,
+  MonthLoadBody,
+} from './attendance-month-wise/attendance-month-wise.api';
+import { ATTENDANCE_CALENDAR, CalendarAnswer, CalendarBody } from './calendar/calendar.api';
+import { ChangePasswordBody, CHANGE_PASSWORD } from './change-password/change-password.api';
+import { UNREAD_NOTIFY, UnreadNotifyAnswer } from './dashboard/dashboard.api';
+import {
+  DELETE_DEVICE_TOKEN,
+  DeviceDeletionBody,
+  DeviceRegistrationBody,
+  LOGIN,
+  LoginAnswer,
+  LoginBody,
+  SAVE_DEVICE_TOKEN,
+} from './login/login.api';
+import {
+  TODAY_NOTIFY,
+  TodayNotifyAnswer,
+  UPDATE_NOTIFY,
+  UpdateNotifyBody,
+} from './notifications/notifications.api';
+import { Outcome, ServerAnswer } from './server-errors';
 import { readTokenPayload } from './token-payload';
-import { TypeaheadService } from './typeahead.service';
-import { asObject, asText } from './wire';
+import { StatusMessage, asObject, asText } from './wire';
+import { WriteGuard, WriteKind, WriteSubject } from './write-guard';
+
+type RefreshAnswer = Required<Pick<AnswerOf<'/api-token-refresh/', 'post'>, 'token'>>;
+
+export function readRefreshAnswer(value: unknown): RefreshAnswer {
+  return { token: asText(asObject(value)['token']) };
+}
 
 /** The one road from the screens to the HR server: one operation per endpoint. */
 @Injectable({ providedIn: 'root' })
 export class ServerService extends HttpClientBase {
-  private readonly typeahead = inject(TypeaheadService);
   private readonly nav = inject(NavController);
+  private readonly writes = inject(WriteGuard);
 
   strToken = '';
   datTokenExpires: Date | null = null;
   strUserName = '';
 
+  constructor() {
+    super();
+    // Every request that runs the check comes from this client, so the check needs no place in the
+    // app's first load: it is handed to the interceptor when this client is created.
+    inject(RefreshCheck).use(() => this.tokenupdatecheck());
+  }
+
   // Calls without the refresh check.
-  login(body: unknown): Promise<ServerAnswer> {
-    return this.send('POST', '/user/login/', body, this.plainHeaders());
+  login(body: LoginBody): Promise<Outcome<LoginAnswer>> {
+    return this.call(LOGIN, body);
   }
-  deptList(): Promise<ServerAnswer> {
-    return this.send('GET', '/department/list_departments/', null, this.header);
+  deptList(): Promise<Outcome<NamedOption[]>> {
+    return this.call(DEPARTMENTS);
   }
-  locList(): Promise<ServerAnswer> {
-    return this.send('GET', '/location/list_loc/', null, this.header);
+  locList(): Promise<Outcome<LocOption[]>> {
+    return this.call(LOCATIONS);
   }
-  desigList(): Promise<ServerAnswer> {
-    return this.send('GET', '/attendance/desig_list/', null, this.header);
+  desigList(): Promise<Outcome<NamedOption[]>> {
+    return this.call(DESIGNATIONS);
   }
-  brandList(): Promise<ServerAnswer> {
-    return this.send('GET', '/brand/brand_list/', null, this.header);
+  brandList(): Promise<Outcome<BrandOption[]>> {
+    return this.call(BRANDS);
   }
-  branchList(): Promise<ServerAnswer> {
-    return this.send('GET', '/branch/add_branch/', null, this.header);
+  branchList(): Promise<Outcome<NamedOption[]>> {
+    return this.call(BRANCHES);
   }
 
   // Calls that run the refresh check first.
-  changePassword(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/user/update_password/', body);
+  changePassword(body: ChangePasswordBody): Promise<Outcome<StatusMessage>> {
+    return this.call(CHANGE_PASSWORD, body);
   }
-  loadDayWiseAttendanceDetails(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/attendance/punch_log_details/', body);
+  loadDayWiseAttendanceDetails(body: DayLoadBody): Promise<Outcome<DayLoadAnswer>> {
+    return this.call(DAY_ATTENDANCE, body);
   }
-  loadEmployeeAttendanceDetails(body: unknown): Promise<ServerAnswer> {
-    return this.checked('PUT', '/attendance/punch_log_details/', body);
+  loadEmployeeAttendanceDetails(body: PunchDetailsBody): Promise<Outcome<PunchPair[]>> {
+    return this.call(PUNCH_DETAILS, body);
   }
-  loadMonthWiseAttendanceDetails(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/attendance/attendance_details/', body);
+  loadMonthWiseAttendanceDetails(body: MonthLoadBody): Promise<Outcome<MonthLoadAnswer>> {
+    return this.call(MONTH_ATTENDANCE, body);
   }
-  loadCalenderDetails(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/attendance/attendance_calendar/', body);
+  loadCalenderDetails(body: CalendarBody): Promise<Outcome<CalendarAnswer>> {
+    return this.call(ATTENDANCE_CALENDAR, body);
   }
   getActiveLeaves(): Promise<ServerAnswer> {
     return this.checked('GET', '/leave_management/leave_balance/', null);
@@ -69,26 +125,30 @@ export class ServerService extends HttpClientBase {
   ApproveRejectLeave(body: unknown): Promise<ServerAnswer> {
     return this.checked('PATCH', '/leave_management/leave/', body);
   }
-  getNotifyCount(): Promise<ServerAnswer> {
-    return this.checked('GET', '/user/getUnreadNotify/', null);
+  getNotifyCount(): Promise<Outcome<UnreadNotifyAnswer>> {
+    return this.call(UNREAD_NOTIFY);
   }
-  getNotifyList(): Promise<ServerAnswer> {
-    return this.checked('GET', '/user/getTodayNotify/', null);
+  getNotifyList(): Promise<Outcome<TodayNotifyAnswer>> {
+    return this.call(TODAY_NOTIFY);
   }
-  updateSingleNotification(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/user/updateNotify/', body);
+  updateSingleNotification(body: UpdateNotifyBody): Promise<Outcome<StatusMessage>> {
+    return this.call(UPDATE_NOTIFY, body);
   }
-  saveDeviceToken(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/user/save_fcm_token/', body);
+  saveDeviceToken(body: DeviceRegistrationBody): Promise<ServerAnswer> {
+    return this.call(SAVE_DEVICE_TOKEN, body);
   }
-  deleteDeviceToken(body: unknown): Promise<ServerAnswer> {
-    return this.checked('PUT', '/user/save_fcm_token/', body);
+  deleteDeviceToken(body: DeviceDeletionBody): Promise<ServerAnswer> {
+    return this.call(DELETE_DEVICE_TOKEN, body);
   }
 
-  /** GET of a path (which may carry a query string) for the endpoints without an operation of their own. */
+  /**
+   * GET of a path (which may carry a query string) for the endpoints without an operation of their own.
+   * @deprecated Send an endpoint descriptor with `call`; this goes once no screen uses it.
+   */
   getData(path: string): Promise<ServerAnswer> {
     return this.checked('GET', path, null);
   }
+  /** @deprecated Send an endpoint descriptor with `call`; this goes once no screen uses it. */
   postData(path: string, body: unknown): Promise<ServerAnswer> {
     return this.checked('POST', path, body);
   }
@@ -96,6 +156,7 @@ export class ServerService extends HttpClientBase {
   /**
    * Starts a refresh when the token is between 2 and 4 days old. LoggedTime moves first, whatever
    * the refresh's outcome, so at most one request per window refreshes. Never delays the caller.
+   * The server interceptor runs it before each request that asks for it.
    */
   tokenupdatecheck(): void {
     if (!isInRefreshWindow(this.store.get('LoggedTime'), Date.now())) return;
@@ -105,25 +166,26 @@ export class ServerService extends HttpClientBase {
 
   async refreshToken(): Promise<void> {
     // A failed refresh is silent, not even the offline toast: the old token stays in use.
-    const answer = await this.send(
-      'POST',
-      '/api-token-refresh/',
-      { token: this.store.get('Tokenizer') },
-      this.plainHeaders(),
-      {
-        silent: true,
-      },
-    );
-    if (!answer.ok) return;
-    const token = asText(asObject(answer.value)['token']);
-    if (token) this.updateData(token);
+    try {
+      const answer = await firstValueFrom(
+        this.http.post<unknown>(
+          '/api-token-refresh/',
+          { token: this.store.get('Tokenizer') },
+          { context: new HttpContext().set(SKIP_REFRESH_CHECK, true).set(WITHOUT_TOKEN, true) },
+        ),
+      );
+      const { token } = readRefreshAnswer(answer);
+      if (token) this.updateData(token);
+    } catch {
+      // The old token stays in use.
+    }
   }
 
   private updateData(token: string): void {
     this.strToken = token;
     this.store.set('Tokenizer', token);
+    // Both clients send the session's one token, so this reaches the employee search as well.
     this.setHeader(token);
-    this.typeahead.setHeader(token);
     const payload = readTokenPayload(token);
     if (payload) {
       this.datTokenExpires = new Date(payload.exp * 1000);
@@ -138,9 +200,26 @@ export class ServerService extends HttpClientBase {
     void this.deleteDeviceToken({ action: 'Delete' });
   }
 
+  /**
+   * Runs `work` unless a write of `kind` is already under way (from the tap through its confirmation
+   * to the answer), so nothing is filed twice; see WriteGuard.
+   */
+  write(kind: WriteKind, work: () => Promise<void>, subject?: WriteSubject): Promise<void> {
+    return this.writes.run(kind, work, subject);
+  }
+
+  /** Whether a write of `kind` is under way; templates follow it to show the busy control. */
+  writing(kind: WriteKind): boolean {
+    return this.writes.busy(kind);
+  }
+
+  /** What the write of `kind` under way is about (a card's id), or null when none is. */
+  writingAbout(kind: WriteKind): WriteSubject | null {
+    return this.writes.subject(kind);
+  }
+
+  /** The interceptor runs the refresh check first; the request carries the token in force as it leaves. */
   private checked(method: HttpMethod, path: string, body: unknown): Promise<ServerAnswer> {
-    this.tokenupdatecheck();
-    // The header in force now: a refresh started just above does not change this request.
-    return this.send(method, path, body, this.header);
+    return this.send(method, path, body, { refreshCheck: true, withToken: true });
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 
 /** The keys the app keeps between starts; nothing else is ever written. */
 export type SessionKey =
@@ -41,6 +41,14 @@ export const SESSION_KEYS: readonly SessionKey[] = [
 export class SessionStore {
   private readonly storage: Storage = localStorage;
 
+  /**
+   * The token both server clients send: the stored one when the app starts, then the one each sign-in
+   * or refresh hands over. Clearing the store leaves it, so a logout's device-token deletion still
+   * goes out as the user it signs off; the next sign-in replaces it.
+   */
+  private readonly tokenInForce = signal(this.get('Tokenizer') ?? '');
+  readonly token = this.tokenInForce.asReadonly();
+
   get(key: SessionKey): string | null {
     return this.storage.getItem(key);
   }
@@ -52,6 +60,10 @@ export class SessionStore {
   /** The session ends only as a whole: every key goes at once. */
   clear(): void {
     for (const key of SESSION_KEYS) this.storage.removeItem(key);
+  }
+
+  useToken(token: string): void {
+    this.tokenInForce.set(token);
   }
 
   isModalOpened(): boolean {

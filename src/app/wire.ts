@@ -44,3 +44,40 @@ export function isStatusOne(answer: unknown): boolean {
 export function isStatusSuccess(answer: unknown): boolean {
   return statusOf(answer) === 'success';
 }
+
+// Readers built from parts, one per wire shape. Each area's `*.api.ts` names its shapes from the
+// generated document (`AnswerOf<path, method>`), so a member the server does not send is a type
+// error here, not a blank on screen.
+
+/** Turns an answer, untrusted JSON, into what the client holds; it never throws. */
+export type Reader<T> = (value: unknown) => T;
+
+export const text: Reader<string> = (value) => asText(value);
+export const number: Reader<number> = (value) => asNumber(value);
+/** A member kept exactly as sent, such as `status`, which each screen compares as its rules say. */
+export const asSent: Reader<unknown> = (value) => value;
+
+export function listOf<T>(item: Reader<T>): Reader<T[]> {
+  return (value) => asList(value).map(item);
+}
+
+/** A record with one reader per member; members the shape does not name are dropped. */
+export function record<T>(shape: { readonly [K in keyof T]-?: Reader<T[K]> }): Reader<T> {
+  const members = Object.entries<Reader<unknown>>(shape);
+  return (value) => {
+    const source = asObject(value);
+    const read: WireObject = {};
+    for (const [name, member] of members) read[name] = member(source[name]);
+    // The one cast of the readers: the shape's type holds a reader for every member of T, so the
+    // object built here holds every member, each of its own type.
+    return read as T;
+  };
+}
+
+/** The answer to a change, and many a refusal: `status` kept as sent, the server's text for the user. */
+export interface StatusMessage {
+  status: unknown;
+  message: string;
+}
+
+export const readStatusMessage = record<StatusMessage>({ status: asSent, message: text });

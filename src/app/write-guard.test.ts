@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../testing/fakes';
 import { leaveProviders } from '../testing/leave-fakes';
 import { ChangePasswordPage } from './change-password/change-password.page';
 import { ApproveLeavesPage } from './leave/approve-leaves/approve-leaves.page';
@@ -166,8 +165,7 @@ describe('guarded writes', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         ...fakeProviders({ feedback, nav: new FakeNav() }),
         ...leaveProviders({}),
       ],
@@ -267,8 +265,7 @@ describe('busy controls', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         ...fakeProviders({ feedback: new FakeFeedback() }),
         ...leaveProviders({}),
       ],

@@ -1,9 +1,12 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import type { ComponentFixture } from '@angular/core/testing';
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
+import { serverInterceptor } from '../app/api/server.interceptor';
 import { NETWORK_STATUS, NetworkStatus } from '../app/platform/network';
-import { Feedback } from '../app/ui/feedback';
+import { Feedback, isShownMessage } from '../app/ui/feedback';
 
 /** A network whose connect and disconnect events a test fires by hand. */
 export class FakeNetwork implements NetworkStatus {
@@ -21,15 +24,17 @@ export class FakeNetwork implements NetworkStatus {
   }
 }
 
-/** Records toasts and alerts instead of drawing them; `confirmAnswer` decides "Okay" or "Cancel". */
+/**
+ * Records toasts and alerts instead of drawing them; `confirmAnswer` decides "Okay" or "Cancel".
+ * `toasts` holds what the user would see, so an empty message is not among them.
+ */
 export class FakeFeedback {
   readonly toasts: string[] = [];
   readonly alerts: { header?: string; message: string; buttons: { text: string; handler?: () => void }[] }[] =
     [];
-  modalOpen = false;
   confirmAnswer = true;
   toast = vi.fn(async (message: string) => {
-    this.toasts.push(message);
+    if (isShownMessage(message)) this.toasts.push(message);
   });
   alert = vi.fn(
     async (options: {
@@ -41,7 +46,6 @@ export class FakeFeedback {
     },
   );
   confirm = vi.fn(async () => this.confirmAnswer);
-  isModalOpen = vi.fn(async () => this.modalOpen);
 }
 
 export class FakeNav {
@@ -58,6 +62,14 @@ export class FakeNav {
     this.calls.push({ kind: 'back', commands });
     return true;
   });
+}
+
+/**
+ * HttpClient as the app has it (the server interceptor puts the base address and the token on every
+ * request) over the testing backend, so a test sees each request exactly as it would leave.
+ */
+export function provideServerHttpTesting(): (Provider | EnvironmentProviders)[] {
+  return [provideHttpClient(withInterceptors([serverInterceptor])), provideHttpClientTesting()];
 }
 
 export function fakeProviders(fakes: {

@@ -1,5 +1,5 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Clock } from '../clock';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { linkKey, type LinkSigningOptions } from '../auth/link-signing';
 
 // Leave documents (medical certificates and the like) are private, yet the client's photo viewer loads them
 // as plain pictures, without the Authorization header. So the address a leave list hands out carries the
@@ -21,12 +21,8 @@ export interface DocumentLinks {
   verify(name: string, query: Record<string, unknown>): number | null;
 }
 
-export function createDocumentLinks(options: {
-  clock: Clock;
-  ttlSeconds?: number;
-  key?: Uint8Array;
-}): DocumentLinks {
-  const key = options.key ?? new Uint8Array(randomBytes(32));
+export function createDocumentLinks(options: LinkSigningOptions): DocumentLinks {
+  const key = linkKey(options);
   const ttl = options.ttlSeconds ?? DOCUMENT_LINK_SECONDS;
   const nowSeconds = () => Math.floor(options.clock().getTime() / 1000);
   const mac = (name: string, viewerId: number, expires: number) =>

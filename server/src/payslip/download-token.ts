@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
-import type { Clock } from '../clock';
+import { linkKey, type LinkSigningOptions } from '../auth/link-signing';
 
 // The device's file transfer downloads the payslip with a plain request, without the Authorization header,
 // so the address itself carries the permission: a short-lived token naming one employee's one month.
@@ -22,12 +21,8 @@ export interface DownloadTokens {
   verify(token: string): Promise<PayslipGrant | null>;
 }
 
-export function createDownloadTokens(options: {
-  clock: Clock;
-  ttlSeconds?: number;
-  key?: Uint8Array;
-}): DownloadTokens {
-  const key = options.key ?? new Uint8Array(randomBytes(32));
+export function createDownloadTokens(options: LinkSigningOptions): DownloadTokens {
+  const key = linkKey(options);
   const ttl = options.ttlSeconds ?? DOWNLOAD_TOKEN_SECONDS;
   return {
     sign(grant) {

@@ -4,6 +4,7 @@ import { AUTH_MESSAGES, createAuthenticator } from '../auth/authenticate';
 import { Refusal, Unauthorized, withErrors } from './schemas';
 
 const RefreshBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 4096 }) });
+export const RefreshAnswer = Type.Object({ token: Type.String() });
 
 const apiTokenRefreshRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { checkToken } = createAuthenticator(app.db, app.tokens, app.sessions);
@@ -17,7 +18,7 @@ const apiTokenRefreshRoutes: FastifyPluginAsyncTypebox = async (app) => {
         body: RefreshBody,
         response: withErrors(
           {
-            200: Type.Object({ token: Type.String() }),
+            200: RefreshAnswer,
             400: Type.Object(Refusal.properties, {
               description: 'The token is forged or expired, or refreshing it has run out',
             }),

@@ -1,3 +1,5 @@
+import { Format } from 'typebox/format';
+
 // Dates a client may send, as JSON-schema formats: every route that takes a date or a month names one,
 // so an impossible value ("2026-02-30", year 0 or 9999) is a 400 with the validator's message before any
 // handler or date arithmetic sees it.
@@ -33,6 +35,9 @@ export const DATE_FORMATS = {
   'calendar-month': isCalendarMonth,
   'calendar-year': isCalendarYear,
 } as const;
+
+// TypeBox's own checker (Value.Check, as tests use it on a route's schemas) knows them too.
+for (const [name, validate] of Object.entries(DATE_FORMATS)) Format.Set(name, validate);
 
 interface FormatTarget {
   addFormat(name: string, format: { type: 'string'; validate: (value: string) => boolean }): unknown;

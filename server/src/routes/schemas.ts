@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema, type TUnsafe } from 'typebox';
+import { Type, type Static, type TProperties, type TSchema, type TUnsafe } from 'typebox';
 
 // Schema pieces shared by the areas. A route's schemas are the one description of its wire: the handler
 // takes its types from them (route plugins are FastifyPluginAsyncTypebox), the validator checks requests
@@ -9,35 +9,18 @@ import { Type, type Static, type TSchema, type TUnsafe } from 'typebox';
 //
 // Answers are serialised by their schema, which drops every member it does not name and coerces the ones
 // it does (null becomes "" for a text member, 0 for a number). An answer schema therefore names every
-// member the route sends, in the order the handler builds them, with Nullable() where null goes out and
-// Type.Optional where a member may be missing; a member marked required that is missing is a 500.
+// member the route sends, in the order the handler builds them, with null in its type where null goes out
+// (a type list, `{ type: ['string', 'null'] }`, which the serialiser writes directly, where a union makes
+// it run a validator per value) and Type.Optional where a member may be missing: a member marked required
+// that is missing is a 500. The serialiser writes the required members first, then the optional ones, each
+// group in schema order: a member always sent after an optional one is marked optional too, or the
+// answer's order changes.
 
 /** A record id as a number or as decimal text. Read it with toId(). */
 export const Id = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ pattern: '^[0-9]{1,15}$' })]);
-/** The former name of Id, for routes written before the TypeBox schemas. */
-export const idSchema = Id;
 
 export function toId(value: Static<typeof Id>): number {
   return typeof value === 'number' ? value : Number(value);
-}
-
-type Primitive = 'string' | 'integer' | 'number' | 'boolean';
-interface PrimitiveOf {
-  string: string;
-  integer: number;
-  number: number;
-  boolean: boolean;
-}
-
-/**
- * A member sent as the given type or null. Written as a type list rather than a union: the serialiser
- * writes a type list directly, where a union makes it run a validator per value to pick the branch.
- */
-export function Nullable<T extends Primitive>(
-  type: T,
-  options: { description?: string } = {},
-): TUnsafe<PrimitiveOf[T] | null> {
-  return Type.Unsafe<PrimitiveOf[T] | null>({ type: [type, 'null'], ...options });
 }
 
 /**
@@ -51,8 +34,23 @@ export function StringEnum<const T extends readonly string[]>(
   return Type.Unsafe<T[number]>({ type: 'string', enum: [...values], ...options });
 }
 
-/** A value the records hold as a number and sometimes as text (both go out as they are). */
-export const NumberOrText = Type.Union([Type.Number(), Type.String()]);
+/**
+ * The answer of a route that refuses by its rules with HTTP 200: status 1 and the given members, or status
+ * 0 and a message. The members are optional as a refusal leaves them out (or sends them after the message).
+ */
+export function RuleAnswer<T extends TProperties>(members: T) {
+  return Type.Object({
+    status: Type.Integer({ description: '1 on success, 0 refused (with a message)' }),
+    message: Type.Optional(Type.String()),
+    ...members,
+  });
+}
+
+/**
+ * A file's bytes, for a `content` answer of a file type: the handler sends a Buffer, which Fastify sends
+ * as it is (no serialiser runs on one), and the document shows a binary string.
+ */
+export const Binary = Type.Unsafe<Buffer>({ type: 'string', format: 'binary' });
 
 /**
  * The answer of a request refused before or outside the handler's own rules: a body or query that fails
@@ -60,41 +58,42 @@ export const NumberOrText = Type.Union([Type.Number(), Type.String()]);
  * Also the form of a rule's refusal where a route answers one with an HTTP error status.
  */
 export const Refusal = Type.Object({ status: Type.Integer(), message: Type.String() });
-/** The former name of Refusal, for routes written before the TypeBox schemas. */
-export const refusalSchema = Refusal;
 
 /** The answer of a protected route called without a valid token (the authentication hook's). */
 export const Unauthorized = Type.Object({ detail: Type.String() });
 
 type Answers = Record<number, TSchema>;
 
-const COMMON_ERRORS = { 400: Refusal, 500: Refusal } as const;
-const AUTH_ERRORS = { 401: Unauthorized } as const;
-const BODY_ERRORS = { 413: Refusal, 415: Refusal } as const;
+interface ErrorOptions {
+  /** The route answers without a token: no 401. */
+  readonly public?: boolean;
+  /** The route validates a query string: 400. */
+  readonly query?: boolean;
+  /** The route reads a request body: 400, and 413 and 415 for one too large or of another type. */
+  readonly body?: boolean;
+}
 
-type Common = typeof COMMON_ERRORS;
-type Auth = typeof AUTH_ERRORS;
-type Body = typeof BODY_ERRORS;
+const FAULT = { 500: Refusal } as const;
+const NO_TOKEN = { 401: Unauthorized } as const;
+const BAD_INPUT = { 400: Refusal } as const;
+const BAD_BODY = { 400: Refusal, 413: Refusal, 415: Refusal } as const;
+
+type ErrorsOf<O extends ErrorOptions> = typeof FAULT &
+  (O extends { public: true } ? unknown : typeof NO_TOKEN) &
+  (O extends { body: true } ? typeof BAD_BODY : O extends { query: true } ? typeof BAD_INPUT : unknown);
 
 /**
- * A route's answer map: its own answers plus the errors every route of its kind can send: a malformed
- * request and a fault; without a token, unless `public`; a body too large or of the wrong type, if it
- * reads a `body`. A status the route sends itself in another form (401 on the token refresh) is given in
- * `answers` and wins.
+ * A route's answer map: its own answers plus the errors its kind of route can send: a fault (500); no
+ * valid token (401), unless `public`; a query or body that fails its schema (400); a body too large (413)
+ * or of a type the server does not read (415). A status the route sends itself in another form (401 on
+ * the token refresh) is given in `answers` and wins. (A GET is never read for a body.)
  */
-export function withErrors<const T extends Answers>(
+export function withErrors<const T extends Answers, const O extends ErrorOptions = object>(
   answers: T,
-  options: { public: true; body: true },
-): Common & Body & T;
-export function withErrors<const T extends Answers>(answers: T, options: { public: true }): Common & T;
-export function withErrors<const T extends Answers>(
-  answers: T,
-  options: { body: true },
-): Common & Auth & Body & T;
-export function withErrors<const T extends Answers>(answers: T): Common & Auth & T;
-export function withErrors(answers: Answers, options: { public?: boolean; body?: boolean } = {}): Answers {
-  const errors: Answers = { ...COMMON_ERRORS };
-  if (options.public !== true) Object.assign(errors, AUTH_ERRORS);
-  if (options.body === true) Object.assign(errors, BODY_ERRORS);
-  return { ...errors, ...answers };
+  options?: O,
+): ErrorsOf<O> & T;
+export function withErrors(answers: Answers, options: ErrorOptions = {}): Answers {
+  const input: Answers = options.body === true ? BAD_BODY : options.query === true ? BAD_INPUT : {};
+  const token: Answers = options.public === true ? {} : NO_TOKEN;
+  return { ...FAULT, ...token, ...input, ...answers };
 }

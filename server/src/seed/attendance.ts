@@ -121,9 +121,26 @@ function locationsOf(db: Db): string[] {
     .map((row) => row.name);
 }
 
-/** A generator of its own for each employee and day, rooted in the module's generator. */
-function dayRandom(root: number, employeeId: number, date: string): Random {
-  return createRandom(`${root}:${employeeId}:${date}`);
+/**
+ * Plans anyone's days from `from` to `to`, each with a generator of its own for the employee and day,
+ * rooted in the module's generator.
+ */
+function dayPlanner(ctx: SeedContext, root: number, from: string, to: string) {
+  const offDays = attendanceDaysRepository(ctx.db).offDays(from, to);
+  const locations = locationsOf(ctx.db);
+  return {
+    offDays,
+    plan: (person: Person, date: string, forced?: Forced, partial = false) =>
+      planDay(
+        person,
+        date,
+        offDays,
+        locations,
+        createRandom(`${root}:${person.id}:${date}`),
+        forced,
+        partial,
+      ),
+  };
 }
 
 /**
@@ -133,24 +150,16 @@ function dayRandom(root: number, employeeId: number, date: string): Random {
 function fillDays(ctx: SeedContext, root: number, from: string, to: string, rewriteFrom?: string) {
   if (to < from) return;
   const repository = attendanceRepository(ctx.db);
-  const offDays = attendanceDaysRepository(ctx.db).offDays(from, to);
-  const locations = locationsOf(ctx.db);
+  const days = dayPlanner(ctx, root, from, to);
   const hasLog = ctx.db.prepare<[number, string, string], { date: string }>(
     'SELECT dat_punch AS date FROM punch_logs WHERE fk_employee_id = ? AND dat_punch BETWEEN ? AND ?',
   );
   for (const person of peopleOf(ctx.db)) {
     const logged = new Set(hasLog.all(person.id, from, to).map((row) => row.date));
-    const forced = forcedDays(person, ctx.now, offDays);
+    const forced = forcedDays(person, ctx.now, days.offDays);
     for (const date of datesBetween(from < person.joined ? person.joined : from, to)) {
       if (logged.has(date) && (rewriteFrom === undefined || date < rewriteFrom)) continue;
-      const plan = planDay(
-        person,
-        date,
-        offDays,
-        locations,
-        dayRandom(root, person.id, date),
-        forced.get(date),
-      );
+      const plan = days.plan(person, date, forced.get(date));
       if (plan) repository.saveLog({ employeeId: person.id, date, ...plan });
     }
   }
@@ -160,20 +169,12 @@ function fillDays(ctx: SeedContext, root: number, from: string, to: string, rewr
 function fillToday(ctx: SeedContext, root: number) {
   const today = isoDate(ctx.now);
   const repository = attendanceRepository(ctx.db);
-  const offDays = attendanceDaysRepository(ctx.db).offDays(today, today);
-  const locations = locationsOf(ctx.db);
+  const days = dayPlanner(ctx, root, today, today);
   const minute = ctx.now.getHours() * 60 + ctx.now.getMinutes();
   for (const person of peopleOf(ctx.db)) {
     if (person.joined > today) continue;
-    const plan = planDay(
-      person,
-      today,
-      offDays,
-      locations,
-      dayRandom(root, person.id, today),
-      undefined,
-      true,
-    );
+    // Today is planned whole and written as far as now.
+    const plan = days.plan(person, today, undefined, true);
     if (!plan) continue;
     const pairs = plan.pairs
       .filter((pair) => pair.in <= minute)

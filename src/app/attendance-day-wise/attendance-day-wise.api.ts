@@ -1,53 +1,34 @@
-import { WireObject, asBoolean, asList, asNumber, asObject, asText, isStatusOne } from '../wire';
+import { endpoint } from '../api/endpoint';
+import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
+import { Reader, asBoolean, asObject, isStatusOne, listOf, number, record, text } from '../wire';
 
-/** One employee's summary of the chosen day; the user's own record has the same shape. */
-export interface AttendanceRecord {
-  /** 0 when the record has no punch log (the server may also leave it out or send null). */
-  intLogId: number;
-  strEMPName: string;
-  strDirection: string;
-  strRemarks: string;
-  timFirstPunch: string;
-  timModeFirstPunch: string;
-  timLastPunch: string;
-  timModeLastPunch: string;
-  strDuration: string;
-  // Added by the screen, never sent.
+type DayLoadWire = AnswerOf<'/attendance/punch_log_details/', 'post'>;
+type AttendanceRecordWire = NonNullable<DayLoadWire['data']>[number];
+type FiltersWire = NonNullable<DayLoadWire['filters']>;
+type PunchPairWire = NonNullable<AnswerOf<'/attendance/punch_log_details/', 'put'>['data']>[number];
+type DeptWire = NonNullable<AnswerOf<'/department/list_departments/', 'get'>['lst_department']>[number];
+type LocWire = NonNullable<AnswerOf<'/location/list_loc/', 'get'>['lst_loc']>[number];
+type BrandWire = NonNullable<AnswerOf<'/brand/brand_list/', 'get'>['lst_brand']>[number];
+type SuggestionWire = AnswerOf<'/user/user_typeahead/', 'post'>['data'][number];
+
+/** One employee's summary of the chosen day, every member as sent; the user's own record has the same shape. */
+export type AttendanceRecordFields = Held<AttendanceRecordWire, keyof AttendanceRecordWire>;
+
+/** A summary as the screen holds it: the server's members, and the screen's own, never sent. */
+export interface AttendanceRecord extends AttendanceRecordFields {
   blnOpen?: boolean;
   bln_punch_data?: boolean;
   punchDetails?: PunchPair[];
 }
 
 /** One in-punch with its out-punch. */
-export interface PunchPair {
-  timStart: string;
-  timModeStart: string;
-  strInLocation: string;
-  timEnd: string;
-  timModeEnd: string;
-  strOutLocation: string;
-}
+export type PunchPair = Held<PunchPairWire, keyof PunchPairWire>;
 
 /** The six flags of a successful day load: which filters, and whether the search, are offered. */
-export interface AttendanceFilters {
-  blnDesig: boolean;
-  blnDept: boolean;
-  blnBrand: boolean;
-  blnBranch: boolean;
-  blnEmployee: boolean;
-  blnPhysicalLoc: boolean;
-}
+export type AttendanceFilters = Held<FiltersWire, keyof FiltersWire>;
 
 /** POST /attendance/punch_log_details/: members present only under their conditions. */
-export interface DayLoadBody {
-  datAttendance: string;
-  intEmployeeId?: number;
-  lstSelectedDept?: string[];
-  lstSelectedLocation?: string[];
-  lstSelectedDesig?: string[];
-  lstSelectedBranch?: string[];
-  lstSelectedBrand?: string[];
-}
+export type DayLoadBody = BodyOf<'/attendance/punch_log_details/', 'post'>;
 
 export interface DayLoadAnswer {
   /** Status 1 (or "1"); otherwise the rest of the answer is not read. */
@@ -60,127 +41,120 @@ export interface DayLoadAnswer {
 }
 
 /** PUT /attendance/punch_log_details/. */
-export interface PunchDetailsBody {
-  intLogId: number;
-}
+export type PunchDetailsBody = BodyOf<'/attendance/punch_log_details/', 'put'>;
 
-export function readAttendanceRecord(value: unknown): AttendanceRecord {
-  const record = asObject(value);
-  return {
-    intLogId: asNumber(record['intLogId']),
-    strEMPName: asText(record['strEMPName']),
-    strDirection: asText(record['strDirection']),
-    strRemarks: asText(record['strRemarks']),
-    timFirstPunch: asText(record['timFirstPunch']),
-    timModeFirstPunch: asText(record['timModeFirstPunch']),
-    timLastPunch: asText(record['timLastPunch']),
-    timModeLastPunch: asText(record['timModeLastPunch']),
-    strDuration: asText(record['strDuration']),
-  };
-}
+/** A missing, null or textual log id reads as a number, 0 when there is none. */
+export const readAttendanceRecord = record<AttendanceRecordFields>({
+  intLogId: number,
+  strEMPName: text,
+  strDirection: text,
+  strRemarks: text,
+  timFirstPunch: text,
+  timModeFirstPunch: text,
+  timLastPunch: text,
+  timModeLastPunch: text,
+  strDuration: text,
+});
+
+const readFilters = record<AttendanceFilters>({
+  blnDesig: asBoolean,
+  blnDept: asBoolean,
+  blnBrand: asBoolean,
+  blnBranch: asBoolean,
+  blnEmployee: asBoolean,
+  blnPhysicalLoc: asBoolean,
+});
 
 export function readDayLoadAnswer(value: unknown): DayLoadAnswer {
   const answer = asObject(value);
   const user = asObject(answer['dct_user_data']);
-  const filters = asObject(answer['filters']);
   return {
     ok: isStatusOne(answer),
-    data: asList(answer['data']).map(readAttendanceRecord),
+    data: listOf(readAttendanceRecord)(answer['data']),
     dct_user_data: readAttendanceRecord(user),
     blnHasUserData: Object.keys(user).length > 0,
-    filters: {
-      blnDesig: asBoolean(filters['blnDesig']),
-      blnDept: asBoolean(filters['blnDept']),
-      blnBrand: asBoolean(filters['blnBrand']),
-      blnBranch: asBoolean(filters['blnBranch']),
-      blnEmployee: asBoolean(filters['blnEmployee']),
-      blnPhysicalLoc: asBoolean(filters['blnPhysicalLoc']),
-    },
+    filters: readFilters(answer['filters']),
   };
 }
 
+const readPunchPair = record<PunchPair>({
+  timStart: text,
+  timModeStart: text,
+  strInLocation: text,
+  timEnd: text,
+  timModeEnd: text,
+  strOutLocation: text,
+});
+
+/** The list an answer carries in `member`, each entry read by `item`; empty when it carries none. */
+function listIn<T>(member: string, item: Reader<T>): Reader<T[]> {
+  const read = listOf(item);
+  return (value) => read(asObject(value)[member]);
+}
+
 /** The pairs of a punch-details answer, in the order sent; `status` is not read. */
-export function readPunchDetailsAnswer(value: unknown): PunchPair[] {
-  return asList(asObject(value)['data']).map((item) => {
-    const pair = asObject(item);
-    return {
-      timStart: asText(pair['timStart']),
-      timModeStart: asText(pair['timModeStart']),
-      strInLocation: asText(pair['strInLocation']),
-      timEnd: asText(pair['timEnd']),
-      timModeEnd: asText(pair['timModeEnd']),
-      strOutLocation: asText(pair['strOutLocation']),
-    };
-  });
-}
+export const readPunchDetailsAnswer: Reader<PunchPair[]> = listIn('data', readPunchPair);
 
-// The filter option lists. Each list lies in its own member and names its label differently.
+// The filter option lists. Each list lies in its own member; departments, designations and
+// branches share one option shape, locations and brands name their label differently.
 
-export interface DeptOption {
-  pk_bint_id: number;
-  vchr_name: string;
-}
-export interface DesigOption {
-  pk_bint_id: number;
-  vchr_name: string;
-}
-export interface LocOption {
-  pk_bint_id: number;
-  vchr_physical_loc: string;
-}
-export interface BrandOption {
-  pk_bint_id: number;
-  vchr_brand_name: string;
-}
-export interface BranchOption {
-  pk_bint_id: number;
-  vchr_name: string;
-}
+/** A department, designation or branch. */
+export type NamedOption = Held<DeptWire, keyof DeptWire>;
+export type LocOption = Held<LocWire, keyof LocWire>;
+export type BrandOption = Held<BrandWire, keyof BrandWire>;
 
-function optionsOf<T>(value: unknown, listField: string, read: (option: WireObject) => T): T[] {
-  return asList(asObject(value)[listField]).map((item) => read(asObject(item)));
-}
-
-const idOf = (option: WireObject) => asNumber(option['pk_bint_id']);
+const readNamedOption = record<NamedOption>({ pk_bint_id: number, vchr_name: text });
 
 // No status check on these answers: whatever list arrives replaces the held one.
-export const readDeptList = (value: unknown): DeptOption[] =>
-  optionsOf(value, 'lst_department', (o) => ({ pk_bint_id: idOf(o), vchr_name: asText(o['vchr_name']) }));
-export const readDesigList = (value: unknown): DesigOption[] =>
-  optionsOf(value, 'data', (o) => ({ pk_bint_id: idOf(o), vchr_name: asText(o['vchr_name']) }));
-export const readLocList = (value: unknown): LocOption[] =>
-  optionsOf(value, 'lst_loc', (o) => ({
-    pk_bint_id: idOf(o),
-    vchr_physical_loc: asText(o['vchr_physical_loc']),
-  }));
-export const readBrandList = (value: unknown): BrandOption[] =>
-  optionsOf(value, 'lst_brand', (o) => ({
-    pk_bint_id: idOf(o),
-    vchr_brand_name: asText(o['vchr_brand_name']),
-  }));
-export const readBranchList = (value: unknown): BranchOption[] =>
-  optionsOf(value, 'lst_branch', (o) => ({ pk_bint_id: idOf(o), vchr_name: asText(o['vchr_name']) }));
+export const readDeptList = listIn('lst_department', readNamedOption);
+export const readDesigList = listIn('data', readNamedOption);
+export const readBranchList = listIn('lst_branch', readNamedOption);
+export const readLocList = listIn(
+  'lst_loc',
+  record<LocOption>({ pk_bint_id: number, vchr_physical_loc: text }),
+);
+export const readBrandList = listIn(
+  'lst_brand',
+  record<BrandOption>({ pk_bint_id: number, vchr_brand_name: text }),
+);
 
 // The employee search (POST /user/user_typeahead/), shared with the month-wise screen.
 
-export interface EmployeeSuggestion {
-  intId: number;
-  strEMPCode: string;
-  strUserName: string;
-}
+export type EmployeeSuggestion = Held<SuggestionWire, keyof SuggestionWire>;
 
-export interface TypeaheadBody {
-  strTerms: string;
-}
+export type TypeaheadBody = BodyOf<'/user/user_typeahead/', 'post'>;
 
 /** The suggestions in the order sent; no status is read. */
-export function readTypeaheadAnswer(value: unknown): EmployeeSuggestion[] {
-  return asList(asObject(value)['data']).map((item) => {
-    const suggestion = asObject(item);
-    return {
-      intId: asNumber(suggestion['intId']),
-      strEMPCode: asText(suggestion['strEMPCode']),
-      strUserName: asText(suggestion['strUserName']),
-    };
-  });
-}
+export const readTypeaheadAnswer = listIn(
+  'data',
+  record<EmployeeSuggestion>({ intId: number, strEMPCode: text, strUserName: text }),
+);
+
+export const DAY_ATTENDANCE = endpoint('POST', '/attendance/punch_log_details/', {
+  refreshCheck: true,
+  read: readDayLoadAnswer,
+});
+
+export const PUNCH_DETAILS = endpoint('PUT', '/attendance/punch_log_details/', {
+  refreshCheck: true,
+  read: readPunchDetailsAnswer,
+});
+
+// The option lists go without the token-refresh check.
+export const DEPARTMENTS = endpoint('GET', '/department/list_departments/', {
+  refreshCheck: false,
+  read: readDeptList,
+});
+export const DESIGNATIONS = endpoint('GET', '/attendance/desig_list/', {
+  refreshCheck: false,
+  read: readDesigList,
+});
+export const LOCATIONS = endpoint('GET', '/location/list_loc/', { refreshCheck: false, read: readLocList });
+export const BRANDS = endpoint('GET', '/brand/brand_list/', { refreshCheck: false, read: readBrandList });
+export const BRANCHES = endpoint('GET', '/branch/add_branch/', { refreshCheck: false, read: readBranchList });
+
+/** The employee-search client's one call; it never runs the token-refresh check. */
+export const USER_TYPEAHEAD = endpoint('POST', '/user/user_typeahead/', {
+  refreshCheck: false,
+  read: readTypeaheadAnswer,
+});

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +13,7 @@ import {
   wirePair,
   wireRecord,
 } from '../../testing/attendance-fakes';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
 import { FakeMenu } from '../../testing/home-fakes';
 import { ServerService } from '../server.service';
 import { AttendanceDayWisePage } from './attendance-day-wise.page';
@@ -29,8 +28,7 @@ describe('AttendanceDayWisePage', () => {
   function create(): AttendanceDayWisePage {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         ...fakeProviders({ feedback, nav }),
         ...attendanceProviders({ menu }),
       ],
@@ -268,37 +266,71 @@ describe('AttendanceDayWisePage', () => {
   });
 
   describe('punch details', () => {
+    // Held records are never changed: each change puts a new record in the list, so the tests read
+    // the record as the page holds it now.
     it('opening sends PUT with the log id and shows the pairs; closing sends nothing', async () => {
       const page = create();
       await answer(enter(page), dayAnswer([wireRecord('Anu', { intLogId: 77 })]));
-      const record = page.lstAttendanceData()[0];
-      void page.getPunchDetails(record);
-      expect(record.blnOpen).toBe(true);
-      expect(record.bln_punch_data).toBeUndefined();
+      const record = () => page.lstAttendanceData()[0];
+      void page.getPunchDetails(record());
+      expect(record().blnOpen).toBe(true);
+      expect(record().bln_punch_data).toBeUndefined();
       const put = api.one(DAY_LOAD, 'PUT');
       expect(put.request.body).toEqual({ intLogId: 77 });
       await answer(put, { status: 0, data: [wirePair(), wirePair({ timStart: '02:00' })] });
-      expect(record.bln_punch_data).toBe(true);
-      expect(record.punchDetails?.map((p) => p.timStart)).toEqual(['09:28', '02:00']);
+      expect(record().bln_punch_data).toBe(true);
+      expect(record().punchDetails?.map((p) => p.timStart)).toEqual(['09:28', '02:00']);
 
-      void page.getPunchDetails(record);
-      expect(record.blnOpen).toBe(false);
+      void page.getPunchDetails(record());
+      expect(record().blnOpen).toBe(false);
       http.expectNone({ url: api.host + DAY_LOAD, method: 'PUT' });
 
-      void page.getPunchDetails(record);
-      expect(record.blnOpen).toBe(true);
+      void page.getPunchDetails(record());
+      expect(record().blnOpen).toBe(true);
       // The earlier details stay shown until the new answer replaces them.
-      expect(record.bln_punch_data).toBe(true);
+      expect(record().bln_punch_data).toBe(true);
       await answer(api.one(DAY_LOAD, 'PUT'), { data: [wirePair({ strInLocation: 'Shop floor' })] });
-      expect(record.punchDetails?.map((p) => p.strInLocation)).toEqual(['Shop floor']);
+      expect(record().punchDetails?.map((p) => p.strInLocation)).toEqual(['Shop floor']);
+    });
+
+    it('changes a record by putting a new one in its place, the others kept as they were', async () => {
+      const page = create();
+      await answer(enter(page), dayAnswer([wireRecord('Anu'), wireRecord('Binu', { intLogId: 42 })]));
+      const [anu, binu] = page.lstAttendanceData();
+      const list = page.lstAttendanceData();
+      void page.getPunchDetails(binu);
+      expect(page.lstAttendanceData()).not.toBe(list);
+      expect(page.lstAttendanceData()[0]).toBe(anu);
+      expect(page.lstAttendanceData()[1]).not.toBe(binu);
+      expect(binu.blnOpen).toBeUndefined();
+      await answer(api.one(DAY_LOAD, 'PUT'), { data: [wirePair()] });
+      expect(page.lstAttendanceData()[0]).toBe(anu);
+      expect(page.lstAttendanceData()[1].bln_punch_data).toBe(true);
+    });
+
+    it('an answer that comes after the record was closed is kept for its next opening', async () => {
+      const page = create();
+      await answer(enter(page), dayAnswer([wireRecord('Anu')]));
+      const record = () => page.lstAttendanceData()[0];
+      void page.getPunchDetails(record());
+      const put = api.one(DAY_LOAD, 'PUT');
+      void page.getPunchDetails(record());
+      await answer(put, { data: [wirePair({ strInLocation: 'Late floor' })] });
+      expect(record().blnOpen).toBe(false);
+      expect(record().bln_punch_data).toBe(true);
+      expect(record().punchDetails?.map((p) => p.strInLocation)).toEqual(['Late floor']);
     });
 
     it('works the same on the own record', async () => {
       const page = create();
       await answer(enter(page), dayAnswer([], wireRecord('Me', { intLogId: 5 })));
       void page.getPunchDetails(page.dctUserAttendanceData());
-      expect(api.one(DAY_LOAD, 'PUT').request.body).toEqual({ intLogId: 5 });
+      const put = api.one(DAY_LOAD, 'PUT');
+      expect(put.request.body).toEqual({ intLogId: 5 });
       expect(page.dctUserAttendanceData().blnOpen).toBe(true);
+      await answer(put, { data: [wirePair()] });
+      expect(page.dctUserAttendanceData().bln_punch_data).toBe(true);
+      expect(page.dctUserAttendanceData().punchDetails).toHaveLength(1);
     });
 
     it.each([0, null, undefined])('a record with log id %j toasts and stays as it was', async (intLogId) => {
@@ -307,6 +339,7 @@ describe('AttendanceDayWisePage', () => {
       const record = page.lstAttendanceData()[0];
       await page.getPunchDetails(record);
       expect(feedback.toasts).toEqual(['No Log Details Found!..']);
+      expect(page.lstAttendanceData()[0]).toBe(record);
       expect(record.blnOpen).toBeUndefined();
     });
 
@@ -317,8 +350,8 @@ describe('AttendanceDayWisePage', () => {
       void page.getPunchDetails(anu);
       api.fail(api.one(DAY_LOAD, 'PUT'), 500);
       await settle();
-      expect(anu.blnOpen).toBe(true);
-      expect(anu.bln_punch_data).toBeUndefined();
+      expect(page.lstAttendanceData()[0].blnOpen).toBe(true);
+      expect(page.lstAttendanceData()[0].bln_punch_data).toBeUndefined();
       expect(feedback.toasts).toEqual([]);
 
       void page.getPunchDetails(binu);
@@ -340,22 +373,25 @@ describe('AttendanceDayWisePage', () => {
       expect([forAnu.request.body, forBinu.request.body]).toEqual([{ intLogId: 41 }, { intLogId: 42 }]);
       await answer(forBinu, { data: [wirePair({ strInLocation: 'Binu floor' })] });
       await answer(forAnu, { data: [wirePair({ strInLocation: 'Anu floor' })] });
-      expect([anu.punchDetails?.[0].strInLocation, binu.punchDetails?.[0].strInLocation]).toEqual([
+      const held = page.lstAttendanceData();
+      expect([held[0].punchDetails?.[0].strInLocation, held[1].punchDetails?.[0].strInLocation]).toEqual([
         'Anu floor',
         'Binu floor',
       ]);
     });
 
-    it('an answer for a record that a newer load replaced goes into the old record only', async () => {
+    it('an answer for a record that a newer load replaced changes nothing on screen', async () => {
       const page = create();
-      await answer(enter(page), dayAnswer([wireRecord('Anu')]));
+      await answer(enter(page), dayAnswer([wireRecord('Anu')], wireRecord('Me')));
       const old = page.lstAttendanceData()[0];
       void page.getPunchDetails(old);
       const put = api.one(DAY_LOAD, 'PUT');
       page.loadFilterDeatils();
-      await answer(dayLoad(), dayAnswer([wireRecord('Anu')]));
+      await answer(dayLoad(), dayAnswer([wireRecord('Anu')], wireRecord('Me')));
+      const [shown, own] = [page.lstAttendanceData()[0], page.dctUserAttendanceData()];
       await answer(put, { data: [wirePair()] });
-      expect(old.bln_punch_data).toBe(true);
+      expect(page.lstAttendanceData()[0]).toBe(shown);
+      expect(page.dctUserAttendanceData()).toBe(own);
       expect(page.lstAttendanceData()[0].blnOpen).toBeUndefined();
       expect(page.lstAttendanceData()[0].punchDetails).toBeUndefined();
     });
@@ -522,8 +558,7 @@ describe('AttendanceDayWisePage on screen', () => {
   function render() {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         provideIonicAngular(),
         ...fakeProviders({}),
         ...attendanceProviders({}),

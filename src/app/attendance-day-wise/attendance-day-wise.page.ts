@@ -14,12 +14,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { addIcons } from 'ionicons';
 import { filter, home } from 'ionicons/icons';
-import { LatestRequests, SUPERSEDED } from '../latest-requests';
-import { ServerAnswer } from '../server-errors';
+import { Endpoint } from '../api/endpoint';
+import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
-import { TypeaheadService } from '../typeahead.service';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { Feedback } from '../ui/feedback';
 import { todayIso } from '../ui/month-grid';
@@ -27,43 +26,39 @@ import { ListScrollComponent, VirtualRowsDirective } from '../ui/virtual-rows';
 import {
   AttendanceFilters,
   AttendanceRecord,
-  BranchOption,
+  BRANCHES,
+  BRANDS,
   BrandOption,
+  DAY_ATTENDANCE,
+  DEPARTMENTS,
+  DESIGNATIONS,
   DayLoadBody,
-  DeptOption,
-  DesigOption,
   EmployeeSuggestion,
+  LOCATIONS,
   LocOption,
+  NamedOption,
+  PUNCH_DETAILS,
   PunchDetailsBody,
   readAttendanceRecord,
-  readBranchList,
-  readBrandList,
-  readDayLoadAnswer,
-  readDeptList,
-  readDesigList,
-  readLocList,
-  readPunchDetailsAnswer,
 } from './attendance-day-wise.api';
 import {
+  HeldRecord,
   buildDayLoadBody,
+  changeRecord,
   fakeRows,
   filterSections,
   hasPunchLog,
-  isSearchable,
   offersAnyFilter,
+  toggledOpen,
+  withPunchDetails,
 } from './attendance-day-wise.rules';
 import { AttendanceFilterPanelComponent, FilterSelection } from './attendance-filter-panel.component';
 import { AttendanceRecordSkeletonComponent } from './attendance-record-skeleton.component';
 import { AttendanceRecordComponent } from './attendance-record.component';
-import { EmployeeSearchComponent, fetchSuggestions } from './employee-search.component';
+import { EmployeeSearch } from './employee-search';
+import { EmployeeSearchComponent } from './employee-search.component';
 import { NetworkState } from '../network-state';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
-
-/**
- * Records are changed in place (their open state and details belong to the record object), so the
- * signals that hold them announce every set, even of the same object, to redraw what changed.
- */
-const ALWAYS_CHANGED = { equal: () => false };
 
 // The kinds of load on this screen of which only the newest answer counts.
 const DAY_LIST = 'attendance-day-wise/day';
@@ -99,26 +94,26 @@ const punchDetailsOf = (record: AttendanceRecord) => `attendance-day-wise/punch-
 })
 export class AttendanceDayWisePage {
   private readonly server = inject(ServerService);
-  private readonly requests = inject(LatestRequests);
-  private readonly typeahead = inject(TypeaheadService);
   private readonly store = inject(SessionStore);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
 
+  /** The last key given to a held record. */
+  private intRowKeys = 0;
+
   readonly datFilter = signal('');
-  readonly dctUserAttendanceData = signal<AttendanceRecord>(readAttendanceRecord({}), ALWAYS_CHANGED);
+  readonly dctUserAttendanceData = signal<HeldRecord>(this.held(null));
   readonly blnHasUserData = signal(false);
-  readonly lstAttendanceData = signal<AttendanceRecord[]>([], ALWAYS_CHANGED);
+  readonly lstAttendanceData = signal<HeldRecord[]>([]);
   private readonly network = inject(NetworkState);
   /** The last load failed while the device was offline: an empty list says so. */
   readonly blnNoNetwork = signal(false);
   readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   readonly blnAllDataSkelton = signal(false);
   readonly lstFakeData = fakeRows();
-  /** A record is known by its punch log; one without a log (0) by the record object itself. */
-  readonly trackRecord = (_index: number, record: AttendanceRecord): unknown => record.intLogId || record;
+  readonly trackRecord = (_index: number, record: HeldRecord): number => record.intRowKey;
 
   readonly blnDesig = signal(false);
   readonly blnDept = signal(false);
@@ -127,10 +122,10 @@ export class AttendanceDayWisePage {
   readonly blnPhysicalLoc = signal(false);
   readonly blnEmployee = signal(false);
 
-  readonly lstDept = signal<DeptOption[]>([]);
+  readonly lstDept = signal<NamedOption[]>([]);
   readonly lstLoc = signal<LocOption[]>([]);
-  readonly lstDesig = signal<DesigOption[]>([]);
-  readonly lstBranch = signal<BranchOption[]>([]);
+  readonly lstDesig = signal<NamedOption[]>([]);
+  readonly lstBranch = signal<NamedOption[]>([]);
   readonly lstBrand = signal<BrandOption[]>([]);
   readonly lstSelDeptId = signal<string[]>([]);
   readonly lstSelLocId = signal<string[]>([]);
@@ -139,10 +134,11 @@ export class AttendanceDayWisePage {
   readonly lstSelBrand = signal<string[]>([]);
   readonly blnMoreFilter = signal(false);
 
-  readonly strEmpName = signal('');
-  readonly intEmpId = signal(0);
-  readonly lstEmp = signal<EmployeeSuggestion[]>([]);
-  readonly isItemAvailable = signal(false);
+  readonly search = new EmployeeSearch(SUGGESTIONS);
+  readonly strEmpName = this.search.strEmpName;
+  readonly intEmpId = this.search.intEmpId;
+  readonly lstEmp = this.search.lstEmp;
+  readonly isItemAvailable = this.search.isItemAvailable;
 
   readonly blnFilterIcon = computed(() => offersAnyFilter(this.flags()));
   readonly filterSections = computed(() =>
@@ -204,7 +200,7 @@ export class AttendanceDayWisePage {
 
   async loadAttendace(body: DayLoadBody): Promise<void> {
     this.blnAllDataSkelton.set(true);
-    const answer = await this.requests.latest(DAY_LIST, () => this.server.loadDayWiseAttendanceDetails(body));
+    const answer = await this.server.call(DAY_ATTENDANCE, body, { latest: DAY_LIST });
     // A newer day load is under way: its answer decides, and the placeholders stay until it comes.
     if (answer === SUPERSEDED) return;
     this.blnAllDataSkelton.set(false);
@@ -213,38 +209,39 @@ export class AttendanceDayWisePage {
       this.sessionExpiry.handleIfExpired(answer);
       return;
     }
-    const result = readDayLoadAnswer(answer.value);
+    const result = answer.value;
     // Any other status leaves the records and flags of the previous answer.
     if (!result.ok) return;
-    this.lstAttendanceData.set(result.data);
-    this.dctUserAttendanceData.set(result.dct_user_data);
+    this.lstAttendanceData.set(result.data.map((record) => this.held(record)));
+    this.dctUserAttendanceData.set(this.held(result.dct_user_data));
     this.setFlags(result.filters);
     this.blnHasUserData.set(result.blnHasUserData);
   }
 
   /** Opens or closes a record; each opening asks for its punch pairs again. */
-  async getPunchDetails(record: AttendanceRecord): Promise<void> {
+  async getPunchDetails(record: HeldRecord): Promise<void> {
     if (!hasPunchLog(record)) {
       this.messageToast('No Log Details Found!..');
       return;
     }
-    record.blnOpen = !record.blnOpen;
-    this.showRecordChanges();
-    if (!record.blnOpen) return;
+    const key = record.intRowKey;
+    // The record as held now: the one tapped may have been opened or closed since it was drawn.
+    const held = this.heldRecord(key);
+    if (!held) return;
+    this.changeHeldRecord(key, toggledOpen);
+    if (held.blnOpen) return;
     const body: PunchDetailsBody = { intLogId: record.intLogId };
     // Closing and opening again asks anew; only the latest answer for this record is drawn.
-    const answer = await this.requests.latest(punchDetailsOf(record), () =>
-      this.server.loadEmployeeAttendanceDetails(body),
-    );
+    const answer = await this.server.call(PUNCH_DETAILS, body, { latest: punchDetailsOf(record) });
     if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
     }
-    // Written into the record it was asked for, even if a newer day load has replaced the list.
-    record.punchDetails = readPunchDetailsAnswer(answer.value);
-    record.bln_punch_data = true;
-    this.showRecordChanges();
+    // Into the record it was asked for, open or closed by now; a record of a list that a newer
+    // day load has replaced is no longer held, and the answer changes nothing.
+    const pairs = answer.value;
+    this.changeHeldRecord(key, (current) => withPunchDetails(current, pairs));
   }
 
   presentFilterModal(): void {
@@ -276,36 +273,18 @@ export class AttendanceDayWisePage {
     targets[selection.key].set(selection.values);
   }
 
-  async getEmpList(text: string): Promise<void> {
-    this.strEmpName.set(text);
-    if (!isSearchable(text)) {
-      // The list area keeps its place but empties; a chosen employee stays in force.
-      this.requests.forget(SUGGESTIONS);
-      this.lstEmp.set([]);
-      return;
-    }
-    const suggestions = await this.requests.latest(SUGGESTIONS, () => fetchSuggestions(this.typeahead, text));
-    // Only the suggestions to the latest text are shown; a failed search changes nothing.
-    if (suggestions === SUPERSEDED || suggestions === null) return;
-    this.lstEmp.set(suggestions);
-    this.isItemAvailable.set(suggestions.length > 0);
+  /** Editing the text never cancels a chosen employee. */
+  getEmpList(text: string): Promise<void> {
+    return this.search.type(text);
   }
 
   empSelection(suggestion: EmployeeSuggestion): void {
-    // A search still under way must not open the list again over the choice.
-    this.requests.forget(SUGGESTIONS);
-    this.isItemAvailable.set(false);
-    this.strEmpName.set(suggestion.strUserName);
-    this.intEmpId.set(suggestion.intId);
+    this.search.choose(suggestion);
     this.loadFilterDeatils();
   }
 
   clearEmpFilter(): void {
-    this.requests.forget(SUGGESTIONS);
-    this.intEmpId.set(0);
-    this.strEmpName.set('');
-    this.lstEmp.set([]);
-    this.isItemAvailable.set(false);
+    this.search.clear();
     this.loadFilterDeatils();
   }
 
@@ -318,42 +297,35 @@ export class AttendanceDayWisePage {
   }
 
   private resetState(): void {
-    this.lstEmp.set([]);
-    this.strEmpName.set('');
-    this.intEmpId.set(0);
+    this.search.clear();
     this.lstDept.set([]);
     this.lstSelDeptId.set([]);
     this.lstLoc.set([]);
     this.lstSelLocId.set([]);
     this.datFilter.set('');
     this.lstAttendanceData.set([]);
-    this.dctUserAttendanceData.set(readAttendanceRecord({}));
+    this.dctUserAttendanceData.set(this.held(null));
     this.blnHasUserData.set(false);
-    this.isItemAvailable.set(false);
     this.blnAllDataSkelton.set(false);
     this.blnMoreFilter.set(false);
   }
 
   private loadFilterLists(): void {
-    void this.loadOptions(this.server.deptList(), readDeptList, this.lstDept);
-    void this.loadOptions(this.server.desigList(), readDesigList, this.lstDesig);
-    void this.loadOptions(this.server.locList(), readLocList, this.lstLoc);
-    void this.loadOptions(this.server.brandList(), readBrandList, this.lstBrand);
-    void this.loadOptions(this.server.branchList(), readBranchList, this.lstBranch);
+    void this.loadOptions(DEPARTMENTS, this.lstDept);
+    void this.loadOptions(DESIGNATIONS, this.lstDesig);
+    void this.loadOptions(LOCATIONS, this.lstLoc);
+    void this.loadOptions(BRANDS, this.lstBrand);
+    void this.loadOptions(BRANCHES, this.lstBranch);
   }
 
   /** One option list: whatever arrives replaces it, without a status check; a failure keeps it. */
-  private async loadOptions<T>(
-    request: Promise<ServerAnswer>,
-    read: (value: unknown) => T[],
-    target: WritableSignal<T[]>,
-  ): Promise<void> {
-    const answer = await request;
+  private async loadOptions<T>(list: Endpoint<void, T[]>, target: WritableSignal<T[]>): Promise<void> {
+    const answer = await this.server.call(list);
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
     }
-    target.set(read(answer.value));
+    target.set(answer.value);
   }
 
   private flags(): AttendanceFilters {
@@ -381,9 +353,21 @@ export class AttendanceDayWisePage {
     this.store.set('blnModalOpened', 'false');
   }
 
-  private showRecordChanges(): void {
-    this.lstAttendanceData.set(this.lstAttendanceData());
-    this.dctUserAttendanceData.set(this.dctUserAttendanceData());
+  /** A record to hold, with a key no record before it had; null gives the empty own record. */
+  private held(record: AttendanceRecord | null): HeldRecord {
+    return { ...(record ?? readAttendanceRecord({})), intRowKey: ++this.intRowKeys };
+  }
+
+  private heldRecord(key: number): HeldRecord | undefined {
+    const own = this.dctUserAttendanceData();
+    return own.intRowKey === key ? own : this.lstAttendanceData().find((record) => record.intRowKey === key);
+  }
+
+  /** Puts the changed record in its place, whether it is the own record or a staff record. */
+  private changeHeldRecord(key: number, change: (record: HeldRecord) => HeldRecord): void {
+    const own = this.dctUserAttendanceData();
+    if (own.intRowKey === key) this.dctUserAttendanceData.set(change(own));
+    else this.lstAttendanceData.update((records) => changeRecord(records, key, change));
   }
 
   /** Pull to refresh: the same load as an entry. */

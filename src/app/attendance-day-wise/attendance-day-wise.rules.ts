@@ -1,4 +1,4 @@
-import { AttendanceFilters, AttendanceRecord, DayLoadBody } from './attendance-day-wise.api';
+import { AttendanceFilters, AttendanceRecord, DayLoadBody, PunchPair } from './attendance-day-wise.api';
 
 /** What the day load is built from: the chosen day, the chosen employee, the selections and their flags. */
 export interface DayLoadState {
@@ -42,6 +42,39 @@ export const NO_FILTERS: AttendanceFilters = {
   blnEmployee: false,
   blnPhysicalLoc: false,
 };
+
+/**
+ * A record as the screen holds it: as the server sent it, with the screen's own open state and
+ * details, and a key of its own. Held records are never changed: a change puts a new record in
+ * the old one's place, known by its key, so a redraw needs no nudge and an answer finds the record
+ * it was asked for even after the user has opened or closed it again.
+ */
+export interface HeldRecord extends AttendanceRecord {
+  /** Unique among all the records a screen has held; a record of a replaced list keeps its key. */
+  intRowKey: number;
+}
+
+/** The record opened if it was closed, closed if it was open. */
+export function toggledOpen(record: HeldRecord): HeldRecord {
+  return { ...record, blnOpen: !record.blnOpen };
+}
+
+/** The record with the punch pairs of the latest answer, which it has now had at least once. */
+export function withPunchDetails(record: HeldRecord, punchDetails: PunchPair[]): HeldRecord {
+  return { ...record, punchDetails, bln_punch_data: true };
+}
+
+/** `records` with the record of `key` changed; the very same list when none has that key. */
+export function changeRecord(
+  records: HeldRecord[],
+  key: number,
+  change: (record: HeldRecord) => HeldRecord,
+): HeldRecord[] {
+  const index = records.findIndex((record) => record.intRowKey === key);
+  if (index < 0) return records;
+  const changed = change(records[index]);
+  return records.map((record, i) => (i === index ? changed : record));
+}
 
 /** A record without a log id (missing, null or 0) has no punch details to open. */
 export function hasPunchLog(record: AttendanceRecord): boolean {

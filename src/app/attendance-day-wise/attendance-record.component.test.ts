@@ -3,15 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, describe, expect, it } from 'vitest';
 import { wirePair, wireRecord } from '../../testing/attendance-fakes';
-import { readAttendanceRecord, readPunchDetailsAnswer } from './attendance-day-wise.api';
+import { AttendanceRecord, readAttendanceRecord, readPunchDetailsAnswer } from './attendance-day-wise.api';
 import { AttendanceRecordComponent } from './attendance-record.component';
 
-function draw(record: Record<string, unknown>, inputs: Record<string, unknown> = {}) {
+/** Draws a record as the server sent it, with the screen's own fields (`held`) on it. */
+function draw(record: Record<string, unknown>, held: Partial<AttendanceRecord> = {}) {
   TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
   const fixture = TestBed.createComponent(AttendanceRecordComponent);
   const ref: ComponentRef<AttendanceRecordComponent> = fixture.componentRef;
-  ref.setInput('record', readAttendanceRecord(record));
-  for (const [name, value] of Object.entries(inputs)) ref.setInput(name, value);
+  ref.setInput('record', { ...readAttendanceRecord(record), ...held });
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
   const text = (selector: string) =>
@@ -67,7 +67,7 @@ describe('AttendanceRecordComponent', () => {
     const pairs = readPunchDetailsAnswer({
       data: [wirePair(), wirePair({ timEnd: '--', timModeEnd: '', strOutLocation: '' })],
     });
-    const shown = draw(wireRecord('A'), { blnOpen: true, blnPunchData: true, punchDetails: pairs });
+    const shown = draw(wireRecord('A'), { blnOpen: true, bln_punch_data: true, punchDetails: pairs });
     expect(shown.element.querySelectorAll('.pair')).toHaveLength(2);
     expect(shown.text('.punch-card p')).toEqual([
       '09:28\u00a0AM',

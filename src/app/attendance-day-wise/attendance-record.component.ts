@@ -6,9 +6,8 @@ import { directionOf, modeIcon, modeText } from './attendance-day-wise.rules';
 
 /**
  * One employee's day: header band with the expand control, name and direction; the summary or the
- * remark; and, while open, the punch pairs. The open state and the details come as their own inputs
- * because the page changes them inside the record object it holds. Long lists draw many of these as
- * the user scrolls, so a record is plain elements: a native button and icons drawn as CSS masks.
+ * remark; and, while open, the punch pairs. Long lists draw many of these as the user scrolls, so
+ * a record is plain elements: a native button and icons drawn as CSS masks.
  */
 @Component({
   selector: 'app-attendance-record',
@@ -20,13 +19,15 @@ import { directionOf, modeIcon, modeText } from './attendance-day-wise.rules';
 })
 export class AttendanceRecordComponent {
   readonly record = input.required<AttendanceRecord>();
-  readonly blnOpen = input(false);
-  readonly blnPunchData = input(false);
-  readonly punchDetails = input<PunchPair[]>([]);
   /** The signed-in user's own record, set apart from the staff records. */
   readonly own = input(false);
 
   readonly expandToggle = output<void>();
+
+  // The screen's own fields of the record; absent means closed and nothing yet.
+  readonly blnOpen = computed(() => this.record().blnOpen ?? false);
+  readonly blnPunchData = computed(() => this.record().bln_punch_data ?? false);
+  readonly punchDetails = computed((): PunchPair[] => this.record().punchDetails ?? []);
 
   readonly direction = computed(() => directionOf(this.record().strDirection));
   readonly firstMode = computed(() => modeIcon(this.record().timModeFirstPunch));

@@ -7,27 +7,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { closeCircle, search } from 'ionicons/icons';
-import { TypeaheadService } from '../typeahead.service';
-import { EmployeeSuggestion, TypeaheadBody, readTypeaheadAnswer } from './attendance-day-wise.api';
+import { EmployeeSuggestion } from './attendance-day-wise.api';
 import { suggestionLine } from './attendance-day-wise.rules';
+import { EmployeeSearch } from './employee-search';
 
 /**
- * Asks the employee-search client for suggestions to the whole text. Null when the call failed:
- * a failed search changes nothing on screen, and a 401 here does not end the session.
- */
-export async function fetchSuggestions(
-  typeahead: TypeaheadService,
-  text: string,
-): Promise<EmployeeSuggestion[] | null> {
-  const body: TypeaheadBody = { strTerms: text };
-  const answer = await typeahead.userTypeahead(body);
-  return answer.ok ? readTypeaheadAnswer(answer.value) : null;
-}
-
-/**
- * The employee search field with its suggestion list. The page holds the state; this draws it and
- * reports the user's typing, choice and clearing. Only typing is reported as a change: a name put
- * into the field by a choice is not a search.
+ * The employee search field with its suggestion list. The page holds the search state; this draws
+ * it and reports the user's typing, choice and clearing. Only typing is reported as a change: a
+ * name put into the field by a choice is not a search.
  */
 @Component({
   selector: 'app-employee-search',
@@ -40,7 +27,7 @@ export async function fetchSuggestions(
         <ion-input
           placeholder="Search Employee"
           aria-label="Search Employee"
-          [value]="text()"
+          [value]="state().strEmpName()"
           (ionInput)="typed.emit($event.detail.value ?? '')"
         ></ion-input>
         <ion-button slot="end" fill="clear" aria-label="Clear employee" (click)="cleared.emit()">
@@ -49,14 +36,18 @@ export async function fetchSuggestions(
       </ion-item>
     } @else {
       <ion-item lines="none" class="search-field">
-        <ion-input labelPlacement="start" [value]="text()" (ionInput)="typed.emit($event.detail.value ?? '')">
+        <ion-input
+          labelPlacement="start"
+          [value]="state().strEmpName()"
+          (ionInput)="typed.emit($event.detail.value ?? '')"
+        >
           <div slot="label" class="caption">Employee Name</div>
         </ion-input>
       </ion-item>
     }
-    @if (shown()) {
+    @if (state().isItemAvailable()) {
       <ion-list class="suggestions" aria-label="Employee suggestions">
-        @for (suggestion of suggestions(); track $index) {
+        @for (suggestion of state().lstEmp(); track $index) {
           <ion-item button [detail]="false" (click)="chosen.emit(suggestion)">
             <ion-label>{{ line(suggestion) }}</ion-label>
           </ion-item>
@@ -110,9 +101,7 @@ export async function fetchSuggestions(
 export class EmployeeSearchComponent {
   /** The day-wise field has icons and a clear control; the month-wise one a caption and nothing else. */
   readonly variant = input<'day' | 'month'>('day');
-  readonly text = input('');
-  readonly suggestions = input<EmployeeSuggestion[]>([]);
-  readonly shown = input(false);
+  readonly state = input.required<EmployeeSearch>();
 
   readonly typed = output<string>();
   readonly chosen = output<EmployeeSuggestion>();

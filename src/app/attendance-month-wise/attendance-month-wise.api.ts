@@ -1,47 +1,43 @@
-import { asList, asObject, asText, isStatusOne } from '../wire';
+import { endpoint } from '../api/endpoint';
+import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
+import { asObject, isStatusOne, listOf, record, text } from '../wire';
 
-/** One day of an employee's month, as the server sends it, with the two texts the screen adds. */
-export interface MonthDayRecord {
-  /** DD-MM-YYYY; only the digit positions are read. */
-  datPunch: string;
-  strDirection: string;
-  /** "--" on a day without punches. */
-  timFirstPunch: string;
-  timLastPunch: string;
-  strDuration: string;
-  strStatus: string;
-  // Added by the screen.
+type MonthDayWire = NonNullable<AnswerOf<'/attendance/attendance_details/', 'post'>['data']>[number];
+
+/** One day of an employee's month, every member as the server sends it. */
+export type MonthDayFields = Held<MonthDayWire, keyof MonthDayWire>;
+
+/** A day as the screen holds it, with the two texts the screen adds. */
+export interface MonthDayRecord extends MonthDayFields {
   strDay: string;
   strDate: string;
 }
 
 /** POST /attendance/attendance_details/: month and year travel as text; the employee only when chosen. */
-export interface MonthLoadBody {
-  intMonth: string;
-  intYear: string;
-  intEmpId?: number;
-}
+export type MonthLoadBody = BodyOf<'/attendance/attendance_details/', 'post'>;
 
 export interface MonthLoadAnswer {
   /** Status 1 (or "1"); otherwise the rest of the answer is not read. */
   ok: boolean;
-  data: Omit<MonthDayRecord, 'strDay' | 'strDate'>[];
+  data: MonthDayFields[];
 }
+
+/** `datPunch` is DD-MM-YYYY, of which only the digit positions are read; `timFirstPunch` "--" means no punch. */
+const readMonthDay = record<MonthDayFields>({
+  datPunch: text,
+  strDirection: text,
+  timFirstPunch: text,
+  timLastPunch: text,
+  strDuration: text,
+  strStatus: text,
+});
 
 export function readMonthLoadAnswer(value: unknown): MonthLoadAnswer {
   const answer = asObject(value);
-  return {
-    ok: isStatusOne(answer),
-    data: asList(answer['data']).map((item) => {
-      const day = asObject(item);
-      return {
-        datPunch: asText(day['datPunch']),
-        strDirection: asText(day['strDirection']),
-        timFirstPunch: asText(day['timFirstPunch']),
-        timLastPunch: asText(day['timLastPunch']),
-        strDuration: asText(day['strDuration']),
-        strStatus: asText(day['strStatus']),
-      };
-    }),
-  };
+  return { ok: isStatusOne(answer), data: listOf(readMonthDay)(answer['data']) };
 }
+
+export const MONTH_ATTENDANCE = endpoint('POST', '/attendance/attendance_details/', {
+  refreshCheck: true,
+  read: readMonthLoadAnswer,
+});

@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceHttp, MONTH_LOAD, TYPEAHEAD, attendanceProviders } from '../../testing/attendance-fakes';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
 import { FakeMenu } from '../../testing/home-fakes';
 import { ServerService } from '../server.service';
 import { AttendanceMonthWisePage } from './attendance-month-wise.page';
@@ -79,8 +78,7 @@ describe('AttendanceMonthWisePage', () => {
   function create(): AttendanceMonthWisePage {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         ...fakeProviders({ feedback, nav }),
         ...attendanceProviders({ menu }),
       ],
@@ -306,8 +304,7 @@ describe('AttendanceMonthWisePage on screen', () => {
   it('draws placeholders, then "No Data Found...", then quoted statuses and the three cells', async () => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         provideIonicAngular(),
         ...fakeProviders({}),
         ...attendanceProviders({}),

@@ -10,15 +10,15 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { time, walk } from 'ionicons/icons';
 import { EmployeeSuggestion } from '../attendance-day-wise/attendance-day-wise.api';
-import { fakeRows, isSearchable } from '../attendance-day-wise/attendance-day-wise.rules';
-import { EmployeeSearchComponent, fetchSuggestions } from '../attendance-day-wise/employee-search.component';
-import { LatestRequests, SUPERSEDED } from '../latest-requests';
+import { fakeRows } from '../attendance-day-wise/attendance-day-wise.rules';
+import { EmployeeSearch } from '../attendance-day-wise/employee-search';
+import { EmployeeSearchComponent } from '../attendance-day-wise/employee-search.component';
+import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
-import { TypeaheadService } from '../typeahead.service';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { MonthDayRecord, MonthLoadBody, readMonthLoadAnswer } from './attendance-month-wise.api';
+import { MONTH_ATTENDANCE, MonthDayRecord, MonthLoadBody } from './attendance-month-wise.api';
 import {
   MONTH_NAMES,
   MonthChoice,
@@ -54,8 +54,6 @@ const SUGGESTIONS = 'attendance-month-wise/suggestions';
 })
 export class AttendanceMonthWisePage {
   private readonly server = inject(ServerService);
-  private readonly requests = inject(LatestRequests);
-  private readonly typeahead = inject(TypeaheadService);
   private readonly store = inject(SessionStore);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
@@ -71,11 +69,12 @@ export class AttendanceMonthWisePage {
   readonly noNetworkText = NO_NETWORK_LIST_TEXT;
   readonly blnAllDataSkelton = signal(false);
   readonly lstFakeData = fakeRows();
-  readonly strEmpName = signal('');
+  readonly search = new EmployeeSearch(SUGGESTIONS, { emptyTextForgetsChoice: true });
+  readonly strEmpName = this.search.strEmpName;
   /** The employee chosen in the search, 0 for the signed-in user; month changes load his month. */
-  readonly intEmpId = signal(0);
-  readonly lstEmp = signal<EmployeeSuggestion[]>([]);
-  readonly isItemAvailable = signal(false);
+  readonly intEmpId = this.search.intEmpId;
+  readonly lstEmp = this.search.lstEmp;
+  readonly isItemAvailable = this.search.isItemAvailable;
 
   readonly noPunch = NO_PUNCH;
 
@@ -93,8 +92,7 @@ export class AttendanceMonthWisePage {
     // Every visit starts on the current month...
     this.strSelMonth.set(String(now.getMonth() + 1));
     // ...for the signed-in user, whatever employee was shown last time.
-    this.intEmpId.set(0);
-    this.strEmpName.set(this.store.get('UserName') ?? '');
+    this.search.startAs(this.store.get('UserName') ?? '');
     // The choices end with the current month, so they are rebuilt in case the month has turned.
     this.lstFilterData.set(monthChoices(now.getFullYear(), now.getMonth() + 1, this.lstMonth));
     this.loadFilterDeatils(0);
@@ -108,9 +106,7 @@ export class AttendanceMonthWisePage {
 
   async loadAttendace(body: MonthLoadBody): Promise<void> {
     this.blnAllDataSkelton.set(true);
-    const answer = await this.requests.latest(MONTH_LIST, () =>
-      this.server.loadMonthWiseAttendanceDetails(body),
-    );
+    const answer = await this.server.call(MONTH_ATTENDANCE, body, { latest: MONTH_LIST });
     // A newer month load is under way: its answer decides, and the placeholders stay until it comes.
     if (answer === SUPERSEDED) return;
     this.blnAllDataSkelton.set(false);
@@ -119,7 +115,7 @@ export class AttendanceMonthWisePage {
       this.sessionExpiry.handleIfExpired(answer);
       return;
     }
-    const result = readMonthLoadAnswer(answer.value);
+    const result = answer.value;
     if (!result.ok) return;
     this.lstAttendanceData.set(result.data.map((day) => ({ ...day, ...dayOfPunch(day.datPunch) })));
   }
@@ -131,28 +127,13 @@ export class AttendanceMonthWisePage {
     this.loadFilterDeatils(this.intEmpId());
   }
 
-  async getEmpList(text: string): Promise<void> {
-    this.strEmpName.set(text);
-    // An emptied field gives the months back to the signed-in user; other edits keep the choice.
-    if (text === '') this.intEmpId.set(0);
-    if (!isSearchable(text)) {
-      this.requests.forget(SUGGESTIONS);
-      this.lstEmp.set([]);
-      return;
-    }
-    const suggestions = await this.requests.latest(SUGGESTIONS, () => fetchSuggestions(this.typeahead, text));
-    // Only the suggestions to the latest text are shown; a failed search changes nothing.
-    if (suggestions === SUPERSEDED || suggestions === null) return;
-    this.lstEmp.set(suggestions);
-    this.isItemAvailable.set(suggestions.length > 0);
+  /** An emptied field gives the months back to the signed-in user; other edits keep the choice. */
+  getEmpList(text: string): Promise<void> {
+    return this.search.type(text);
   }
 
   empSelection(suggestion: EmployeeSuggestion): void {
-    // A search still under way must not open the list again over the choice.
-    this.requests.forget(SUGGESTIONS);
-    this.isItemAvailable.set(false);
-    this.strEmpName.set(suggestion.strUserName);
-    this.intEmpId.set(suggestion.intId);
+    this.search.choose(suggestion);
     this.loadFilterDeatils(suggestion.intId);
   }
 

@@ -1,20 +1,8 @@
+import { MONTH_ABBREVIATIONS, weekdayAbbreviation } from '../ui/date-names';
 import { MonthLoadBody } from './attendance-month-wise.api';
 
 /** The short month names of the selector's labels ("Mar", unlike the date dialog's "March"). */
-export const MONTH_NAMES: readonly string[] = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+export const MONTH_NAMES = MONTH_ABBREVIATIONS;
 
 /** One entry of the month selector. */
 export interface MonthChoice {
@@ -57,8 +45,6 @@ export function buildMonthLoadBody(strSelMonth: string, strSelYear: string, intE
   return body;
 }
 
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
 /**
  * The weekday and the two-digit day of a DD-MM-YYYY date. Only the digit positions count, so any
  * separator will do. A text without those digits gives empty texts rather than "NaN".
@@ -70,7 +56,7 @@ export function dayOfPunch(datPunch: string): { strDay: string; strDate: string 
   };
   const date = new Date(digits(6, 10), digits(3, 5) - 1, digits(0, 2));
   if (Number.isNaN(date.getTime())) return { strDay: '', strDate: '' };
-  return { strDay: WEEKDAYS[date.getDay()], strDate: String(date.getDate()).padStart(2, '0') };
+  return { strDay: weekdayAbbreviation(date), strDate: String(date.getDate()).padStart(2, '0') };
 }
 
 /** A day without punches shows its status instead of the times. */

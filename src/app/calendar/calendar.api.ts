@@ -1,28 +1,18 @@
-import { asBoolean, asList, asObject, asText, statusOf } from '../wire';
+import { endpoint } from '../api/endpoint';
+import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
+import { Reader, asBoolean, asSent, listOf, record, text } from '../wire';
+
+type CalendarWire = AnswerOf<'/attendance/attendance_calendar/', 'post'>;
+type CalendarCellWire = NonNullable<CalendarWire['data']>[number];
 
 /** One of the 42 cells of the month grid, as the server fills it. */
-export interface CalendarDayCell {
-  /** The dot's colour, "transparent" for none. */
-  events: string;
-  /** The day of the month without a leading zero. */
-  label: string;
-  /** The day belongs to the month before or after the shown one. */
-  secondary: boolean;
-  selected: boolean;
-  /** "Absent", "Leave", "Holiday", "Week Off", or another text. */
-  details: string;
-}
+export type CalendarDayCell = Held<CalendarCellWire, keyof CalendarCellWire>;
 
 /** POST /attendance/attendance_calendar/: the year, a hyphen and the month without a leading zero. */
-export interface CalendarBody {
-  data: string;
-}
+export type CalendarBody = BodyOf<'/attendance/attendance_calendar/', 'post'>;
 
 /** The cells are valid when `status` is 1. */
-export interface CalendarAnswer {
-  status: unknown;
-  data: CalendarDayCell[];
-}
+export type CalendarAnswer = Held<CalendarWire, 'status' | 'data', { status: unknown }>;
 
 export const NO_DOT = 'transparent';
 
@@ -30,17 +20,20 @@ export function emptyCell(): CalendarDayCell {
   return { events: NO_DOT, label: '', secondary: false, selected: false, details: '' };
 }
 
-function readCell(value: unknown): CalendarDayCell {
-  const cell = asObject(value);
-  return {
-    events: asText(cell['events']) || NO_DOT,
-    label: asText(cell['label']),
-    secondary: asBoolean(cell['secondary']),
-    selected: asBoolean(cell['selected']),
-    details: asText(cell['details']),
-  };
-}
+/** A cell without a colour has no dot. */
+const dotColour: Reader<string> = (value) => text(value) || NO_DOT;
 
-export function readCalendarAnswer(value: unknown): CalendarAnswer {
-  return { status: statusOf(value), data: asList(asObject(value)['data']).map(readCell) };
-}
+const readCell = record<CalendarDayCell>({
+  events: dotColour,
+  label: text,
+  secondary: asBoolean,
+  selected: asBoolean,
+  details: text,
+});
+
+export const readCalendarAnswer = record<CalendarAnswer>({ status: asSent, data: listOf(readCell) });
+
+export const ATTENDANCE_CALENDAR = endpoint('POST', '/attendance/attendance_calendar/', {
+  refreshCheck: true,
+  read: readCalendarAnswer,
+});

@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
 import { ServerService } from '../server.service';
 import { monthGrid } from '../ui/month-grid';
 import { CalendarDayCell } from './calendar.api';
@@ -43,12 +42,7 @@ describe('CalendarPage', () => {
 
   async function open(): Promise<void> {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular(),
-        ...fakeProviders({ feedback, nav }),
-      ],
+      providers: [...provideServerHttpTesting(), provideIonicAngular(), ...fakeProviders({ feedback, nav })],
     });
     http = TestBed.inject(HttpTestingController);
     server = TestBed.inject(ServerService);

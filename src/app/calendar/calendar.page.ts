@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { LatestRequests, SUPERSEDED } from '../latest-requests';
+import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { MonthCalendarComponent } from '../ui/month-calendar/month-calendar.component';
 import {
@@ -17,7 +17,7 @@ import {
   MonthEventDetailDirective,
 } from '../ui/month-calendar/month-calendar-templates';
 import { isStatusOne } from '../wire';
-import { CalendarDayCell, emptyCell, readCalendarAnswer } from './calendar.api';
+import { ATTENDANCE_CALENDAR, CalendarDayCell, emptyCell } from './calendar.api';
 import {
   CALENDAR_LEGEND,
   calendarBody,
@@ -54,7 +54,6 @@ const CALENDAR_MONTH = 'calendar/month';
 })
 export class CalendarPage {
   private readonly server = inject(ServerService);
-  private readonly requests = inject(LatestRequests);
   private readonly nav = inject(NavController);
 
   readonly lstEachDayDetails = signal<CalendarDayCell[]>(emptyCalendar());
@@ -96,10 +95,10 @@ export class CalendarPage {
    */
   async loadCalenderDetails(year: string, month: number): Promise<void> {
     const body = calendarBody(year, month);
-    const answer = await this.requests.latest(CALENDAR_MONTH, () => this.server.loadCalenderDetails(body));
+    const answer = await this.server.call(ATTENDANCE_CALENDAR, body, { latest: CALENDAR_MONTH });
     // A failed load, 401 included, leaves the cells as they are and says nothing.
     if (answer === SUPERSEDED || !answer.ok || !isStatusOne(answer.value)) return;
-    this.lstEachDayDetails.set(readCalendarAnswer(answer.value).data);
+    this.lstEachDayDetails.set(answer.value.data);
     this.strCellsMonth = body.data;
     // The control selected its day before these cells came (on first display, too).
     this.showDayDetails();

@@ -1,24 +1,12 @@
+import { MONTH_NAMES, weekdayAbbreviation } from '../ui/date-names';
 import { CalendarBody, CalendarDayCell, emptyCell } from './calendar.api';
 
 export const GRID_CELLS = 42;
 
 /** The twelve month names of the control's titles, mapped to their numbers as text. */
-export const dctMonth: Readonly<Record<string, string>> = {
-  January: '1',
-  February: '2',
-  March: '3',
-  April: '4',
-  May: '5',
-  June: '6',
-  July: '7',
-  August: '8',
-  September: '9',
-  October: '10',
-  November: '11',
-  December: '12',
-};
-
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+export const dctMonth: Readonly<Record<string, string>> = Object.fromEntries(
+  MONTH_NAMES.map((name, index) => [name, String(index + 1)]),
+);
 
 /** A legend entry: the kind's caption and its dot's gradient. */
 export interface LegendEntry {
@@ -80,9 +68,8 @@ export function findDayDetails(cells: readonly CalendarDayCell[], day: number): 
   return null;
 }
 
-export function weekdayShort(date: Date): string {
-  return WEEKDAYS[date.getDay()];
-}
+/** The three-letter weekday of the selected day ("Mon"). */
+export const weekdayShort = weekdayAbbreviation;
 
 export function detailPicture(details: string): string | null {
   return Object.hasOwn(DETAIL_PICTURES, details) ? DETAIL_PICTURES[details] : null;

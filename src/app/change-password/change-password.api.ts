@@ -1,18 +1,14 @@
-import { asObject, asText } from '../wire';
+import { endpoint } from '../api/endpoint';
+import type { BodyOf } from '../api/wire-types';
+import { StatusMessage, readStatusMessage } from '../wire';
 
 /** POST /user/update_password/. The confirmation stays on the device. */
-export interface ChangePasswordBody {
-  strCurrentPassword: string;
-  strNewPassword: string;
-}
+export type ChangePasswordBody = BodyOf<'/user/update_password/', 'post'>;
 
-export interface ChangePasswordAnswer {
-  status: unknown;
-  /** The server's own wording, shown as it is. */
-  message: string;
-}
+/** `message` is the server's own wording, shown as it is. */
+export type ChangePasswordAnswer = StatusMessage;
 
-export function readChangePasswordAnswer(value: unknown): ChangePasswordAnswer {
-  const answer = asObject(value);
-  return { status: answer['status'], message: asText(answer['message']) };
-}
+export const CHANGE_PASSWORD = endpoint('POST', '/user/update_password/', {
+  refreshCheck: true,
+  read: readStatusMessage,
+});

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
 import { ServerService } from '../server.service';
 import { ChangePasswordPage } from './change-password.page';
 import { passwordCheckFailure } from './change-password.rules';
@@ -59,7 +58,7 @@ describe('ChangePasswordPage', () => {
 
   function create(): ChangePasswordPage {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...fakeProviders({ feedback, nav })],
+      providers: [...provideServerHttpTesting(), ...fakeProviders({ feedback, nav })],
     });
     http = TestBed.inject(HttpTestingController);
     server = TestBed.inject(ServerService);

@@ -12,8 +12,7 @@ import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { BusyButtonComponent } from '../ui/busy-button.component';
 import { Feedback } from '../ui/feedback';
-import { WriteGuard } from '../write-guard';
-import { ChangePasswordBody, readChangePasswordAnswer } from './change-password.api';
+import { ChangePasswordBody } from './change-password.api';
 import { changeOutcome, passwordCheckFailure } from './change-password.rules';
 
 /** Where this screen always returns: the dashboard's profile slide. */
@@ -31,21 +30,20 @@ export class ChangePasswordPage {
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
-  private readonly writes = inject(WriteGuard);
 
   // Kept while the page lives: nothing is cleared on entry or after a success.
   readonly strCurParrsword = signal('');
   readonly strNewPassword = signal('');
   readonly strConfPassword = signal('');
   /** A change request is under way: "Submit" gives way to the busy button. */
-  readonly isLoading = computed(() => this.writes.busy('change-password'));
+  readonly isLoading = computed(() => this.server.writing('change-password'));
 
   constructor() {
     addIcons({ eyeOff });
   }
 
   changePassword(): Promise<void> {
-    return this.writes.run('change-password', () => this.sendChange());
+    return this.server.write('change-password', () => this.sendChange());
   }
 
   cancel(): void {
@@ -76,7 +74,7 @@ export class ChangePasswordPage {
       this.sessionExpiry.handleIfExpired(answer);
       return;
     }
-    const result = readChangePasswordAnswer(answer.value);
+    const result = answer.value;
     switch (changeOutcome(result.status)) {
       case 'changed':
         this.messageToast(result.message);

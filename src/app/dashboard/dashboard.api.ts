@@ -1,12 +1,17 @@
-import { asObject, asText } from '../wire';
+import { endpoint } from '../api/endpoint';
+import type { AnswerOf, Held } from '../api/wire-types';
+import { asSent, record, text } from '../wire';
 
 /** GET /user/getUnreadNotify/: "success" when there is a message to show. */
-export interface UnreadNotifyAnswer {
-  status: unknown;
-  str_message: string;
-}
+export type UnreadNotifyAnswer = Held<
+  AnswerOf<'/user/getUnreadNotify/', 'get'>,
+  'status' | 'str_message',
+  { status: unknown }
+>;
 
-export function readUnreadNotifyAnswer(value: unknown): UnreadNotifyAnswer {
-  const answer = asObject(value);
-  return { status: answer['status'], str_message: asText(answer['str_message']) };
-}
+export const readUnreadNotifyAnswer = record<UnreadNotifyAnswer>({ status: asSent, str_message: text });
+
+export const UNREAD_NOTIFY = endpoint('GET', '/user/getUnreadNotify/', {
+  refreshCheck: true,
+  read: readUnreadNotifyAnswer,
+});

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
 import { FakeAppControl, FakeMenu, FakeRoute, FakeSlider, homeProviders } from '../../testing/home-fakes';
 import { ServerService } from '../server.service';
 import { DashboardPage } from './dashboard.page';
@@ -49,8 +48,7 @@ describe('DashboardPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: PAYROLL_ENABLED, useValue: payroll },
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         ...fakeProviders({ feedback, nav }),
         ...homeProviders({ menu, appControl, route }),
       ],

@@ -36,7 +36,6 @@ import { ServerService } from '../server.service';
 import { SessionStore } from '../session-store';
 import { TitleCasePipe } from '../ui/casing';
 import { Feedback } from '../ui/feedback';
-import { readUnreadNotifyAnswer } from './dashboard.api';
 import { PAYROLL_ENABLED } from './payroll';
 import {
   DashboardTile,
@@ -165,7 +164,7 @@ export class DashboardPage {
     const answer = await this.server.getNotifyCount();
     // No session-expiry handling here: a failed check, 401 included, shows nothing.
     if (!answer.ok) return;
-    const message = unreadMessage(readUnreadNotifyAnswer(answer.value));
+    const message = unreadMessage(answer.value);
     if (message === null) {
       this.strNotify.set('');
       return;

@@ -12,8 +12,8 @@ export interface StoredDocument {
 
 /**
  * The parental-leave document: the file chooser, then a multipart POST of the one file to the
- * server. The upload goes beside the server client, so it adds the token itself: the server
- * stores nothing for a caller it does not know.
+ * server. The upload goes beside HttpClient, so it takes the token from the server client: the
+ * server stores nothing for a caller it does not know.
  */
 @Injectable({ providedIn: 'root' })
 export class LeaveDocuments {
@@ -25,14 +25,12 @@ export class LeaveDocuments {
   async upload(fileName: string): Promise<StoredDocument | null> {
     const file = await this.chooser.choose();
     if (!file) return null;
-    const headers: Record<string, string> = {};
-    if (this.server.strJwtToken) headers['Authorization'] = this.server.strJwtToken;
     const result = await this.transfer.upload({
       address: serverAddress(this.server.strHostName, SAVE_DOC_PATH),
       fieldName: 'file',
       fileName,
       content: file.content,
-      headers,
+      headers: this.server.uploadHeaders(),
     });
     if (!result.ok) return null;
     const answer = readSaveDocAnswer(result.body);

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
 import { FakeMenu } from '../../testing/home-fakes';
 import { FakeFileChooser, FakeFileUpload, leaveProviders } from '../../testing/leave-fakes';
 import { UploadResult } from '../platform/file-upload';
@@ -38,8 +37,7 @@ describe('LeavePage', () => {
   function create(): LeavePage {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         ...fakeProviders({ feedback, nav }),
         ...leaveProviders({ menu, chooser, upload }),
       ],

@@ -1,54 +1,60 @@
-import { asObject, asText } from '../wire';
+import { endpoint } from '../api/endpoint';
+import type { AnswerOf, BodyOf, Held, TextsOf } from '../api/wire-types';
+import { asSent, record, text } from '../wire';
 
-/** POST /user/login/ */
-export interface LoginBody {
-  str_username: string;
-  str_password: string;
-}
+type LoginWire = AnswerOf<'/user/login/', 'post'>;
+type ProfileWire = NonNullable<LoginWire['userdetails']>;
+
+export type LoginBody = BodyOf<'/user/login/', 'post'>;
+export type DeviceRegistrationBody = BodyOf<'/user/save_fcm_token/', 'post'>;
+export type DeviceDeletionBody = BodyOf<'/user/save_fcm_token/', 'put'>;
 
 /** The profile part of the login answer, each member as the text the session store keeps. */
-export interface LoginUserDetails {
-  int_user_id: string;
-  Name: string;
-  vchr_employee_code: string;
-  company_id: string;
-  str_desig: string;
-  str_dept: string;
-  int_dept_id: string;
-  email: string;
-  bint_phone: string;
-  vchr_img: string;
-}
+export type LoginUserDetails = TextsOf<
+  ProfileWire,
+  | 'int_user_id'
+  | 'Name'
+  | 'vchr_employee_code'
+  | 'company_id'
+  | 'str_desig'
+  | 'str_dept'
+  | 'int_dept_id'
+  | 'email'
+  | 'bint_phone'
+  | 'vchr_img'
+>;
 
-export interface LoginAnswer {
-  status: unknown;
-  token: string;
-  userdetails: LoginUserDetails;
-}
-
-/** POST /user/save_fcm_token/ */
-export interface DeviceRegistrationBody {
-  strFcmToken: string;
-}
+export type LoginAnswer = Held<
+  LoginWire,
+  'status' | 'token' | 'userdetails',
+  { status: unknown; userdetails: LoginUserDetails }
+>;
 
 /** Reads the login answer; a missing or null profile member becomes the empty text. */
-export function readLoginAnswer(value: unknown): LoginAnswer {
-  const answer = asObject(value);
-  const details = asObject(answer['userdetails']);
-  return {
-    status: answer['status'],
-    token: asText(answer['token']),
-    userdetails: {
-      int_user_id: asText(details['int_user_id']),
-      Name: asText(details['Name']),
-      vchr_employee_code: asText(details['vchr_employee_code']),
-      company_id: asText(details['company_id']),
-      str_desig: asText(details['str_desig']),
-      str_dept: asText(details['str_dept']),
-      int_dept_id: asText(details['int_dept_id']),
-      email: asText(details['email']),
-      bint_phone: asText(details['bint_phone']),
-      vchr_img: asText(details['vchr_img']),
-    },
-  };
-}
+export const readLoginAnswer = record<LoginAnswer>({
+  status: asSent,
+  token: text,
+  userdetails: record<LoginUserDetails>({
+    int_user_id: text,
+    Name: text,
+    vchr_employee_code: text,
+    company_id: text,
+    str_desig: text,
+    str_dept: text,
+    int_dept_id: text,
+    email: text,
+    bint_phone: text,
+    vchr_img: text,
+  }),
+});
+
+/** Sends only Content-Type: the token comes with the answer. */
+export const LOGIN = endpoint('POST', '/user/login/', {
+  refreshCheck: false,
+  withToken: false,
+  read: readLoginAnswer,
+});
+
+/** The device's push registration; nothing reads the answer. */
+export const SAVE_DEVICE_TOKEN = endpoint('POST', '/user/save_fcm_token/', { refreshCheck: true, read: asSent });
+export const DELETE_DEVICE_TOKEN = endpoint('PUT', '/user/save_fcm_token/', { refreshCheck: true, read: asSent });

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
 import { DataService } from '../data.service';
 import { APP_CONTROL, AppControl } from '../platform/app-control';
 import { PUSH_MESSAGING, PushMessaging } from '../platform/push';
@@ -41,8 +40,7 @@ describe('LoginPage', () => {
     const push: PushMessaging = { deviceToken: () => deviceToken, onNotification: () => undefined };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         ...fakeProviders({ feedback, nav }),
         { provide: APP_CONTROL, useValue: appControl },
         { provide: PUSH_MESSAGING, useValue: push },

@@ -10,10 +10,9 @@ import { APP_CONTROL } from '../platform/app-control';
 import { PUSH_MESSAGING } from '../platform/push';
 import { ServerService } from '../server.service';
 import { SessionStore } from '../session-store';
-import { TypeaheadService } from '../typeahead.service';
 import { BusyButtonComponent } from '../ui/busy-button.component';
 import { Feedback } from '../ui/feedback';
-import { DeviceRegistrationBody, LoginAnswer, LoginBody, readLoginAnswer } from './login.api';
+import { DeviceRegistrationBody, LoginAnswer, LoginBody } from './login.api';
 import { loginOutcome, sessionEntries } from './login.rules';
 
 @Component({
@@ -25,7 +24,6 @@ import { loginOutcome, sessionEntries } from './login.rules';
 })
 export class LoginPage {
   private readonly server = inject(ServerService);
-  private readonly typeahead = inject(TypeaheadService);
   private readonly dataService = inject(DataService);
   private readonly store = inject(SessionStore);
   private readonly appControl = inject(APP_CONTROL);
@@ -53,7 +51,7 @@ export class LoginPage {
     this.isLoading.set(false);
     // A failed call says nothing here; the server client has shown the offline toast if needed.
     if (!answer.ok) return;
-    const login = readLoginAnswer(answer.value);
+    const login = answer.value;
     switch (loginOutcome(login.status)) {
       case 'signed-in':
         this.startSession(login);
@@ -77,8 +75,8 @@ export class LoginPage {
     this.dataService.datelogin(loggedTime);
     this.dataService.changeStaffStatus(login.userdetails.str_desig);
     for (const [key, value] of sessionEntries(login, loggedTime)) this.store.set(key, value);
+    // Both clients send the session's one token: this hands it to the employee search as well.
     this.server.setHeader(login.token);
-    this.typeahead.setHeader(login.token);
     if (this.appControl.isAndroid()) this.registerDevice();
     this.strUserName.set('');
     this.strPassWord.set('');

@@ -1,23 +1,40 @@
-import { asList, asObject, asText } from '../wire';
+import { endpoint } from '../api/endpoint';
+import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
+import { asSent, listOf, readStatusMessage, record, text } from '../wire';
+
+type TodayNotifyWire = AnswerOf<'/user/getTodayNotify/', 'get'>;
+type NotificationWire = TodayNotifyWire['nofity_data'][number];
 
 /** One of the day's notifications, as this screen reads it. */
-export interface NotificationRecord {
-  json_content: { title: string; body: string };
-}
+export type NotificationRecord = Held<
+  NotificationWire,
+  'json_content',
+  { json_content: Held<NotificationWire['json_content'], 'title' | 'body'> }
+>;
 
 /** GET /user/getTodayNotify/: the list is valid when `status` is "success"; `nofity_data` is spelled so. */
-export interface TodayNotifyAnswer {
-  status: unknown;
-  nofity_data: NotificationRecord[];
-}
+export type TodayNotifyAnswer = Held<
+  TodayNotifyWire,
+  'status' | 'nofity_data',
+  { status: unknown; nofity_data: NotificationRecord[] }
+>;
 
-export function readTodayNotifyAnswer(value: unknown): TodayNotifyAnswer {
-  const answer = asObject(value);
-  return {
-    status: answer['status'],
-    nofity_data: asList(answer['nofity_data']).map((item) => {
-      const content = asObject(asObject(item)['json_content']);
-      return { json_content: { title: asText(content['title']), body: asText(content['body']) } };
-    }),
-  };
-}
+export const readTodayNotifyAnswer = record<TodayNotifyAnswer>({
+  status: asSent,
+  nofity_data: listOf(
+    record<NotificationRecord>({ json_content: record({ title: text, body: text }) }),
+  ),
+});
+
+export const TODAY_NOTIFY = endpoint('GET', '/user/getTodayNotify/', {
+  refreshCheck: true,
+  read: readTodayNotifyAnswer,
+});
+
+/** A foreground push marked read (the shell's alert); the answer changes nothing on screen. */
+export type UpdateNotifyBody = BodyOf<'/user/updateNotify/', 'post'>;
+
+export const UPDATE_NOTIFY = endpoint('POST', '/user/updateNotify/', {
+  refreshCheck: true,
+  read: readStatusMessage,
+});

@@ -10,7 +10,7 @@ import { Feedback } from '../ui/feedback';
 import { GLYPHS, glyphOf } from '../ui/glyphs';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../ui/virtual-rows';
-import { NotificationRecord, readTodayNotifyAnswer } from './notifications.api';
+import { NotificationRecord } from './notifications.api';
 import { NetworkState } from '../network-state';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 
@@ -70,7 +70,7 @@ export class NotificationsPage {
       }
       return;
     }
-    const list = readTodayNotifyAnswer(answer.value);
+    const list = answer.value;
     this.lstNotify.set(list.status === 'success' ? list.nofity_data : []);
   }
 

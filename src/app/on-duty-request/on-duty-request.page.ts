@@ -105,8 +105,7 @@ export class OnDutyRequestPage {
     this.strRemarks.set(null);
   }
 
-  /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
   messageToast(text: string): void {
-    if (text !== '') void this.feedback.toast(text);
+    void this.feedback.toast(text);
   }
 }

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -10,7 +9,7 @@ import {
   FakeMessageBox,
   payslipProviders,
 } from '../../testing/calendar-fakes';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
 import { FakeMenu } from '../../testing/home-fakes';
 import { ServerService } from '../server.service';
 import { PayslipPage } from './payslip.page';
@@ -41,8 +40,7 @@ describe('PayslipPage', () => {
   function configure(): void {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         provideIonicAngular(),
         ...fakeProviders({ feedback, nav }),
         ...payslipProviders({ download, opener, messageBox }),

@@ -8,21 +8,14 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { FILE_DOWNLOAD } from '../platform/file-download';
 import { FILE_OPENER } from '../platform/file-opener';
-import { LatestRequests, SUPERSEDED } from '../latest-requests';
+import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { Feedback } from '../ui/feedback';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { asText, isStatusOne, isStatusSuccess } from '../wire';
 import { MessageBox } from './message-box';
-import {
-  MONTH_YEAR_PATH,
-  MonthEntry,
-  PAYSLIP_PATH,
-  PayslipYear,
-  readMonthYearAnswer,
-  readPayslipAnswer,
-} from './payslip.api';
+import { MONTH_YEAR, MonthEntry, PAYSLIP, PayslipYear } from './payslip.api';
 import { PAYSLIP_FILE, PDF_TYPE, checkPayslipChoice, optionValue } from './payslip.rules';
 
 @Component({
@@ -34,7 +27,6 @@ import { PAYSLIP_FILE, PDF_TYPE, checkPayslipChoice, optionValue } from './paysl
 })
 export class PayslipPage {
   private readonly server = inject(ServerService);
-  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
@@ -60,9 +52,7 @@ export class PayslipPage {
   }
 
   async getMonthYear(): Promise<void> {
-    const answer = await this.requests.latest('payslip/month-year', () =>
-      this.server.getData(MONTH_YEAR_PATH),
-    );
+    const answer = await this.server.call(MONTH_YEAR, undefined, { latest: 'payslip/month-year' });
     if (answer === SUPERSEDED) return;
     // An expired session must not pass for a firm with no payslips: it ends as on other screens.
     // Any other failure changes nothing and says nothing of its own.
@@ -74,7 +64,7 @@ export class PayslipPage {
       this.messageToast('Error occured. Try again!');
       return;
     }
-    const lists = readMonthYearAnswer(answer.value);
+    const lists = answer.value;
     this.lstYear.set(lists.lst_year);
     this.lstMonth.set(lists.lst_month);
   }
@@ -94,7 +84,7 @@ export class PayslipPage {
       this.messageToast(check.message);
       return;
     }
-    const answer = await this.server.postData(PAYSLIP_PATH, check.body);
+    const answer = await this.server.call(PAYSLIP, check.body);
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;
@@ -103,7 +93,7 @@ export class PayslipPage {
       this.messageToast('Error Occured!..');
       return;
     }
-    await this.viewPDF(readPayslipAnswer(answer.value).file.file_url);
+    await this.viewPDF(answer.value.file.file_url);
   }
 
   async viewPDF(url: string): Promise<void> {

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
@@ -17,18 +16,15 @@ describe('Feedback', () => {
   let present: ReturnType<typeof vi.fn>;
   let toastCreate: ReturnType<typeof vi.fn>;
   let alertCreate: ReturnType<typeof vi.fn>;
-  let top: unknown;
 
   beforeEach(() => {
     present = vi.fn(async () => undefined);
     toastCreate = vi.fn(async () => ({ present }));
     alertCreate = vi.fn(async (options: AlertOptions) => ({ present, options }));
-    top = undefined;
     TestBed.configureTestingModule({
       providers: [
         { provide: ToastController, useValue: { create: toastCreate } },
         { provide: AlertController, useValue: { create: alertCreate } },
-        { provide: ModalController, useValue: { getTop: async () => top } },
       ],
     });
   });
@@ -66,11 +62,12 @@ describe('Feedback', () => {
     },
   );
 
-  it('tells whether a modal dialog is open', async () => {
+  it('shows nothing for an empty message, not even fetching the toast code', async () => {
     const feedback = TestBed.inject(Feedback);
-    expect(await feedback.isModalOpen()).toBe(false);
-    top = {};
-    expect(await feedback.isModalOpen()).toBe(true);
+    await feedback.toast('');
+    expect(toastCreate).not.toHaveBeenCalled();
+    await feedback.toast(' ');
+    expect(toastCreate.mock.calls).toEqual([[{ message: ' ', duration: 2000, position: 'bottom' }]]);
   });
 
   it('warms both overlay controllers ahead of need', async () => {

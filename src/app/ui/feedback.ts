@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 export interface AlertButton {
@@ -10,21 +9,28 @@ export interface AlertButton {
 }
 
 /**
- * Toasts, alerts and the "is a dialog open" question, in the app's one look.
+ * Toasts and alerts, in the app's one look.
  *
  * The toast and alert code is a sizeable part of Ionic and no screen needs it to draw, so it is
  * fetched on first use (or when `prepare` warms it after the first screen is idle), not at start.
- * The modal controller costs nothing extra: Ionic's own providers load it anyway.
  */
+/** Whether a toast of this text shows anything at all. */
+export function isShownMessage(message: string): boolean {
+  return message !== '';
+}
+
 @Injectable({ providedIn: 'root' })
 export class Feedback {
   private readonly injector = inject(Injector);
-  private readonly modals = inject(ModalController);
   private toasts?: Promise<ToastController>;
   private alerts?: Promise<AlertController>;
 
-  /** A short message at the bottom of the screen for 2000 ms. */
+  /**
+   * A short message at the bottom of the screen for 2000 ms. An empty message shows nothing: a
+   * refusal the server sent without words would otherwise flash an empty bar.
+   */
   async toast(message: string): Promise<void> {
+    if (!isShownMessage(message)) return;
     const toast = await (
       await this.toastController()
     ).create({ message, duration: 2000, position: 'bottom' });
@@ -54,10 +60,6 @@ export class Feedback {
         ],
       });
     });
-  }
-
-  async isModalOpen(): Promise<boolean> {
-    return (await this.modals.getTop()) !== undefined;
   }
 
   /**

@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNetwork, fakeProviders, settle } from '../../testing/fakes';
+import { FakeNetwork, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
 import { leaveProviders } from '../../testing/leave-fakes';
 import { AttendanceMonthWisePage } from '../attendance-month-wise/attendance-month-wise.page';
 import { AttendanceDayWisePage } from '../attendance-day-wise/attendance-day-wise.page';
@@ -113,8 +112,7 @@ describe.each(Object.entries(CASES))('the %s', (_name, screen) => {
   function create(): ListScreen {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         provideIonicAngular(),
         ...fakeProviders({ network }),
         ...leaveProviders({}),

@@ -1,6 +1,6 @@
 import type { Db } from '../open';
-import { stateColumns, type Filing } from './filing';
-import { LEAVE_STATUS, type LeaveMode, type LeaveStatus } from './leave';
+import type { Filing } from './filing';
+import { applicationRow, type LeaveMode, type LeaveStatus } from './leave';
 
 export interface ComboOffRecord {
   id: number;
@@ -87,12 +87,7 @@ export function comboOffRepository(db: Db) {
     availableFor: (employeeId: number, today: string) => available.all(employeeId, today).map(toEntry),
     entriesOf: (employeeId: number) => entriesOf.all(employeeId).map(toEntry),
     create(application: NewComboOffApplication): number {
-      const result = insertApplication.run({
-        ...application,
-        ...stateColumns(application, LEAVE_STATUS.pending),
-        applied: application.applied.toISOString(),
-      });
-      return Number(result.lastInsertRowid);
+      return Number(insertApplication.run(applicationRow(application)).lastInsertRowid);
     },
     findApplication: (id: number) => applicationById.get(id) ?? null,
     decide: (id: number, status: LeaveStatus, decidedBy: number, at: Date) =>

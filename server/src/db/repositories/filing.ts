@@ -1,6 +1,6 @@
 // What every request table (leave, combo-off, on-duty, resignation) keeps about its state, how a new
 // row goes in and how a manager decides.
-import type { RunResult } from 'better-sqlite3';
+import type { RunResult, Statement } from 'better-sqlite3';
 import type { Db } from '../open';
 
 /** The state a request is written in: open when the API files it; the seed also writes decided history. */
@@ -9,6 +9,31 @@ export interface Filing<Status> {
   decidedBy?: number | null;
   decided?: Date | null;
 }
+
+/** A request a manager decides on (on-duty, resignation), as the lists read it. */
+export interface TeamRequestRecord<Status> {
+  id: number;
+  employeeId: number;
+  employeeName: string;
+  /** YYYY-MM-DD: the day the request is for. */
+  date: string;
+  remarks: string;
+  status: Status;
+  decidedBy: number | null;
+  /** ISO 8601 UTC, or null while undecided. */
+  decided: string | null;
+  /** ISO 8601 UTC. */
+  created: string;
+}
+
+/** A new request: who, for which day, the remarks and the record's own fields `K`; its state; when filed. */
+export type NewTeamRequest<R extends TeamRequestRecord<string>, K extends keyof R> = Filing<R['status']> &
+  Pick<R, 'employeeId' | 'date' | 'remarks' | K> & { created: Date };
+
+/** The columns of a TeamRequestRecord, read from the request `r` and its employee `e`. */
+export const TEAM_REQUEST_COLUMNS = `r.pk_bint_id AS id, r.fk_employee_id AS employeeId,
+  e.vchr_first_name || ' ' || e.vchr_last_name AS employeeName, r.dat_request AS date, r.vchr_remarks AS remarks,
+  r.vchr_status AS status, r.fk_decided_by AS decidedBy, r.dat_decided AS decided, r.dat_created AS created`;
 
 /** The state columns as the insert statements bind them (@status, @decidedBy, @decided). */
 export const stateColumns = <Status>(filing: Filing<Status>, open: Status) => ({
@@ -22,7 +47,7 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 /** The new row's id, or null when a unique index turned it away because another row got in first. */
-export function insertedIdOrNull(insert: () => RunResult): number | null {
+function insertedIdOrNull(insert: () => RunResult): number | null {
   try {
     return Number(insert().lastInsertRowid);
   } catch (error) {
@@ -30,6 +55,19 @@ export function insertedIdOrNull(insert: () => RunResult): number | null {
     throw error;
   }
 }
+
+/**
+ * Files an on-duty request or a resignation (Requested unless the seed writes history) through its table's
+ * insert (@status, @decidedBy, @decided, @created beside its own fields): the new id, or null when the
+ * table's unique index turned it away.
+ */
+export const fileTeamRequest = (
+  insert: Statement<[Record<string, unknown>]>,
+  request: NewTeamRequest<TeamRequestRecord<string>, never>,
+): number | null =>
+  insertedIdOrNull(() =>
+    insert.run({ ...request, ...stateColumns(request, 'Requested'), created: request.created.toISOString() }),
+  );
 
 /** How a request table is read: `select` names the request `r` and its employee `e`. */
 export interface TeamRequests {

@@ -75,6 +75,13 @@ export interface NewLeaveApplication
   applied: Date;
 }
 
+/** A leave or combo-off application as the insert statements bind it: pending unless the seed writes history. */
+export const applicationRow = (application: Filing<LeaveStatus> & { applied: Date }) => ({
+  ...application,
+  ...stateColumns(application, LEAVE_STATUS.pending),
+  applied: application.applied.toISOString(),
+});
+
 type TypeRow = Omit<LeaveTypeRecord, 'excludeCount' | 'active'> & { excludeCount: number; active: number };
 type BalanceRow = Omit<LeaveBalanceRecord, 'excludeCount' | 'balance'> & { excludeCount: number };
 type ApplicationRow = Omit<LeaveApplicationRecord, 'excludeCount'> & { excludeCount: number };
@@ -199,12 +206,7 @@ export function leaveRepository(db: Db) {
     ensureAllotment: (employeeId: number, typeId: number, year: number, days: number) =>
       insertAllotment.run(employeeId, typeId, year, days).changes === 1,
     create(application: NewLeaveApplication): number {
-      const result = insertApplication.run({
-        ...application,
-        ...stateColumns(application, LEAVE_STATUS.pending),
-        applied: application.applied.toISOString(),
-      });
-      return Number(result.lastInsertRowid);
+      return Number(insertApplication.run(applicationRow(application)).lastInsertRowid);
     },
     findApplication(id: number): LeaveApplicationRecord | null {
       const row = applicationById.get(id);

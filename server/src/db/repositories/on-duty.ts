@@ -1,5 +1,11 @@
 import type { Db } from '../open';
-import { insertedIdOrNull, stateColumns, teamDecisions, type Filing } from './filing';
+import {
+  fileTeamRequest,
+  TEAM_REQUEST_COLUMNS,
+  teamDecisions,
+  type NewTeamRequest,
+  type TeamRequestRecord,
+} from './filing';
 
 export type DayType = 'F' | 'M' | 'E';
 export type OnDutyStatus = 'Requested' | 'Verified' | 'Approved' | 'Rejected';
@@ -10,32 +16,14 @@ export const DAY_TYPE_LABELS: Record<DayType, string> = { F: 'Full Day', M: 'Mor
 /** Still waiting for the reporting manager's decision. */
 export const OPEN_ON_DUTY: readonly OnDutyStatus[] = ['Requested', 'Verified'];
 
-export interface OnDutyRecord {
-  id: number;
-  employeeId: number;
-  employeeName: string;
-  /** YYYY-MM-DD. */
-  date: string;
+export interface OnDutyRecord extends TeamRequestRecord<OnDutyStatus> {
   dayType: DayType;
-  remarks: string;
-  status: OnDutyStatus;
-  decidedBy: number | null;
-  /** ISO 8601 UTC, or null while undecided. */
-  decided: string | null;
-  /** ISO 8601 UTC. */
-  created: string;
 }
 
-export interface NewOnDutyRequest
-  extends Pick<OnDutyRecord, 'employeeId' | 'date' | 'dayType' | 'remarks'>, Filing<OnDutyStatus> {
-  created: Date;
-}
+export type NewOnDutyRequest = NewTeamRequest<OnDutyRecord, 'dayType'>;
 
 const SELECT = `
-  SELECT r.pk_bint_id AS id, r.fk_employee_id AS employeeId,
-         e.vchr_first_name || ' ' || e.vchr_last_name AS employeeName, r.dat_request AS date,
-         r.chr_day_type AS dayType, r.vchr_remarks AS remarks, r.vchr_status AS status,
-         r.fk_decided_by AS decidedBy, r.dat_decided AS decided, r.dat_created AS created
+  SELECT ${TEAM_REQUEST_COLUMNS}, r.chr_day_type AS dayType
   FROM on_duty_requests r
   JOIN employees e ON e.pk_bint_id = r.fk_employee_id`;
 
@@ -60,14 +48,7 @@ export function onDutyRepository(db: Db) {
 
   return {
     /** The new request's id, or null when a live request for that date got in first. */
-    create: (request: NewOnDutyRequest): number | null =>
-      insertedIdOrNull(() =>
-        insert.run({
-          ...request,
-          ...stateColumns(request, 'Requested'),
-          created: request.created.toISOString(),
-        }),
-      ),
+    create: (request: NewOnDutyRequest): number | null => fileTeamRequest(insert, request),
     /** A request for that date that is waiting or approved, which rules out another one. */
     liveOn: (employeeId: number, date: string) => live.get(employeeId, date) ?? null,
     /** The waiting and approved requests from `from` to `to` (both included), earliest first. */

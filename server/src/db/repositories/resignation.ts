@@ -1,5 +1,11 @@
 import type { Db } from '../open';
-import { insertedIdOrNull, stateColumns, teamDecisions, type Filing } from './filing';
+import {
+  fileTeamRequest,
+  TEAM_REQUEST_COLUMNS,
+  teamDecisions,
+  type NewTeamRequest,
+  type TeamRequestRecord,
+} from './filing';
 
 export type ResignationStatus = 'Requested' | 'Accepted' | 'Rejected';
 
@@ -8,37 +14,22 @@ export interface ResignationReason {
   reason: string;
 }
 
-export interface ResignationRecord {
-  id: number;
-  employeeId: number;
-  employeeName: string;
+/** Its `date` is the date of resignation asked for. */
+export interface ResignationRecord extends TeamRequestRecord<ResignationStatus> {
   employeeCode: string;
   designation: string;
   branch: string;
   brand: string;
-  /** YYYY-MM-DD: the date of resignation asked for. */
-  date: string;
   reasonId: number;
   reason: string;
-  remarks: string;
-  status: ResignationStatus;
-  decidedBy: number | null;
-  decided: string | null;
-  created: string;
 }
 
-export interface NewResignation
-  extends Pick<ResignationRecord, 'employeeId' | 'date' | 'reasonId' | 'remarks'>, Filing<ResignationStatus> {
-  created: Date;
-}
+export type NewResignation = NewTeamRequest<ResignationRecord, 'reasonId'>;
 
 const SELECT = `
-  SELECT r.pk_bint_id AS id, r.fk_employee_id AS employeeId,
-         e.vchr_first_name || ' ' || e.vchr_last_name AS employeeName, e.vchr_employee_code AS employeeCode,
-         g.vchr_name AS designation, COALESCE(b.vchr_name, '') AS branch,
-         COALESCE(d.vchr_brand_name, '') AS brand, r.dat_request AS date, r.fk_reason_id AS reasonId,
-         COALESCE(x.vchr_reason, '') AS reason, r.vchr_remarks AS remarks, r.vchr_status AS status,
-         r.fk_decided_by AS decidedBy, r.dat_decided AS decided, r.dat_created AS created
+  SELECT ${TEAM_REQUEST_COLUMNS}, e.vchr_employee_code AS employeeCode, g.vchr_name AS designation,
+         COALESCE(b.vchr_name, '') AS branch, COALESCE(d.vchr_brand_name, '') AS brand,
+         r.fk_reason_id AS reasonId, COALESCE(x.vchr_reason, '') AS reason
   FROM resignation_requests r
   JOIN employees e ON e.pk_bint_id = r.fk_employee_id
   JOIN designations g ON g.pk_bint_id = e.fk_designation_id
@@ -70,14 +61,7 @@ export function resignationRepository(db: Db) {
     findReason: (id: number) => reasonById.get(id) ?? null,
     addReason: (reason: string, order: number) => Number(addReason.run(reason, order).lastInsertRowid),
     /** The new resignation's id, or null when the employee already has one waiting or accepted. */
-    create: (resignation: NewResignation): number | null =>
-      insertedIdOrNull(() =>
-        insert.run({
-          ...resignation,
-          ...stateColumns(resignation, 'Requested'),
-          created: resignation.created.toISOString(),
-        }),
-      ),
+    create: (resignation: NewResignation): number | null => fileTeamRequest(insert, resignation),
     /** The employee's most recent resignation, whatever its state. */
     latestOf: (employeeId: number) => latest.get(employeeId) ?? null,
     // Resignations of the manager's team waiting for his decision come oldest filing first.

@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { addDays, formatDate, isoDate, weekdayOf } from '../../db/repositories/attendance-days';
+import { withErrors } from '../schemas';
 import { dayFactsReader, type DayKind } from './day-kind';
 
 /**
@@ -24,56 +26,36 @@ export function gridStart(year: number, month: number): string {
   return addDays(first, -weekdayOf(first));
 }
 
-export default async function attendanceCalendarRoutes(app: FastifyInstance) {
+const CalendarBody = Type.Object({
+  data: Type.String({
+    pattern: '^[0-9]{4}-(0?[1-9]|1[0-2])$',
+    format: 'calendar-month',
+    description: 'year and month, the month without a leading zero: "2020-3"',
+  }),
+});
+
+export const CalendarAnswer = Type.Object({
+  status: Type.Integer({ description: '1 on success' }),
+  data: Type.Array(
+    Type.Object({
+      events: Type.String({ description: 'the dot colour, "transparent" for none' }),
+      label: Type.String({ description: 'day of the month without a leading zero' }),
+      secondary: Type.Boolean({ description: 'the day belongs to the month before or after' }),
+      selected: Type.Boolean(),
+      details: Type.String({ description: '"Absent", "Leave", "Holiday", "Week Off", or another text' }),
+    }),
+  ),
+});
+
+const attendanceCalendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const readDays = dayFactsReader(app.db);
 
   // The signed-in user's month as the 42 cells of its calendar grid, row by row from the Sunday on or before
   // the first.
-  app.post<{ Body: { data: string } }>(
+  app.post(
     '/attendance/attendance_calendar/',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['data'],
-          properties: {
-            data: {
-              type: 'string',
-              pattern: '^[0-9]{4}-(0?[1-9]|1[0-2])$',
-              format: 'calendar-month',
-              description: 'year and month, the month without a leading zero: "2020-3"',
-            },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'integer', description: '1 on success' },
-              message: { type: 'string' },
-              data: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: {
-                    events: { type: 'string', description: 'the dot colour, "transparent" for none' },
-                    label: { type: 'string', description: 'day of the month without a leading zero' },
-                    secondary: {
-                      type: 'boolean',
-                      description: 'the day belongs to the month before or after',
-                    },
-                    selected: { type: 'boolean' },
-                    details: {
-                      type: 'string',
-                      description: '"Absent", "Leave", "Holiday", "Week Off", or another text',
-                    },
-                  },
-                },
-              },
-            },
-          },
-        },
-      },
+      schema: { body: CalendarBody, response: withErrors({ 200: CalendarAnswer }, { body: true }) },
     },
     async (request) => {
       const user = signedInUser(request);
@@ -98,4 +80,6 @@ export default async function attendanceCalendarRoutes(app: FastifyInstance) {
       return { status: 1, data: cells };
     },
   );
-}
+};
+
+export default attendanceCalendarRoutes;

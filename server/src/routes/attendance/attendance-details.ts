@@ -1,36 +1,42 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { visibilityOf } from '../../db/repositories/attendance';
 import { datesBetween, formatDate, isoDate, lastDayOfMonth } from '../../db/repositories/attendance-days';
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
 import { FIRST_YEAR, LAST_YEAR } from '../date-formats';
-import { idSchema, toId } from '../schemas';
+import { Id, RuleAnswer, toId, withErrors } from '../schemas';
 import { dayFactsReader, dayText, minutesWorked, type DayFacts } from './day-kind';
 import { REFUSALS } from './punch-log-details';
 import { dayMonthYear } from '../../dates';
 import { clock12Text, durationText, NO_PUNCH } from './texts';
 
-interface MonthLoadBody {
-  intMonth: string | number;
-  intYear: string | number;
-  intEmpId?: string | number;
-}
-
 /** The client sends the month and the year as text ("3", "2025"); numbers are taken as well. */
-const monthSchema = {
-  anyOf: [
-    { type: 'string', pattern: '^(0?[1-9]|1[0-2])$' },
-    { type: 'integer', minimum: 1, maximum: 12 },
-  ],
-} as const;
-const yearSchema = {
-  anyOf: [
-    { type: 'string', pattern: '^[0-9]{4}$', format: 'calendar-year' },
-    { type: 'integer', minimum: FIRST_YEAR, maximum: LAST_YEAR },
-  ],
-} as const;
+const Month = Type.Union([
+  Type.String({ pattern: '^(0?[1-9]|1[0-2])$' }),
+  Type.Integer({ minimum: 1, maximum: 12 }),
+]);
+const Year = Type.Union([
+  Type.String({ pattern: '^[0-9]{4}$', format: 'calendar-year' }),
+  Type.Integer({ minimum: FIRST_YEAR, maximum: LAST_YEAR }),
+]);
 
-const text = { type: 'string' } as const;
+const MonthLoadBody = Type.Object({ intMonth: Month, intYear: Year, intEmpId: Type.Optional(Id) });
+
+export const MonthLoadAnswer = RuleAnswer({
+  data: Type.Optional(
+    Type.Array(
+      Type.Object({
+        datPunch: Type.String({ description: 'DD-MM-YYYY' }),
+        strDirection: Type.String({ description: '"IN", "OUT", or "" without punches' }),
+        timFirstPunch: Type.String({ description: '"--" on a day without punches' }),
+        timLastPunch: Type.String(),
+        strDuration: Type.String(),
+        strStatus: Type.String(),
+      }),
+    ),
+  ),
+});
 
 const STATUS_OF_PUNCHED_DAY = {
   PRESENT: 'Present',
@@ -39,44 +45,15 @@ const STATUS_OF_PUNCHED_DAY = {
   OFF_DAY: 'Worked on Off Day',
 } as const;
 
-export default async function attendanceDetailsRoutes(app: FastifyInstance) {
+const attendanceDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const people = attendancePeopleRepository(app.db);
   const readDays = dayFactsReader(app.db);
 
   // One employee's month day by day, up to today: the signed-in user's unless intEmpId names one he may see.
-  app.post<{ Body: MonthLoadBody }>(
+  app.post(
     '/attendance/attendance_details/',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['intMonth', 'intYear'],
-          properties: { intMonth: monthSchema, intYear: yearSchema, intEmpId: idSchema },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'integer', description: '1 on success' },
-              message: text,
-              data: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: {
-                    datPunch: { type: 'string', description: 'DD-MM-YYYY' },
-                    strDirection: { type: 'string', description: '"IN", "OUT", or "" without punches' },
-                    timFirstPunch: { type: 'string', description: '"--" on a day without punches' },
-                    timLastPunch: text,
-                    strDuration: text,
-                    strStatus: text,
-                  },
-                },
-              },
-            },
-          },
-        },
-      },
+      schema: { body: MonthLoadBody, response: withErrors({ 200: MonthLoadAnswer }, { body: true }) },
     },
     async (request) => {
       const user = signedInUser(request);
@@ -102,7 +79,9 @@ export default async function attendanceDetailsRoutes(app: FastifyInstance) {
       return { status: 1, data: datesBetween(from, to).map((date) => rowOf(dayOf(date), today, now)) };
     },
   );
-}
+};
+
+export default attendanceDetailsRoutes;
 
 function rowOf(facts: DayFacts, today: string, now: Date) {
   const { log } = facts;

@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import {
   attendanceRepository,
@@ -11,36 +13,76 @@ import {
 import { attendanceDaysRepository, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
 import { approvedLeaveOn } from '../../db/repositories/leave-days';
-import { idSchema, toId } from '../schemas';
+import { Id, RuleAnswer, toId, withErrors } from '../schemas';
 import { dayText, kindOf, minutesWorked } from './day-kind';
 import { clock12, durationText, minuteOfDay, NO_PUNCH } from './texts';
 
-type Id = number | string;
+const IdList = Type.Array(Id, { maxItems: 200 });
 
-interface DayLoadBody {
-  datAttendance: string;
-  intEmployeeId?: Id;
-  lstSelectedDept?: Id[];
-  lstSelectedLocation?: Id[];
-  lstSelectedDesig?: Id[];
-  lstSelectedBranch?: Id[];
-  lstSelectedBrand?: Id[];
-}
+const DayLoadBody = Type.Object({
+  datAttendance: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', format: 'calendar-date' }),
+  intEmployeeId: Type.Optional(Id),
+  lstSelectedDept: Type.Optional(IdList),
+  lstSelectedLocation: Type.Optional(IdList),
+  lstSelectedDesig: Type.Optional(IdList),
+  lstSelectedBranch: Type.Optional(IdList),
+  lstSelectedBrand: Type.Optional(IdList),
+});
 
-interface Filters {
-  blnDesig: boolean;
-  blnDept: boolean;
-  blnBrand: boolean;
-  blnBranch: boolean;
-  blnEmployee: boolean;
-  blnPhysicalLoc: boolean;
-}
+const Filters = Type.Object({
+  blnDesig: Type.Boolean(),
+  blnDept: Type.Boolean(),
+  blnBrand: Type.Boolean(),
+  blnBranch: Type.Boolean(),
+  blnEmployee: Type.Boolean(),
+  blnPhysicalLoc: Type.Boolean(),
+});
+
+const AttendanceRecord = Type.Object({
+  intLogId: Type.Integer({ description: '0 when the day has no punches' }),
+  strEMPName: Type.String(),
+  strDirection: Type.String({ description: '"IN", "OUT", or "" without punches' }),
+  strRemarks: Type.String({ description: 'shown instead of the times when not empty' }),
+  timFirstPunch: Type.String(),
+  timModeFirstPunch: Type.String({ description: '"AM" or "PM"' }),
+  timLastPunch: Type.String(),
+  timModeLastPunch: Type.String({ description: '"AM" or "PM"' }),
+  strDuration: Type.String(),
+});
+type AttendanceRecord = Static<typeof AttendanceRecord>;
+
+export const DayLoadAnswer = RuleAnswer({
+  data: Type.Optional(Type.Array(AttendanceRecord)),
+  // Every member or none: empty before the user joined.
+  dct_user_data: Type.Optional(
+    Type.Partial(AttendanceRecord, { description: "the user's own day; empty before the user joined" }),
+  ),
+  filters: Type.Optional(Filters),
+});
+
+const PunchPairsBody = Type.Object({ intLogId: Id });
+
+const PunchPairsAnswer = RuleAnswer({
+  // Always sent, after the message of a refusal.
+  data: Type.Optional(
+    Type.Array(
+      Type.Object({
+        timStart: Type.String(),
+        timModeStart: Type.String(),
+        strInLocation: Type.String(),
+        timEnd: Type.String({ description: '"--" while the pair is open' }),
+        timModeEnd: Type.String(),
+        strOutLocation: Type.String(),
+      }),
+    ),
+  ),
+});
 
 /**
  * Which filters each kind of user is offered. A manager's team is one department, so he filters by
  * everything else; staff see only themselves and get nothing to narrow.
  */
-export const FILTERS: Record<Visibility, Filters> = {
+export const FILTERS: Record<Visibility, Static<typeof Filters>> = {
   ALL: {
     blnDesig: true,
     blnDept: true,
@@ -73,51 +115,7 @@ export const REFUSALS = {
   log: 'No punch log found',
 } as const;
 
-const idList = { type: 'array', items: idSchema, maxItems: 200 } as const;
-const text = { type: 'string' } as const;
-
-const attendanceRecordSchema = {
-  type: 'object',
-  properties: {
-    intLogId: { type: 'integer', description: '0 when the day has no punches' },
-    strEMPName: text,
-    strDirection: { type: 'string', description: '"IN", "OUT", or "" without punches' },
-    strRemarks: { type: 'string', description: 'shown instead of the times when not empty' },
-    timFirstPunch: text,
-    timModeFirstPunch: { type: 'string', description: '"AM" or "PM"' },
-    timLastPunch: text,
-    timModeLastPunch: { type: 'string', description: '"AM" or "PM"' },
-    strDuration: text,
-  },
-} as const;
-
-const punchPairSchema = {
-  type: 'object',
-  properties: {
-    timStart: text,
-    timModeStart: text,
-    strInLocation: text,
-    timEnd: { type: 'string', description: '"--" while the pair is open' },
-    timModeEnd: text,
-    strOutLocation: text,
-  },
-} as const;
-
-const flag = { type: 'boolean' } as const;
-
-export interface AttendanceRecord {
-  intLogId: number;
-  strEMPName: string;
-  strDirection: string;
-  strRemarks: string;
-  timFirstPunch: string;
-  timModeFirstPunch: string;
-  timLastPunch: string;
-  timModeLastPunch: string;
-  strDuration: string;
-}
-
-const ids = (list: Id[] | undefined) => (list === undefined ? undefined : list.map(toId));
+const ids = (list: Static<typeof Id>[] | undefined) => (list === undefined ? undefined : list.map(toId));
 
 const KEPT_ANSWERS = 256;
 /** Larger answers are sent but not kept, so a few huge lists cannot fill the memory. */
@@ -154,7 +152,7 @@ function keptAnswers() {
   };
 }
 
-export default async function punchLogDetailsRoutes(app: FastifyInstance) {
+const punchLogDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const attendance = attendanceRepository(app.db);
   const days = attendanceDaysRepository(app.db);
   const people = attendancePeopleRepository(app.db);
@@ -194,50 +192,10 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
 
   // The punch summary of a day: the user's own record and those of the staff he may see, with the filters he
   // is offered.
-  app.post<{ Body: DayLoadBody }>(
+  app.post(
     '/attendance/punch_log_details/',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['datAttendance'],
-          properties: {
-            datAttendance: {
-              type: 'string',
-              pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$',
-              format: 'calendar-date',
-            },
-            intEmployeeId: idSchema,
-            lstSelectedDept: idList,
-            lstSelectedLocation: idList,
-            lstSelectedDesig: idList,
-            lstSelectedBranch: idList,
-            lstSelectedBrand: idList,
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'integer', description: '1 on success' },
-              message: text,
-              data: { type: 'array', items: attendanceRecordSchema },
-              dct_user_data: { ...attendanceRecordSchema, description: 'empty before the user joined' },
-              filters: {
-                type: 'object',
-                properties: {
-                  blnDesig: flag,
-                  blnDept: flag,
-                  blnBrand: flag,
-                  blnBranch: flag,
-                  blnEmployee: flag,
-                  blnPhysicalLoc: flag,
-                },
-              },
-            },
-          },
-        },
-      },
+      schema: { body: DayLoadBody, response: withErrors({ 200: DayLoadAnswer }, { body: true }) },
       onSend: async (request, reply, payload) => {
         const keep = toKeep.get(request);
         const contentType = reply.getHeader('content-type');
@@ -259,11 +217,7 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
       const version = attendance.changeVersion();
       const key = JSON.stringify([user.id, isoDate(now), minuteOfDay(now), body]);
       const repeat = kept.get(key, version);
-      if (repeat) {
-        // Sent as it is: Fastify does not serialise a string answer of a JSON type again.
-        reply.type(repeat.contentType);
-        return repeat.text;
-      }
+      if (repeat) return sendKept(reply, repeat);
 
       const viewer: Viewer = { id: user.id, visibility: visibilityOf(user.role) };
       const date = body.datAttendance;
@@ -309,22 +263,10 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
   );
 
   // The punch pairs of one day's log, in time order.
-  app.put<{ Body: { intLogId: Id } }>(
+  app.put(
     '/attendance/punch_log_details/',
     {
-      schema: {
-        body: { type: 'object', required: ['intLogId'], properties: { intLogId: idSchema } },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'integer', description: '1 on success' },
-              message: text,
-              data: { type: 'array', items: punchPairSchema },
-            },
-          },
-        },
-      },
+      schema: { body: PunchPairsBody, response: withErrors({ 200: PunchPairsAnswer }, { body: true }) },
     },
     async (request) => {
       const user = signedInUser(request);
@@ -337,6 +279,13 @@ export default async function punchLogDetailsRoutes(app: FastifyInstance) {
       return { status: 1, data: found.pairs.map(pairOf) };
     },
   );
+};
+
+export default punchLogDetailsRoutes;
+
+/** A kept answer's text, sent as it is: Fastify does not serialise a string answer of a JSON type again. */
+function sendKept(reply: FastifyReply, kept: KeptAnswer) {
+  return reply.type(kept.contentType).send(kept.text);
 }
 
 function pairOf(pair: PunchPairRecord) {

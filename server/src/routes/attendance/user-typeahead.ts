@@ -1,44 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { visibilityOf } from '../../db/repositories/attendance';
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
+import { withErrors } from '../schemas';
 
 /** Enough suggestions to fill a phone screen. */
 export const SUGGESTION_LIMIT = 20;
 
-export default async function userTypeaheadRoute(app: FastifyInstance) {
+const TypeaheadBody = Type.Object({ strTerms: Type.String({ maxLength: 100 }) });
+
+export const TypeaheadAnswer = Type.Object({
+  status: Type.Integer({ description: '1 on success' }),
+  data: Type.Array(
+    Type.Object({ intId: Type.Integer(), strEMPCode: Type.String(), strUserName: Type.String() }),
+  ),
+});
+
+const userTypeaheadRoute: FastifyPluginAsyncTypebox = async (app) => {
   const people = attendancePeopleRepository(app.db);
 
   // Employees the user may see (himself included) whose name, code or user name holds the text.
-  app.post<{ Body: { strTerms: string } }>(
+  app.post(
     '/user/user_typeahead/',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['strTerms'],
-          properties: { strTerms: { type: 'string', maxLength: 100 } },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'integer', description: '1 on success' },
-              data: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: {
-                    intId: { type: 'integer' },
-                    strEMPCode: { type: 'string' },
-                    strUserName: { type: 'string' },
-                  },
-                },
-              },
-            },
-          },
-        },
-      },
+      schema: { body: TypeaheadBody, response: withErrors({ 200: TypeaheadAnswer }, { body: true }) },
     },
     async (request) => {
       const user = signedInUser(request);
@@ -59,4 +45,6 @@ export default async function userTypeaheadRoute(app: FastifyInstance) {
       };
     },
   );
-}
+};
+
+export default userTypeaheadRoute;

@@ -1,54 +1,36 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { comboOffRepository } from '../../db/repositories/combo-off';
-import { LEAVE_STATUS, type LeaveMode } from '../../db/repositories/leave';
-import { leaveListRepository } from '../../db/repositories/leave-list';
-import { idSchema, toId } from '../schemas';
+import { Id, toId, withErrors } from '../schemas';
 import { leaveNotices } from '../leave-management/decisions';
-import { onDutyRepository } from '../../db/repositories/on-duty';
 import {
   approverOf,
   checkLeaveWindow,
-  clashWith,
+  clashFinder,
   dayCount,
   isBlank,
-  onDutyClashWith,
   type Refusal,
 } from '../leave-management/rules';
 import { displayDate, MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
-import { isoDateSchema, reasonSchema, resultSchema } from '../leave-management/wire';
+import { IsoDate, ModeChoice, Reason, LeaveResult } from '../leave-management/wire';
 
-interface ApplyComboBody {
-  datLeave: string;
-  intComboId: number | string;
-  strReason: string;
-  strleaveMode: LeaveMode | '';
-}
+const ApplyComboBody = Type.Object({
+  datLeave: IsoDate,
+  intComboId: Type.With(Id, { description: 'pk_bint_id of a lst_combo entry, as text' }),
+  strReason: Reason,
+  strleaveMode: ModeChoice,
+});
 
-export default async function applyComboOffRoute(app: FastifyInstance) {
+const applyComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
   const comboOffs = comboOffRepository(app.db);
-  const lists = leaveListRepository(app.db);
-  const onDuty = onDutyRepository(app.db);
+  const clashOf = clashFinder(app.db);
   const notices = leaveNotices(app);
 
-  app.post<{ Body: ApplyComboBody }>(
+  app.post(
     '/combo_off/apply_combo_off/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['datLeave', 'intComboId', 'strReason', 'strleaveMode'],
-          properties: {
-            datLeave: isoDateSchema,
-            intComboId: { ...idSchema, description: 'pk_bint_id of a lst_combo entry, as text' },
-            strReason: reasonSchema,
-            strleaveMode: { type: 'string', enum: ['F', 'M', 'E', ''] },
-          },
-        },
-        response: { 200: resultSchema },
-      },
-    },
+    { schema: { body: ApplyComboBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const { datLeave: date, intComboId, strReason, strleaveMode } = request.body;
@@ -69,10 +51,7 @@ export default async function applyComboOffRoute(app: FastifyInstance) {
         if (date <= entry.worked) return MESSAGES.comboBeforeWorked(displayDate(entry.worked));
         const approverId = approverOf(user);
         if (approverId === null) return MESSAGES.noApprover;
-        const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
-        const clash =
-          clashWith(lists.periods(user.id, date, date, live), date, date, mode) ??
-          onDutyClashWith(onDuty.liveBetween(user.id, date, date), date, date, mode);
+        const clash = clashOf(user.id, date, date, mode);
         if (clash) return clash;
 
         comboOffs.create({
@@ -95,4 +74,6 @@ export default async function applyComboOffRoute(app: FastifyInstance) {
         : { status: SUCCESS, message: MESSAGES.comboApplied };
     },
   );
-}
+};
+
+export default applyComboOffRoute;

@@ -1,44 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { comboOffRepository } from '../../db/repositories/combo-off';
-import { toId } from '../schemas';
-import { checkDecision, leaveNotices } from '../leave-management/decisions';
-import type { Refusal } from '../leave-management/rules';
-import { MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
-import {
-  resultSchema,
-  statusChangeBodySchema,
-  toStatusCode,
-  type StatusChangeBody,
-} from '../leave-management/wire';
+import { withErrors } from '../schemas';
+import { statusChange } from '../leave-management/decisions';
+import { LeaveResult, StatusChangeBody } from '../leave-management/wire';
 
-export default async function approveComboOffRoute(app: FastifyInstance) {
+const approveComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
   const comboOffs = comboOffRepository(app.db);
-  const notices = leaveNotices(app);
+  const change = statusChange(app, {
+    combo: true,
+    find: comboOffs.findApplication,
+    decide: comboOffs.decide,
+    span: (item) => ({ from: item.date, to: item.date }),
+  });
 
   // Approve (2) and reject (3) by the approver, cancel (4) by the applicant; the entry is spent while an
   // application is pending or approved, and free again once it is rejected or cancelled.
-  app.post<{ Body: StatusChangeBody }>(
+  app.post(
     '/combo_off/approve_combo_off/',
-    { schema: { body: statusChangeBodySchema, response: { 200: resultSchema } } },
-    async (request) => {
-      const user = signedInUser(request);
-      const code = toStatusCode(request.body.intStatus);
-      const id = toId(request.body.intId);
-
-      const change = app.db.transaction((): Refusal => {
-        const item = comboOffs.findApplication(id);
-        const refusal = checkDecision(user, item, code);
-        if (refusal || !item) return refusal ?? MESSAGES.notFound;
-        if (!comboOffs.decide(item.id, code, user.id, app.clock())) return MESSAGES.notFound;
-        notices.decided(item, code, user, true, item.date, item.date);
-        return null;
-      });
-
-      const refusal = change();
-      return refusal
-        ? { status: REFUSED, message: refusal }
-        : { status: SUCCESS, message: MESSAGES.decided.combo[code] };
-    },
+    { schema: { body: StatusChangeBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
+    async (request) => change(signedInUser(request), request.body),
   );
-}
+};
+
+export default approveComboOffRoute;

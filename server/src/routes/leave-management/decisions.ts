@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 import type { EmployeeRecord } from '../../db/repositories/employees';
 import { LEAVE_STATUS, STATUS_TEXT, type LeaveStatus } from '../../db/repositories/leave';
 import { notificationRepository } from '../../db/repositories/notifications';
+import { toId } from '../schemas';
 import type { Refusal } from './rules';
-import { displayDate, MESSAGES } from './texts';
-import type { StatusCode } from './wire';
+import { displayDate, MESSAGES, REFUSED, SUCCESS } from './texts';
+import { toStatusCode, type LeaveResult, type StatusChangeBody, type StatusCode } from './wire';
 
 export interface Decidable {
   employeeId: number;
@@ -65,5 +67,43 @@ export function leaveNotices(app: FastifyInstance) {
         app.clock(),
       );
     },
+  };
+}
+
+/** How one kind of application (leave, combo off) is found, checked and decided. */
+export interface ApplicationKind<Item extends Decidable> {
+  combo: boolean;
+  find(id: number): (Item & { id: number }) | null;
+  /** A rule of the kind's own, checked once it is the user's turn (leave: the balance on approval). */
+  check?(item: Item, code: StatusCode): Refusal;
+  decide(id: number, code: StatusCode, by: number, at: Date): boolean;
+  /** The days the notifications name. */
+  span(item: Item): { from: string; to: string };
+}
+
+/**
+ * Approving (2) and rejecting (3) by the approver, cancelling (4) by the applicant, in one transaction
+ * with the notice to the other side.
+ */
+export function statusChange<Item extends Decidable>(app: FastifyInstance, kind: ApplicationKind<Item>) {
+  const notices = leaveNotices(app);
+  const change = (user: EmployeeRecord, id: number, code: StatusCode): Refusal => {
+    const item = kind.find(id);
+    const refusal = checkDecision(user, item, code);
+    if (refusal || !item) return refusal ?? MESSAGES.notFound;
+    const broken = kind.check?.(item, code) ?? null;
+    if (broken) return broken;
+    if (!kind.decide(item.id, code, user.id, app.clock())) return MESSAGES.notFound;
+    const { from, to } = kind.span(item);
+    notices.decided(item, code, user, kind.combo, from, to);
+    return null;
+  };
+  const inTransaction = app.db.transaction(change);
+  const decided = MESSAGES.decided[kind.combo ? 'combo' : 'leave'];
+
+  return (user: EmployeeRecord, body: Static<typeof StatusChangeBody>): Static<typeof LeaveResult> => {
+    const code = toStatusCode(body.intStatus);
+    const refusal = inTransaction(user, toId(body.intId), code);
+    return refusal ? { status: REFUSED, message: refusal } : { status: SUCCESS, message: decided[code] };
   };
 }

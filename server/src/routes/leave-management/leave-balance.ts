@@ -1,61 +1,43 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { isoDate } from '../../db/repositories/attendance-days';
 import { comboOffRepository } from '../../db/repositories/combo-off';
 import { leaveRepository } from '../../db/repositories/leave';
 import { SUCCESS } from './texts';
+import { withErrors } from '../schemas';
 
-export default async function leaveBalanceRoute(app: FastifyInstance) {
+export const LeaveBalanceAnswer = Type.Object({
+  status: Type.Literal(SUCCESS),
+  lst_active_leaves: Type.Array(
+    Type.Object({
+      leave_type_id: Type.Integer(),
+      leave_type: Type.String(),
+      balance_leave: Type.Number({ description: 'days left this year; half days possible' }),
+      bln_exclude_count: Type.Boolean({
+        description: 'true: the balance is not enforced and approvals do not reduce it',
+      }),
+    }),
+  ),
+  lst_combo: Type.Array(
+    Type.Object({
+      pk_bint_id: Type.Integer(),
+      fk_combo_off_id__dat_worked: Type.String({ description: 'the day worked, YYYY-MM-DD' }),
+      fk_combo_off_id__dat_expiry: Type.String({
+        description: 'the last day it may be taken, YYYY-MM-DD',
+      }),
+    }),
+  ),
+});
+
+const leaveBalanceRoute: FastifyPluginAsyncTypebox = async (app) => {
   const leave = leaveRepository(app.db);
   const comboOffs = comboOffRepository(app.db);
 
   // The year's balance of every active type, and the combo-off days that can still be taken.
   app.get(
     '/leave_management/leave_balance/',
-    {
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'string' },
-              lst_active_leaves: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: {
-                    leave_type_id: { type: 'integer' },
-                    leave_type: { type: 'string' },
-                    balance_leave: { type: 'number', description: 'days left this year; half days possible' },
-                    bln_exclude_count: {
-                      type: 'boolean',
-                      description: 'true: the balance is not enforced and approvals do not reduce it',
-                    },
-                  },
-                },
-              },
-              lst_combo: {
-                type: 'array',
-                items: {
-                  type: 'object',
-                  properties: {
-                    pk_bint_id: { type: 'integer' },
-                    fk_combo_off_id__dat_worked: {
-                      type: 'string',
-                      description: 'the day worked, YYYY-MM-DD',
-                    },
-                    fk_combo_off_id__dat_expiry: {
-                      type: 'string',
-                      description: 'the last day it may be taken, YYYY-MM-DD',
-                    },
-                  },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
+    { schema: { response: withErrors({ 200: LeaveBalanceAnswer }) } },
     async (request) => {
       const user = signedInUser(request);
       const now = app.clock();
@@ -75,4 +57,6 @@ export default async function leaveBalanceRoute(app: FastifyInstance) {
       };
     },
   );
-}
+};
+
+export default leaveBalanceRoute;

@@ -1,46 +1,52 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { LEAVE_STATUS, leaveRepository, yearShares, type LeaveMode } from '../../db/repositories/leave';
+import { LEAVE_STATUS, leaveRepository, yearShares } from '../../db/repositories/leave';
 import { LEAVE_DOCUMENT_PATH, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { leaveListRepository, type ListScope } from '../../db/repositories/leave-list';
-import { idSchema, toId } from '../schemas';
-import { checkDecision, leaveNotices } from './decisions';
+import { Id, StringEnum, toId, withErrors } from '../schemas';
+import { leaveNotices, statusChange } from './decisions';
 import { isoDate } from '../../db/repositories/attendance-days';
-import { onDutyRepository } from '../../db/repositories/on-duty';
 import {
   approverOf,
   checkDates,
   checkLeaveWindow,
-  clashWith,
+  clashFinder,
   dayCount,
   days,
   isBlank,
   isHalfDay,
-  onDutyClashWith,
   type Refusal,
 } from './rules';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
 import {
-  isoDateSchema,
-  leaveListRecordSchema,
-  reasonSchema,
-  resultSchema,
-  statusChangeBodySchema,
+  IsoDate,
+  LeaveListRecord,
+  ModeChoice,
+  Reason,
+  LeaveResult,
+  StatusChangeBody,
   toLeaveListRecord,
-  toStatusCode,
-  type StatusChangeBody,
 } from './wire';
 
-interface ApplyBody {
-  dctleave: {
-    fromDate: string;
-    toDate: string;
-    intleavetype?: number | string | null;
-    strleaveMode: LeaveMode | '';
-    strReason: string;
-    strFile?: string | null;
-  };
-}
+const ApplyBody = Type.Object({
+  dctleave: Type.Object({
+    fromDate: IsoDate,
+    toDate: IsoDate,
+    intleavetype: Type.Optional(
+      Type.Union([Id, Type.Null(), Type.String({ maxLength: 0 })], {
+        description: 'the leave type id as text; missing, null or "" when none was chosen',
+      }),
+    ),
+    strleaveMode: ModeChoice,
+    strReason: Reason,
+    strFile: Type.Optional(
+      Type.Union([Type.String({ maxLength: 100 }), Type.Null()], {
+        description: 'the strFile of an upload by the same user',
+      }),
+    ),
+  }),
+});
 
 /**
  * The list types: the user's own applications, those waiting for his decision ("APPROVE", or "REQUEST"
@@ -49,51 +55,47 @@ interface ApplyBody {
 const LIST_TYPES = ['APPLIED', 'APPROVE', 'REQUEST', 'APPROVED'] as const;
 type ListType = (typeof LIST_TYPES)[number];
 
+export const LeaveListAnswer = Type.Object({
+  status: Type.Literal(SUCCESS),
+  lst_leave: Type.Array(LeaveListRecord),
+});
+
 function scopeOf(type: ListType, userId: number): ListScope {
   if (type === 'APPLIED') return { kind: 'OWN', employeeId: userId };
   if (type === 'APPROVED') return { kind: 'APPROVED', approverId: userId };
   return { kind: 'WAITING', approverId: userId };
 }
 
-export default async function leaveRoutes(app: FastifyInstance) {
+const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const leave = leaveRepository(app.db);
   const lists = leaveListRepository(app.db);
   const documents = leaveDocumentRepository(app.db);
-  const onDuty = onDutyRepository(app.db);
+  const clashOf = clashFinder(app.db);
   const notices = leaveNotices(app);
   const refuse = (message: string) => ({ status: REFUSED, message });
-
-  app.post<{ Body: ApplyBody }>(
-    '/leave_management/leave/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['dctleave'],
-          properties: {
-            dctleave: {
-              type: 'object',
-              required: ['fromDate', 'toDate', 'strleaveMode', 'strReason'],
-              properties: {
-                fromDate: isoDateSchema,
-                toDate: isoDateSchema,
-                intleavetype: {
-                  anyOf: [idSchema, { type: 'null' }, { type: 'string', maxLength: 0 }],
-                  description: 'the leave type id as text; missing, null or "" when none was chosen',
-                },
-                strleaveMode: { type: 'string', enum: ['F', 'M', 'E', ''] },
-                strReason: reasonSchema,
-                strFile: {
-                  anyOf: [{ type: 'string', maxLength: 100 }, { type: 'null' }],
-                  description: 'the strFile of an upload by the same user',
-                },
-              },
-            },
-          },
-        },
-        response: { 200: resultSchema },
-      },
+  const change = statusChange(app, {
+    combo: false,
+    find: leave.findApplication,
+    // The days are taken off the balance on approval: it must still cover them.
+    check(item, code) {
+      if (code !== LEAVE_STATUS.approved || item.excludeCount) return null;
+      const shares = yearShares(item.from, item.to, item.mode);
+      for (const share of shares) {
+        const left = leave.balanceOf(item.employeeId, item.typeId, share.year)?.balance ?? 0;
+        if (share.days > left) {
+          const year = shares.length > 1 ? share.year : undefined;
+          return MESSAGES.approvalBalance(days(Math.max(left, 0)), item.typeName, year);
+        }
+      }
+      return null;
     },
+    decide: leave.decide,
+    span: (item) => ({ from: item.from, to: item.to }),
+  });
+
+  app.post(
+    '/leave_management/leave/',
+    { schema: { body: ApplyBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const {
@@ -138,10 +140,7 @@ export default async function leaveRoutes(app: FastifyInstance) {
             }
           }
         }
-        const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
-        const clash =
-          clashWith(lists.periods(user.id, from, to, live), from, to, mode) ??
-          onDutyClashWith(onDuty.liveBetween(user.id, from, to), from, to, mode);
+        const clash = clashOf(user.id, from, to, mode);
         if (clash) return clash;
 
         leave.create({
@@ -165,24 +164,12 @@ export default async function leaveRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Querystring: { strListType: ListType } }>(
+  app.get(
     '/leave_management/leave/',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['strListType'],
-          properties: { strListType: { type: 'string', enum: LIST_TYPES } },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'string' },
-              lst_leave: { type: 'array', items: leaveListRecordSchema },
-            },
-          },
-        },
+        querystring: Type.Object({ strListType: StringEnum(LIST_TYPES) }),
+        response: withErrors({ 200: LeaveListAnswer }, { query: true }),
       },
     },
     async (request) => {
@@ -194,35 +181,11 @@ export default async function leaveRoutes(app: FastifyInstance) {
     },
   );
 
-  app.patch<{ Body: StatusChangeBody }>(
+  app.patch(
     '/leave_management/leave/',
-    { schema: { body: statusChangeBodySchema, response: { 200: resultSchema } } },
-    async (request) => {
-      const user = signedInUser(request);
-      const code = toStatusCode(request.body.intStatus);
-      const id = toId(request.body.intId);
-
-      const change = app.db.transaction((): Refusal => {
-        const item = leave.findApplication(id);
-        const refusal = checkDecision(user, item, code);
-        if (refusal || !item) return refusal ?? MESSAGES.notFound;
-        if (code === LEAVE_STATUS.approved && !item.excludeCount) {
-          const shares = yearShares(item.from, item.to, item.mode);
-          for (const share of shares) {
-            const left = leave.balanceOf(item.employeeId, item.typeId, share.year)?.balance ?? 0;
-            if (share.days > left) {
-              const year = shares.length > 1 ? share.year : undefined;
-              return MESSAGES.approvalBalance(days(Math.max(left, 0)), item.typeName, year);
-            }
-          }
-        }
-        if (!leave.decide(item.id, code, user.id, app.clock())) return MESSAGES.notFound;
-        notices.decided(item, code, user, false, item.from, item.to);
-        return null;
-      });
-
-      const refusal = change();
-      return refusal ? refuse(refusal) : { status: SUCCESS, message: MESSAGES.decided.leave[code] };
-    },
+    { schema: { body: StatusChangeBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
+    async (request) => change(signedInUser(request), request.body),
   );
-}
+};
+
+export default leaveRoutes;

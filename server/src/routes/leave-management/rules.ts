@@ -1,7 +1,9 @@
+import type { Db } from '../../db/open';
 import { datesBetween, parseIsoDate } from '../../db/repositories/attendance-days';
 import type { EmployeeRecord } from '../../db/repositories/employees';
-import type { LeaveMode } from '../../db/repositories/leave';
-import { shareDayPart, type LeavePeriod } from '../../db/repositories/leave-list';
+import { LEAVE_STATUS, type LeaveMode } from '../../db/repositories/leave';
+import { leaveListRepository, shareDayPart, type LeavePeriod } from '../../db/repositories/leave-list';
+import { onDutyRepository } from '../../db/repositories/on-duty';
 import { MESSAGES, displayDate } from './texts';
 
 /** A refusal to answer as it is, or null when the rule holds. */
@@ -44,6 +46,19 @@ export function onDutyClashWith(
     shareDayPart({ from: request.date, to: request.date, mode: request.dayType }, { from, to, mode }),
   );
   return clash ? MESSAGES.onDutyOverlap(displayDate(clash.date)) : null;
+}
+
+/**
+ * What an application of either kind may not overlap: the user's pending or approved leave and combo
+ * offs, and his waiting or approved on-duty requests. Answers the first clash, or null.
+ */
+export function clashFinder(db: Db) {
+  const lists = leaveListRepository(db);
+  const onDuty = onDutyRepository(db);
+  const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
+  return (userId: number, from: string, to: string, mode: LeaveMode): Refusal =>
+    clashWith(lists.periods(userId, from, to, live), from, to, mode) ??
+    onDutyClashWith(onDuty.liveBetween(userId, from, to), from, to, mode);
 }
 
 /**

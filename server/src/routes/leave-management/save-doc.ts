@@ -1,18 +1,30 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { randomBytes } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { storeWhole, sweepUnattachedDocuments } from '../../media/document-store';
-import { refusalSchema } from '../schemas';
+import { withErrors } from '../schemas';
 import { documentKind, MAX_DOCUMENT_BYTES } from './documents';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
 
 const failure = (message: string) => ({ status: 0, message });
 
-export default async function saveDocRoute(app: FastifyInstance) {
+/** "success" with the stored name, or 1 with the reason in `message`. */
+export const SaveDocAnswer = Type.Object({
+  status: Type.Union([Type.Literal(SUCCESS), Type.Literal(REFUSED)], {
+    description: '"success" when stored, 1 when refused',
+  }),
+  strFile: Type.Optional(
+    Type.String({ description: 'when stored: the stored name, to send back as dctleave.strFile' }),
+  ),
+  message: Type.Optional(Type.String({ description: 'when refused: the reason' })),
+});
+
+const saveDocRoute: FastifyPluginAsyncTypebox = async (app) => {
   const documents = leaveDocumentRepository(app.db);
   const mediaDir = app.hr.mediaDir;
   const limit = app.hr.unattachedUploadLimit;
@@ -45,21 +57,8 @@ export default async function saveDocRoute(app: FastifyInstance) {
           'One file part named "file": a PDF, JPG or PNG (judged by its first bytes) of at most 5 MB. ' +
           'Needs the Authorization header. Refused once the user has the limit of documents not yet ' +
           'attached to an application (those go after a day).',
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: {
-                anyOf: [{ type: 'string' }, { type: 'integer' }],
-                description: '"success" when stored, 1 when refused',
-              },
-              strFile: { type: 'string', description: 'the stored name, to send back as dctleave.strFile' },
-              message: { type: 'string' },
-            },
-          },
-          400: refusalSchema,
-          413: refusalSchema,
-        },
+        // 400 and 413 are also the route's own: not multipart, no file part, unreadable, too large.
+        response: withErrors({ 200: SaveDocAnswer }, { body: true }),
       },
     },
     async (request, reply) => {
@@ -120,4 +119,6 @@ export default async function saveDocRoute(app: FastifyInstance) {
       return { status: SUCCESS, strFile: name };
     },
   );
-}
+};
+
+export default saveDocRoute;

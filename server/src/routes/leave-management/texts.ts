@@ -1,8 +1,9 @@
 // What the leave screens show of the server's answers: each refusal's `message` becomes a toast as it is.
 
-export const SUCCESS = 'success';
+// `as const`: the answer schemas name these exact values, so they must not widen to string or number.
+export const SUCCESS = 'success' as const;
 /** The status of a refusal: the apply screen reads 1 as "not recorded, show the message". */
-export const REFUSED = 1;
+export const REFUSED = 1 as const;
 
 export const MESSAGES = {
   applied: 'Leave applied successfully',

@@ -1,8 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { signedInUser } from '../../auth/authenticate';
-import { OPEN_ON_DUTY, onDutyRepository } from '../../db/repositories/on-duty';
-import { toId } from '../schemas';
-import { APPROVE, decisionBody, numberStatus, type DecisionBody } from './common';
+import { onDutyRepository } from '../../db/repositories/on-duty';
+import { teamDecisionRoute } from './team-decision';
 
 export const ON_DUTY_DECISION_MESSAGES = {
   approved: 'On duty request approved',
@@ -11,29 +8,9 @@ export const ON_DUTY_DECISION_MESSAGES = {
   decided: 'This request has already been decided',
 } as const;
 
-export default async function approveOrRejectRoute(app: FastifyInstance) {
-  const requests = onDutyRepository(app.db);
-
-  // Only the applicant's reporting manager decides; a request of another team answers like a missing one.
-  app.post<{ Body: DecisionBody }>(
-    '/on_duty_request/approve_or_reject/',
-    { schema: { body: decisionBody, response: { 200: numberStatus } } },
-    async (request) => {
-      const user = signedInUser(request);
-      const id = toId(request.body.intId);
-      const approve = request.body.intStatus === APPROVE;
-      const found = requests.findForManager(id, user.id);
-      if (!found) return { status: 0, message: ON_DUTY_DECISION_MESSAGES.notFound };
-      if (!OPEN_ON_DUTY.includes(found.status))
-        return { status: 0, message: ON_DUTY_DECISION_MESSAGES.decided };
-      if (!requests.decide(id, user.id, approve ? 'Approved' : 'Rejected', app.clock())) {
-        // Decided by a parallel call between the read and the write.
-        return { status: 0, message: ON_DUTY_DECISION_MESSAGES.decided };
-      }
-      return {
-        status: 1,
-        message: approve ? ON_DUTY_DECISION_MESSAGES.approved : ON_DUTY_DECISION_MESSAGES.rejected,
-      };
-    },
-  );
-}
+export default teamDecisionRoute({
+  path: '/on_duty_request/approve_or_reject/',
+  requests: onDutyRepository,
+  decisions: { approve: 'Approved', reject: 'Rejected' },
+  messages: ON_DUTY_DECISION_MESSAGES,
+});

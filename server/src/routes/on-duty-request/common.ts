@@ -1,40 +1,37 @@
-import { idSchema } from '../schemas';
+import { Type, type Static } from 'typebox';
+import { Id, StringEnum } from '../schemas';
 
 // Pieces the request areas share: on-duty and resignation decisions have the same body and the same
 // list types, and both write dates the way the firm does.
 
 /** REQUEST: waiting for the user's decision; REQUESTED: the user's own. */
-export const listTypeQuery = {
-  type: 'object',
-  required: ['strListType'],
-  properties: { strListType: { type: 'string', enum: ['REQUEST', 'REQUESTED'] } },
-} as const;
-
-export interface ListTypeQuery {
-  strListType: 'REQUEST' | 'REQUESTED';
-}
+export const ListTypeQuery = Type.Object({
+  strListType: StringEnum(['REQUEST', 'REQUESTED']),
+});
 
 export const APPROVE = 1;
 export const REJECT = -1;
 
-export const decisionBody = {
-  type: 'object',
-  required: ['intId', 'intStatus'],
-  properties: {
-    intId: idSchema,
-    intStatus: { type: 'integer', enum: [APPROVE, REJECT], description: '1 approves, -1 rejects' },
-  },
-} as const;
+export const DecisionBody = Type.Object({
+  intId: Id,
+  intStatus: Type.Enum([APPROVE, REJECT], { type: 'integer', description: '1 approves, -1 rejects' }),
+});
 
-export interface DecisionBody {
-  intId: number | string;
-  intStatus: typeof APPROVE | typeof REJECT;
-}
+// `as const`: the answer schemas name these exact values, so they must not widen to number.
+export const DONE = 1 as const;
+export const REFUSED = 0 as const;
 
-export const numberStatus = {
-  type: 'object',
-  properties: { status: { type: 'integer', description: '1 on success' }, message: { type: 'string' } },
-} as const;
+/** A filing or a decision: 1 when done, 0 when refused; `message` says which. */
+export const RequestResult = Type.Object({
+  status: Type.Enum([DONE, REFUSED], { type: 'integer', description: '1 on success, 0 when refused' }),
+  message: Type.String(),
+});
+
+export const done = (message: string): Static<typeof RequestResult> => ({ status: DONE, message });
+export const refused = (message: string): Static<typeof RequestResult> => ({ status: REFUSED, message });
+
+/** A list of the request areas: always status 1, with the records in `data`. */
+export const ListStatus = Type.Literal(DONE, { description: '1 on success' });
 
 /** A calendar date as YYYY-MM-DD text. Whether it is a real date is a rule, answered with a refusal. */
-export const dateText = { type: 'string', maxLength: 10, format: 'calendar-date' } as const;
+export const DateText = Type.String({ maxLength: 10, format: 'calendar-date' });

@@ -1,16 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { addDays, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { resignationRepository, type ResignationRecord } from '../../db/repositories/resignation';
 import { dayMonthYear } from '../../dates';
-import { dateText, listTypeQuery, numberStatus, type ListTypeQuery } from '../on-duty-request/common';
-import { idSchema, toId } from '../schemas';
+import {
+  DateText,
+  done,
+  DONE,
+  ListStatus,
+  ListTypeQuery,
+  RequestResult,
+  refused,
+} from '../on-duty-request/common';
+import { Id, toId, withErrors } from '../schemas';
 
-interface AddBody {
-  datRequest: string;
-  strRemarks: string;
-  strReasonId: number | string;
-}
+const AddResignationBody = Type.Object({
+  datRequest: Type.With(DateText, { description: 'the date of resignation, YYYY-MM-DD' }),
+  strRemarks: Type.String({ maxLength: 1000, description: 'kept as typed, blanks included' }),
+  strReasonId: Type.With(Id, { description: "the reason's intId, as text" }),
+});
 
 export const RESIGNATION_MESSAGES = {
   sent: 'Resignation request sent successfully',
@@ -29,24 +38,37 @@ export const RESIGNATION_MESSAGES = {
     `Your resignation request for ${dayMonthYear(date)} was not accepted. You may file a new one.`,
 } as const;
 
-const text = { type: 'string' } as const;
+const ResignationListRecord = Type.Object({
+  pk_bint_id: Type.Integer(),
+  full_name: Type.String(),
+  strEMPCode: Type.String(),
+  dat_request: Type.String({ description: 'DD-MM-YYYY' }),
+  strDesignation: Type.String(),
+  strBranch: Type.String(),
+  strBrand: Type.String(),
+  strReason: Type.String(),
+  vchr_remarks: Type.String(),
+});
 
-const requestRecord = {
-  type: 'object',
-  properties: {
-    pk_bint_id: { type: 'integer' },
-    full_name: text,
-    strEMPCode: text,
-    dat_request: { type: 'string', description: 'DD-MM-YYYY' },
-    strDesignation: text,
-    strBranch: text,
-    strBrand: text,
-    strReason: text,
-    vchr_remarks: text,
-  },
-} as const;
+const FormState = Type.Object({
+  bln_show: Type.Boolean({ description: 'whether the form is offered' }),
+  str_message: Type.Optional(Type.String({ description: 'shown above the form when present' })),
+});
 
-function recordOf(resignation: ResignationRecord) {
+/** REQUESTED: the form's state and the reasons to choose from. REQUEST: the resignations to decide. */
+export const ResignationAnswer = Type.Object({
+  status: ListStatus,
+  data: Type.Union([FormState, Type.Array(ResignationListRecord)], {
+    description: 'REQUESTED: the form state; REQUEST: the resignations to decide',
+  }),
+  resignation_reasons: Type.Optional(
+    Type.Array(Type.Object({ intId: Type.Integer(), strReason: Type.String() }), {
+      description: 'REQUESTED only',
+    }),
+  ),
+});
+
+function recordOf(resignation: ResignationRecord): Static<typeof ResignationListRecord> {
   return {
     pk_bint_id: resignation.id,
     full_name: resignation.employeeName,
@@ -61,7 +83,7 @@ function recordOf(resignation: ResignationRecord) {
 }
 
 /** Whether the form is offered, and what to say above it, after the employee's latest resignation. */
-function formState(latest: ResignationRecord | null): { bln_show: boolean; str_message?: string } {
+function formState(latest: ResignationRecord | null): Static<typeof FormState> {
   if (!latest) return { bln_show: true };
   switch (latest.status) {
     case 'Requested':
@@ -73,56 +95,26 @@ function formState(latest: ResignationRecord | null): { bln_show: boolean; str_m
   }
 }
 
-export default async function addRoutes(app: FastifyInstance) {
+const addRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const resignations = resignationRepository(app.db);
 
   // REQUESTED: the form's data (whether it is offered, a message, the reasons). REQUEST: the resignations
   // waiting for the user's decision.
-  app.get<{ Querystring: ListTypeQuery }>(
+  app.get(
     '/resignation/add/',
     {
       schema: {
-        querystring: listTypeQuery,
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'integer', description: '1 on success' },
-              message: text,
-              data: {
-                description: 'REQUESTED: the form state; REQUEST: the resignations to decide',
-                anyOf: [
-                  {
-                    type: 'object',
-                    required: ['bln_show'],
-                    properties: {
-                      bln_show: { type: 'boolean', description: 'whether the form is offered' },
-                      str_message: { type: 'string', description: 'shown above the form when present' },
-                    },
-                  },
-                  { type: 'array', items: requestRecord },
-                ],
-              },
-              resignation_reasons: {
-                type: 'array',
-                description: 'REQUESTED only',
-                items: {
-                  type: 'object',
-                  properties: { intId: { type: 'integer' }, strReason: text },
-                },
-              },
-            },
-          },
-        },
+        querystring: ListTypeQuery,
+        response: withErrors({ 200: ResignationAnswer }, { query: true }),
       },
     },
     async (request) => {
       const user = signedInUser(request);
       if (request.query.strListType === 'REQUEST') {
-        return { status: 1, data: resignations.waitingFor(user.id).map(recordOf) };
+        return { status: DONE, data: resignations.waitingFor(user.id).map(recordOf) };
       }
       return {
-        status: 1,
+        status: DONE,
         data: formState(resignations.latestOf(user.id)),
         resignation_reasons: resignations
           .reasons()
@@ -132,39 +124,26 @@ export default async function addRoutes(app: FastifyInstance) {
   );
 
   // Files the user's resignation; it waits for his reporting manager.
-  app.post<{ Body: AddBody }>(
+  app.post(
     '/resignation/add/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['datRequest', 'strRemarks', 'strReasonId'],
-          properties: {
-            datRequest: { ...dateText, description: 'the date of resignation, YYYY-MM-DD' },
-            strRemarks: { type: 'string', maxLength: 1000, description: 'kept as typed, blanks included' },
-            strReasonId: { ...idSchema, description: "the reason's intId, as text" },
-          },
-        },
-        response: { 200: numberStatus },
-      },
-    },
+    { schema: { body: AddResignationBody, response: withErrors({ 200: RequestResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const { datRequest, strRemarks } = request.body;
       // A filed resignation says so first, whatever else the second attempt gets wrong.
       const latest = resignations.latestOf(user.id);
-      if (latest && latest.status !== 'Rejected') return { status: 0, message: RESIGNATION_MESSAGES.filed };
-      if (user.managerId === null) return { status: 0, message: RESIGNATION_MESSAGES.noManager };
-      if (!parseIsoDate(datRequest)) return { status: 0, message: RESIGNATION_MESSAGES.date };
+      if (latest && latest.status !== 'Rejected') return refused(RESIGNATION_MESSAGES.filed);
+      if (user.managerId === null) return refused(RESIGNATION_MESSAGES.noManager);
+      if (!parseIsoDate(datRequest)) return refused(RESIGNATION_MESSAGES.date);
       const today = isoDate(app.clock());
-      if (datRequest < today) return { status: 0, message: RESIGNATION_MESSAGES.past };
+      if (datRequest < today) return refused(RESIGNATION_MESSAGES.past);
       const last = addDays(today, app.hr.resignationDaysAhead);
       if (datRequest > last) {
-        return { status: 0, message: RESIGNATION_MESSAGES.tooFarAhead(app.hr.resignationDaysAhead, last) };
+        return refused(RESIGNATION_MESSAGES.tooFarAhead(app.hr.resignationDaysAhead, last));
       }
       const reason = resignations.findReason(toId(request.body.strReasonId));
-      if (!reason) return { status: 0, message: RESIGNATION_MESSAGES.reason };
-      if (strRemarks === '') return { status: 0, message: RESIGNATION_MESSAGES.remarks };
+      if (!reason) return refused(RESIGNATION_MESSAGES.reason);
+      if (strRemarks === '') return refused(RESIGNATION_MESSAGES.remarks);
       const id = resignations.create({
         employeeId: user.id,
         date: datRequest,
@@ -173,8 +152,10 @@ export default async function addRoutes(app: FastifyInstance) {
         created: app.clock(),
       });
       // Null when a parallel filing got in first.
-      if (id === null) return { status: 0, message: RESIGNATION_MESSAGES.filed };
-      return { status: 1, message: RESIGNATION_MESSAGES.sent };
+      if (id === null) return refused(RESIGNATION_MESSAGES.filed);
+      return done(RESIGNATION_MESSAGES.sent);
     },
   );
-}
+};
+
+export default addRoutes;

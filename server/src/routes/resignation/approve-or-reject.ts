@@ -1,8 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { signedInUser } from '../../auth/authenticate';
 import { resignationRepository } from '../../db/repositories/resignation';
-import { APPROVE, decisionBody, numberStatus, type DecisionBody } from '../on-duty-request/common';
-import { toId } from '../schemas';
+import { teamDecisionRoute } from '../on-duty-request/team-decision';
 
 export const RESIGNATION_DECISION_MESSAGES = {
   accepted: 'Resignation accepted',
@@ -11,29 +8,9 @@ export const RESIGNATION_DECISION_MESSAGES = {
   decided: 'This resignation has already been decided',
 } as const;
 
-export default async function approveOrRejectRoute(app: FastifyInstance) {
-  const resignations = resignationRepository(app.db);
-
-  // Only the employee's reporting manager decides; another team's resignation answers like a missing one.
-  app.post<{ Body: DecisionBody }>(
-    '/resignation/approve_or_reject/',
-    { schema: { body: decisionBody, response: { 200: numberStatus } } },
-    async (request) => {
-      const user = signedInUser(request);
-      const id = toId(request.body.intId);
-      const accept = request.body.intStatus === APPROVE;
-      const found = resignations.findForManager(id, user.id);
-      if (!found) return { status: 0, message: RESIGNATION_DECISION_MESSAGES.notFound };
-      if (
-        found.status !== 'Requested' ||
-        !resignations.decide(id, user.id, accept ? 'Accepted' : 'Rejected', app.clock())
-      ) {
-        return { status: 0, message: RESIGNATION_DECISION_MESSAGES.decided };
-      }
-      return {
-        status: 1,
-        message: accept ? RESIGNATION_DECISION_MESSAGES.accepted : RESIGNATION_DECISION_MESSAGES.rejected,
-      };
-    },
-  );
-}
+export default teamDecisionRoute({
+  path: '/resignation/approve_or_reject/',
+  requests: resignationRepository,
+  decisions: { approve: 'Accepted', reject: 'Rejected' },
+  messages: { ...RESIGNATION_DECISION_MESSAGES, approved: RESIGNATION_DECISION_MESSAGES.accepted },
+});

@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { employeeRepository } from '../../db/repositories/employees';
 import { payslipRepository } from '../../db/repositories/payslip';
 import type { DownloadTokens } from '../../payslip/download-token';
 import { renderPayslipPdf } from '../../payslip/pdf';
 import { payslipStatement } from '../../payslip/statement';
+import { Binary, Unauthorized, withErrors } from '../schemas';
 import { PAYSLIP_FILE_PATH } from './salary-payslip';
 
 export const PAYSLIP_FILE_REFUSALS = {
@@ -11,37 +13,34 @@ export const PAYSLIP_FILE_REFUSALS = {
   gone: 'Payslip not found',
 } as const;
 
-export default async function payslipPdfRoute(app: FastifyInstance, options: { downloads: DownloadTokens }) {
+const PayslipFileQuery = Type.Object({
+  token: Type.Optional(
+    Type.String({ maxLength: 2000, description: 'from file_url of /salary_process/salary_payslip/' }),
+  ),
+});
+
+const payslipPdfRoute: FastifyPluginAsyncTypebox<{ downloads: DownloadTokens }> = async (app, options) => {
   const payslips = payslipRepository(app.db);
   const employees = employeeRepository(app.db);
 
   // The device's downloader sends no Authorization header, so this route is public and the signed token in
   // the address is the permission: it names the one employee and month it was issued for.
-  app.get<{ Querystring: { token?: string } }>(
+  app.get(
     PAYSLIP_FILE_PATH,
     {
       config: { public: true },
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            token: {
-              type: 'string',
-              maxLength: 2000,
-              description: 'from file_url of /salary_process/salary_payslip/',
-            },
+        querystring: PayslipFileQuery,
+        response: withErrors(
+          {
+            200: { description: 'the payslip', content: { 'application/pdf': { schema: Binary } } },
+            401: Type.Object(Unauthorized.properties, {
+              description: 'No download token, or one that is forged, expired or of a former employee',
+            }),
+            404: Type.Object(Unauthorized.properties, { description: 'The payslip is no longer there' }),
           },
-        },
-        response: {
-          200: {
-            description: 'the payslip',
-            content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } },
-          },
-          401: {
-            type: 'object',
-            properties: { detail: { type: 'string' } },
-          },
-        },
+          { public: true, query: true },
+        ),
       },
     },
     async (request, reply) => {
@@ -63,4 +62,6 @@ export default async function payslipPdfRoute(app: FastifyInstance, options: { d
         .send(pdf);
     },
   );
-}
+};
+
+export default payslipPdfRoute;

@@ -1,15 +1,30 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { payslipRepository } from '../../db/repositories/payslip';
 import type { DownloadTokens } from '../../payslip/download-token';
 import { monthName } from '../../dates';
 import { FIRST_YEAR, LAST_YEAR } from '../date-formats';
+import { withErrors } from '../schemas';
 
-interface PayslipBody {
-  intYear: number;
-  intMonth: number;
-  bln_print?: number;
-}
+const PayslipBody = Type.Object({
+  intYear: Type.Integer({ minimum: FIRST_YEAR, maximum: LAST_YEAR }),
+  intMonth: Type.Integer({ minimum: 1, maximum: 12 }),
+  bln_print: Type.Optional(Type.Integer({ description: 'the client always sends 1' })),
+});
+
+export const PayslipAnswer = Type.Object({
+  status: Type.String({ description: '"success" when the file is ready, else "failed" with a message' }),
+  message: Type.Optional(Type.String()),
+  file: Type.Optional(
+    Type.Object({
+      file_url: Type.String({
+        description: 'absolute address of the PDF, carrying a short-lived download token',
+      }),
+    }),
+  ),
+});
 
 export const PAYSLIP_FILE_PATH = '/salary_process/payslip_pdf/';
 
@@ -32,46 +47,13 @@ function baseOf(request: FastifyRequest): string {
     : '';
 }
 
-export default async function salaryPayslipRoute(
-  app: FastifyInstance,
-  options: { downloads: DownloadTokens },
-) {
+const salaryPayslipRoute: FastifyPluginAsyncTypebox<{ downloads: DownloadTokens }> = async (app, options) => {
   const payslips = payslipRepository(app.db);
 
   // Answers the address of the month's payslip PDF, signed for the signed-in employee and good for minutes.
-  app.post<{ Body: PayslipBody }>(
+  app.post(
     '/salary_process/salary_payslip/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['intYear', 'intMonth'],
-          properties: {
-            intYear: { type: 'integer', minimum: FIRST_YEAR, maximum: LAST_YEAR },
-            intMonth: { type: 'integer', minimum: 1, maximum: 12 },
-            bln_print: { type: 'integer', description: 'the client always sends 1' },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              status: { type: 'string', description: '"success" when the file is ready' },
-              message: { type: 'string' },
-              file: {
-                type: 'object',
-                properties: {
-                  file_url: {
-                    type: 'string',
-                    description: 'absolute address of the PDF, carrying a short-lived download token',
-                  },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
+    { schema: { body: PayslipBody, response: withErrors({ 200: PayslipAnswer }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
       const { intYear: year, intMonth: month } = request.body;
@@ -85,4 +67,6 @@ export default async function salaryPayslipRoute(
       };
     },
   );
-}
+};
+
+export default salaryPayslipRoute;

@@ -1,22 +1,44 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { employeeRepository } from '../../db/repositories/employees';
 import { notificationRepository } from '../../db/repositories/notifications';
 import { rebuildDatabase } from '../../seed';
 import { TEST_HOOK_PREFIX } from './failures';
-import { userDetails } from '../user/login';
+import { Refusal, StringEnum } from '../schemas';
+import { LoginAnswer, userDetails } from '../user/login';
 import type { FailureInjector } from './failures';
 
-// Hooks for browser tests, registered only in test mode (HR_TEST_MODE). They need no token.
+// Hooks for browser tests, registered only in test mode (HR_TEST_MODE). They need no token, and they are
+// not in the API document (they are registered outside the API scope).
 
 const DAY_SECONDS = 24 * 60 * 60;
 
-const usernameBody = {
-  type: 'object',
-  required: ['username'],
-  properties: { username: { type: 'string', minLength: 1 } },
-} as const;
+const Username = Type.String({ minLength: 1 });
+const UsernameBody = Type.Object({ username: Username });
 
-export default async function testHookRoutes(app: FastifyInstance, options: { failures: FailureInjector }) {
+const FailOnceBody = Type.Object(
+  {
+    method: StringEnum(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']),
+    path: Type.String({ pattern: '^/' }),
+    status: Type.Optional(Type.Integer({ minimum: 200, maximum: 599 })),
+    delay_ms: Type.Optional(Type.Integer({ minimum: 0, maximum: 60000 })),
+    body: Type.Optional(Type.String()),
+  },
+  // A failure is an answer, a delay, or both.
+  { anyOf: [{ required: ['status'] }, { required: ['delay_ms'] }] },
+);
+
+const NotifyBody = Type.Object({ username: Username, title: Type.String(), body: Type.String() });
+
+const LoginAsBody = Type.Object({
+  username: Username,
+  logged_days_ago: Type.Optional(Type.Number({ minimum: 0, maximum: 3650 })),
+});
+
+const Done = Type.Object({ status: Type.String() });
+const NO_SUCH_USER = { status: 0, message: 'No such user' } as const;
+
+const testHookRoutes: FastifyPluginAsyncTypebox<{ failures: FailureInjector }> = async (app, options) => {
   const { failures } = options;
   const employees = employeeRepository(app.db);
   const notifications = notificationRepository(app.db);
@@ -24,7 +46,7 @@ export default async function testHookRoutes(app: FastifyInstance, options: { fa
   const route = (name: string) => [`${TEST_HOOK_PREFIX}/${name}`, `${TEST_HOOK_PREFIX}/${name}/`];
 
   for (const url of route('reset')) {
-    app.post(url, async () => {
+    app.post(url, { schema: { response: { 200: Done } } }, async () => {
       await rebuildDatabase(app.db, { demoPassword: app.hr.demoPassword, now: app.clock() });
       app.loginLimiter.clear();
       failures.clear();
@@ -33,12 +55,12 @@ export default async function testHookRoutes(app: FastifyInstance, options: { fa
   }
 
   for (const url of route('expire-token')) {
-    app.post<{ Body: { username: string } }>(
+    app.post(
       url,
-      { schema: { body: usernameBody } },
+      { schema: { body: UsernameBody, response: { 200: Done, 404: Refusal } } },
       async (request, reply) => {
         const employee = employees.findByUsername(request.body.username);
-        if (!employee) return reply.code(404).send({ status: 0, message: 'No such user' });
+        if (!employee) return reply.code(404).send(NO_SUCH_USER);
         employees.revokeTokens(employee.id);
         return { status: 'success' };
       },
@@ -46,51 +68,28 @@ export default async function testHookRoutes(app: FastifyInstance, options: { fa
   }
 
   for (const url of route('fail-once')) {
-    app.post<{ Body: { method: string; path: string; status?: number; delay_ms?: number; body?: string } }>(
-      url,
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['method', 'path'],
-            anyOf: [{ required: ['status'] }, { required: ['delay_ms'] }],
-            properties: {
-              method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] },
-              path: { type: 'string', pattern: '^/' },
-              status: { type: 'integer', minimum: 200, maximum: 599 },
-              delay_ms: { type: 'integer', minimum: 0, maximum: 60000 },
-              body: { type: 'string' },
-            },
-          },
-        },
-      },
-      async (request) => {
-        const { method, path, status, delay_ms, body } = request.body;
-        failures.arm(method, path, { status, delayMs: delay_ms, body });
-        return { status: 'success' };
-      },
-    );
+    app.post(url, { schema: { body: FailOnceBody, response: { 200: Done } } }, async (request) => {
+      const { method, path, status, delay_ms, body } = request.body;
+      failures.arm(method, path, { status, delayMs: delay_ms, body });
+      return { status: 'success' };
+    });
   }
 
   for (const url of route('notify')) {
-    app.post<{ Body: { username: string; title: string; body: string } }>(
+    app.post(
       url,
       {
         schema: {
-          body: {
-            type: 'object',
-            required: ['username', 'title', 'body'],
-            properties: {
-              username: { type: 'string', minLength: 1 },
-              title: { type: 'string' },
-              body: { type: 'string' },
-            },
+          body: NotifyBody,
+          response: {
+            200: Type.Object({ status: Type.String(), pk_bint_id: Type.Integer() }),
+            404: Refusal,
           },
         },
       },
       async (request, reply) => {
         const employee = employees.findByUsername(request.body.username);
-        if (!employee) return reply.code(404).send({ status: 0, message: 'No such user' });
+        if (!employee) return reply.code(404).send(NO_SUCH_USER);
         const id = notifications.create(employee.id, request.body.title, request.body.body, app.clock());
         return { status: 'success', pk_bint_id: id };
       },
@@ -98,23 +97,12 @@ export default async function testHookRoutes(app: FastifyInstance, options: { fa
   }
 
   for (const url of route('login-as')) {
-    app.post<{ Body: { username: string; logged_days_ago?: number } }>(
+    app.post(
       url,
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['username'],
-            properties: {
-              username: { type: 'string', minLength: 1 },
-              logged_days_ago: { type: 'number', minimum: 0, maximum: 3650 },
-            },
-          },
-        },
-      },
+      { schema: { body: LoginAsBody, response: { 200: LoginAnswer, 404: Refusal } } },
       async (request, reply) => {
         const employee = employees.findByUsername(request.body.username);
-        if (!employee) return reply.code(404).send({ status: 0, message: 'No such user' });
+        if (!employee) return reply.code(404).send(NO_SUCH_USER);
         const issuedAt =
           app.tokens.nowSeconds() - Math.round((request.body.logged_days_ago ?? 0) * DAY_SECONDS);
         const token = await app.sessions.open(employee, issuedAt);
@@ -122,4 +110,6 @@ export default async function testHookRoutes(app: FastifyInstance, options: { fa
       },
     );
   }
-}
+};
+
+export default testHookRoutes;

@@ -10,7 +10,7 @@ const UnreadAnswer = Type.Object({
   str_message: Type.String(),
 });
 
-const TodayAnswer = Type.Object({
+export const TodayAnswer = Type.Object({
   status: Type.String(),
   // Spelled so on the wire.
   nofity_data: Type.Array(

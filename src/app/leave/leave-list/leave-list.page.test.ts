@@ -1,9 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, drawn, fakeProviders, settle } from '../../../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  drawn,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+} from '../../../testing/fakes';
 import { FakeMenu } from '../../../testing/home-fakes';
 import {
   FakePhotoViewer,
@@ -29,8 +35,7 @@ describe('LeaveListPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         ...fakeProviders({ feedback, nav: new FakeNav() }),
         ...leaveProviders({ menu, photoViewer }),
       ],

@@ -1,9 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+} from '../../../testing/fakes';
 import {
   FakeMenu,
   areaMenuCalls,
@@ -41,8 +46,7 @@ describe('ResignationPage', () => {
   function configure(): void {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         provideIonicAngular(),
         ...fakeProviders({ feedback, nav }),
         ...requestsProviders({ menu }),
@@ -270,7 +274,9 @@ describe('ResignationPage', () => {
     expect(root.querySelector<HTMLIonInputElement>('app-date-field ion-input')?.label).toBe(
       'Date Of Resignation',
     );
-    expect(root.querySelector("ion-select [slot='label']")?.textContent?.trim()).toBe('Reason for Resignation');
+    expect(root.querySelector("ion-select [slot='label']")?.textContent?.trim()).toBe(
+      'Reason for Resignation',
+    );
     const options = Array.from(root.querySelectorAll('ion-select-option'));
     expect(options.map((o) => [o.textContent?.trim(), (o as HTMLIonSelectOptionElement).value])).toEqual([
       ['Better career opportunity', '1'],

@@ -128,9 +128,8 @@ export class ResignationPage {
     this.strReasonId.set('');
   }
 
-  /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
   messageToast(text: string): void {
-    if (text !== '') void this.feedback.toast(text);
+    void this.feedback.toast(text);
   }
 
   reasonValue(reason: ReasonRecord): string {

@@ -120,9 +120,8 @@ export class RequestListPage {
     this.messageToast(readStatusMessage(answer.value).message);
   }
 
-  /** A toast of 2000 ms; an answer without a message shows none rather than an empty one. */
   messageToast(text: string): void {
-    if (text !== '') void this.feedback.toast(text);
+    void this.feedback.toast(text);
   }
 
   /** Pull to refresh: the same load as an entry. */

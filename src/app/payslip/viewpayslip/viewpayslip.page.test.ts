@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeNav, fakeProviders } from '../../../testing/fakes';
+import { FakeNav, fakeProviders, provideServerHttpTesting } from '../../../testing/fakes';
 import { FakeMenu } from '../../../testing/home-fakes';
 import { ViewpayslipPage } from './viewpayslip.page';
 
@@ -16,8 +15,7 @@ describe('ViewpayslipPage', () => {
     const nav = new FakeNav();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         provideIonicAngular(),
         ...fakeProviders({ nav }),
         { provide: MenuController, useValue: menu },

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, download, home } from 'ionicons/icons';
+import { MONTH_ABBREVIATIONS } from '../../ui/date-names';
 
 /** A built-in sample payslip: every figure is fixed text, the totals included, and nothing is computed. */
 export const SAMPLE_PAYSLIP = {
@@ -52,20 +53,7 @@ export const SAMPLE_YEARS = [
   '1998',
   '1999',
 ];
-export const SAMPLE_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
+export const SAMPLE_MONTHS = MONTH_ABBREVIATIONS;
 
 /**
  * The sample payslip laid out on the phone. It has no state: it enables no menu, makes no call,

@@ -1,9 +1,11 @@
+import { DATE_DIALOG_MONTH_NAMES, WEEKDAY_INITIALS } from '../date-names';
+
 /** The settings every date field of the app shares. */
 export const datePickerObj = {
   closeOnSelect: true,
   titleLabel: 'Select Date',
-  monthsList: ['Jan', 'Feb', 'March', 'April', 'May', 'June', 'July', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'],
-  weeksList: ['S', 'M', 'T', 'W', 'T', 'F', 'S'],
+  monthsList: DATE_DIALOG_MONTH_NAMES,
+  weeksList: WEEKDAY_INITIALS,
   dateFormat: 'YYYY-MM-DD',
   clearButton: false,
   /**

@@ -14,12 +14,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
+import { WEEKDAY_NAMES } from '../date-names';
 import { todayIso } from '../month-grid';
 import { MonthDayCellDirective, MonthEventDetailDirective } from './month-calendar-templates';
 import {
   PlacedDay,
   ShownMonth,
-  WEEKDAY_NAMES,
   localDate,
   monthOfIso,
   monthTitle,

@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '../date-names';
 import { GridDay, monthGrid } from '../month-grid';
 
 /** A month of the calendar: the year and the month (1-12). */
@@ -5,31 +6,6 @@ export interface ShownMonth {
   year: number;
   month: number;
 }
-
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-export const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
 
 /** What the control reports when it shows a month: the full English month name, a blank, the year. */
 export function monthTitle(shown: ShownMonth): string {

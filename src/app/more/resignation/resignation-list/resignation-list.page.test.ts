@@ -1,9 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, settle } from '../../../../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+} from '../../../../testing/fakes';
 import {
   FakeMenu,
   areaMenuCalls,
@@ -37,8 +42,7 @@ describe('ResignationListPage', () => {
   function configure(): void {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideServerHttpTesting(),
         provideIonicAngular(),
         ...fakeProviders({ feedback, nav }),
         ...requestsProviders({ menu }),

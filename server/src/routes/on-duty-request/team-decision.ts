@@ -1,0 +1,49 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { signedInUser } from '../../auth/authenticate';
+import type { Db } from '../../db/open';
+import { toId, withErrors } from '../schemas';
+import { APPROVE, DecisionBody, done, RequestResult, refused } from './common';
+
+/** What a request table gives a manager to decide with (db/repositories/filing.ts, teamDecisions). */
+interface TeamRequests<Decision extends string> {
+  findForManager(id: number, managerId: number): object | null;
+  /** False when the request is no longer open or not of the manager's team. */
+  decide(id: number, managerId: number, decision: Decision, at: Date): boolean;
+}
+
+export interface TeamDecisionRoute<Decision extends string> {
+  path: string;
+  requests: (db: Db) => TeamRequests<Decision>;
+  /** The states decision 1 and decision -1 write. */
+  decisions: { approve: Decision; reject: Decision };
+  messages: { approved: string; rejected: string; notFound: string; decided: string };
+}
+
+/**
+ * The manager's decision on an on-duty request or a resignation: 1 approves, -1 rejects. Only the
+ * applicant's reporting manager decides; a request of another team answers like a missing one.
+ */
+export function teamDecisionRoute<Decision extends string>(
+  route: TeamDecisionRoute<Decision>,
+): FastifyPluginAsyncTypebox {
+  const { path, decisions, messages } = route;
+  return async (app) => {
+    const requests = route.requests(app.db);
+    app.post(
+      path,
+      { schema: { body: DecisionBody, response: withErrors({ 200: RequestResult }, { body: true }) } },
+      async (request) => {
+        const user = signedInUser(request);
+        const id = toId(request.body.intId);
+        const approve = request.body.intStatus === APPROVE;
+        if (!requests.findForManager(id, user.id)) return refused(messages.notFound);
+        // The write itself checks that the request is still open, so a decision already taken, or one a
+        // parallel call takes between the read and the write, is refused the same way.
+        if (!requests.decide(id, user.id, approve ? decisions.approve : decisions.reject, app.clock())) {
+          return refused(messages.decided);
+        }
+        return done(approve ? messages.approved : messages.rejected);
+      },
+    );
+  };
+}

@@ -1,0 +1,49 @@
+import type { Reader } from '../wire';
+import type { ApiMethod, BodyOf, PathWith, QueryOf } from './wire-types';
+
+export type HttpMethod = Uppercase<ApiMethod>;
+
+
+/** One HR server endpoint as the client sends it: `Body` goes out, `Answer` comes back through `read`. */
+export interface Endpoint<Body, Answer> {
+  readonly method: HttpMethod;
+  readonly path: string;
+  /** The query string a GET builds from its body: "" when it sends none (or has no body). */
+  readonly query: (body: Body | undefined) => string;
+  /** Whether the token-refresh check runs before the request goes out. */
+  readonly refreshCheck: boolean;
+  /** Whether the request carries the user's token: all but login and the refresh do. */
+  readonly withToken: boolean;
+  readonly read: Reader<Answer>;
+}
+
+/** What a request of `method` to `path` sends: the query members for a GET, the JSON body otherwise. */
+export type SentBy<M extends HttpMethod, P extends PathWith<Lowercase<M>>> = M extends 'GET'
+  ? QueryOf<P, 'get'>
+  : BodyOf<P, Lowercase<M>>;
+
+/** The members of a GET's query in the order the body gives them, each value encoded. */
+export function queryString(body: unknown): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const pairs = Object.entries(body).map(([name, value]) => name + '=' + encodeURIComponent(String(value)));
+  return pairs.length === 0 ? '' : '?' + pairs.join('&');
+}
+
+/**
+ * An endpoint of the generated document: the path must be one the server has for `method`, and the
+ * body is the document's type for it.
+ */
+export function endpoint<M extends HttpMethod, P extends PathWith<Lowercase<M>>, A>(
+  method: M,
+  path: P,
+  options: { refreshCheck: boolean; withToken?: boolean; read: Reader<A> },
+): Endpoint<SentBy<M, P>, A> {
+  return {
+    method,
+    path,
+    query: method === 'GET' ? queryString : () => '',
+    refreshCheck: options.refreshCheck,
+    withToken: options.withToken ?? true,
+    read: options.read,
+  };
+}
