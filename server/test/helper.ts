@@ -104,13 +104,6 @@ export function as(app: FastifyInstance, token: string, request: InjectOptions) 
   return app.inject({ ...request, headers: { ...request.headers, ...jwt(token) } });
 }
 
-/** The JSON answer to a request the user may make: any status but 200 fails the test. */
-export async function answerOf<T>(app: FastifyInstance, token: string, request: InjectOptions): Promise<T> {
-  const response = await as(app, token, request);
-  expect(response.statusCode, response.body).toBe(200);
-  return response.json<T>();
-}
-
 /** The 200 answer to a request the user may make, read through the route's answer schema (answers.ts). */
 export async function answerIn<S extends TSchema>(
   schema: S,

@@ -55,9 +55,9 @@ import {
 import { AttendanceFilterPanelComponent, FilterSelection } from './attendance-filter-panel.component';
 import { AttendanceRecordSkeletonComponent } from './attendance-record-skeleton.component';
 import { AttendanceRecordComponent } from './attendance-record.component';
+import { AttendanceListLoad } from './attendance-list-load';
 import { EmployeeSearch } from './employee-search';
 import { EmployeeSearchComponent } from './employee-search.component';
-import { NetworkState } from '../network-state';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 
 // The kinds of load on this screen of which only the newest answer counts.
@@ -107,11 +107,10 @@ export class AttendanceDayWisePage {
   readonly dctUserAttendanceData = signal<HeldRecord>(this.held(null));
   readonly blnHasUserData = signal(false);
   readonly lstAttendanceData = signal<HeldRecord[]>([]);
-  private readonly network = inject(NetworkState);
-  /** The last load failed while the device was offline: an empty list says so. */
-  readonly blnNoNetwork = signal(false);
+  private readonly dayLoad = new AttendanceListLoad(DAY_LIST);
+  readonly blnNoNetwork = this.dayLoad.blnNoNetwork;
   readonly noNetworkText = NO_NETWORK_LIST_TEXT;
-  readonly blnAllDataSkelton = signal(false);
+  readonly blnAllDataSkelton = this.dayLoad.blnAllDataSkelton;
   readonly lstFakeData = fakeRows();
   readonly trackRecord = (_index: number, record: HeldRecord): number => record.intRowKey;
 
@@ -199,19 +198,9 @@ export class AttendanceDayWisePage {
   }
 
   async loadAttendace(body: DayLoadBody): Promise<void> {
-    this.blnAllDataSkelton.set(true);
-    const answer = await this.server.call(DAY_ATTENDANCE, body, { latest: DAY_LIST });
-    // A newer day load is under way: its answer decides, and the placeholders stay until it comes.
-    if (answer === SUPERSEDED) return;
-    this.blnAllDataSkelton.set(false);
-    this.blnNoNetwork.set(!answer.ok && !this.network.online());
-    if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
-      return;
-    }
-    const result = answer.value;
+    const result = await this.dayLoad.run(DAY_ATTENDANCE, body);
     // Any other status leaves the records and flags of the previous answer.
-    if (!result.ok) return;
+    if (!result?.ok) return;
     this.lstAttendanceData.set(result.data.map((record) => this.held(record)));
     this.dctUserAttendanceData.set(this.held(result.dct_user_data));
     this.setFlags(result.filters);

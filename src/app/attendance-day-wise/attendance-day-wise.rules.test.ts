@@ -9,13 +9,17 @@ import {
 } from './attendance-day-wise.api';
 import {
   DayLoadState,
+  HeldRecord,
   buildDayLoadBody,
+  changeRecord,
   directionOf,
   filterSections,
   modeIcon,
   modeText,
   offersAnyFilter,
   suggestionLine,
+  toggledOpen,
+  withPunchDetails,
 } from './attendance-day-wise.rules';
 
 const EMPTY: DayLoadState = {
@@ -168,6 +172,30 @@ describe('record marks', () => {
 
   it('writes a suggestion as code, blank, hyphen, blank, name', () => {
     expect(suggestionLine({ strEMPCode: 'MR1003', strUserName: 'Arjun Nair' })).toBe('MR1003 - Arjun Nair');
+  });
+});
+
+describe('held records', () => {
+  const held = (name: string, intRowKey: number): HeldRecord => ({
+    ...readDayLoadAnswer(dayAnswer([wireRecord(name)])).data[0],
+    intRowKey,
+  });
+
+  it('a change puts a new record in its place and keeps the rest, and the list, as they were', () => {
+    const list = [held('Anu', 1), held('Binu', 2)];
+    const opened = changeRecord(list, 2, toggledOpen);
+    expect(opened).not.toBe(list);
+    expect(opened[0]).toBe(list[0]);
+    expect([opened[1].blnOpen, list[1].blnOpen]).toEqual([true, undefined]);
+    const pairs = readPunchDetailsAnswer({ data: [{ timStart: '09:00' }] });
+    const filled = changeRecord(opened, 2, (record) => withPunchDetails(record, pairs));
+    expect(filled[1]).toMatchObject({ blnOpen: true, bln_punch_data: true, punchDetails: pairs });
+    expect(changeRecord(filled, 2, toggledOpen)[1]).toMatchObject({ blnOpen: false, bln_punch_data: true });
+  });
+
+  it('a key no record has leaves the very same list', () => {
+    const list = [held('Anu', 1)];
+    expect(changeRecord(list, 7, toggledOpen)).toBe(list);
   });
 });
 

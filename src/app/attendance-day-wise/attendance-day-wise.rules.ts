@@ -1,4 +1,12 @@
-import { AttendanceFilters, AttendanceRecord, DayLoadBody, PunchPair } from './attendance-day-wise.api';
+import {
+  AttendanceFilters,
+  AttendanceRecord,
+  BrandOption,
+  DayLoadBody,
+  LocOption,
+  NamedOption,
+  PunchPair,
+} from './attendance-day-wise.api';
 
 /** What the day load is built from: the chosen day, the chosen employee, the selections and their flags. */
 export interface DayLoadState {
@@ -18,14 +26,12 @@ export interface DayLoadState {
  * state but is not sent until the flag comes back.
  */
 export function buildDayLoadBody(state: DayLoadState): DayLoadBody {
-  const { flags } = state;
   const body: DayLoadBody = { datAttendance: state.datFilter };
   if (state.intEmpId !== 0) body.intEmployeeId = state.intEmpId;
-  if (state.lstSelDeptId.length > 0 && flags.blnDept) body.lstSelectedDept = [...state.lstSelDeptId];
-  if (state.lstSelLocId.length > 0 && flags.blnPhysicalLoc) body.lstSelectedLocation = [...state.lstSelLocId];
-  if (state.lstSelDesigId.length > 0 && flags.blnDesig) body.lstSelectedDesig = [...state.lstSelDesigId];
-  if (state.lstSelBranch.length > 0 && flags.blnBranch) body.lstSelectedBranch = [...state.lstSelBranch];
-  if (state.lstSelBrand.length > 0 && flags.blnBrand) body.lstSelectedBrand = [...state.lstSelBrand];
+  for (const filter of FILTERS) {
+    const selection = state[filter.selection];
+    if (selection.length > 0 && state.flags[filter.flag]) body[filter.member] = [...selection];
+  }
   return body;
 }
 
@@ -33,15 +39,6 @@ export function buildDayLoadBody(state: DayLoadState): DayLoadBody {
 export function offersAnyFilter(flags: AttendanceFilters): boolean {
   return flags.blnDept || flags.blnPhysicalLoc || flags.blnDesig || flags.blnBranch || flags.blnBrand;
 }
-
-export const NO_FILTERS: AttendanceFilters = {
-  blnDesig: false,
-  blnDept: false,
-  blnBrand: false,
-  blnBranch: false,
-  blnEmployee: false,
-  blnPhysicalLoc: false,
-};
 
 /**
  * A record as the screen holds it: as the server sent it, with the screen's own open state and
@@ -116,6 +113,21 @@ export const customPopoverOptions = { header: 'Select Options ' };
 
 export type FilterKey = 'dept' | 'loc' | 'desig' | 'branch' | 'brand';
 
+/** The screen's five selections, as it names them. */
+export type FilterSelections = Pick<
+  DayLoadState,
+  'lstSelDeptId' | 'lstSelLocId' | 'lstSelDesigId' | 'lstSelBranch' | 'lstSelBrand'
+>;
+
+/** The screen's five option lists, as it names them. */
+export interface FilterLists {
+  lstDept: NamedOption[];
+  lstLoc: LocOption[];
+  lstDesig: NamedOption[];
+  lstBranch: NamedOption[];
+  lstBrand: BrandOption[];
+}
+
 export interface FilterChoice {
   value: string;
   label: string;
@@ -129,63 +141,47 @@ export interface FilterSection {
   selection: string[];
 }
 
-export interface FilterPanelState {
+export interface FilterPanelState extends FilterLists, FilterSelections {
   flags: AttendanceFilters;
-  lstDept: { pk_bint_id: number; vchr_name: string }[];
-  lstLoc: { pk_bint_id: number; vchr_physical_loc: string }[];
-  lstDesig: { pk_bint_id: number; vchr_name: string }[];
-  lstBranch: { pk_bint_id: number; vchr_name: string }[];
-  lstBrand: { pk_bint_id: number; vchr_brand_name: string }[];
-  lstSelDeptId: string[];
-  lstSelLocId: string[];
-  lstSelDesigId: string[];
-  lstSelBranch: string[];
-  lstSelBrand: string[];
 }
 
 /** Option ids travel as decimal text ("3"), as the selections hold them. */
 const choice = (id: number, label: string): FilterChoice => ({ value: String(id), label });
+const named = (options: NamedOption[]) => options.map((o) => choice(o.pk_bint_id, o.vchr_name));
+
+/** One filter: its flag, its caption, its selection and the body member that sends it, its options. */
+interface FilterSpec {
+  key: FilterKey;
+  flag: keyof AttendanceFilters;
+  caption: string;
+  selection: keyof FilterSelections;
+  member: Exclude<keyof DayLoadBody, 'datAttendance' | 'intEmployeeId'>;
+  options: (lists: FilterLists) => FilterChoice[];
+}
+
+/** The five filters in their fixed order: the panel shows them so, and the day load sends them so. */
+// prettier-ignore
+const FILTERS: readonly FilterSpec[] = [
+  { key: 'dept', flag: 'blnDept', caption: 'Select Departments', selection: 'lstSelDeptId', member: 'lstSelectedDept',
+    options: (lists) => named(lists.lstDept) },
+  { key: 'loc', flag: 'blnPhysicalLoc', caption: 'Select Locations', selection: 'lstSelLocId', member: 'lstSelectedLocation',
+    options: (lists) => lists.lstLoc.map((o) => choice(o.pk_bint_id, o.vchr_physical_loc)) },
+  { key: 'desig', flag: 'blnDesig', caption: 'Select Designation', selection: 'lstSelDesigId', member: 'lstSelectedDesig',
+    options: (lists) => named(lists.lstDesig) },
+  { key: 'branch', flag: 'blnBranch', caption: 'Select Branch', selection: 'lstSelBranch', member: 'lstSelectedBranch',
+    options: (lists) => named(lists.lstBranch) },
+  { key: 'brand', flag: 'blnBrand', caption: 'Select Brand', selection: 'lstSelBrand', member: 'lstSelectedBrand',
+    options: (lists) => lists.lstBrand.map((o) => choice(o.pk_bint_id, o.vchr_brand_name)) },
+];
 
 /** The selectors the panel shows: the offered filters, departments first, brands last. */
 export function filterSections(state: FilterPanelState): FilterSection[] {
-  const { flags } = state;
-  const sections: FilterSection[] = [];
-  if (flags.blnDept)
-    sections.push({
-      key: 'dept',
-      caption: 'Select Departments',
-      options: state.lstDept.map((o) => choice(o.pk_bint_id, o.vchr_name)),
-      selection: state.lstSelDeptId,
-    });
-  if (flags.blnPhysicalLoc)
-    sections.push({
-      key: 'loc',
-      caption: 'Select Locations',
-      options: state.lstLoc.map((o) => choice(o.pk_bint_id, o.vchr_physical_loc)),
-      selection: state.lstSelLocId,
-    });
-  if (flags.blnDesig)
-    sections.push({
-      key: 'desig',
-      caption: 'Select Designation',
-      options: state.lstDesig.map((o) => choice(o.pk_bint_id, o.vchr_name)),
-      selection: state.lstSelDesigId,
-    });
-  if (flags.blnBranch)
-    sections.push({
-      key: 'branch',
-      caption: 'Select Branch',
-      options: state.lstBranch.map((o) => choice(o.pk_bint_id, o.vchr_name)),
-      selection: state.lstSelBranch,
-    });
-  if (flags.blnBrand)
-    sections.push({
-      key: 'brand',
-      caption: 'Select Brand',
-      options: state.lstBrand.map((o) => choice(o.pk_bint_id, o.vchr_brand_name)),
-      selection: state.lstSelBrand,
-    });
-  return sections;
+  return FILTERS.filter((filter) => state.flags[filter.flag]).map((filter) => ({
+    key: filter.key,
+    caption: filter.caption,
+    options: filter.options(state),
+    selection: state[filter.selection],
+  }));
 }
 
 /** One line of the suggestion list: code, blank, hyphen, blank, name. */

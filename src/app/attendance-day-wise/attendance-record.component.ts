@@ -4,6 +4,10 @@ import { GLYPHS } from '../ui/glyphs';
 import { AttendanceRecord, PunchPair } from './attendance-day-wise.api';
 import { directionOf, modeIcon, modeText } from './attendance-day-wise.rules';
 
+function punchCell(marker: 'first' | 'last', caption: string, time: string, mode: string) {
+  return { marker, caption, time, mode, icon: modeIcon(mode) };
+}
+
 /**
  * One employee's day: header band with the expand control, name and direction; the summary or the
  * remark; and, while open, the punch pairs. Long lists draw many of these as the user scrolls, so
@@ -30,8 +34,14 @@ export class AttendanceRecordComponent {
   readonly punchDetails = computed((): PunchPair[] => this.record().punchDetails ?? []);
 
   readonly direction = computed(() => directionOf(this.record().strDirection));
-  readonly firstMode = computed(() => modeIcon(this.record().timModeFirstPunch));
-  readonly lastMode = computed(() => modeIcon(this.record().timModeLastPunch));
+  /** The first and the last punch of the summary, each with its sun or moon. */
+  readonly punches = computed(() => {
+    const record = this.record();
+    return [
+      punchCell('first', 'First punch', record.timFirstPunch, record.timModeFirstPunch),
+      punchCell('last', 'Last punch', record.timLastPunch, record.timModeLastPunch),
+    ];
+  });
   readonly modeText = modeText;
   readonly glyphs = GLYPHS;
 }

@@ -11,11 +11,9 @@ import { addIcons } from 'ionicons';
 import { time, walk } from 'ionicons/icons';
 import { EmployeeSuggestion } from '../attendance-day-wise/attendance-day-wise.api';
 import { fakeRows } from '../attendance-day-wise/attendance-day-wise.rules';
+import { AttendanceListLoad } from '../attendance-day-wise/attendance-list-load';
 import { EmployeeSearch } from '../attendance-day-wise/employee-search';
 import { EmployeeSearchComponent } from '../attendance-day-wise/employee-search.component';
-import { SUPERSEDED } from '../latest-requests';
-import { ServerService } from '../server.service';
-import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { MONTH_ATTENDANCE, MonthDayRecord, MonthLoadBody } from './attendance-month-wise.api';
@@ -28,7 +26,6 @@ import {
   monthChoices,
   yearOfMonth,
 } from './attendance-month-wise.rules';
-import { NetworkState } from '../network-state';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 
 // The kinds of load on this screen of which only the newest answer counts.
@@ -53,9 +50,7 @@ const SUGGESTIONS = 'attendance-month-wise/suggestions';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AttendanceMonthWisePage {
-  private readonly server = inject(ServerService);
   private readonly store = inject(SessionStore);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
 
   readonly lstMonth = MONTH_NAMES;
@@ -63,11 +58,10 @@ export class AttendanceMonthWisePage {
   readonly strSelMonth = signal('');
   readonly strSelYear = signal('');
   readonly lstAttendanceData = signal<MonthDayRecord[]>([]);
-  private readonly network = inject(NetworkState);
-  /** The last load failed while the device was offline: an empty list says so. */
-  readonly blnNoNetwork = signal(false);
+  private readonly monthLoad = new AttendanceListLoad(MONTH_LIST);
+  readonly blnNoNetwork = this.monthLoad.blnNoNetwork;
   readonly noNetworkText = NO_NETWORK_LIST_TEXT;
-  readonly blnAllDataSkelton = signal(false);
+  readonly blnAllDataSkelton = this.monthLoad.blnAllDataSkelton;
   readonly lstFakeData = fakeRows();
   readonly search = new EmployeeSearch(SUGGESTIONS, { emptyTextForgetsChoice: true });
   readonly strEmpName = this.search.strEmpName;
@@ -105,18 +99,9 @@ export class AttendanceMonthWisePage {
   }
 
   async loadAttendace(body: MonthLoadBody): Promise<void> {
-    this.blnAllDataSkelton.set(true);
-    const answer = await this.server.call(MONTH_ATTENDANCE, body, { latest: MONTH_LIST });
-    // A newer month load is under way: its answer decides, and the placeholders stay until it comes.
-    if (answer === SUPERSEDED) return;
-    this.blnAllDataSkelton.set(false);
-    this.blnNoNetwork.set(!answer.ok && !this.network.online());
-    if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
-      return;
-    }
-    const result = answer.value;
-    if (!result.ok) return;
+    const result = await this.monthLoad.run(MONTH_ATTENDANCE, body);
+    // Any other status leaves the days of the previous answer.
+    if (!result?.ok) return;
     this.lstAttendanceData.set(result.data.map((day) => ({ ...day, ...dayOfPunch(day.datPunch) })));
   }
 

@@ -1,0 +1,41 @@
+import { inject, signal } from '@angular/core';
+import { Endpoint } from '../api/endpoint';
+import { SUPERSEDED } from '../latest-requests';
+import { NetworkState } from '../network-state';
+import { ServerService } from '../server.service';
+import { SessionExpiry } from '../session-expiry';
+
+/**
+ * The list load of an attendance screen (the day, the month): placeholders while it runs, a note
+ * when it failed while offline, and the session-expiry handling when the server refused the token.
+ * Each screen makes its own, in its injection context, and applies the answers it is handed.
+ *
+ * Only the answer to the newest load is handed on; an overtaken one changes nothing, and the
+ * placeholders stay until the newest answer comes.
+ */
+export class AttendanceListLoad {
+  private readonly server = inject(ServerService);
+  private readonly network = inject(NetworkState);
+  private readonly sessionExpiry = inject(SessionExpiry);
+
+  readonly blnAllDataSkelton = signal(false);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+
+  /** @param kind names this screen's list among the requests of which only the newest counts */
+  constructor(private readonly kind: string) {}
+
+  /** The answer as `endpoint` reads it, or null when it failed or was overtaken. */
+  async run<B, A>(endpoint: Endpoint<B, A>, body: B): Promise<A | null> {
+    this.blnAllDataSkelton.set(true);
+    const answer = await this.server.call(endpoint, body, { latest: this.kind });
+    if (answer === SUPERSEDED) return null;
+    this.blnAllDataSkelton.set(false);
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
+    if (!answer.ok) {
+      this.sessionExpiry.handleIfExpired(answer);
+      return null;
+    }
+    return answer.value;
+  }
+}
