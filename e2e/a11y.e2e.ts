@@ -3,6 +3,7 @@ import { DEMO_PASSWORD, resetServer, shownPage } from './support/app';
 import { VIEWS, ViewName, Walk, applyTextScale, settle, signInForWalk } from './support/a11y';
 import { gradientShortfalls, hexToRgb, lowestOnGradient, onGradients } from './support/contrast';
 import { tapDay } from './support/date-picker';
+import { clippedTexts } from './support/reflow';
 
 // A11Y_VIEW picks how the screens are looked at (phone, narrow, zoom200, largestFont); with
 // A11Y_SHOTS naming a folder, each checked screen is also photographed there.
@@ -330,6 +331,70 @@ test.describe('text on the accent gradient', () => {
     const short = await gradientShortfalls(page);
     expect(short.join('\n')).toContain('"white on accent"');
     expect(lowestOnGradient([255, 255, 255], [hexToRgb('#ff5858'), hexToRgb('#f09819')])).toBeLessThan(3);
+  });
+});
+
+test.describe('reflow at large text sizes', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  /** Nothing cut off and no word broken on the screen shown. */
+  async function expectWhole(page: Page, screen: string) {
+    await settle(page);
+    expect((await clippedTexts(page)).join('\n'), screen).toBe('');
+  }
+
+  // Every walk checks this on each screen; these run in any view, on the screens whose header,
+  // search field and employee field once were cut at Android's largest font and at 200 % zoom.
+  for (const name of ['largestFont', 'zoom200'] as const) {
+    test.describe(name, () => {
+      test.use({ viewport: VIEWS[name].viewport });
+
+      test('attendance headers, the employee search and the employee field show whole', async ({ page }) => {
+        // Set even at 1, after the walk's own setting, so the view named here is the one tested.
+        const shape = VIEWS[name];
+        await applyTextScale(page, 'textScale' in shape ? shape.textScale : 1);
+        await signInForWalk(page, 'hr');
+        await expectWhole(page, 'dashboard');
+        await tile(page, 'Attendance', 'app-attendance-day-wise');
+        const dayWise = shownPage(page, 'app-attendance-day-wise');
+        await expect(dayWise.locator('app-attendance-record').first()).toBeVisible();
+        await expect(dayWise.getByRole('textbox', { name: 'Search Employee' })).toHaveValue('');
+        await expectWhole(page, 'day-wise');
+        await menuEntry(
+          page,
+          'app-attendance-day-wise',
+          'Month Wise Attendance',
+          'app-attendance-month-wise',
+        );
+        await expect(shownPage(page, 'app-attendance-month-wise').getByText('Employee Name')).toBeVisible();
+        await expectWhole(page, 'month-wise');
+      });
+    });
+  }
+
+  test('the measure catches a cut title, a cut placeholder and a broken word, and nothing else', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    await shown(page, 'app-login');
+    await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.cssText = 'position:fixed;top:0;left:0;width:120px;background:#fff;font-size:20px';
+      probe.innerHTML = `
+        <div style="overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Day Wise Attendance</div>
+        <input placeholder="Search Employee" style="width:60px" />
+        <p style="overflow-wrap:anywhere;width:60px">Gopinath</p>
+        <p>Day Wise Attendance wraps</p>
+        <p style="overflow-wrap:anywhere">gopinath@meridianretail.example</p>
+        <span class="visually-hidden">Present</span>
+        <div style="overflow:auto;white-space:nowrap">Scrolled into view</div>`;
+      document.body.append(probe);
+    });
+    const found = (await clippedTexts(page)).join('\n');
+    expect(found).toContain('cut off: div "Day Wise Attendance"');
+    expect(found).toContain('placeholder cut off: input "Search Employee"');
+    expect(found).toContain('word broken: p "Gopinath"');
+    expect(found.split('\n')).toHaveLength(3);
   });
 });
 

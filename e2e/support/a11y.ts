@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import { signIn } from './app';
 import { gradientShortfalls } from './contrast';
+import { clippedTexts } from './reflow';
 
 /** The WCAG 2.2 A/AA rule sets the app answers to. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -88,6 +89,17 @@ export class Walk {
         targets: short,
       });
     }
+    // Reflow at large text sizes: no title, label or placeholder cut off, no word split over two lines.
+    const clipped = await clippedTexts(this.page);
+    if (clipped.length > 0) {
+      this.findings.push({
+        screen,
+        rule: 'clipped-text',
+        impact: 'serious',
+        help: 'Text must wrap whole at any text size, not be cut off or broken inside a word',
+        targets: clipped,
+      });
+    }
     const folder = process.env['A11Y_SHOTS'];
     if (folder) {
       const name = `${this.label}-${screen}`.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
@@ -104,14 +116,24 @@ export class Walk {
   }
 }
 
-/** Signs in for a walk and closes the unread-notifications alert if it comes. */
+/**
+ * Signs in for a walk and closes the unread-notifications alert if it comes. Whether it comes is
+ * the dashboard's unread check to say: waited for by time, a slow answer opened the alert over the
+ * next screen, which then read as hidden behind it.
+ */
 export async function signInForWalk(page: Page, username: string): Promise<void> {
+  // The check that follows this sign-in, not one a stored session started on the way to the form.
+  let signedIn = false;
+  const unreadChecked = page.waitForResponse((r) => {
+    if (r.url().includes('/user/login/')) signedIn = true;
+    return signedIn && r.url().includes('/user/getUnreadNotify/');
+  });
   await signIn(page, username);
+  const answer: unknown = await (await unreadChecked).json().catch(() => null);
   const alert = page.locator('ion-alert').filter({ hasText: 'Notification' });
-  await alert
-    .getByRole('button', { name: 'OK' })
-    .click({ timeout: 3000 })
-    .catch(() => undefined);
+  if (answer && typeof answer === 'object' && 'status' in answer && answer.status === 'success') {
+    await alert.getByRole('button', { name: 'OK' }).click();
+  }
   await expect(alert).toHaveCount(0);
   // The sign-in toast would otherwise sit, dimmed, under the first dialog the walk opens.
   await expect(page.locator('ion-toast')).toHaveCount(0);

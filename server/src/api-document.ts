@@ -96,6 +96,8 @@ export const API_DOCUMENT: FastifyDynamicSwaggerOptions = {
     if (!('openapiObject' in document)) return document.swaggerObject;
     const openapi = document.openapiObject;
     orderKeys(openapi.paths ?? {}, (keys) => [...keys].sort());
+    // Every schema is written out where it is used: no empty list of shared ones.
+    if (Object.keys(openapi.components?.schemas ?? {}).length === 0) delete openapi.components?.schemas;
     // The head first, in the order readers look for it, the shared pieces last.
     orderKeys(openapi, (keys) => HEAD.filter((key) => keys.includes(key)));
     return openapi;

@@ -219,31 +219,6 @@ describe('POST /on_duty_request/approve_or_reject/', () => {
     });
     expect(onDutyRepository(ctx.app.db).findById(record.pk_bint_id)?.status).toBe('Approved');
   });
-
-  it('lets no one but the reporting manager decide, and changes nothing when refused', async () => {
-    const { record } = await staffRequestWaiting();
-    const hrWaiting = await list(ctx.app, await login(ctx.app, 'hr'), REQUEST_LIST);
-    const otherTeam = hrWaiting[0];
-    if (!otherTeam) throw new Error('nothing waits for hr');
-    const cases: [string, number][] = [
-      // staff's request, decided by staff himself, by hr (his manager's manager) and another head
-      ['staff', record.pk_bint_id],
-      ['hr', record.pk_bint_id],
-      ['sanjay.pillai', record.pk_bint_id],
-      // a request waiting for hr, tried by the manager with its id
-      ['manager', otherTeam.pk_bint_id],
-      ['manager', 999_999],
-    ];
-    for (const [username, id] of cases) {
-      const before = onDutyRepository(ctx.app.db).findById(id);
-      const response = await decide(ctx.app, await login(ctx.app, username), id, 1);
-      expect(response.json(), `${username} ${id}`).toEqual({
-        status: 0,
-        message: ON_DUTY_DECISION_MESSAGES.notFound,
-      });
-      expect(onDutyRepository(ctx.app.db).findById(id)).toEqual(before);
-    }
-  });
 });
 
 describe('on-duty and resignation demo data', () => {

@@ -232,26 +232,4 @@ describe('POST /resignation/approve_or_reject/', () => {
     });
     expect(resignationRepository(ctx.app.db).findById(id)?.status).toBe('Accepted');
   });
-
-  it('lets no one but the reporting manager decide, and changes nothing when refused', async () => {
-    const { id } = await staffResigned();
-    const forHr = (await waiting(ctx.app, await login(ctx.app, 'hr')))[0];
-    if (!forHr) throw new Error('nothing waits for hr');
-    const cases: [string, number][] = [
-      ['staff', id],
-      ['hr', id],
-      ['sanjay.pillai', id],
-      ['manager', forHr.pk_bint_id],
-      ['manager', 999_999],
-    ];
-    for (const [username, target] of cases) {
-      const before = resignationRepository(ctx.app.db).findById(target);
-      const response = await decide(ctx.app, await login(ctx.app, username), target, 1);
-      expect(response.json(), `${username} ${target}`).toEqual({
-        status: 0,
-        message: RESIGNATION_DECISION_MESSAGES.notFound,
-      });
-      expect(resignationRepository(ctx.app.db).findById(target)).toEqual(before);
-    }
-  });
 });

@@ -78,7 +78,7 @@ import { EmployeeSearch } from './employee-search';
       white-space: normal;
     }
     /* At 200 % zoom the placeholder needs the room the search icon and the edges took. */
-    @media (max-width: 320px) {
+    @container app (max-width: 20em) {
       :host {
         margin-inline: 6px;
       }
