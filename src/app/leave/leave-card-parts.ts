@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, Directive, ElementRef, inject, input } from '@angular/core';
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { GlyphDirective } from '../ui/glyph.directive';
+import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { ListScrollComponent, VirtualRowsDirective } from '../ui/virtual-rows';
 
 /**
  * The days of a leave card's date line, each kept whole ("2026-03-02 to 2026-03-04"):
@@ -50,15 +45,4 @@ export class LeavePictureDirective {
 }
 
 /** What every leave list draws with: the header, the pulled and virtual list, the card pieces above. */
-export const LEAVE_LIST_IMPORTS = [
-  IonContent,
-  ScreenHeaderComponent,
-  IonRefresher,
-  IonRefresherContent,
-  ListScrollComponent,
-  CdkVirtualScrollViewport,
-  CdkVirtualForOf,
-  VirtualRowsDirective,
-  GlyphDirective,
-  LeaveDaysComponent,
-] as const;
+export const LEAVE_LIST_IMPORTS = [LIST_SCREEN_IMPORTS, ScreenHeaderComponent, LeaveDaysComponent] as const;

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -8,10 +7,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { moonOutline, paperPlane, refresh, sunnyOutline, timeOutline } from 'ionicons/icons';
+import { moonOutline, sunnyOutline, timeOutline } from 'ionicons/icons';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
-import { BusyButtonComponent } from '../ui/busy-button.component';
+import { FormActionsComponent } from '../ui/form-actions.component';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { datePickerObj } from '../ui/date-picker/date-picker.settings';
 import { Feedback } from '../ui/feedback';
@@ -27,11 +26,10 @@ import { DAY_TYPES, checkRequest, dayTypeIndex } from './on-duty-request.rules';
     IonContent,
     IonItem,
     IonInput,
-    IonButton,
     IonIcon,
     ScreenHeaderComponent,
     DateFieldComponent,
-    BusyButtonComponent,
+    FormActionsComponent,
   ],
   templateUrl: './on-duty-request.page.html',
   styleUrl: './on-duty-request.page.scss',
@@ -56,7 +54,7 @@ export class OnDutyRequestPage {
   readonly blnSending = computed(() => this.server.writing('on-duty-request'));
 
   constructor() {
-    addIcons({ timeOutline, sunnyOutline, moonOutline, paperPlane, refresh });
+    addIcons({ timeOutline, sunnyOutline, moonOutline });
   }
 
   // prettier-ignore

@@ -1,18 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { paperPlane, refresh } from 'ionicons/icons';
 import { SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
-import { BusyButtonComponent } from '../../ui/busy-button.component';
+import { FormActionsComponent } from '../../ui/form-actions.component';
 import { DateFieldComponent } from '../../ui/date-picker/date-field.component';
 import { datePickerObj } from '../../ui/date-picker/date-picker.settings';
 import { Feedback } from '../../ui/feedback';
@@ -30,11 +26,9 @@ import { checkResignation } from './resignation.rules';
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonButton,
-    IonIcon,
     ScreenHeaderComponent,
     DateFieldComponent,
-    BusyButtonComponent,
+    FormActionsComponent,
   ],
   templateUrl: './resignation.page.html',
   styleUrl: './resignation.page.scss',
@@ -55,10 +49,6 @@ export class ResignationPage {
   readonly strRemarks = signal<string | null>(null);
   /** While a resignation is being filed "Request" shows it is busy and sends nothing. */
   readonly blnSending = computed(() => this.server.writing('resignation'));
-
-  constructor() {
-    addIcons({ paperPlane, refresh });
-  }
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }

@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
 import { Feedback } from '../../ui/feedback';
-import { GlyphDirective } from '../../ui/glyph.directive';
+import { LIST_SCREEN_IMPORTS } from '../../ui/list-screen';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
-import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
+import { ANIMATED_ROWS } from '../../ui/virtual-rows';
 import { isStatusOne } from '../../wire';
 import { REQUESTED_LIST, RequestedListRecord } from '../on-duty-request.api';
 import { dayTypeIcon, requestState } from './requested-list.rules';
@@ -19,17 +15,7 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-r
 
 @Component({
   selector: 'app-requested-list',
-  imports: [
-    IonContent,
-    ScreenHeaderComponent,
-    IonRefresher,
-    IonRefresherContent,
-    ListScrollComponent,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    VirtualRowsDirective,
-    GlyphDirective,
-  ],
+  imports: [LIST_SCREEN_IMPORTS, ScreenHeaderComponent],
   templateUrl: './requested-list.page.html',
   styleUrl: './requested-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,13 +8,9 @@ import {
   input,
   output,
 } from '@angular/core';
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { GlyphDirective } from '../glyph.directive';
+import { LIST_SCREEN_IMPORTS } from '../list-screen';
 import { Refresher } from '../pull-to-refresh';
-import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../virtual-rows';
+import { ANIMATED_ROWS } from '../virtual-rows';
 import { DecisionBody, DecisionList, DecisionRecord } from './decision-list';
 
 /**
@@ -42,17 +38,7 @@ export class DecisionDetailsDirective<T extends DecisionRecord> {
  */
 @Component({
   selector: 'app-decision-list',
-  imports: [
-    NgTemplateOutlet,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListScrollComponent,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    VirtualRowsDirective,
-    GlyphDirective,
-  ],
+  imports: [LIST_SCREEN_IMPORTS, NgTemplateOutlet],
   templateUrl: './decision-list.component.html',
   styleUrl: './decision-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
