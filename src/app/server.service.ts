@@ -2,7 +2,7 @@ import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
-import { HttpClientBase, HttpMethod } from './http-client-base';
+import { HttpClientBase } from './http-client-base';
 import type { AnswerOf } from './api/wire-types';
 import { RefreshCheck, SKIP_REFRESH_CHECK, WITHOUT_TOKEN } from './api/server-context';
 import { formatLongLoggedTime, isInRefreshWindow } from './logged-time';
@@ -149,18 +149,6 @@ export class ServerService extends HttpClientBase {
   }
 
   /**
-   * GET of a path (which may carry a query string) for the endpoints without an operation of their own.
-   * @deprecated Send an endpoint descriptor with `call`; this goes once no screen uses it.
-   */
-  getData(path: string): Promise<ServerAnswer> {
-    return this.checked('GET', path, null);
-  }
-  /** @deprecated Send an endpoint descriptor with `call`; this goes once no screen uses it. */
-  postData(path: string, body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', path, body);
-  }
-
-  /**
    * Starts a refresh when the token is between 2 and 4 days old. LoggedTime moves first, whatever
    * the refresh's outcome, so at most one request per window refreshes. Never delays the caller.
    * The server interceptor runs it before each request that asks for it.
@@ -223,10 +211,5 @@ export class ServerService extends HttpClientBase {
   /** What the write of `kind` under way is about (a card's id), or null when none is. */
   writingAbout(kind: WriteKind): WriteSubject | null {
     return this.writes.subject(kind);
-  }
-
-  /** The interceptor runs the refresh check first; the request carries the token in force as it leaves. */
-  private checked(method: HttpMethod, path: string, body: unknown): Promise<ServerAnswer> {
-    return this.send(method, path, body, { refreshCheck: true, withToken: true });
   }
 }
