@@ -2,8 +2,9 @@
 // port and throw-away database), signs in as HR and opens the day-wise and approve-leaves screens with
 // the list load answered by 2,000 synthetic records of the server's own shape (the real answer's first
 // record, copied with new ids and names). The CPU is slowed 4x, as on a mid-range phone. Prints, as
-// medians of the runs: answer -> list drawn, long tasks from the answer to the end of the scroll, and the
-// share of frames within one frame's budget while the list is scrolled to its end.
+// medians of the runs: answer -> list drawn (and -> the page's entry transition over), long tasks from
+// the answer to the end of the scroll, and the share of frames within one frame's budget while the list
+// is scrolled to its end.
 //   node scripts/bench/lists.mjs   BENCH_LISTS_RUNS (3), BENCH_LISTS_PORT (8290), BENCH_LISTS_RECORDS (2000),
 //   BENCH_LISTS_BASELINE: the browser/ folder of a build kept from earlier code, measured in the same run
 // Measures and prints only; nothing here passes or fails.
@@ -154,18 +155,31 @@ function pageProbe() {
   }).observe({ type: 'resource', buffered: true });
 }
 
-/** Waits, frame by frame, until `selector` has rows on the shown page; the time of that painted frame. */
+/**
+ * Waits, frame by frame, until `selector` has rows on the page being shown; the time of that painted
+ * frame. While the entry transition runs, the page left is not hidden yet either: the page entering
+ * is the outlet's last.
+ */
 function waitDrawn({ selector, path }) {
+  const pages = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
   return new Promise((resolve) => {
     const check = () => {
-      const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      const shown = [...document.querySelectorAll(pages)].at(-1);
       const rows = shown?.querySelectorAll(selector).length ?? 0;
       const answer = window.__listBench.answers
         .filter((entry) => new URL(entry.url).pathname === path)
         .at(-1);
       if (rows > 0 && answer) {
         // The frame after the one that drew the rows: by then they are on screen.
-        requestAnimationFrame(() => resolve({ answerAt: answer.end, drawnAt: performance.now(), rows }));
+        requestAnimationFrame(() => {
+          const drawnAt = performance.now();
+          // The page has settled once its entry transition has hidden the page it came from.
+          const settled = () => {
+            if (document.querySelectorAll(pages).length > 1) return requestAnimationFrame(settled);
+            resolve({ answerAt: answer.end, drawnAt, settledAt: performance.now(), rows });
+          };
+          settled();
+        });
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -291,12 +305,37 @@ async function measure(browser, base, screen) {
   );
   await signIn(page, base);
   const cdp = await context.newCDPSession(page);
+  // BENCH_LISTS_PROFILE=<path prefix> writes CPU profiles of the drawing and of the scroll.
+  const profiling = process.env.BENCH_LISTS_PROFILE;
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  // BENCH_LISTS_TRACE=<path prefix> writes a browser trace of the drawing (for the browser's performance panel).
+  const tracing = process.env.BENCH_LISTS_TRACE;
+  const traceEvents = [];
+  if (tracing) {
+    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
+      transferMode: 'ReportEvents',
+    });
+  }
   await screen.open(page, () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }));
   const drawn = await page.evaluate(waitDrawn, { selector: screen.selector, path: screen.path });
   if (!served) throw new Error(`${screen.name}: the list load was not answered with the synthetic records`);
+  if (tracing) {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    writeFileSync(`${tracing}-${screen.name}.json`, JSON.stringify({ traceEvents }));
+  }
+  if (profiling) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(`${profiling}-${screen.name}-draw.cpuprofile`, JSON.stringify(profile));
+  }
   // A moment for the entry transition to end, as a user would wait before scrolling.
   await page.waitForTimeout(1000);
-  const profiling = process.env.BENCH_LISTS_PROFILE;
   if (profiling) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
@@ -315,6 +354,7 @@ async function measure(browser, base, screen) {
   await context.close();
   return {
     drawMs: drawn.drawnAt - drawn.answerAt,
+    settledMs: drawn.settledAt - drawn.answerAt,
     rowsDrawn: drawn.rows,
     longTaskCount: longTasks.length,
     longTaskMs: longTasks.reduce((sum, task) => sum + task.duration, 0),
@@ -332,6 +372,7 @@ const median = (values) => {
 function line(summary) {
   return (
     `${summary.screen.padEnd(16)} answer -> drawn ${summary.drawMs.toFixed(0).padStart(6)} ms` +
+    ` (page settled ${summary.settledMs.toFixed(0)} ms)` +
     `   long tasks ${String(summary.longTaskCount).padStart(3)} (${summary.longTaskMs.toFixed(0)} ms)` +
     `   frames within ${FRAME_BUDGET_MS} ms while scrolling ${(summary.frameShare * 100).toFixed(1).padStart(5)} % of ${summary.frames}` +
     `   rows drawn ${summary.rowsDrawn}`
@@ -348,6 +389,7 @@ async function benchBuild(browser, wwwDir, port, runs, log) {
       const summary = {
         screen: screen.name,
         drawMs: median(results.map((result) => result.drawMs)),
+        settledMs: median(results.map((result) => result.settledMs)),
         longTaskCount: median(results.map((result) => result.longTaskCount)),
         longTaskMs: median(results.map((result) => result.longTaskMs)),
         frameShare: median(results.map((result) => result.frameShare)),

@@ -1,7 +1,7 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Endpoint, HttpMethod } from './api/endpoint';
+import { Endpoint } from './api/endpoint';
 import {
   SKIP_REFRESH_CHECK,
   WITHOUT_TOKEN,
@@ -11,12 +11,9 @@ import {
 } from './api/server-context';
 import { LatestRequests, Superseded } from './latest-requests';
 import { NETWORK_STATUS } from './platform/network';
-import { Outcome, SESSION_EXPIRED, SERVER_WENT_WRONG, ServerAnswer } from './server-errors';
+import { Outcome, SESSION_EXPIRED, SERVER_WENT_WRONG, ServerErrorText } from './server-errors';
 import { SessionStore } from './session-store';
 import { Feedback } from './ui/feedback';
-
-export type { HttpMethod } from './api/endpoint';
-export { serverBaseAddress } from './api/server-context';
 
 /**
  * The one way screens turn a server path into an address of their own: pictures, attachments and
@@ -93,27 +90,13 @@ export abstract class HttpClientBase {
   }
 
   private async sendTo<B, A>(endpoint: Endpoint<B, A>, body: B | undefined): Promise<Outcome<A>> {
-    const answer = await this.send(endpoint.method, endpoint.path + endpoint.query(body), body, {
-      refreshCheck: endpoint.refreshCheck,
-      withToken: endpoint.withToken,
-    });
-    return answer.ok ? { ok: true, value: endpoint.read(answer.value) } : answer;
-  }
-
-  /** Sends one request and turns its outcome into a ServerAnswer. */
-  protected async send(
-    method: HttpMethod,
-    path: string,
-    body: unknown,
-    options: { refreshCheck: boolean; withToken: boolean },
-  ): Promise<ServerAnswer> {
     const context = new HttpContext()
-      .set(SKIP_REFRESH_CHECK, !options.refreshCheck)
-      .set(WITHOUT_TOKEN, !options.withToken);
+      .set(SKIP_REFRESH_CHECK, !endpoint.refreshCheck)
+      .set(WITHOUT_TOKEN, !endpoint.withToken);
     try {
       const value = await firstValueFrom(
-        this.http.request<unknown>(method, path, {
-          body: method === 'GET' ? undefined : body,
+        this.http.request<unknown>(endpoint.method, endpoint.path + endpoint.query(body), {
+          body: endpoint.method === 'GET' ? undefined : body,
           context,
           responseType: 'json',
         }),
@@ -121,13 +104,13 @@ export abstract class HttpClientBase {
       // HttpClient reads an empty body as null. A 2xx answer with nothing in it is not JSON, and no
       // endpoint answers a bare null either, so neither may pass for a success.
       if (value === null) return this.failed(0);
-      return { ok: true, value };
+      return { ok: true, value: endpoint.read(value) };
     } catch (error) {
       return this.failed(error instanceof HttpErrorResponse ? error.status : 0);
     }
   }
 
-  private failed(status: number): ServerAnswer {
+  private failed(status: number): { ok: false; error: ServerErrorText } {
     if (!this.blnNetwork) this.messageToast('No Internet Connection');
     return { ok: false, error: status === 401 ? SESSION_EXPIRED : SERVER_WENT_WRONG };
   }

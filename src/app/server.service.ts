@@ -2,7 +2,7 @@ import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
-import { HttpClientBase, HttpMethod } from './http-client-base';
+import { HttpClientBase } from './http-client-base';
 import type { AnswerOf } from './api/wire-types';
 import { RefreshCheck, SKIP_REFRESH_CHECK, WITHOUT_TOKEN } from './api/server-context';
 import { formatLongLoggedTime, isInRefreshWindow } from './logged-time';
@@ -30,6 +30,17 @@ import {
 import { ATTENDANCE_CALENDAR, CalendarAnswer, CalendarBody } from './calendar/calendar.api';
 import { ChangePasswordBody, CHANGE_PASSWORD } from './change-password/change-password.api';
 import { UNREAD_NOTIFY, UnreadNotifyAnswer } from './dashboard/dashboard.api';
+import {
+  APPLY_LEAVE,
+  ApplyLeaveBody,
+  CHANGE_LEAVE_STATUS,
+  LEAVE_BALANCE,
+  LEAVE_LIST,
+  LeaveBalanceAnswer,
+  LeaveListRecord,
+  LeaveListType,
+  LeaveStatusBody,
+} from './leave/leave.api';
 import {
   DELETE_DEVICE_TOKEN,
   DeviceDeletionBody,
@@ -109,21 +120,17 @@ export class ServerService extends HttpClientBase {
   loadCalenderDetails(body: CalendarBody): Promise<Outcome<CalendarAnswer>> {
     return this.call(ATTENDANCE_CALENDAR, body);
   }
-  getActiveLeaves(): Promise<ServerAnswer> {
-    return this.checked('GET', '/leave_management/leave_balance/', null);
+  getActiveLeaves(): Promise<Outcome<LeaveBalanceAnswer>> {
+    return this.call(LEAVE_BALANCE);
   }
-  applyLeave(body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', '/leave_management/leave/', body);
+  applyLeave(body: ApplyLeaveBody): Promise<Outcome<StatusMessage>> {
+    return this.call(APPLY_LEAVE, body);
   }
-  leaveList(strListType: string): Promise<ServerAnswer> {
-    return this.checked(
-      'GET',
-      '/leave_management/leave/?strListType=' + encodeURIComponent(strListType),
-      null,
-    );
+  leaveList(strListType: LeaveListType): Promise<Outcome<LeaveListRecord[]>> {
+    return this.call(LEAVE_LIST, { strListType });
   }
-  ApproveRejectLeave(body: unknown): Promise<ServerAnswer> {
-    return this.checked('PATCH', '/leave_management/leave/', body);
+  ApproveRejectLeave(body: LeaveStatusBody): Promise<Outcome<StatusMessage>> {
+    return this.call(CHANGE_LEAVE_STATUS, body);
   }
   getNotifyCount(): Promise<Outcome<UnreadNotifyAnswer>> {
     return this.call(UNREAD_NOTIFY);
@@ -139,18 +146,6 @@ export class ServerService extends HttpClientBase {
   }
   deleteDeviceToken(body: DeviceDeletionBody): Promise<ServerAnswer> {
     return this.call(DELETE_DEVICE_TOKEN, body);
-  }
-
-  /**
-   * GET of a path (which may carry a query string) for the endpoints without an operation of their own.
-   * @deprecated Send an endpoint descriptor with `call`; this goes once no screen uses it.
-   */
-  getData(path: string): Promise<ServerAnswer> {
-    return this.checked('GET', path, null);
-  }
-  /** @deprecated Send an endpoint descriptor with `call`; this goes once no screen uses it. */
-  postData(path: string, body: unknown): Promise<ServerAnswer> {
-    return this.checked('POST', path, body);
   }
 
   /**
@@ -216,10 +211,5 @@ export class ServerService extends HttpClientBase {
   /** What the write of `kind` under way is about (a card's id), or null when none is. */
   writingAbout(kind: WriteKind): WriteSubject | null {
     return this.writes.subject(kind);
-  }
-
-  /** The interceptor runs the refresh check first; the request carries the token in force as it leaves. */
-  private checked(method: HttpMethod, path: string, body: unknown): Promise<ServerAnswer> {
-    return this.send(method, path, body, { refreshCheck: true, withToken: true });
   }
 }

@@ -31,7 +31,7 @@ export function asBoolean(value: unknown): boolean {
 }
 
 /** The answer's `status`, kept as sent (number or text) so each screen compares as it must. */
-export function statusOf(answer: unknown): unknown {
+function statusOf(answer: unknown): unknown {
   return asObject(answer)['status'];
 }
 

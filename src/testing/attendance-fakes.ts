@@ -1,7 +1,10 @@
 import { Provider } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
+import { ServerService } from '../app/server.service';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from './fakes';
 import { FakeMenu } from './home-fakes';
 
 export const DAY_LOAD = '/attendance/punch_log_details/';
@@ -105,4 +108,54 @@ export class AttendanceHttp {
 
 export function attendanceProviders(fakes: { menu?: FakeMenu }): Provider[] {
   return [{ provide: MenuController, useValue: fakes.menu ?? new FakeMenu() }];
+}
+
+/** The fakes an attendance screen talks to; a test makes new ones before each case. */
+export interface AttendanceFakes {
+  feedback: FakeFeedback;
+  nav: FakeNav;
+  menu: FakeMenu;
+}
+
+/**
+ * Sets up the test module for an attendance screen over the HTTP mock and hands back the mock,
+ * seen through the server's base address; the test then creates the screen in the module.
+ */
+export function attendanceTestBed(fakes: AttendanceFakes): {
+  http: HttpTestingController;
+  api: AttendanceHttp;
+} {
+  TestBed.configureTestingModule({
+    providers: [...provideServerHttpTesting(), ...fakeProviders(fakes), ...attendanceProviders(fakes)],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  return { http, api: new AttendanceHttp(http, TestBed.inject(ServerService).strHostName) };
+}
+
+/** Answers `request` and lets the screen apply the answer. */
+export async function answer(request: TestRequest, body: string | object | null): Promise<void> {
+  request.flush(body);
+  await settle();
+}
+
+/**
+ * Before each case: the session store holding only `stored`, the clock at Monday 9 March 2026,
+ * 10:30 local time, and new fakes.
+ */
+export function openAttendanceTest(stored: Record<string, string>): AttendanceFakes {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 2, 9, 10, 30));
+  return { feedback: new FakeFeedback(), nav: new FakeNav(), menu: new FakeMenu() };
+}
+
+/** After each case: the real clock back, no request left unanswered, a fresh module. */
+export function closeAttendanceTest(http: HttpTestingController): void {
+  vi.useRealTimers();
+  try {
+    http.verify();
+  } finally {
+    TestBed.resetTestingModule();
+  }
 }

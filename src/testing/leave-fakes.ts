@@ -1,9 +1,14 @@
-import { Provider } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { vi } from 'vitest';
 import { ChosenFile, FILE_CHOOSER, FileChooser } from '../app/platform/file-chooser';
 import { FILE_UPLOAD, FileUpload, UploadRequest, UploadResult } from '../app/platform/file-upload';
+import { ServerService } from '../app/server.service';
 import { PhotoViewer } from '../app/ui/photo-viewer/photo-viewer';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting } from './fakes';
 import { FakeMenu } from './home-fakes';
 
 /** A chooser that hands over `next` (null: the user closed it) and counts how often it opened. */
@@ -46,6 +51,51 @@ export function leaveProviders(fakes: {
     { provide: FILE_UPLOAD, useValue: fakes.upload ?? new FakeFileUpload() },
     { provide: PhotoViewer, useValue: fakes.photoViewer ?? new FakePhotoViewer() },
   ];
+}
+
+/** What a test of a leave list watches: its toasts, its menu, the photo viewer (and navigation). */
+export interface LeaveListFakes {
+  feedback: FakeFeedback;
+  menu: FakeMenu;
+  photoViewer: FakePhotoViewer;
+  nav?: FakeNav;
+}
+
+/** Fresh fakes; with a user id, a session of that user too (the rest of the store emptied). */
+export function leaveListFakes(userId?: string): Required<LeaveListFakes> {
+  if (userId !== undefined) {
+    localStorage.clear();
+    localStorage.setItem('UserId', userId);
+  }
+  return {
+    feedback: new FakeFeedback(),
+    menu: new FakeMenu(),
+    photoViewer: new FakePhotoViewer(),
+    nav: new FakeNav(),
+  };
+}
+
+/** A leave list screen, drawn once, over the app's HttpClient and the testing backend. */
+export function leaveListFixture<T>(
+  page: Type<T>,
+  fakes: LeaveListFakes,
+): { fixture: ComponentFixture<T>; http: HttpTestingController; server: ServerService } {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      ...provideServerHttpTesting(),
+      ...fakeProviders({ feedback: fakes.feedback, nav: fakes.nav ?? new FakeNav() }),
+      ...leaveProviders(fakes),
+    ],
+  });
+  const fixture = TestBed.createComponent(page);
+  fixture.detectChanges();
+  return { fixture, http: TestBed.inject(HttpTestingController), server: TestBed.inject(ServerService) };
+}
+
+/** What an element says, its white space folded as a reader hears it. */
+export function shownText(element: Element | null | undefined): string | undefined {
+  return element?.textContent?.replace(/\s+/g, ' ').trim();
 }
 
 /** A leave-list record as the server sends it: an ordinary, pending, three-day leave with no document. */

@@ -23,11 +23,37 @@ export type AuthResult =
 export function createAuthenticator(db: Db, tokens: TokenService, sessions: SessionService) {
   const employees = employeeRepository(db);
 
+  // Every API call reads its employee and session, which change far less often than they are read (under
+  // load these reads were the largest share of a call's time). What they said for a user and session is
+  // kept until the database changes: total_changes() moves with every row this connection writes,
+  // data_version with every commit of another connection. So a revoked token or an ended session is
+  // still refused at the very next call.
+  const changeCount = db.prepare<[], number>('SELECT total_changes()').pluck();
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  const kept = new Map<string, { user: EmployeeRecord | null; live: boolean }>();
+  let keptVersion = '';
+
+  function standing(employeeId: number, sessionId: string): { user: EmployeeRecord | null; live: boolean } {
+    const version = `${changeCount.get() ?? 0}:${dataVersion.get() ?? 0}`;
+    if (version !== keptVersion) {
+      kept.clear();
+      keptVersion = version;
+    }
+    const key = `${employeeId}:${sessionId}`;
+    let found = kept.get(key);
+    if (found === undefined) {
+      const user = employees.findById(employeeId);
+      found = { user, live: user !== null && sessions.isLive(sessionId, user.id) };
+      kept.set(key, found);
+    }
+    return found;
+  }
+
   /** Checks a raw token: signature, expiry, and that the employee, the token's version and its session stand. */
   async function checkToken(token: string): Promise<AuthResult> {
     const check = await tokens.verify(token);
     if (!check.ok) return { ok: false, detail: AUTH_MESSAGES[check.reason] };
-    const user = employees.findById(check.claims.user_id);
+    const { user, live } = standing(check.claims.user_id, check.claims.sid);
     if (
       !user ||
       !user.active ||
@@ -36,7 +62,7 @@ export function createAuthenticator(db: Db, tokens: TokenService, sessions: Sess
     ) {
       return { ok: false, detail: AUTH_MESSAGES.revoked };
     }
-    if (!sessions.isLive(check.claims.sid, user.id)) return { ok: false, detail: AUTH_MESSAGES.ended };
+    if (!live) return { ok: false, detail: AUTH_MESSAGES.ended };
     return { ok: true, user, claims: check.claims };
   }
 

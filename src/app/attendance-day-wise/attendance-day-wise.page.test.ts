@@ -8,7 +8,11 @@ import {
   DAY_LOAD,
   NO_FLAGS,
   TYPEAHEAD,
+  answer,
   attendanceProviders,
+  attendanceTestBed,
+  closeAttendanceTest,
+  openAttendanceTest,
   dayAnswer,
   wirePair,
   wireRecord,
@@ -26,15 +30,7 @@ describe('AttendanceDayWisePage', () => {
   let api: AttendanceHttp;
 
   function create(): AttendanceDayWisePage {
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideServerHttpTesting(),
-        ...fakeProviders({ feedback, nav }),
-        ...attendanceProviders({ menu }),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    api = new AttendanceHttp(http, TestBed.inject(ServerService).strHostName);
+    ({ http, api } = attendanceTestBed({ feedback, nav, menu }));
     return TestBed.runInInjectionContext(() => new AttendanceDayWisePage());
   }
 
@@ -49,35 +45,16 @@ describe('AttendanceDayWisePage', () => {
     return dayLoad();
   }
 
-  async function answer(request: TestRequest, body: string | object | null): Promise<void> {
-    request.flush(body);
-    await settle();
-  }
-
   /** Enters and answers the day load with all filters offered and one staff record. */
   async function enterAsHr(page: AttendanceDayWisePage): Promise<void> {
     await answer(enter(page), dayAnswer([wireRecord('Anu Thomas')], wireRecord('Deepa'), ALL_FLAGS));
   }
 
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('UserId', '1');
-    localStorage.setItem('blnModalOpened', 'true');
-    feedback = new FakeFeedback();
-    nav = new FakeNav();
-    menu = new FakeMenu();
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 2, 9, 10, 30));
+    ({ feedback, nav, menu } = openAttendanceTest({ UserId: '1', blnModalOpened: 'true' }));
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => closeAttendanceTest(http));
 
   describe('entry', () => {
     it('enables the attendance menu, frees the back button, starts the lists and loads today', async () => {

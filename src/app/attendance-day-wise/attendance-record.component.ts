@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { GLYPHS } from '../ui/glyphs';
-import { AttendanceRecord, PunchPair } from './attendance-day-wise.api';
+import { AttendanceRecord } from './attendance-day-wise.api';
 import { directionOf, modeIcon, modeText } from './attendance-day-wise.rules';
 
 function punchCell(marker: 'first' | 'last', caption: string, time: string, mode: string) {
   return { marker, caption, time, mode, icon: modeIcon(mode) };
+}
+
+function punchCard(side: 'in' | 'out', caption: string, time: string, mode: string, location: string) {
+  return { side, caption, time, mode: modeText(mode), location };
 }
 
 /**
@@ -31,7 +35,13 @@ export class AttendanceRecordComponent {
   // The screen's own fields of the record; absent means closed and nothing yet.
   readonly blnOpen = computed(() => this.record().blnOpen ?? false);
   readonly blnPunchData = computed(() => this.record().bln_punch_data ?? false);
-  readonly punchDetails = computed((): PunchPair[] => this.record().punchDetails ?? []);
+  /** Each punch pair as its in card and its out card, AM and PM written as text. */
+  readonly pairCards = computed(() =>
+    (this.record().punchDetails ?? []).map((pair) => [
+      punchCard('in', 'In', pair.timStart, pair.timModeStart, pair.strInLocation),
+      punchCard('out', 'Out', pair.timEnd, pair.timModeEnd, pair.strOutLocation),
+    ]),
+  );
 
   readonly direction = computed(() => directionOf(this.record().strDirection));
   /** The first and the last punch of the summary, each with its sun or moon. */
@@ -42,6 +52,5 @@ export class AttendanceRecordComponent {
       punchCell('last', 'Last punch', record.timLastPunch, record.timModeLastPunch),
     ];
   });
-  readonly modeText = modeText;
   readonly glyphs = GLYPHS;
 }

@@ -2,7 +2,16 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AttendanceHttp, MONTH_LOAD, TYPEAHEAD, attendanceProviders } from '../../testing/attendance-fakes';
+import {
+  AttendanceHttp,
+  MONTH_LOAD,
+  TYPEAHEAD,
+  answer,
+  attendanceProviders,
+  attendanceTestBed,
+  closeAttendanceTest,
+  openAttendanceTest,
+} from '../../testing/attendance-fakes';
 import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
 import { FakeMenu } from '../../testing/home-fakes';
 import { ServerService } from '../server.service';
@@ -76,15 +85,7 @@ describe('AttendanceMonthWisePage', () => {
   let api: AttendanceHttp;
 
   function create(): AttendanceMonthWisePage {
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideServerHttpTesting(),
-        ...fakeProviders({ feedback, nav }),
-        ...attendanceProviders({ menu }),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    api = new AttendanceHttp(http, TestBed.inject(ServerService).strHostName);
+    ({ http, api } = attendanceTestBed({ feedback, nav, menu }));
     return TestBed.runInInjectionContext(() => new AttendanceMonthWisePage());
   }
 
@@ -92,30 +93,11 @@ describe('AttendanceMonthWisePage', () => {
     return api.one(MONTH_LOAD, 'POST');
   }
 
-  async function answer(request: TestRequest, body: string | object | null): Promise<void> {
-    request.flush(body);
-    await settle();
-  }
-
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('UserId', '3');
-    localStorage.setItem('UserName', 'Arjun Nair');
-    feedback = new FakeFeedback();
-    nav = new FakeNav();
-    menu = new FakeMenu();
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 2, 9, 10, 30));
+    ({ feedback, nav, menu } = openAttendanceTest({ UserId: '3', UserName: 'Arjun Nair' }));
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    try {
-      http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => closeAttendanceTest(http));
 
   it('on entry enables the menu, picks the current month for the user and loads it', async () => {
     const page = create();

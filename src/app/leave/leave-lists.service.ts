@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { LatestRequests, SUPERSEDED } from '../latest-requests';
+import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import {
-  APPROVE_COMBO_OFF_PATH,
+  CHANGE_COMBO_OFF_STATUS,
+  LEAVE_LIST,
   LeaveListRecord,
   LeaveListType,
   LeaveStatusBody,
   LeaveStatusCode,
-  readLeaveListAnswer,
-  readLeaveResultAnswer,
 } from './leave.api';
 
 /** The outcome of a status change: made (with the server's message), refused, or no answer. */
@@ -20,7 +19,6 @@ export type StatusChangeOutcome =
 @Injectable({ providedIn: 'root' })
 export class LeaveLists {
   private readonly server = inject(ServerService);
-  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
 
   /**
@@ -29,15 +27,17 @@ export class LeaveLists {
    * Null too when a newer load of the same list has been sent since: its answer decides.
    */
   async load(strListType: LeaveListType): Promise<LeaveListRecord[] | null> {
-    const answer = await this.requests.latest(`leave/list/${strListType}`, () =>
-      this.server.leaveList(strListType),
+    const answer = await this.server.call(
+      LEAVE_LIST,
+      { strListType },
+      { latest: `leave/list/${strListType}` },
     );
     if (answer === SUPERSEDED) return null;
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return null;
     }
-    return readLeaveListAnswer(answer.value);
+    return answer.value;
   }
 
   /**
@@ -51,11 +51,12 @@ export class LeaveLists {
   ): Promise<StatusChangeOutcome> {
     const body: LeaveStatusBody = { intId, intStatus };
     const answer = blnCombo
-      ? await this.server.postData(APPROVE_COMBO_OFF_PATH, body)
+      ? await this.server.call(CHANGE_COMBO_OFF_STATUS, body)
       : await this.server.ApproveRejectLeave(body);
     if (!answer.ok) return { kind: 'failed' };
-    const result = readLeaveResultAnswer(answer.value);
-    return result.status === 'success' ? { kind: 'changed', message: result.message } : { kind: 'refused' };
+    return answer.value.status === 'success'
+      ? { kind: 'changed', message: answer.value.message }
+      : { kind: 'refused' };
   }
 }
 

@@ -1,107 +1,104 @@
-import { asBoolean, asList, asNumber, asObject, asText } from '../wire';
+import { endpoint } from '../api/endpoint';
+import type { AnswerOf, ApiPath, BodyOf, Held } from '../api/wire-types';
+import {
+  asBoolean,
+  asList,
+  asObject,
+  asSent,
+  asText,
+  listOf,
+  number,
+  readStatusMessage,
+  record,
+  text,
+} from '../wire';
+import type { Reader } from '../wire';
 
-// The wire shapes of the leave screens, spelled as the HR server spells them.
+// The leave screens' endpoints, their bodies and the client's reading of their answers.
 
-export const APPLY_COMBO_OFF_PATH = '/combo_off/apply_combo_off/';
-export const APPROVE_COMBO_OFF_PATH = '/combo_off/approve_combo_off/';
-export const SAVE_DOC_PATH = '/leave_management/save_doc/';
+/** The upload goes beside the server client (a multipart POST by the file transfer), to this path. */
+export const SAVE_DOC_PATH = '/leave_management/save_doc/' satisfies ApiPath;
 
 export { serverAddress } from '../http-client-base';
 
-/** The application being edited, `dctleave`. */
-export interface LeaveApplication {
-  fromDate: string;
-  toDate: string;
-  /** The chosen option's value: a leave type id as text, or "cob:" and a combo-off id; null when none. */
-  intleavetype: string | null;
-  /** "F", "M", "E", or "" while no mode is set. */
-  strleaveMode: string;
-  strReason: string;
-  /** Only on a parental-leave application after a successful upload. */
-  strFile?: string;
-}
-
 /** POST /leave_management/leave/ */
-export interface ApplyLeaveBody {
-  dctleave: LeaveApplication;
-}
+export type ApplyLeaveBody = BodyOf<'/leave_management/leave/', 'post'>;
 
 /** POST /combo_off/apply_combo_off/ */
-export interface ApplyComboOffBody {
-  datLeave: string;
-  intComboId: string;
-  strReason: string;
+export type ApplyComboOffBody = BodyOf<'/combo_off/apply_combo_off/', 'post'>;
+
+/** What a leave mode is sent as: "F", "M", "E", or "" while no mode is set. */
+export type LeaveModeCode = ApplyLeaveBody['dctleave']['strleaveMode'];
+
+/**
+ * The application being edited, `dctleave`, as the form holds it: the mode as the select gave it,
+ * checked against the codes when the body is built.
+ */
+export type LeaveApplication = Omit<
+  ApplyLeaveBody['dctleave'],
+  'intleavetype' | 'strleaveMode' | 'strFile'
+> & {
+  /** The chosen option's value: a leave type id as text, or "cob:" and a combo-off id; null when none. */
+  intleavetype: string | null;
   strleaveMode: string;
-}
+  /** Only on a parental-leave application after a successful upload. */
+  strFile?: string;
+};
 
-/** An element of `lst_active_leaves`. */
-export interface LeaveTypeRecord {
-  /** Compared with the chosen option as text. */
-  leave_type_id: number | string;
-  leave_type: string;
-  balance_leave: number;
-  bln_exclude_count: boolean;
-}
-
-/** An element of `lst_combo`. */
-export interface ComboOffRecord {
-  pk_bint_id: number | string;
-  fk_combo_off_id__dat_worked: string;
-  fk_combo_off_id__dat_expiry: string;
-}
-
-/** GET /leave_management/leave_balance/: valid when `status` is "success"; a missing list is empty. */
-export interface LeaveBalanceAnswer {
-  status: unknown;
-  lst_active_leaves: LeaveTypeRecord[];
-  lst_combo: ComboOffRecord[];
-}
+type LeaveBalanceWire = AnswerOf<'/leave_management/leave_balance/', 'get'>;
 
 /** An id as the server sent it, number or text; anything else reads as empty text. */
-function asId(value: unknown): number | string {
-  return typeof value === 'number' && Number.isFinite(value) ? value : asText(value);
-}
+const asId: Reader<number | string> = (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : asText(value);
 
-export function readLeaveBalanceAnswer(value: unknown): LeaveBalanceAnswer {
-  const answer = asObject(value);
-  return {
-    status: answer['status'],
-    lst_active_leaves: asList(answer['lst_active_leaves']).map((item) => {
-      const record = asObject(item);
-      return {
-        leave_type_id: asId(record['leave_type_id']),
-        leave_type: asText(record['leave_type']),
-        balance_leave: asNumber(record['balance_leave']),
-        bln_exclude_count: asBoolean(record['bln_exclude_count']),
-      };
+/** An element of `lst_active_leaves`; its id is compared with the chosen option as text. */
+export type LeaveTypeRecord = Held<
+  LeaveBalanceWire['lst_active_leaves'][number],
+  'leave_type_id' | 'leave_type' | 'balance_leave' | 'bln_exclude_count',
+  { leave_type_id: number | string }
+>;
+
+/** An element of `lst_combo`. */
+export type ComboOffRecord = Held<
+  LeaveBalanceWire['lst_combo'][number],
+  'pk_bint_id' | 'fk_combo_off_id__dat_worked' | 'fk_combo_off_id__dat_expiry',
+  { pk_bint_id: number | string }
+>;
+
+/** GET /leave_management/leave_balance/: valid when `status` is "success"; a missing list is empty. */
+export type LeaveBalanceAnswer = Held<
+  LeaveBalanceWire,
+  'status' | 'lst_active_leaves' | 'lst_combo',
+  { status: unknown; lst_active_leaves: LeaveTypeRecord[]; lst_combo: ComboOffRecord[] }
+>;
+
+export const readLeaveBalanceAnswer = record<LeaveBalanceAnswer>({
+  status: asSent,
+  lst_active_leaves: listOf(
+    record<LeaveTypeRecord>({
+      leave_type_id: asId,
+      leave_type: text,
+      balance_leave: number,
+      bln_exclude_count: asBoolean,
     }),
-    lst_combo: asList(answer['lst_combo']).map((item) => {
-      const record = asObject(item);
-      return {
-        pk_bint_id: asId(record['pk_bint_id']),
-        fk_combo_off_id__dat_worked: asText(record['fk_combo_off_id__dat_worked']),
-        fk_combo_off_id__dat_expiry: asText(record['fk_combo_off_id__dat_expiry']),
-      };
+  ),
+  lst_combo: listOf(
+    record<ComboOffRecord>({
+      pk_bint_id: asId,
+      fk_combo_off_id__dat_worked: text,
+      fk_combo_off_id__dat_expiry: text,
     }),
-  };
-}
-
-/** The answer of an application or a status change: `status` kept as sent, `message` shown as it is. */
-export interface LeaveResultAnswer {
-  status: unknown;
-  message: string;
-}
-
-export function readLeaveResultAnswer(value: unknown): LeaveResultAnswer {
-  const answer = asObject(value);
-  return { status: answer['status'], message: asText(answer['message']) };
-}
+  ),
+});
 
 /** The upload's answer, which arrives as body text: `strFile` names the stored document. */
-export interface SaveDocAnswer {
-  status: unknown;
-  strFile: string;
-}
+export type SaveDocAnswer = Held<
+  AnswerOf<'/leave_management/save_doc/', 'post'>,
+  'status' | 'strFile',
+  { status: unknown }
+>;
+
+const readSaveDoc = record<SaveDocAnswer>({ status: asSent, strFile: text });
 
 export function readSaveDocAnswer(body: string): SaveDocAnswer {
   let value: unknown = null;
@@ -110,52 +107,63 @@ export function readSaveDocAnswer(body: string): SaveDocAnswer {
   } catch {
     // Not JSON (a proxy's error page, say): read as an answer without members.
   }
-  const answer = asObject(value);
-  return { status: answer['status'], strFile: asText(answer['strFile']) };
+  return readSaveDoc(value);
 }
+
+type LeaveListWire = AnswerOf<'/leave_management/leave/', 'get'>;
+type LeaveWire = LeaveListWire['lst_leave'][number];
+type OrdinaryLeaveWire = Extract<LeaveWire, { bln_combo: false }>;
+type ComboOffLeaveWire = Extract<LeaveWire, { bln_combo: true }>;
 
 /** The list types of GET /leave_management/leave/?strListType=. */
 export type LeaveListType = 'APPROVE' | 'APPLIED' | 'APPROVED';
 
-/** An element of `lst_leave`; each list screen reads its own share of the members. */
-export interface LeaveListRecord {
-  int_id: number;
-  bln_combo: boolean;
-  str_emp_name: string;
-  vchr_img: string;
-  str_leave_type: string;
+/**
+ * An element of `lst_leave`; each list screen reads its own share of the members. Mode and status
+ * are kept as the server wrote them: a label outside the known ones shows as it is.
+ */
+export type LeaveListRecord = Held<
+  OrdinaryLeaveWire,
+  | 'int_id'
+  | 'bln_combo'
+  | 'str_emp_name'
+  | 'vchr_img'
+  | 'str_leave_type'
+  | 'dat_from'
+  | 'dat_to'
+  | 'int_days'
+  | 'str_leave_mode'
+  | 'str_reason'
+  | 'vchr_reason'
+  | 'vchr_file'
+  | 'str_status',
+  { bln_combo: boolean; str_leave_mode: string; str_status: string }
+> &
   /** Present only on combo-off applications; its presence is what the applicant's list goes by. */
-  dat_leave?: string;
-  dat_from: string;
-  dat_to: string;
-  int_days: number;
-  str_leave_mode: string;
-  str_reason: string;
-  vchr_reason: string;
-  /** Empty when no document is attached. */
-  vchr_file: string;
-  str_status: string;
-}
+  Partial<Held<ComboOffLeaveWire, 'dat_leave'>>;
 
+const readLeaveRecord = record<Omit<LeaveListRecord, 'dat_leave'>>({
+  int_id: number,
+  bln_combo: asBoolean,
+  str_emp_name: text,
+  vchr_img: text,
+  str_leave_type: text,
+  dat_from: text,
+  dat_to: text,
+  int_days: number,
+  str_leave_mode: text,
+  str_reason: text,
+  vchr_reason: text,
+  vchr_file: text,
+  str_status: text,
+});
+
+/** The answer's `lst_leave`, the only member the lists read; missing, it is empty. */
 export function readLeaveListAnswer(value: unknown): LeaveListRecord[] {
   return asList(asObject(value)['lst_leave']).map((item) => {
-    const record = asObject(item);
-    const leave: LeaveListRecord = {
-      int_id: asNumber(record['int_id']),
-      bln_combo: asBoolean(record['bln_combo']),
-      str_emp_name: asText(record['str_emp_name']),
-      vchr_img: asText(record['vchr_img']),
-      str_leave_type: asText(record['str_leave_type']),
-      dat_from: asText(record['dat_from']),
-      dat_to: asText(record['dat_to']),
-      int_days: asNumber(record['int_days']),
-      str_leave_mode: asText(record['str_leave_mode']),
-      str_reason: asText(record['str_reason']),
-      vchr_reason: asText(record['vchr_reason']),
-      vchr_file: asText(record['vchr_file']),
-      str_status: asText(record['str_status']),
-    };
-    if ('dat_leave' in record) leave.dat_leave = asText(record['dat_leave']);
+    const leave: LeaveListRecord = readLeaveRecord(item);
+    const source = asObject(item);
+    if ('dat_leave' in source) leave.dat_leave = asText(source['dat_leave']);
     return leave;
   });
 }
@@ -163,8 +171,36 @@ export function readLeaveListAnswer(value: unknown): LeaveListRecord[] {
 /** 2 approve, 3 reject (the approver's), 4 cancel (the applicant's). */
 export type LeaveStatusCode = 2 | 3 | 4;
 
-/** PATCH /leave_management/leave/ and POST /combo_off/approve_combo_off/ */
-export interface LeaveStatusBody {
-  intId: number;
-  intStatus: LeaveStatusCode;
-}
+/** PATCH /leave_management/leave/; POST /combo_off/approve_combo_off/ takes the same body. */
+export type LeaveStatusBody = BodyOf<'/leave_management/leave/', 'patch'> & { intStatus: LeaveStatusCode };
+
+export const LEAVE_BALANCE = endpoint('GET', '/leave_management/leave_balance/', {
+  refreshCheck: true,
+  read: readLeaveBalanceAnswer,
+});
+
+export const LEAVE_LIST = endpoint('GET', '/leave_management/leave/', {
+  refreshCheck: true,
+  read: readLeaveListAnswer,
+});
+
+/** The answers of an application and of a status change: "success" when made, with the server's text. */
+export const APPLY_LEAVE = endpoint('POST', '/leave_management/leave/', {
+  refreshCheck: true,
+  read: readStatusMessage,
+});
+
+export const APPLY_COMBO_OFF = endpoint('POST', '/combo_off/apply_combo_off/', {
+  refreshCheck: true,
+  read: readStatusMessage,
+});
+
+export const CHANGE_LEAVE_STATUS = endpoint('PATCH', '/leave_management/leave/', {
+  refreshCheck: true,
+  read: readStatusMessage,
+});
+
+export const CHANGE_COMBO_OFF_STATUS = endpoint('POST', '/combo_off/approve_combo_off/', {
+  refreshCheck: true,
+  read: readStatusMessage,
+});

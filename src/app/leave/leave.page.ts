@@ -15,7 +15,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
-import { LatestRequests, SUPERSEDED } from '../latest-requests';
+import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
 import { SessionStore } from '../session-store';
@@ -26,15 +26,13 @@ import { datePickerObj } from '../ui/date-picker/date-picker.settings';
 import { Feedback } from '../ui/feedback';
 import { todayIso } from '../ui/month-grid';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { WriteGuard } from '../write-guard';
 import { LeaveDocuments } from './leave-document';
 import {
-  APPLY_COMBO_OFF_PATH,
+  APPLY_COMBO_OFF,
+  LEAVE_BALANCE,
   ComboOffRecord,
   LeaveApplication,
   LeaveTypeRecord,
-  readLeaveBalanceAnswer,
-  readLeaveResultAnswer,
 } from './leave.api';
 import {
   PARENTAL_LEAVE,
@@ -79,14 +77,12 @@ import {
 })
 export class LeavePage {
   private readonly server = inject(ServerService);
-  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly store = inject(SessionStore);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
   private readonly documents = inject(LeaveDocuments);
-  private readonly writes = inject(WriteGuard);
 
   readonly dctleave = signal<LeaveApplication>(freshLeave(todayIso()));
   readonly lstActiveLeaves = signal<LeaveTypeRecord[]>([]);
@@ -114,7 +110,7 @@ export class LeavePage {
     }),
   );
   /** From Apply through the confirmation to the answer: Apply shows it is busy and sends nothing. */
-  readonly blnApplying = computed(() => this.writes.busy('apply-leave'));
+  readonly blnApplying = computed(() => this.server.writing('apply-leave'));
   readonly comboOptionValue = comboOptionValue;
 
   constructor() {
@@ -147,14 +143,14 @@ export class LeavePage {
 
   async LoadActiveLeaves(): Promise<void> {
     // Entry asks twice, and a filed application asks again: only the newest balance is shown.
-    const answer = await this.requests.latest('leave/balance', () => this.server.getActiveLeaves());
+    const answer = await this.server.call(LEAVE_BALANCE, undefined, { latest: 'leave/balance' });
     if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       // Any other failure says no more than the server client did (the offline toast).
       this.sessionExpiry.handleIfExpired(answer);
       return;
     }
-    const balance = readLeaveBalanceAnswer(answer.value);
+    const balance = answer.value;
     if (balance.status !== 'success') {
       this.messageToast('Error occured. Try again!');
       return;
@@ -194,7 +190,7 @@ export class LeavePage {
   validateLeave(): Promise<void> {
     // One application at a time, its confirmation included: a quick second tap on Apply would
     // otherwise open a second alert, and each "Okay" would file the leave once more.
-    return this.writes.run('apply-leave', async () => {
+    return this.server.write('apply-leave', async () => {
       const failure = leaveCheckFailure({
         dctleave: this.dctleave(),
         strLeaveType: this.strLeaveType(),
@@ -218,11 +214,11 @@ export class LeavePage {
     const comboId = comboIdOf(dctleave.intleavetype);
     const answer =
       this.comboFlag() && comboId !== null
-        ? await this.server.postData(APPLY_COMBO_OFF_PATH, applyComboOffBody(dctleave, comboId))
+        ? await this.server.call(APPLY_COMBO_OFF, applyComboOffBody(dctleave, comboId))
         : await this.server.applyLeave(applyLeaveBody(dctleave, this.strLeaveType(), this.strFileName()));
     // A failed call, an expired session included, leaves the form as it is and says no more.
     if (!answer.ok) return;
-    const result = readLeaveResultAnswer(answer.value);
+    const result = answer.value;
     switch (applyOutcome(result.status)) {
       case 'applied':
         this.messageToast(result.message);

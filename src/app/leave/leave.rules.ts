@@ -4,6 +4,7 @@ import {
   ApplyLeaveBody,
   ComboOffRecord,
   LeaveApplication,
+  LeaveModeCode,
   LeaveTypeRecord,
 } from './leave.api';
 
@@ -21,6 +22,11 @@ const HALF_DAYS: LeaveMode[] = [
   { code: 'M', label: 'Morning' },
   { code: 'E', label: 'Evening' },
 ];
+
+/** The mode as it goes on the wire: one of the three codes, or "" for none (so for no other text). */
+export function leaveModeCode(strleaveMode: string): LeaveModeCode {
+  return [FULL_DAY, ...HALF_DAYS].find((mode) => mode.code === strleaveMode)?.code ?? '';
+}
 
 /** A fresh application: both dates on `today`, nothing else chosen. */
 export function freshLeave(today: string): LeaveApplication {
@@ -170,11 +176,11 @@ export function applyLeaveBody(
   strLeaveType: string,
   strFileName: string | null,
 ): ApplyLeaveBody {
-  const application: LeaveApplication = {
+  const application: ApplyLeaveBody['dctleave'] = {
     fromDate: dctleave.fromDate,
     toDate: dctleave.toDate,
     intleavetype: dctleave.intleavetype,
-    strleaveMode: dctleave.strleaveMode,
+    strleaveMode: leaveModeCode(dctleave.strleaveMode),
     strReason: dctleave.strReason,
   };
   if (strLeaveType === PARENTAL_LEAVE && strFileName !== null) application.strFile = strFileName;
@@ -187,7 +193,7 @@ export function applyComboOffBody(dctleave: LeaveApplication, comboId: string): 
     datLeave: dctleave.fromDate,
     intComboId: comboId,
     strReason: dctleave.strReason,
-    strleaveMode: dctleave.strleaveMode,
+    strleaveMode: leaveModeCode(dctleave.strleaveMode),
   };
 }
 

@@ -1,93 +1,81 @@
-import { asList, asNumber, asObject, asText } from '../wire';
+import { endpoint } from '../api/endpoint';
+import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
+import { StatusMessage, asSent, listOf, number, readStatusMessage, record, text } from '../wire';
 
 // The on-duty endpoints. One path both files a request (POST) and lists requests (GET), the list
-// chosen by `strListType`.
+// chosen by `strListType`: REQUEST those waiting for the user's decision, REQUESTED the user's own.
 
-export const ADD_REQUEST_PATH = '/on_duty_request/add_request/';
-export const APPROVE_OR_REJECT_PATH = '/on_duty_request/approve_or_reject/';
-
-/** REQUEST: waiting for the user's decision; REQUESTED: the user's own. */
-export type OnDutyListType = 'REQUEST' | 'REQUESTED';
-
-export function onDutyListPath(strListType: OnDutyListType): string {
-  return ADD_REQUEST_PATH + '?strListType=' + strListType;
-}
+type OnDutyListWire = AnswerOf<'/on_duty_request/add_request/', 'get'>;
+type OnDutyRecordWire = NonNullable<OnDutyListWire['data']>[number];
 
 /** POST /on_duty_request/add_request/. The remarks go as typed, blanks included. */
-export interface AddRequestBody {
-  datRequest: string;
-  strDayType: string;
-  strRemarks: string;
-}
+export type AddRequestBody = BodyOf<'/on_duty_request/add_request/', 'post'>;
 
-/** POST /on_duty_request/approve_or_reject/: 1 approves, -1 rejects. */
-export interface DecisionBody {
-  intId: number;
-  intStatus: 1 | -1;
-}
+/** A request waiting for the user's decision; the day type comes as the server's label, shown as sent. */
+export type RequestListRecord = Held<
+  OnDutyRecordWire,
+  'pk_bint_id' | 'full_name' | 'dat_request' | 'str_day_type' | 'vchr_remarks',
+  { str_day_type: string }
+>;
 
-/** The answer to a change: `status` 1 when done, and a text for the user either way. */
-export interface StatusMessageAnswer {
-  status: unknown;
-  message: string;
-}
+/** One of the user's own requests with the state it has reached; a state outside the four is kept too. */
+export type RequestedListRecord = Held<
+  OnDutyRecordWire,
+  'str_status' | 'dat_request' | 'str_day_type' | 'vchr_remarks',
+  { str_status: string; str_day_type: string }
+>;
 
-export function readStatusMessage(value: unknown): StatusMessageAnswer {
-  const answer = asObject(value);
-  return { status: answer['status'], message: asText(answer['message']) };
-}
+/**
+ * A list answer: valid when `status` is 1 (or "1"); a missing list is empty. An answer with another
+ * status is a refusal, read with its `message` as every refusal is.
+ */
+export type OnDutyListAnswer<T> = Held<OnDutyListWire, 'status' | 'data', { status: unknown; data: T[] }> &
+  Pick<StatusMessage, 'message'>;
 
-/** A request waiting for the user's decision; the day type comes as the server's label. */
-export interface RequestListRecord {
-  pk_bint_id: number;
-  full_name: string;
-  dat_request: string;
-  str_day_type: string;
-  vchr_remarks: string;
-}
-
-/** One of the user's own requests with the state it has reached. */
-export interface RequestedListRecord {
-  str_status: string;
-  dat_request: string;
-  str_day_type: string;
-  vchr_remarks: string;
-}
-
-export interface ListAnswer<T> {
-  status: unknown;
-  data: T[];
-}
-
-export function readRequestList(value: unknown): ListAnswer<RequestListRecord> {
-  const answer = asObject(value);
-  return {
-    status: answer['status'],
-    data: asList(answer['data']).map((item) => {
-      const record = asObject(item);
-      return {
-        pk_bint_id: asNumber(record['pk_bint_id']),
-        full_name: asText(record['full_name']),
-        dat_request: asText(record['dat_request']),
-        str_day_type: asText(record['str_day_type']),
-        vchr_remarks: asText(record['vchr_remarks']),
-      };
+export const readRequestList = record<OnDutyListAnswer<RequestListRecord>>({
+  status: asSent,
+  data: listOf(
+    record<RequestListRecord>({
+      pk_bint_id: number,
+      full_name: text,
+      dat_request: text,
+      str_day_type: text,
+      vchr_remarks: text,
     }),
-  };
-}
+  ),
+  message: text,
+});
 
-export function readRequestedList(value: unknown): ListAnswer<RequestedListRecord> {
-  const answer = asObject(value);
-  return {
-    status: answer['status'],
-    data: asList(answer['data']).map((item) => {
-      const record = asObject(item);
-      return {
-        str_status: asText(record['str_status']),
-        dat_request: asText(record['dat_request']),
-        str_day_type: asText(record['str_day_type']),
-        vchr_remarks: asText(record['vchr_remarks']),
-      };
+export const readRequestedList = record<OnDutyListAnswer<RequestedListRecord>>({
+  status: asSent,
+  data: listOf(
+    record<RequestedListRecord>({
+      str_status: text,
+      dat_request: text,
+      str_day_type: text,
+      vchr_remarks: text,
     }),
-  };
-}
+  ),
+  message: text,
+});
+
+export const REQUEST_LIST = endpoint('GET', '/on_duty_request/add_request/', {
+  refreshCheck: true,
+  read: readRequestList,
+});
+
+export const REQUESTED_LIST = endpoint('GET', '/on_duty_request/add_request/', {
+  refreshCheck: true,
+  read: readRequestedList,
+});
+
+export const ADD_REQUEST = endpoint('POST', '/on_duty_request/add_request/', {
+  refreshCheck: true,
+  read: readStatusMessage,
+});
+
+/** 1 approves, -1 rejects. */
+export const APPROVE_OR_REJECT = endpoint('POST', '/on_duty_request/approve_or_reject/', {
+  refreshCheck: true,
+  read: readStatusMessage,
+});

@@ -1,9 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
-import { FakeMenu, requestsProviders } from '../../testing/requests-fakes';
+import { settle } from '../../testing/fakes';
+import { requestsFakes, configureRequests } from '../../testing/requests-fakes';
 import { ServerService } from '../server.service';
 import { OnDutyRequestPage } from './on-duty-request.page';
 import { dayTypeIndex, requestCheckFailure } from './on-duty-request.rules';
@@ -39,22 +38,11 @@ describe('dayTypeIndex', () => {
 
 describe('OnDutyRequestPage', () => {
   let http: HttpTestingController;
-  let feedback: FakeFeedback;
-  let nav: FakeNav;
-  let menu: FakeMenu;
   let server: ServerService;
+  let { feedback, nav, menu } = requestsFakes();
 
   function configure(): void {
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideServerHttpTesting(),
-        provideIonicAngular(),
-        ...fakeProviders({ feedback, nav }),
-        ...requestsProviders({ menu }),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    server = TestBed.inject(ServerService);
+    ({ http, server } = configureRequests({ feedback, nav, menu }));
   }
 
   function create(): OnDutyRequestPage {
@@ -80,12 +68,8 @@ describe('OnDutyRequestPage', () => {
   }
 
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('UserId', '12');
+    ({ feedback, nav, menu } = requestsFakes('12'));
     localStorage.setItem('Tokenizer', 'tok');
-    feedback = new FakeFeedback();
-    nav = new FakeNav();
-    menu = new FakeMenu();
   });
 
   afterEach(() => {

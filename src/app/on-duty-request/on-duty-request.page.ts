@@ -17,9 +17,8 @@ import { datePickerObj } from '../ui/date-picker/date-picker.settings';
 import { Feedback } from '../ui/feedback';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { isStatusOne } from '../wire';
-import { WriteGuard } from '../write-guard';
-import { ADD_REQUEST_PATH, AddRequestBody, readStatusMessage } from './on-duty-request.api';
-import { DAY_TYPES, dayTypeIndex, requestCheckFailure } from './on-duty-request.rules';
+import { ADD_REQUEST } from './on-duty-request.api';
+import { DAY_TYPES, checkRequest, dayTypeIndex } from './on-duty-request.rules';
 
 @Component({
   selector: 'app-on-duty-request',
@@ -44,7 +43,6 @@ export class OnDutyRequestPage {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
-  private readonly writes = inject(WriteGuard);
 
   // Kept from one entry to the next; only Reset and a sent request clear them.
   readonly datRequest = signal<string | null>(null);
@@ -55,7 +53,7 @@ export class OnDutyRequestPage {
   readonly dayTypes = DAY_TYPES;
   readonly intDayTypeIndex = computed(() => dayTypeIndex(this.strDayType()));
   /** While a request is under way "Request" shows it is busy and sends nothing. */
-  readonly blnSending = computed(() => this.writes.busy('on-duty-request'));
+  readonly blnSending = computed(() => this.server.writing('on-duty-request'));
 
   constructor() {
     addIcons({ timeOutline, sunnyOutline, moonOutline, paperPlane, refresh });
@@ -71,28 +69,22 @@ export class OnDutyRequestPage {
 
   /** One request at a time: a second tap while one is under way sends nothing. */
   saveData(): Promise<void> {
-    return this.writes.run('on-duty-request', () => this.sendRequest());
+    return this.server.write('on-duty-request', () => this.sendRequest());
   }
 
   private async sendRequest(): Promise<void> {
-    const failure = requestCheckFailure(this.datRequest(), this.strDayType(), this.strRemarks());
-    if (failure !== null) {
-      this.messageToast(failure);
+    const check = checkRequest(this.datRequest(), this.strDayType(), this.strRemarks());
+    if ('failure' in check) {
+      this.messageToast(check.failure);
       return;
     }
-    const body: AddRequestBody = {
-      datRequest: this.datRequest() ?? '',
-      strDayType: this.strDayType() ?? '',
-      strRemarks: this.strRemarks() ?? '',
-    };
-    const answer = await this.server.postData(ADD_REQUEST_PATH, body);
+    const answer = await this.server.call(ADD_REQUEST, check.body);
     if (!answer.ok) {
       // Otherwise silent: the server client has shown the offline toast if that was the cause.
       this.sessionExpiry.handleIfExpired(answer);
       return;
     }
-    const result = readStatusMessage(answer.value);
-    this.messageToast(result.message);
+    this.messageToast(answer.value.message);
     if (!isStatusOne(answer.value)) return;
     this.resetData();
     // The list of own requests loads afresh on entry, so the new request is there on arrival.

@@ -1,3 +1,5 @@
+import type { AddRequestBody } from './on-duty-request.api';
+
 export interface DayType {
   /** What the form sends. */
   code: 'F' | 'M' | 'E';
@@ -13,20 +15,33 @@ export const DAY_TYPES: readonly DayType[] = [
   { code: 'E', label: 'Evening', icon: 'moon-outline' },
 ];
 
+/** The form's checks, in order: the first that fails as its toast, or the body to send. */
+export type RequestCheck = { failure: string } | { body: AddRequestBody };
+
 /**
- * The first check of the form that fails, as its toast, or null when the request may be sent.
  * Only presence is tested: the date is taken as the picker wrote it, and remarks made of blanks
- * pass, to be sent as typed.
+ * pass, to be sent as typed. A type that is none of the three counts as no type chosen.
  */
+export function checkRequest(
+  datRequest: string | null,
+  strDayType: string | null,
+  strRemarks: string | null,
+): RequestCheck {
+  if (!datRequest) return { failure: 'Choose Valid Date!' };
+  const type = DAY_TYPES.find((dayType) => dayType.code === strDayType);
+  if (!type) return { failure: 'Select a type' };
+  if (!strRemarks) return { failure: 'Enter remarks' };
+  return { body: { datRequest, strDayType: type.code, strRemarks } };
+}
+
+/** The first check of the form that fails, as its toast, or null when the request may be sent. */
 export function requestCheckFailure(
   datRequest: string | null,
   strDayType: string | null,
   strRemarks: string | null,
 ): string | null {
-  if (!datRequest) return 'Choose Valid Date!';
-  if (!strDayType) return 'Select a type';
-  if (!strRemarks) return 'Enter remarks';
-  return null;
+  const check = checkRequest(datRequest, strDayType, strRemarks);
+  return 'failure' in check ? check.failure : null;
 }
 
 /** Where the sliding highlight of the toggle stands: the index of the chosen type, -1 for none. */

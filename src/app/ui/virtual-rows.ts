@@ -31,7 +31,8 @@ export interface RowSizing {
  * wraps, text at 200 %). Rows are measured once drawn; rows never drawn count as the average of those
  * measured. The rows drawn cover the screen, half a screen above it and a screen below: as the list
  * scrolls, each frame draws only the row or two coming into reach, and the rows going out of reach are
- * kept for reuse.
+ * kept for reuse. A list that has just arrived draws the rows on screen first and the rows out of
+ * sight in the frames after, so the answer shows as soon as the screen's own rows can be drawn.
  */
 export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
@@ -43,6 +44,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private measuredCount = 0;
   private resize: ResizeObserver | null = null;
   private readonly observed = new Set<Element>();
+  /** How much of the reach beyond the screen is drawn: 0 for a list that has just arrived, up to 1. */
+  private reach = 0;
+  private reachGrowing = false;
 
   constructor(private readonly sizing: RowSizing) {}
 
@@ -80,10 +84,12 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   onDataLengthChanged(): void {
     const length = this.viewport?.getDataLength() ?? 0;
     if (length < this.heights.length) this.heights.length = length;
+    if (length === 0) this.reach = 0;
     this.update();
   }
 
   onContentRendered(): void {
+    this.growReach();
     const resize = this.resize;
     const wrapper = this.wrapper();
     // Without the observer (tests without layout), measure at once.
@@ -135,7 +141,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const count = viewport.getDataLength();
     const screen = Math.max(viewport.getViewportSize(), 1);
     const scroll = viewport.measureScrollOffset();
-    const near = this.rowsAround(count, scroll - screen / 2, scroll + screen * 2);
+    const near = this.rowsAround(
+      count,
+      scroll - (screen / 2) * this.reach,
+      scroll + screen * (1 + this.reach),
+    );
     const range = count <= WHOLE_LIST_ROWS ? { start: 0, end: count } : near;
     let total = 0;
     let offset = 0;
@@ -147,6 +157,27 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     viewport.setRenderedRange({ start: range.start, end: range.end });
     viewport.setRenderedContentOffset(Math.round(offset));
     this.index.next(near.start);
+  }
+
+  /**
+   * Widens the reach by half a step per frame once the rows on screen are drawn: the timer after the
+   * frame callback runs once that frame is painted, so the rows out of sight never hold up the first one.
+   */
+  private growReach(): void {
+    if (this.reach >= 1 || this.reachGrowing || !this.viewport?.getDataLength()) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.reach = 1;
+      return this.update();
+    }
+    this.reachGrowing = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.reachGrowing = false;
+        if (!this.viewport) return;
+        this.reach = Math.min(1, this.reach + 0.5);
+        this.update();
+      }),
+    );
   }
 
   /** The rows that overlap the stretch from `from` to `to` (px from the list's top). */

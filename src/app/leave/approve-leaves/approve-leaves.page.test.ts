@@ -1,22 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { drawn, settle } from '../../../testing/fakes';
 import {
-  FakeFeedback,
-  FakeNav,
-  drawn,
-  fakeProviders,
-  provideServerHttpTesting,
-  settle,
-} from '../../../testing/fakes';
-import { FakeMenu } from '../../../testing/home-fakes';
-import {
-  FakePhotoViewer,
   comboRecord,
   iconName,
-  leaveProviders,
   leaveRecord,
+  leaveListFakes,
+  leaveListFixture,
+  shownText,
 } from '../../../testing/leave-fakes';
 import { ServerService } from '../../server.service';
 import { ApproveLeavesPage } from './approve-leaves.page';
@@ -25,26 +17,12 @@ const LIST = '/leave_management/leave/?strListType=APPROVE';
 
 describe('ApproveLeavesPage', () => {
   let http: HttpTestingController;
-  let feedback: FakeFeedback;
-  let nav: FakeNav;
-  let menu: FakeMenu;
-  let photoViewer: FakePhotoViewer;
   let server: ServerService;
   let fixture: ComponentFixture<ApproveLeavesPage>;
+  let { feedback, nav, menu, photoViewer } = leaveListFakes();
 
   function create(): ApproveLeavesPage {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        ...provideServerHttpTesting(),
-        ...fakeProviders({ feedback, nav }),
-        ...leaveProviders({ menu, photoViewer }),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    server = TestBed.inject(ServerService);
-    fixture = TestBed.createComponent(ApproveLeavesPage);
-    fixture.detectChanges();
+    ({ fixture, http, server } = leaveListFixture(ApproveLeavesPage, { feedback, nav, menu, photoViewer }));
     return fixture.componentInstance;
   }
 
@@ -61,16 +39,11 @@ describe('ApproveLeavesPage', () => {
   }
 
   const cards = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('.card')];
-  const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = shownText;
 
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('UserId', '2');
+    ({ feedback, nav, menu, photoViewer } = leaveListFakes('2'));
     localStorage.setItem('Tokenizer', 'tok');
-    feedback = new FakeFeedback();
-    nav = new FakeNav();
-    menu = new FakeMenu();
-    photoViewer = new FakePhotoViewer();
   });
 
   afterEach(() => {

@@ -1,17 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { drawn, settle } from '../../../testing/fakes';
 import {
-  FakeFeedback,
-  FakeNav,
-  drawn,
-  fakeProviders,
-  provideServerHttpTesting,
-  settle,
-} from '../../../testing/fakes';
-import { FakeMenu } from '../../../testing/home-fakes';
-import { FakePhotoViewer, comboRecord, leaveProviders, leaveRecord } from '../../../testing/leave-fakes';
+  comboRecord,
+  leaveRecord,
+  leaveListFakes,
+  leaveListFixture,
+  shownText,
+} from '../../../testing/leave-fakes';
 import { ServerService } from '../../server.service';
 import { ApprovedLeavesPage } from './approved-leaves.page';
 
@@ -19,25 +16,12 @@ const LIST = '/leave_management/leave/?strListType=APPROVED';
 
 describe('ApprovedLeavesPage', () => {
   let http: HttpTestingController;
-  let feedback: FakeFeedback;
-  let menu: FakeMenu;
-  let photoViewer: FakePhotoViewer;
   let server: ServerService;
   let fixture: ComponentFixture<ApprovedLeavesPage>;
+  let { feedback, menu, photoViewer } = leaveListFakes();
 
   function create(): ApprovedLeavesPage {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        ...provideServerHttpTesting(),
-        ...fakeProviders({ feedback, nav: new FakeNav() }),
-        ...leaveProviders({ menu, photoViewer }),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    server = TestBed.inject(ServerService);
-    fixture = TestBed.createComponent(ApprovedLeavesPage);
-    fixture.detectChanges();
+    ({ fixture, http, server } = leaveListFixture(ApprovedLeavesPage, { feedback, menu, photoViewer }));
     return fixture.componentInstance;
   }
 
@@ -45,14 +29,10 @@ describe('ApprovedLeavesPage', () => {
     return http.expectOne(server.strHostName + LIST);
   }
 
-  const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = shownText;
 
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('UserId', '2');
-    feedback = new FakeFeedback();
-    menu = new FakeMenu();
-    photoViewer = new FakePhotoViewer();
+    ({ feedback, menu, photoViewer } = leaveListFakes('2'));
   });
 
   afterEach(() => {

@@ -1,22 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { drawn, settle } from '../../../testing/fakes';
 import {
-  FakeFeedback,
-  FakeNav,
-  drawn,
-  fakeProviders,
-  provideServerHttpTesting,
-  settle,
-} from '../../../testing/fakes';
-import { FakeMenu } from '../../../testing/home-fakes';
-import {
-  FakePhotoViewer,
   comboRecord,
   iconName,
-  leaveProviders,
   leaveRecord,
+  leaveListFakes,
+  leaveListFixture,
+  shownText,
 } from '../../../testing/leave-fakes';
 import { ServerService } from '../../server.service';
 import { LeaveListPage } from './leave-list.page';
@@ -25,25 +17,12 @@ const LIST = '/leave_management/leave/?strListType=APPLIED';
 
 describe('LeaveListPage', () => {
   let http: HttpTestingController;
-  let feedback: FakeFeedback;
-  let menu: FakeMenu;
-  let photoViewer: FakePhotoViewer;
   let server: ServerService;
   let fixture: ComponentFixture<LeaveListPage>;
+  let { feedback, menu, photoViewer } = leaveListFakes();
 
   function create(): LeaveListPage {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        ...provideServerHttpTesting(),
-        ...fakeProviders({ feedback, nav: new FakeNav() }),
-        ...leaveProviders({ menu, photoViewer }),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    server = TestBed.inject(ServerService);
-    fixture = TestBed.createComponent(LeaveListPage);
-    fixture.detectChanges();
+    ({ fixture, http, server } = leaveListFixture(LeaveListPage, { feedback, menu, photoViewer }));
     return fixture.componentInstance;
   }
 
@@ -60,15 +39,11 @@ describe('LeaveListPage', () => {
   }
 
   const rows = (element: HTMLElement) => [...element.querySelectorAll<HTMLElement>('ion-item-sliding')];
-  const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim();
+  const text = shownText;
 
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('UserId', '3');
+    ({ feedback, menu, photoViewer } = leaveListFakes('3'));
     localStorage.setItem('Tokenizer', 'tok');
-    feedback = new FakeFeedback();
-    menu = new FakeMenu();
-    photoViewer = new FakePhotoViewer();
   });
 
   afterEach(() => {

@@ -1,57 +1,52 @@
-import { asList, asNumber, asObject, asText } from '../../wire';
+import { endpoint } from '../../api/endpoint';
+import type { AnswerOf, BodyOf, Held } from '../../api/wire-types';
+import {
+  asList,
+  asNumber,
+  asObject,
+  asSent,
+  asText,
+  listOf,
+  number,
+  readStatusMessage,
+  StatusMessage,
+  record,
+  text,
+} from '../../wire';
 
 // The resignation endpoints. One path both files a resignation (POST) and reads (GET): with
 // REQUESTED the user's own state and the reasons, with REQUEST the resignations to decide.
 
-export const RESIGNATION_ADD_PATH = '/resignation/add/';
-export const RESIGNATION_DECISION_PATH = '/resignation/approve_or_reject/';
-
-export type ResignationListType = 'REQUEST' | 'REQUESTED';
-
-export function resignationListPath(strListType: ResignationListType): string {
-  return RESIGNATION_ADD_PATH + '?strListType=' + strListType;
-}
+type ResignationWire = AnswerOf<'/resignation/add/', 'get'>;
+type ResignationDataWire = NonNullable<ResignationWire['data']>;
+type ResignStateWire = Exclude<ResignationDataWire, unknown[]>;
+type ResignationRequestWire = Extract<ResignationDataWire, unknown[]>[number];
+type ReasonWire = NonNullable<ResignationWire['resignation_reasons']>[number];
 
 /** POST /resignation/add/, in this order. The note goes as typed; the reason id as text. */
-export interface ResignationBody {
-  datRequest: string;
-  strRemarks: string;
-  strReasonId: string;
-}
-
-/** POST /resignation/approve_or_reject/: 1 accepts, -1 rejects. */
-export interface ResignationDecisionBody {
-  intId: number;
-  intStatus: 1 | -1;
-}
+export type ResignationBody = BodyOf<'/resignation/add/', 'post'>;
 
 /**
  * The REQUESTED answer's `data`: only these two members are read, and each only when present,
  * since a missing `bln_show` leaves the form as the previous answer left it.
  */
-export interface ResignData {
-  str_message?: string;
-  bln_show?: boolean;
-}
+export type ResignData = Partial<Held<ResignStateWire, 'str_message' | 'bln_show'>>;
 
-export interface ReasonRecord {
-  intId: number;
-  strReason: string;
-}
+export type ReasonRecord = Held<ReasonWire, 'intId' | 'strReason'>;
 
-export interface ResignationStateAnswer {
-  status: unknown;
-  data: ResignData;
-  resignation_reasons: ReasonRecord[];
-}
+export type ResignationStateAnswer = Held<
+  ResignationWire,
+  'status' | 'resignation_reasons',
+  { status: unknown; resignation_reasons: ReasonRecord[] }
+> & { data: ResignData };
 
 export function readResignationState(value: unknown): ResignationStateAnswer {
   const answer = asObject(value);
-  const record = asObject(answer['data']);
+  const state = asObject(answer['data']);
   const data: ResignData = {};
-  if ('str_message' in record) data.str_message = asText(record['str_message']);
+  if ('str_message' in state) data.str_message = asText(state['str_message']);
   // Anything but a boolean is taken as no answer on the form's visibility.
-  const show = record['bln_show'];
+  const show = state['bln_show'];
   if (typeof show === 'boolean') data.bln_show = show;
   const reasons: ReasonRecord[] = [];
   for (const item of asList(answer['resignation_reasons'])) {
@@ -65,52 +60,59 @@ export function readResignationState(value: unknown): ResignationStateAnswer {
 }
 
 /** A resignation waiting for the user's decision. */
-export interface ResignationRequestRecord {
-  pk_bint_id: number;
-  full_name: string;
-  strEMPCode: string;
-  dat_request: string;
-  strDesignation: string;
-  strBranch: string;
-  strBrand: string;
-  strReason: string;
-  vchr_remarks: string;
-}
+export type ResignationRequestRecord = Held<
+  ResignationRequestWire,
+  | 'pk_bint_id'
+  | 'full_name'
+  | 'strEMPCode'
+  | 'dat_request'
+  | 'strDesignation'
+  | 'strBranch'
+  | 'strBrand'
+  | 'strReason'
+  | 'vchr_remarks'
+>;
 
-export interface ResignationListAnswer {
-  status: unknown;
+/** The REQUEST answer: valid when `status` is 1; any other is a refusal whose `message` is shown. */
+export type ResignationListAnswer = Held<ResignationWire, 'status', { status: unknown }> & {
   data: ResignationRequestRecord[];
-  message: string;
-}
+} & Pick<StatusMessage, 'message'>;
 
-export function readResignationList(value: unknown): ResignationListAnswer {
-  const answer = asObject(value);
-  return {
-    status: answer['status'],
-    data: asList(answer['data']).map((item) => {
-      const record = asObject(item);
-      return {
-        pk_bint_id: asNumber(record['pk_bint_id']),
-        full_name: asText(record['full_name']),
-        strEMPCode: asText(record['strEMPCode']),
-        dat_request: asText(record['dat_request']),
-        strDesignation: asText(record['strDesignation']),
-        strBranch: asText(record['strBranch']),
-        strBrand: asText(record['strBrand']),
-        strReason: asText(record['strReason']),
-        vchr_remarks: asText(record['vchr_remarks']),
-      };
+export const readResignationList = record<ResignationListAnswer>({
+  status: asSent,
+  data: listOf(
+    record<ResignationRequestRecord>({
+      pk_bint_id: number,
+      full_name: text,
+      strEMPCode: text,
+      dat_request: text,
+      strDesignation: text,
+      strBranch: text,
+      strBrand: text,
+      strReason: text,
+      vchr_remarks: text,
     }),
-    message: asText(answer['message']),
-  };
-}
+  ),
+  message: text,
+});
 
-export interface StatusMessageAnswer {
-  status: unknown;
-  message: string;
-}
+export const RESIGNATION_STATE = endpoint('GET', '/resignation/add/', {
+  refreshCheck: true,
+  read: readResignationState,
+});
 
-export function readStatusMessage(value: unknown): StatusMessageAnswer {
-  const answer = asObject(value);
-  return { status: answer['status'], message: asText(answer['message']) };
-}
+export const RESIGNATION_LIST = endpoint('GET', '/resignation/add/', {
+  refreshCheck: true,
+  read: readResignationList,
+});
+
+export const FILE_RESIGNATION = endpoint('POST', '/resignation/add/', {
+  refreshCheck: true,
+  read: readStatusMessage,
+});
+
+/** 1 accepts, -1 rejects. */
+export const RESIGNATION_DECISION = endpoint('POST', '/resignation/approve_or_reject/', {
+  refreshCheck: true,
+  read: readStatusMessage,
+});

@@ -1,19 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../../testing/fakes';
 import {
-  FakeFeedback,
-  FakeNav,
-  fakeProviders,
-  provideServerHttpTesting,
-  settle,
-} from '../../../testing/fakes';
-import {
-  FakeMenu,
   areaMenuCalls,
   RESIGNATION_REASONS,
-  requestsProviders,
+  requestsFakes,
+  configureRequests,
+  answerWith,
 } from '../../../testing/requests-fakes';
 import { ServerService } from '../../server.service';
 import { ResignationPage } from './resignation.page';
@@ -38,22 +32,11 @@ describe('resignationCheckFailure', () => {
 
 describe('ResignationPage', () => {
   let http: HttpTestingController;
-  let feedback: FakeFeedback;
-  let nav: FakeNav;
-  let menu: FakeMenu;
   let server: ServerService;
+  let { feedback, nav, menu } = requestsFakes();
 
   function configure(): void {
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideServerHttpTesting(),
-        provideIonicAngular(),
-        ...fakeProviders({ feedback, nav }),
-        ...requestsProviders({ menu }),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    server = TestBed.inject(ServerService);
+    ({ http, server } = configureRequests({ feedback, nav, menu }));
   }
 
   function create(): ResignationPage {
@@ -72,8 +55,7 @@ describe('ResignationPage', () => {
   async function answerState(answer: string | object, status = 200): Promise<void> {
     const request = state();
     expect(request.request.method).toBe('GET');
-    request.flush(answer, { status, statusText: status === 200 ? 'OK' : 'no' });
-    await settle();
+    await answerWith(request, answer, status);
   }
 
   async function enterWith(page: ResignationPage, answer: string | object, status = 200): Promise<void> {
@@ -91,11 +73,7 @@ describe('ResignationPage', () => {
   const offered = { status: 1, data: { bln_show: true }, resignation_reasons: RESIGNATION_REASONS };
 
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('UserId', '12');
-    feedback = new FakeFeedback();
-    nav = new FakeNav();
-    menu = new FakeMenu();
+    ({ feedback, nav, menu } = requestsFakes('12'));
   });
 
   afterEach(() => {

@@ -10,7 +10,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
-import { LatestRequests, SUPERSEDED } from '../../latest-requests';
+import { SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { BusyButtonComponent } from '../../ui/busy-button.component';
 import { DateFieldComponent } from '../../ui/date-picker/date-field.component';
@@ -18,17 +18,8 @@ import { datePickerObj } from '../../ui/date-picker/date-picker.settings';
 import { Feedback } from '../../ui/feedback';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { isStatusOne } from '../../wire';
-import { WriteGuard } from '../../write-guard';
-import {
-  RESIGNATION_ADD_PATH,
-  ReasonRecord,
-  ResignData,
-  ResignationBody,
-  readResignationState,
-  readStatusMessage,
-  resignationListPath,
-} from './resignation.api';
-import { resignationCheckFailure } from './resignation.rules';
+import { FILE_RESIGNATION, RESIGNATION_STATE, ReasonRecord, ResignData } from './resignation.api';
+import { checkResignation } from './resignation.rules';
 
 @Component({
   selector: 'app-resignation',
@@ -51,10 +42,8 @@ import { resignationCheckFailure } from './resignation.rules';
 })
 export class ResignationPage {
   private readonly server = inject(ServerService);
-  private readonly requests = inject(LatestRequests);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
-  private readonly writes = inject(WriteGuard);
 
   readonly datePickerObj = datePickerObj;
   readonly dctResignData = signal<ResignData>({});
@@ -65,7 +54,7 @@ export class ResignationPage {
   readonly datRequest = signal<string | null>(null);
   readonly strRemarks = signal<string | null>(null);
   /** While a resignation is being filed "Request" shows it is busy and sends nothing. */
-  readonly blnSending = computed(() => this.writes.busy('resignation'));
+  readonly blnSending = computed(() => this.server.writing('resignation'));
 
   constructor() {
     addIcons({ paperPlane, refresh });
@@ -85,12 +74,14 @@ export class ResignationPage {
 
   /** Any answer but status 1, and any failed call, changes nothing and says nothing. */
   async getData(): Promise<void> {
-    const answer = await this.requests.latest('resignation/list/REQUESTED', () =>
-      this.server.getData(resignationListPath('REQUESTED')),
+    const answer = await this.server.call(
+      RESIGNATION_STATE,
+      { strListType: 'REQUESTED' },
+      { latest: 'resignation/list/REQUESTED' },
     );
     if (answer === SUPERSEDED) return;
     if (!answer.ok || !isStatusOne(answer.value)) return;
-    const state = readResignationState(answer.value);
+    const state = answer.value;
     this.dctResignData.set(state.data);
     if (state.data.bln_show !== undefined) this.blnShow.set(state.data.bln_show);
     this.lstReason.set(state.resignation_reasons);
@@ -98,24 +89,19 @@ export class ResignationPage {
 
   /** No confirmation: once the checks pass the resignation is filed at once, and only once. */
   saveData(): Promise<void> {
-    return this.writes.run('resignation', () => this.fileResignation());
+    return this.server.write('resignation', () => this.fileResignation());
   }
 
   private async fileResignation(): Promise<void> {
-    const failure = resignationCheckFailure(this.datRequest(), this.strReasonId(), this.strRemarks());
-    if (failure !== null) {
-      this.messageToast(failure);
+    const check = checkResignation(this.datRequest(), this.strReasonId(), this.strRemarks());
+    if ('failure' in check) {
+      this.messageToast(check.failure);
       return;
     }
-    const body: ResignationBody = {
-      datRequest: this.datRequest() ?? '',
-      strRemarks: this.strRemarks() ?? '',
-      strReasonId: this.strReasonId(),
-    };
-    const answer = await this.server.postData(RESIGNATION_ADD_PATH, body);
+    const answer = await this.server.call(FILE_RESIGNATION, check.body);
     // A failed call: the form keeps its values; the server client has said what there is to say.
     if (!answer.ok) return;
-    this.messageToast(readStatusMessage(answer.value).message);
+    this.messageToast(answer.value.message);
     if (!isStatusOne(answer.value)) return;
     // The new state decides whether the form is still offered and what is said above it.
     void this.getData();

@@ -1,15 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../../testing/fakes';
 import {
-  FakeFeedback,
-  FakeNav,
-  fakeProviders,
-  provideServerHttpTesting,
-  settle,
-} from '../../../testing/fakes';
-import { FakeMenu, areaMenuCalls, onDutyRequest, requestsProviders } from '../../../testing/requests-fakes';
+  areaMenuCalls,
+  onDutyRequest,
+  requestsFakes,
+  configureRequests,
+  answerWith,
+} from '../../../testing/requests-fakes';
 import { ServerService } from '../../server.service';
 import { RequestListPage } from './request-list.page';
 
@@ -18,22 +17,11 @@ const DECIDE = '/on_duty_request/approve_or_reject/';
 
 describe('RequestListPage', () => {
   let http: HttpTestingController;
-  let feedback: FakeFeedback;
-  let nav: FakeNav;
-  let menu: FakeMenu;
   let server: ServerService;
+  let { feedback, nav, menu } = requestsFakes();
 
   function configure(): void {
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideServerHttpTesting(),
-        provideIonicAngular(),
-        ...fakeProviders({ feedback, nav }),
-        ...requestsProviders({ menu }),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    server = TestBed.inject(ServerService);
+    ({ http, server } = configureRequests({ feedback, nav, menu }));
   }
 
   function create(): RequestListPage {
@@ -53,8 +41,7 @@ describe('RequestListPage', () => {
     page.ionViewWillEnter();
     const request = list();
     expect(request.request.method).toBe('GET');
-    request.flush(answer, { status, statusText: status === 200 ? 'OK' : 'no' });
-    await settle();
+    await answerWith(request, answer, status);
   }
 
   const two = {
@@ -63,11 +50,7 @@ describe('RequestListPage', () => {
   };
 
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('UserId', '12');
-    feedback = new FakeFeedback();
-    nav = new FakeNav();
-    menu = new FakeMenu();
+    ({ feedback, nav, menu } = requestsFakes('12'));
   });
 
   afterEach(() => {

@@ -4,15 +4,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { LatestRequests, SUPERSEDED } from '../../latest-requests';
+import { SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
 import { SessionExpiry } from '../../session-expiry';
 import { Feedback } from '../../ui/feedback';
-import { GLYPHS, glyphOf } from '../../ui/glyphs';
+import { GlyphDirective } from '../../ui/glyph.directive';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../../ui/virtual-rows';
 import { isStatusOne } from '../../wire';
-import { RequestedListRecord, onDutyListPath, readRequestedList } from '../on-duty-request.api';
+import { REQUESTED_LIST, RequestedListRecord } from '../on-duty-request.api';
 import { dayTypeIcon, requestState } from './requested-list.rules';
 import { NetworkState } from '../../network-state';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
@@ -28,6 +28,7 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-r
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     VirtualRowsDirective,
+    GlyphDirective,
   ],
   templateUrl: './requested-list.page.html',
   styleUrl: './requested-list.page.scss',
@@ -35,7 +36,6 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-r
 })
 export class RequestedListPage {
   private readonly server = inject(ServerService);
-  private readonly requests = inject(LatestRequests);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
@@ -45,8 +45,6 @@ export class RequestedListPage {
   /** The last load failed while the device was offline: an empty list says so. */
   readonly blnNoNetwork = signal(false);
   readonly noNetworkText = NO_NETWORK_LIST_TEXT;
-  readonly glyphs = GLYPHS;
-  readonly glyphOf = glyphOf;
   readonly ANIMATED_ROWS = ANIMATED_ROWS;
   /** Own requests come without an id: each is known by its record. */
   readonly trackRequest = (_index: number, request: RequestedListRecord): RequestedListRecord => request;
@@ -70,8 +68,10 @@ export class RequestedListPage {
   }
 
   async getData(): Promise<void> {
-    const answer = await this.requests.latest('on-duty/list/REQUESTED', () =>
-      this.server.getData(onDutyListPath('REQUESTED')),
+    const answer = await this.server.call(
+      REQUESTED_LIST,
+      { strListType: 'REQUESTED' },
+      { latest: 'on-duty/list/REQUESTED' },
     );
     if (answer === SUPERSEDED) return;
     this.blnNoNetwork.set(!answer.ok && !this.network.online());
@@ -83,7 +83,7 @@ export class RequestedListPage {
       this.messageToast('Error occured. Try again!');
       return;
     }
-    this.lstrequests.set(readRequestedList(answer.value).data);
+    this.lstrequests.set(answer.value.data);
     this.intDrawn.update((n) => n + 1);
   }
 

@@ -1,19 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../../../testing/fakes';
 import {
-  FakeFeedback,
-  FakeNav,
-  fakeProviders,
-  provideServerHttpTesting,
-  settle,
-} from '../../../../testing/fakes';
-import {
-  FakeMenu,
   areaMenuCalls,
-  requestsProviders,
   resignationRequest,
+  requestsFakes,
+  configureRequests,
+  answerWith,
 } from '../../../../testing/requests-fakes';
 import { ServerService } from '../../../server.service';
 import { ResignationListPage } from './resignation-list.page';
@@ -34,22 +28,11 @@ describe('decisionQuestion', () => {
 
 describe('ResignationListPage', () => {
   let http: HttpTestingController;
-  let feedback: FakeFeedback;
-  let nav: FakeNav;
-  let menu: FakeMenu;
   let server: ServerService;
+  let { feedback, nav, menu } = requestsFakes();
 
   function configure(): void {
-    TestBed.configureTestingModule({
-      providers: [
-        ...provideServerHttpTesting(),
-        provideIonicAngular(),
-        ...fakeProviders({ feedback, nav }),
-        ...requestsProviders({ menu }),
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    server = TestBed.inject(ServerService);
+    ({ http, server } = configureRequests({ feedback, nav, menu }));
   }
 
   function create(): ResignationListPage {
@@ -69,18 +52,13 @@ describe('ResignationListPage', () => {
     page.ionViewWillEnter();
     const request = list();
     expect(request.request.method).toBe('GET');
-    request.flush(answer, { status, statusText: status === 200 ? 'OK' : 'no' });
-    await settle();
+    await answerWith(request, answer, status);
   }
 
   const two = { status: 1, data: [resignationRequest(), resignationRequest({ pk_bint_id: 8 })] };
 
   beforeEach(() => {
-    localStorage.clear();
-    localStorage.setItem('UserId', '12');
-    feedback = new FakeFeedback();
-    nav = new FakeNav();
-    menu = new FakeMenu();
+    ({ feedback, nav, menu } = requestsFakes('12'));
   });
 
   afterEach(() => {

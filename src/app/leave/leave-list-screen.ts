@@ -1,0 +1,104 @@
+import { computed, inject, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NetworkState } from '../network-state';
+import { ServerService } from '../server.service';
+import { Feedback } from '../ui/feedback';
+import { PhotoViewer } from '../ui/photo-viewer/photo-viewer';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
+import { ANIMATED_ROWS } from '../ui/virtual-rows';
+import { WriteKind } from '../write-guard';
+import { hasAttachment, leaveKey, modeIcon } from './leave-lists.rules';
+import { LeaveLists, refusedChangeText } from './leave-lists.service';
+import { LeaveListRecord, LeaveListType, LeaveStatusCode, serverAddress } from './leave.api';
+
+/**
+ * What the three leave lists do alike: on each entry the server's address, the leave menu and the
+ * list of their type; a status change (approve, reject, cancel) after the confirmation, followed by
+ * the list again when it was made; an attachment in the photo viewer. A screen extends it with its
+ * list type and, where it changes statuses, the kind of its change.
+ */
+export abstract class LeaveListScreen {
+  private readonly server = inject(ServerService);
+  private readonly lists = inject(LeaveLists);
+  private readonly menu = inject(MenuController);
+  private readonly feedback = inject(Feedback);
+  private readonly photoViewer = inject(PhotoViewer);
+  private readonly network = inject(NetworkState);
+
+  /** The applications shown, in the server's order. */
+  readonly lstLeave = signal<LeaveListRecord[]>([]);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  /** Pictures and attachments are built on the server's address as it was on entry. */
+  readonly hostName = signal<string | null>(null);
+  /** From the tap through the confirmation to the answer, no other change of this kind starts. */
+  protected readonly blnChanging = computed(() => this.change !== null && this.server.writing(this.change));
+  /** The id of the application whose change is under way, if any. */
+  protected readonly changingId = computed(() =>
+    this.change === null ? null : this.server.writingAbout(this.change),
+  );
+
+  readonly modeIcon = modeIcon;
+  readonly hasAttachment = hasAttachment;
+  readonly serverAddress = serverAddress;
+  readonly trackLeave = leaveKey;
+  readonly ANIMATED_ROWS = ANIMATED_ROWS;
+
+  constructor(
+    private readonly strListType: LeaveListType,
+    private readonly change: WriteKind | null = null,
+  ) {}
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // Pictures and attachments are built on the server's address as it is now.
+    this.hostName.set(this.server.strHostName);
+    // The leave area's side menu behind the menu button.
+    void this.menu.enable(true, 'leave_menu');
+    // The list as the server has it now; the old one stays until the answer comes.
+    void this.getLeaveList();
+  }
+
+  async getLeaveList(): Promise<void> {
+    const list = await this.lists.load(this.strListType);
+    this.blnNoNetwork.set(list === null && !this.network.online());
+    if (list !== null) this.lstLeave.set(list);
+  }
+
+  /** "Are you sure?", then the change; one at a time. */
+  presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    const kind = this.change;
+    if (kind === null) return Promise.resolve();
+    return this.server.write(
+      kind,
+      async () => {
+        if (await this.feedback.confirm()) await this.changeStatus(intId, intStatus, blnCombo);
+      },
+      intId,
+    );
+  }
+
+  /** A change made shows the server's message and fetches the list again. */
+  protected async changeStatus(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    const outcome = await this.lists.changeStatus(intId, intStatus, blnCombo);
+    if (outcome.kind === 'changed') {
+      void this.feedback.toast(outcome.message);
+      // A decided or cancelled application shows what the server now says of it.
+      void this.getLeaveList();
+    } else if (outcome.kind === 'refused') {
+      void this.feedback.toast(refusedChangeText(blnCombo));
+    }
+  }
+
+  presentImage(path: string): void {
+    void this.photoViewer.show(serverAddress(this.hostName() ?? this.server.strHostName, path));
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getLeaveList());
+  }
+}

@@ -1,0 +1,163 @@
+import { computed, inject, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { SUPERSEDED, Superseded } from '../../latest-requests';
+import { NetworkState } from '../../network-state';
+import { Outcome, ServerAnswer } from '../../server-errors';
+import { ServerService } from '../../server.service';
+import { SessionExpiry } from '../../session-expiry';
+import { StatusMessage, isStatusOne } from '../../wire';
+import { WriteKind } from '../../write-guard';
+import { Feedback } from '../feedback';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../pull-to-refresh';
+
+/** 1 approves (or accepts), -1 rejects. */
+export type DecisionCode = 1 | -1;
+
+/** The body of a decision, the same for every list that takes one. */
+export interface DecisionBody {
+  intId: number;
+  intStatus: DecisionCode;
+}
+
+/** A record waiting for the user's decision: known, and decided, by its id. */
+export interface DecisionRecord {
+  pk_bint_id: number;
+}
+
+/** What an approval list reads from its load's answer: `status` 1 (or "1") when it is valid. */
+export interface DecisionListAnswer<T> {
+  status: unknown;
+  data: T[];
+  message: string;
+}
+
+/** What tells the on-duty and the resignation approval lists apart: their calls, words and rules. */
+export interface DecisionListSource<T extends DecisionRecord> {
+  /** The list load, sent so that only the newest answer of its kind is handed on. */
+  load(server: ServerService): Promise<Outcome<DecisionListAnswer<T>> | Superseded>;
+  /** The toast of a load that the server refused, given the answer's own message. */
+  refusedLoadText(message: string): string;
+  /** One decision of this kind at a time, from the tap through the confirmation to the answer. */
+  writeKind: WriteKind;
+  decide(server: ServerService, body: DecisionBody): Promise<Outcome<StatusMessage>>;
+  /** The confirmation's question; without one the app's usual "Are you sure?". */
+  question?(intStatus: DecisionCode): string;
+  /** Whether a refused token ends the session here; otherwise a failed call changes nothing. */
+  endsExpiredSession: boolean;
+  /** The side menu of the screen's area, enabled on each entry. */
+  menuId: string;
+}
+
+/**
+ * The state and steps of an approval list: the requests waiting for the user's decision, loaded on
+ * each entry, each approved or rejected after a confirmation, the list fetched again after every
+ * recorded decision. A screen creates one in a field initialiser (it injects what it needs).
+ */
+export class DecisionList<T extends DecisionRecord> {
+  private readonly server = inject(ServerService);
+  private readonly sessionExpiry = inject(SessionExpiry);
+  private readonly feedback = inject(Feedback);
+  private readonly network = inject(NetworkState);
+
+  /** The requests shown, in the server's order. */
+  readonly records = signal<T[]>([]);
+  /** The last load failed while the device was offline: an empty list says so. */
+  readonly blnNoNetwork = signal(false);
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  /** From the tap through the confirmation to the answer, no other decision starts. */
+  readonly blnDeciding = computed(() => this.server.writing(this.source.writeKind));
+  /** The id of the card whose decision is under way, if any. */
+  readonly decidingId = computed(() => this.server.writingAbout(this.source.writeKind));
+
+  constructor(private readonly source: DecisionListSource<T>) {}
+
+  async load(): Promise<void> {
+    const answer = await this.source.load(this.server);
+    if (answer === SUPERSEDED) return;
+    this.blnNoNetwork.set(!answer.ok && !this.network.online());
+    if (!answer.ok) {
+      this.endIfExpired(answer);
+      return;
+    }
+    if (isStatusOne(answer.value)) this.records.set(answer.value.data);
+    else void this.feedback.toast(this.source.refusedLoadText(answer.value.message));
+  }
+
+  confirm(intId: number, intStatus: DecisionCode): Promise<void> {
+    return this.server.write(
+      this.source.writeKind,
+      async () => {
+        const question = this.source.question?.(intStatus);
+        const okay = question === undefined ? this.feedback.confirm() : this.feedback.confirm(question);
+        if (await okay) await this.decide(intId, intStatus);
+      },
+      intId,
+    );
+  }
+
+  async decide(intId: number, intStatus: DecisionCode): Promise<void> {
+    const answer = await this.source.decide(this.server, { intId, intStatus });
+    if (!answer.ok) {
+      this.endIfExpired(answer);
+      return;
+    }
+    if (!isStatusOne(answer.value)) {
+      void this.feedback.toast('Error Occured!..');
+      return;
+    }
+    // The decided request leaves the screen only when the server no longer lists it.
+    void this.load();
+    void this.feedback.toast(answer.value.message);
+  }
+
+  private endIfExpired(answer: ServerAnswer): void {
+    if (this.source.endsExpiredSession) this.sessionExpiry.handleIfExpired(answer);
+  }
+}
+
+/**
+ * An approval screen: its operations as the screens name them, run on its DecisionList. A page
+ * extends it with its source and its own name for the list (`lstrequests`, `lstResignData`).
+ */
+export abstract class DecisionListScreen<T extends DecisionRecord> {
+  private readonly menu = inject(MenuController);
+
+  readonly decisions: DecisionList<T>;
+  readonly blnNoNetwork: DecisionList<T>['blnNoNetwork'];
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  readonly blnDeciding: DecisionList<T>['blnDeciding'];
+
+  constructor(private readonly source: DecisionListSource<T>) {
+    this.decisions = new DecisionList(source);
+    this.blnNoNetwork = this.decisions.blnNoNetwork;
+    this.blnDeciding = this.decisions.blnDeciding;
+  }
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // The screens of one area share its side menu.
+    void this.menu.enable(true, this.source.menuId);
+    // Which requests wait for this user is the server's call, asked afresh on every entry.
+    void this.getData();
+  }
+
+  getData(): Promise<void> {
+    return this.decisions.load();
+  }
+
+  /** The confirmation first; one decision at a time. */
+  presentAlertConfirm(intId: number, intStatus: DecisionCode): Promise<void> {
+    return this.decisions.confirm(intId, intStatus);
+  }
+
+  approveRequest(intId: number, intStatus: DecisionCode): Promise<void> {
+    return this.decisions.decide(intId, intStatus);
+  }
+
+  /** Pull to refresh: the same load as an entry. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.getData());
+  }
+}
