@@ -349,7 +349,9 @@ test.describe('reflow at large text sizes', () => {
     test.describe(name, () => {
       test.use({ viewport: VIEWS[name].viewport });
 
-      test('attendance headers, the employee search and the employee field show whole', async ({ page }) => {
+      test('attendance headers, the employee search and field, and the leave dates show whole', async ({
+        page,
+      }) => {
         // Set even at 1, after the walk's own setting, so the view named here is the one tested.
         const shape = VIEWS[name];
         await applyTextScale(page, 'textScale' in shape ? shape.textScale : 1);
@@ -368,11 +370,14 @@ test.describe('reflow at large text sizes', () => {
         );
         await expect(shownPage(page, 'app-attendance-month-wise').getByText('Employee Name')).toBeVisible();
         await expectWhole(page, 'month-wise');
+        await home(page, 'app-attendance-month-wise');
+        await tile(page, 'Leave', 'app-leave');
+        await expectWhole(page, 'apply leave');
       });
     });
   }
 
-  test('the measure catches a cut title, a cut placeholder and a broken word, and nothing else', async ({
+  test('the measure catches a cut title, placeholder and value and a broken word, and nothing else', async ({
     page,
   }) => {
     await page.goto('/login');
@@ -383,6 +388,7 @@ test.describe('reflow at large text sizes', () => {
       probe.innerHTML = `
         <div style="overflow:hidden;white-space:nowrap;text-overflow:ellipsis">Day Wise Attendance</div>
         <input placeholder="Search Employee" style="width:60px" />
+        <input value="2026-12-24" style="width:60px" />
         <p style="overflow-wrap:anywhere;width:60px">Gopinath</p>
         <p>Day Wise Attendance wraps</p>
         <p style="overflow-wrap:anywhere">gopinath@meridianretail.example</p>
@@ -393,8 +399,9 @@ test.describe('reflow at large text sizes', () => {
     const found = (await clippedTexts(page)).join('\n');
     expect(found).toContain('cut off: div "Day Wise Attendance"');
     expect(found).toContain('placeholder cut off: input "Search Employee"');
+    expect(found).toContain('value cut off: input "2026-12-24"');
     expect(found).toContain('word broken: p "Gopinath"');
-    expect(found.split('\n')).toHaveLength(3);
+    expect(found.split('\n')).toHaveLength(4);
   });
 });
 

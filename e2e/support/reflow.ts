@@ -3,8 +3,9 @@ import { Page } from '@playwright/test';
 /**
  * Finds, on the screen shown, text that the layout cuts off or breaks apart, the faults large text
  * brings out: a line that runs past the edge of a box that hides its overflow (a title cut to
- * "Atte", a label ending in "…"), a placeholder wider than its field ("Search Emp"), and a word
- * split over two lines ("Gopin / ath"). Each finding names the element and its text.
+ * "Atte", a label ending in "…"), a placeholder or value wider than its field ("Search Emp",
+ * "2026-12-"), and a word split over two lines ("Gopin / ath"). Each finding names the element and
+ * its text.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -119,18 +120,23 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       }
     };
 
+    // A field's value and placeholder are drawn by the field itself, out of reach of a text range:
+    // measure them in the field's font against its inner width.
     const canvas = document.createElement('canvas').getContext('2d');
-    const checkPlaceholder = (input: HTMLInputElement | HTMLTextAreaElement) => {
-      if (!input.placeholder || input.value || !canvas || hiddenByPage(input)) return;
+    const checkField = (input: HTMLInputElement | HTMLTextAreaElement) => {
+      if (input instanceof HTMLTextAreaElement || input.type === 'password') return;
+      const text = input.value || input.placeholder;
+      if (!text || !canvas || hiddenByPage(input)) return;
       const style = getComputedStyle(input);
-      const box = input.getBoundingClientRect();
-      if (box.width === 0) return;
+      if (input.getBoundingClientRect().width === 0) return;
       canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      canvas.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
       const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const needed = canvas.measureText(input.placeholder).width;
+      const needed = canvas.measureText(text).width;
       if (needed > room + slack) {
+        const what = input.value ? 'value' : 'placeholder';
         found.push(
-          `placeholder cut off: ${describe(input, input.placeholder)} (${Math.ceil(needed)} px in ${Math.floor(room)} px)`,
+          `${what} cut off: ${describe(input, text)} (${Math.ceil(needed)} px in ${Math.floor(room)} px)`,
         );
       }
     };
@@ -144,7 +150,7 @@ export async function clippedTexts(page: Page): Promise<string[]> {
           if (parent && !/^(SCRIPT|STYLE|TEMPLATE|NOSCRIPT)$/.test(parent.tagName)) checkText(node);
         } else if (node instanceof Element) {
           if (node.shadowRoot) visit(node.shadowRoot);
-          if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) checkPlaceholder(node);
+          if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) checkField(node);
         }
       }
     };

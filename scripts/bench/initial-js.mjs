@@ -2,14 +2,11 @@
 // links), raw and gzip, for the app and for a blank Ionic + Angular app built in the same run from
 // the same node_modules with the same builder options. The blank app is the floor the framework
 // itself costs; the app's figure is read as a ratio to it, because the machine is shared and noisy.
-import {
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+// A second reference, the blank app with one lazy form screen (an input bound with ngModel, a
+// button, one HTTP GET, a NavController move), shows what any app of this kind pays at start even
+// though only a lazy screen uses forms and HTTP: the builder puts the used code of a library file
+// into the first load whenever start-up reaches that file at all.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -101,6 +98,53 @@ bootstrapApplication(AppComponent, {
 }).catch((error: unknown) => console.error(error));
 `;
 
+/** The blank app's start-up, with one lazy screen and the HTTP client every such app provides. */
+const FORM_MAIN = BLANK_MAIN.replace(
+  "import { provideRouter } from '@angular/router';",
+  "import { provideRouter } from '@angular/router';\nimport { provideHttpClient, withFetch } from '@angular/common/http';",
+)
+  .replace('provideIonicAngular(),', 'provideIonicAngular(),\n    provideHttpClient(withFetch()),')
+  .replace(
+    "provideRouter([{ path: '', component: HomePage }])",
+    "provideRouter([\n      { path: '', component: HomePage },\n      { path: 'form', loadComponent: () => import('./form.page').then((m) => m.FormPage) },\n    ])",
+  );
+
+const FORM_PAGE = `import { Component, inject, signal } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+
+@Component({
+  selector: 'app-form',
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton],
+  template: \`<ion-header><ion-toolbar><ion-title>Form</ion-title></ion-toolbar></ion-header>
+<ion-content>
+  <ion-input label="Name" [(ngModel)]="name"></ion-input>
+  <ion-button (click)="send()">Send</ion-button>
+  <p>{{ answer() }}</p>
+</ion-content>\`,
+})
+export class FormPage {
+  private readonly http = inject(HttpClient);
+  private readonly nav = inject(NavController);
+  name = '';
+  readonly answer = signal('');
+
+  send(): void {
+    this.http.get<{ text: string }>('/api/echo', { params: { name: this.name } }).subscribe((body) => {
+      this.answer.set(body.text);
+      void this.nav.navigateRoot('');
+    });
+  }
+}
+`;
+
 const BLANK_INDEX = `<!doctype html>
 <html lang="en">
   <head><meta charset="utf-8" /><title>Blank</title><base href="/" />
@@ -109,13 +153,17 @@ const BLANK_INDEX = `<!doctype html>
 </html>
 `;
 
-/** A blank app beside the project's node_modules; builder options copied from the app's own. */
-export function writeBlankApp(dir) {
+/**
+ * A blank app beside the project's node_modules; builder options copied from the app's own. With
+ * `withForm`, the second reference: the same app plus one lazy form screen.
+ */
+export function writeBlankApp(dir, { withForm = false } = {}) {
   const appJson = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
   const appBuild = appJson.projects.app.architect.build;
   mkdirSync(join(dir, 'src'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'src', 'main.ts'), BLANK_MAIN);
+  writeFileSync(join(dir, 'src', 'main.ts'), withForm ? FORM_MAIN : BLANK_MAIN);
+  if (withForm) writeFileSync(join(dir, 'src', 'form.page.ts'), FORM_PAGE);
   writeFileSync(join(dir, 'src', 'index.html'), BLANK_INDEX);
   writeFileSync(join(dir, 'src', 'styles.css'), '@import "@ionic/angular/css/core.css";\n');
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true }));
@@ -212,21 +260,33 @@ export async function benchInitialJs({ ref } = {}) {
     console.log('initial JS: building a blank Ionic + Angular app...');
     await buildQuietly(blankDir, ['build']);
     const blank = measureInitialJs(join(blankDir, 'dist'));
+    const formDir = join(work, 'blank-form');
+    writeBlankApp(formDir, { withForm: true });
+    console.log('initial JS: building the blank app with one lazy form screen...');
+    await buildQuietly(formDir, ['build']);
+    const form = measureInitialJs(join(formDir, 'dist'));
     console.log('');
     console.log('Initial JavaScript (index.html scripts, module preloads and their static imports)');
+    console.log('  blank: blank Ionic + Angular app (the goal is set against it)');
+    console.log('  blank+form: the same with one lazy screen using ngModel, ion-input, ion-button,');
+    console.log('              HttpClient and NavController (what start-up then pays for them)');
     console.log(
-      `  ${'build'.padEnd(12)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)} ${'brotli'.padStart(10)}   ratio to blank (raw / gzip / brotli)`,
+      `  ${'build'.padEnd(12)} ${'raw'.padStart(10)} ${'gzip'.padStart(10)} ${'brotli'.padStart(10)}   ${'to blank (raw / gzip / brotli)'.padEnd(34)} to blank+form`,
     );
+    const ratios = (figures, base) =>
+      ['raw', 'gzip', 'brotli'].map((key) => (figures[key] / base[key]).toFixed(2) + 'x').join(' / ');
     const row = (name, figures) => {
-      const ratio = (key) => (figures[key] / blank[key]).toFixed(2) + 'x';
       console.log(
-        `  ${name.padEnd(12)} ${kB(figures.raw).padStart(10)} ${kB(figures.gzip).padStart(10)} ${kB(figures.brotli).padStart(10)}   ${ratio('raw')} / ${ratio('gzip')} / ${ratio('brotli')}`,
+        `  ${name.padEnd(12)} ${kB(figures.raw).padStart(10)} ${kB(figures.gzip).padStart(10)} ${kB(figures.brotli).padStart(10)}   ${ratios(figures, blank).padEnd(34)} ${ratios(figures, form)}`,
       );
     };
     for (const [name, figures] of Object.entries(results)) row(name, figures);
     row('blank', blank);
-    console.log(`  app: ${results.app.files.length} files; blank: ${blank.files.length} files`);
-    return { ...results, blank };
+    row('blank+form', form);
+    console.log(
+      `  app: ${results.app.files.length} files; blank: ${blank.files.length} files; blank+form: ${form.files.length} files`,
+    );
+    return { ...results, blank, form };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

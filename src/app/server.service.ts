@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpClientBase } from './http-client-base';
-import type { AnswerOf } from './api/wire-types';
+import type { AnswerOf, Held } from './api/wire-types';
 import { RefreshCheck, SKIP_REFRESH_CHECK, WITHOUT_TOKEN } from './api/server-context';
 import { formatLongLoggedTime, isInRefreshWindow } from './logged-time';
 import {
@@ -58,14 +58,13 @@ import {
 } from './notifications/notifications.api';
 import { Outcome, ServerAnswer } from './server-errors';
 import { readTokenPayload } from './token-payload';
-import { StatusMessage, asObject, asText } from './wire';
+import { StatusMessage, record, text } from './wire';
 import { WriteGuard, WriteKind, WriteSubject } from './write-guard';
 
-type RefreshAnswer = Required<Pick<AnswerOf<'/api-token-refresh/', 'post'>, 'token'>>;
+type RefreshAnswer = Held<AnswerOf<'/api-token-refresh/', 'post'>, 'token'>;
 
-export function readRefreshAnswer(value: unknown): RefreshAnswer {
-  return { token: asText(asObject(value)['token']) };
-}
+/** A 2xx answer without a token reads as the empty token, which changes nothing. */
+const readRefreshAnswer = record<RefreshAnswer>({ token: text });
 
 /** The one road from the screens to the HR server: one operation per endpoint. */
 @Injectable({ providedIn: 'root' })
