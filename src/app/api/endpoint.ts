@@ -3,7 +3,6 @@ import type { ApiMethod, BodyOf, PathWith, QueryOf } from './wire-types';
 
 export type HttpMethod = Uppercase<ApiMethod>;
 
-
 /** One HR server endpoint as the client sends it: `Body` goes out, `Answer` comes back through `read`. */
 export interface Endpoint<Body, Answer> {
   readonly method: HttpMethod;

@@ -56,5 +56,11 @@ export const LOGIN = endpoint('POST', '/user/login/', {
 });
 
 /** The device's push registration; nothing reads the answer. */
-export const SAVE_DEVICE_TOKEN = endpoint('POST', '/user/save_fcm_token/', { refreshCheck: true, read: asSent });
-export const DELETE_DEVICE_TOKEN = endpoint('PUT', '/user/save_fcm_token/', { refreshCheck: true, read: asSent });
+export const SAVE_DEVICE_TOKEN = endpoint('POST', '/user/save_fcm_token/', {
+  refreshCheck: true,
+  read: asSent,
+});
+export const DELETE_DEVICE_TOKEN = endpoint('PUT', '/user/save_fcm_token/', {
+  refreshCheck: true,
+  read: asSent,
+});

@@ -21,9 +21,7 @@ export type TodayNotifyAnswer = Held<
 
 export const readTodayNotifyAnswer = record<TodayNotifyAnswer>({
   status: asSent,
-  nofity_data: listOf(
-    record<NotificationRecord>({ json_content: record({ title: text, body: text }) }),
-  ),
+  nofity_data: listOf(record<NotificationRecord>({ json_content: record({ title: text, body: text }) })),
 });
 
 export const TODAY_NOTIFY = endpoint('GET', '/user/getTodayNotify/', {
