@@ -11,8 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync, brotliCompressSync, constants as zlib } from 'node:zlib';
-import { execSync, spawn } from 'node:child_process';
-import { BUILDER_ENV, bin, root } from '../lib.mjs';
+import { BUILDER_ENV, bin, checkOut, quietly, root } from '../lib.mjs';
 
 /** Files index.html loads before the first screen can run: scripts and module preloads. */
 export function eagerScripts(indexHtml) {
@@ -208,30 +207,13 @@ export function writeBlankApp(dir, { withForm = false } = {}) {
 
 /** Runs `ng` in cwd, printing its output only when it fails. */
 function buildQuietly(cwd, args, builderEnv = BUILDER_ENV) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(bin('ng'), args, {
-      cwd,
-      env: { ...process.env, ...builderEnv, NG_CLI_ANALYTICS: 'false' },
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) => {
-      if (code === 0) return resolve();
-      console.error(output);
-      reject(new Error(`build failed in ${cwd}`));
-    });
+  return quietly(bin('ng'), args, {
+    cwd,
+    env: { ...process.env, ...builderEnv, NG_CLI_ANALYTICS: 'false' },
   });
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-
-/** The sources of a git commit in dir, beside the project's node_modules, to build an older state. */
-function checkOut(ref, dir) {
-  mkdirSync(dir, { recursive: true });
-  execSync(`git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`, { cwd: root });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-}
 
 /**
  * Builds the app, the blank app and, given a git ref (`--ref=main`), the app as it is there, all in

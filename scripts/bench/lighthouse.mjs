@@ -5,15 +5,15 @@
 //   node scripts/bench/lighthouse.mjs [--runs=5] [--ref=<git ref>]
 //   BENCH_LIGHTHOUSE_PORT (8292), CHROME_PATH (default: Debian's chromium)
 // Measures and prints only; nothing here passes or fails.
-import { execSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { root } from '../lib.mjs';
+import { checkOut, quietly, root } from '../lib.mjs';
 
 const PORT = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 8292);
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
@@ -28,28 +28,11 @@ const CHROME_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-/** Runs a command in cwd, printing its output only when it fails. */
-function quietly(command, args, options) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('close', (code) => {
-      if (code === 0) return resolve();
-      console.error(output);
-      reject(new Error(`${command} ${args.join(' ')} failed`));
-    });
-  });
-}
-
 /** A source tree to build and serve: this worktree, or a git ref unpacked beside its node_modules. */
 function sourceTree(ref, work) {
   if (!ref) return root;
   const dir = join(work, 'ref');
-  mkdirSync(dir, { recursive: true });
-  execSync(`git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(dir)}`, { cwd: root });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  checkOut(ref, dir);
   return dir;
 }
 

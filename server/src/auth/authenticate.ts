@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { EmployeeRecord } from '../db/repositories/employees';
 import { employeeRepository } from '../db/repositories/employees';
+import { changeVersionOf, KeptUntilChange } from '../db/kept';
 import type { Db } from '../db/open';
 import type { SessionService } from './sessions';
 import type { TokenClaims, TokenService } from './tokens';
@@ -20,31 +21,27 @@ export const AUTH_MESSAGES = {
 export type AuthResult =
   { ok: true; user: EmployeeRecord; claims: TokenClaims } | { ok: false; detail: string };
 
+/** How many users' sessions are kept at once. */
+const KEPT_STANDINGS = 4096;
+
 export function createAuthenticator(db: Db, tokens: TokenService, sessions: SessionService) {
   const employees = employeeRepository(db);
 
   // Every API call reads its employee and session, which change far less often than they are read (under
   // load these reads were the largest share of a call's time). What they said for a user and session is
-  // kept until the database changes: total_changes() moves with every row this connection writes,
-  // data_version with every commit of another connection. So a revoked token or an ended session is
-  // still refused at the very next call.
-  const changeCount = db.prepare<[], number>('SELECT total_changes()').pluck();
-  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-  const kept = new Map<string, { user: EmployeeRecord | null; live: boolean }>();
-  let keptVersion = '';
+  // kept until the database changes, so a revoked token or an ended session is still refused at the very
+  // next call.
+  const changeVersion = changeVersionOf(db);
+  const kept = new KeptUntilChange<{ user: EmployeeRecord | null; live: boolean }>(KEPT_STANDINGS);
 
   function standing(employeeId: number, sessionId: string): { user: EmployeeRecord | null; live: boolean } {
-    const version = `${changeCount.get() ?? 0}:${dataVersion.get() ?? 0}`;
-    if (version !== keptVersion) {
-      kept.clear();
-      keptVersion = version;
-    }
+    const version = changeVersion();
     const key = `${employeeId}:${sessionId}`;
-    let found = kept.get(key);
+    let found = kept.get(key, version);
     if (found === undefined) {
       const user = employees.findById(employeeId);
       found = { user, live: user !== null && sessions.isLive(sessionId, user.id) };
-      kept.set(key, found);
+      kept.set(key, version, found);
     }
     return found;
   }

@@ -1,17 +1,13 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { addIcons } from 'ionicons';
 import { filter, home } from 'ionicons/icons';
 import { Endpoint } from '../api/endpoint';
@@ -22,7 +18,7 @@ import { SessionStore } from '../session-store';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { Feedback } from '../ui/feedback';
 import { todayIso } from '../ui/month-grid';
-import { ListScrollComponent, VirtualRowsDirective } from '../ui/virtual-rows';
+import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import {
   AttendanceFilters,
   AttendanceRecord,
@@ -75,18 +71,12 @@ const punchDetailsOf = (record: AttendanceRecord) => `attendance-day-wise/punch-
     IonTitle,
     IonButton,
     IonIcon,
-    IonContent,
     DateFieldComponent,
     EmployeeSearchComponent,
     AttendanceRecordComponent,
     AttendanceRecordSkeletonComponent,
     AttendanceFilterPanelComponent,
-    IonRefresher,
-    IonRefresherContent,
-    ListScrollComponent,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    VirtualRowsDirective,
+    ...LIST_SCREEN_IMPORTS,
   ],
   templateUrl: './attendance-day-wise.page.html',
   styleUrl: './attendance-day-wise.page.scss',

@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SESSION_EXPIRED } from '../server-errors';
 import { ServerService } from '../server.service';
 import { SentenceCasePipe, UpperFirstPipe } from '../ui/casing';
 import { Feedback } from '../ui/feedback';
 import { GLYPHS, glyphOf } from '../ui/glyphs';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { ANIMATED_ROWS, ListScrollComponent, VirtualRowsDirective } from '../ui/virtual-rows';
+import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
+import { ANIMATED_ROWS } from '../ui/virtual-rows';
 import { NotificationRecord } from './notifications.api';
 import { NetworkState } from '../network-state';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
@@ -19,18 +16,7 @@ export const LEAVE_TITLE = 'Leave';
 
 @Component({
   selector: 'app-notifications',
-  imports: [
-    IonContent,
-    ScreenHeaderComponent,
-    SentenceCasePipe,
-    UpperFirstPipe,
-    IonRefresher,
-    IonRefresherContent,
-    ListScrollComponent,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-    VirtualRowsDirective,
-  ],
+  imports: [ScreenHeaderComponent, SentenceCasePipe, UpperFirstPipe, ...LIST_SCREEN_IMPORTS],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

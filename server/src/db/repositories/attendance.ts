@@ -1,3 +1,4 @@
+import { changeVersionOf, KeptUntilChange } from '../kept';
 import type { Db } from '../open';
 import { attendanceDaysRepository, datesBetween } from './attendance-days';
 import type { Role } from './employees';
@@ -171,14 +172,9 @@ export function attendanceRepository(db: Db) {
 
   // The day list is asked for far more often than anything in it changes (every HR screen lists everyone),
   // and reading its rows was most of the work of answering. So the rows are kept per question until the
-  // database changes: total_changes() moves with every row this connection writes, data_version with every
-  // commit of another connection (the seed tool on the same file). The rows hold no time of day, so a kept
-  // list never goes stale by the clock alone.
-  const changeCount = db.prepare<[], number>('SELECT total_changes()').pluck();
-  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-  const keptLists = new Map<string, readonly DayListRow[]>();
-  const changeVersion = () => `${changeCount.get() ?? 0}:${dataVersion.get() ?? 0}`;
-  let keptVersion = '';
+  // database changes. The rows hold no time of day, so a kept list never goes stale by the clock alone.
+  const changeVersion = changeVersionOf(db);
+  const keptLists = new KeptUntilChange<readonly DayListRow[]>(KEPT_DAY_LISTS);
 
   const readDayList = (parameters: Record<string, unknown>): readonly DayListRow[] => {
     const list = dayList.get(parameters);
@@ -203,17 +199,11 @@ export function attendanceRepository(db: Db) {
         brands: json(filter.brands),
       };
       const version = changeVersion();
-      if (version !== keptVersion) {
-        keptLists.clear();
-        keptVersion = version;
-      }
       const key = JSON.stringify(parameters);
-      const kept = keptLists.get(key);
+      const kept = keptLists.get(key, version);
       if (kept) return kept;
       const rows = readDayList(parameters);
-      // Bounded: the oldest question goes first.
-      if (keptLists.size >= KEPT_DAY_LISTS) keptLists.delete(keptLists.keys().next().value ?? '');
-      keptLists.set(key, rows);
+      keptLists.set(key, version, rows);
       return rows;
     },
     logOf: (employeeId: number, date: string) => logOf.get(employeeId, date) ?? null,

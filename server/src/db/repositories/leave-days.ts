@@ -1,3 +1,4 @@
+import { changeVersionOf, KeptUntilChange } from '../kept';
 import type { Db } from '../open';
 import { datesBetween } from './attendance-days';
 import { COMBO_OFF_TYPE, LEAVE_STATUS, type LeaveMode } from './leave';
@@ -61,17 +62,15 @@ interface LeaveOnRow {
   mode: LeaveMode;
 }
 
-const prepareLeaveOn = (db: Db) => ({
-  leaveOn: db.prepare<Record<string, unknown>, LeaveOnRow>(LEAVE_ON),
-  changeCount: db.prepare<[], number>('SELECT total_changes()').pluck(),
-  dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
-  kept: new Map<string, ReadonlyMap<number, LeaveDay>>(),
-  keptVersion: '',
-});
-const leaveOnStatements = new WeakMap<Db, ReturnType<typeof prepareLeaveOn>>();
-
 /** How many different questions (date and employees) are kept at once. */
 const KEPT_LEAVE_DAYS = 256;
+
+const prepareLeaveOn = (db: Db) => ({
+  leaveOn: db.prepare<Record<string, unknown>, LeaveOnRow>(LEAVE_ON),
+  changeVersion: changeVersionOf(db),
+  kept: new KeptUntilChange<ReadonlyMap<number, LeaveDay>>(KEPT_LEAVE_DAYS),
+});
+const leaveOnStatements = new WeakMap<Db, ReturnType<typeof prepareLeaveOn>>();
 
 /**
  * The approved leave of each of `employeeIds` on `date`, in one query for all of them: the day list asks
@@ -91,14 +90,10 @@ export function approvedLeaveOn(
     state = prepareLeaveOn(db);
     leaveOnStatements.set(db, state);
   }
-  const version = `${state.changeCount.get() ?? 0}:${state.dataVersion.get() ?? 0}`;
-  if (version !== state.keptVersion) {
-    state.kept.clear();
-    state.keptVersion = version;
-  }
+  const version = state.changeVersion();
   const employees = JSON.stringify(employeeIds);
   const key = `${date} ${employees}`;
-  const kept = state.kept.get(key);
+  const kept = state.kept.get(key, version);
   if (kept) return kept;
   const leave = new Map<number, LeaveDay>();
   const rows = state.leaveOn.all({
@@ -112,7 +107,6 @@ export function approvedLeaveOn(
       leave.set(row.employeeId, { date, leaveType: row.typeName, dayPart: row.mode });
     }
   }
-  if (state.kept.size >= KEPT_LEAVE_DAYS) state.kept.delete(state.kept.keys().next().value ?? '');
-  state.kept.set(key, leave);
+  state.kept.set(key, version, leave);
   return leave;
 }

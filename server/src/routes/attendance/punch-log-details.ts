@@ -12,6 +12,7 @@ import {
 } from '../../db/repositories/attendance';
 import { attendanceDaysRepository, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
+import { KeptUntilChange } from '../../db/kept';
 import { approvedLeaveOn } from '../../db/repositories/leave-days';
 import { Id, RuleAnswer, toId, withErrors } from '../schemas';
 import { dayText, kindOf, minutesWorked } from './day-kind';
@@ -126,37 +127,17 @@ interface KeptAnswer {
   text: string;
 }
 
-/**
- * The sent text of day-list answers, per user and question, for as long as nothing they are made of can
- * have changed: the database (the same change version the kept rows follow) and the clock, to the minute,
- * as today's date decides the remarks and the running minute the duration of an open log. A screen asks
- * the same again and again (every HR screen lists everyone), so a repeat skips building and serialising.
- */
-function keptAnswers() {
-  const answers = new Map<string, KeptAnswer>();
-  let keptVersion = '';
-  return {
-    get(key: string, version: string): KeptAnswer | undefined {
-      if (version !== keptVersion) {
-        answers.clear();
-        keptVersion = version;
-      }
-      return answers.get(key);
-    },
-    set(key: string, version: string, answer: KeptAnswer) {
-      if (version !== keptVersion || answer.text.length > KEPT_ANSWER_MAX_CHARS) return;
-      // Bounded: the oldest question goes first.
-      if (answers.size >= KEPT_ANSWERS) answers.delete(answers.keys().next().value ?? '');
-      answers.set(key, answer);
-    },
-  };
-}
-
 const punchLogDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const attendance = attendanceRepository(app.db);
   const days = attendanceDaysRepository(app.db);
   const people = attendancePeopleRepository(app.db);
-  const kept = keptAnswers();
+  /**
+   * The sent text of day-list answers, per user and question, for as long as nothing they are made of can
+   * have changed: the database (the same change version the kept rows follow) and the clock, to the minute,
+   * as today's date decides the remarks and the running minute the duration of an open log. A screen asks
+   * the same again and again (every HR screen lists everyone), so a repeat skips building and serialising.
+   */
+  const kept = new KeptUntilChange<KeptAnswer>(KEPT_ANSWERS);
   // The answers being built whose text is to be kept once serialised, with the version they were read at.
   const toKeep = new WeakMap<FastifyRequest, { key: string; version: string }>();
 
@@ -203,7 +184,8 @@ const punchLogDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           keep &&
           reply.statusCode === 200 &&
           typeof payload === 'string' &&
-          typeof contentType === 'string'
+          typeof contentType === 'string' &&
+          payload.length <= KEPT_ANSWER_MAX_CHARS
         ) {
           kept.set(keep.key, keep.version, { contentType, text: payload });
         }
