@@ -66,7 +66,7 @@ module.exports = tseslint.config(
   },
   {
     // The reference server with its tests, benchmark and probe; the browser tests; the root configs.
-    // The compiler checks their names, as in src (tsc -p server; tsc -p e2e in the lint run).
+    // The compiler checks their names, as in src: the lint run ends with tsc -p e2e and tsc -p server.
     files: ['server/**/*.ts', 'e2e/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, shared],
   },

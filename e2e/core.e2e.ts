@@ -59,6 +59,32 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/dashboard/);
   });
 
+  test('the sign-in fields ask the keyboard for no correction, capitals or spelling hints', async ({
+    page,
+  }) => {
+    await page.goto('/login');
+    const login = page.locator('app-login');
+    // What the phone's keyboard reads: the attributes of the native inputs Ionic draws.
+    const wanted = [
+      {
+        name: 'Username',
+        attributes: {
+          autocorrect: 'off',
+          autocapitalize: 'off',
+          spellcheck: 'false',
+          autocomplete: 'username',
+        },
+      },
+      { name: 'Password', attributes: { autocorrect: 'off', autocomplete: 'current-password' } },
+    ];
+    for (const { name, attributes } of wanted) {
+      const input = login.getByRole('textbox', { name });
+      for (const [attribute, value] of Object.entries(attributes)) {
+        await expect(input, `${name} ${attribute}`).toHaveAttribute(attribute, value);
+      }
+    }
+  });
+
   test('a stored session opens the dashboard on start', async ({ page }) => {
     await signIn(page, 'staff');
     await page.goto('/');

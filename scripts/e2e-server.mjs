@@ -1,17 +1,15 @@
 // The reference server for browser tests: test mode (hooks on), a fresh database in a throw-away
-// data folder, serving the built client. Runs on a port other than the default (several engineers
-// testing at once) build into their own folder, so concurrent builds never overwrite each other.
+// data folder, serving the client built into the port's own folder (see e2eBuildDir).
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, buildClient, clientBuildIsStale, root } from './lib.mjs';
+import { bin, buildClient, clientBuildIsStale, e2eBuildDir, e2ePort, root } from './lib.mjs';
 
-const port = process.env.PORT ?? '8199';
-const outputDir = port === '8199' ? null : `.www-e2e-${port}`;
+const outputDir = e2eBuildDir(process.env.PORT ?? e2ePort());
 // Given an output path on the command line, Angular puts the files in its browser/ subfolder.
-const wwwDir = outputDir ? `${outputDir}/browser` : 'www';
-if (clientBuildIsStale(wwwDir)) await buildClient(outputDir ?? undefined);
+const wwwDir = `${outputDir}/browser`;
+if (clientBuildIsStale(wwwDir)) await buildClient(outputDir);
 const dataDir = mkdtempSync(join(tmpdir(), 'hr-e2e-'));
 const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], {
   cwd: root,

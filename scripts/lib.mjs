@@ -118,6 +118,16 @@ export function clientBuildIsStale(outputDir = 'www', env = {}) {
 }
 
 /**
+ * The folder the browser tests on `port` build into (its browser/ subfolder is served): never www/,
+ * which `npm start` serves, so a test run leaves a running demo and its build settings alone, and
+ * engineers testing on other ports at once never overwrite each other's build.
+ */
+export const e2eBuildDir = (port) => `.www-e2e-${port}`;
+
+/** The port the browser tests serve the app on (E2E_PORT), also the one the Playwright config uses. */
+export const e2ePort = (env = process.env) => env.E2E_PORT ?? '8199';
+
+/**
  * Builds the client into www/, or into `outputDir` (its browser/ subfolder) when one is given,
  * with the build settings of the environment overridden by `env`.
  */

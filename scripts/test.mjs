@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
-import { bin, buildClient, clientBuildIsStale, root, run } from './lib.mjs';
+import { bin, buildClient, clientBuildIsStale, e2eBuildDir, e2ePort, root, run } from './lib.mjs';
 
 /** Reads vitest's summary line ("Tests  2 failed | 40 passed (42)"). */
 function vitestCounts(output) {
@@ -34,6 +34,20 @@ function ensureBrowser() {
   spawnSync(bin('playwright'), ['install', 'chromium'], { cwd: root, stdio: 'inherit' });
 }
 
+/** "file › describe › test" of every test of Playwright's JSON report whose status is "flaky". */
+function flakyTests(suites, titles = []) {
+  return suites.flatMap((suite) => {
+    // The top suites are the files; their title is the file's path.
+    const path = [...titles, suite.title].filter(Boolean);
+    const own = (suite.specs ?? []).flatMap((spec) =>
+      (spec.tests ?? [])
+        .filter((test) => test.status === 'flaky')
+        .map(() => [...path, spec.title].join(' › ')),
+    );
+    return [...own, ...flakyTests(suite.suites ?? [], path)];
+  });
+}
+
 const totals = { passed: 0, failed: 0 };
 const add = (counts, code, name) => {
   totals.passed += counts.passed;
@@ -51,17 +65,28 @@ const server = await run(bin('vitest'), ['run', '--config', 'server/vitest.confi
 add(vitestCounts(server.output), server.code, 'Server tests');
 
 console.log('\n== Browser tests ==');
-if (clientBuildIsStale()) await buildClient();
+// Built here rather than by the Playwright web server, whose start has a time limit.
+const e2eBuild = e2eBuildDir(e2ePort());
+if (clientBuildIsStale(`${e2eBuild}/browser`)) await buildClient(e2eBuild);
 ensureBrowser();
 const report = join(root, 'test-results', 'e2e.json');
 rmSync(report, { force: true });
 const e2e = await run(bin('playwright'), ['test'], { env: { CI: process.env.CI ?? '1' } });
 let e2eCounts = { passed: 0, failed: 0 };
+let flaky = [];
 if (existsSync(report)) {
-  const stats = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
+  const results = JSON.parse(readFileSync(report, 'utf8'));
+  const stats = results.stats ?? {};
   e2eCounts = { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+  flaky = flakyTests(results.suites ?? []);
 }
 add(e2eCounts, e2e.code, 'Browser tests');
 
-console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+// A retry that passed still counts as a pass, but the test is named so that it gets looked at.
+if (flaky.length > 0) {
+  console.log(`\nFlaky (failed, then passed on retry):`);
+  for (const name of flaky) console.log(`  ${name}`);
+}
+const flakyNote = flaky.length > 0 ? `, ${flaky.length} flaky` : '';
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${flakyNote}`);
 process.exit(totals.failed > 0 ? 1 : 0);
