@@ -188,8 +188,9 @@ describe('LoginPage', () => {
     const fixture = TestBed.createComponent(LoginPage);
     await fixture.whenStable();
     const [field] = fixture.nativeElement.querySelectorAll('ion-input');
-    const attributes = ['type', 'inputmode', 'autocapitalize', 'autocorrect'];
-    expect(attributes.map((name) => field.getAttribute(name))).toEqual(['text', 'email', 'off', 'off']);
-    expect(Reflect.get(field, 'spellcheck')).toBe(false);
+    const attributes = ['type', 'inputmode', 'autocapitalize'];
+    expect(attributes.map((name) => field.getAttribute(name))).toEqual(['text', 'email', 'off']);
+    // Ionic's autocorrect and spellcheck are boolean inputs: a text such as "off" would turn them on.
+    expect([Reflect.get(field, 'autocorrect'), Reflect.get(field, 'spellcheck')]).toEqual([false, false]);
   });
 });
