@@ -56,13 +56,27 @@ const add = (counts, code, name) => {
   if (code !== 0 && !counts.failed) console.error(`${name} exited with code ${code}`);
 };
 
+// How long each suite took, printed before the closing line.
+const durations = [];
+let suiteStart = Date.now();
+const timed = (name) => {
+  durations.push(`${name} ${minutes(Date.now() - suiteStart)}`);
+  suiteStart = Date.now();
+};
+function minutes(ms) {
+  const s = Math.round(ms / 1000);
+  return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${s % 60} s`;
+}
+
 console.log('\n== Unit tests ==');
 const unit = await run(bin('ng'), ['test', '--watch=false']);
 add(vitestCounts(unit.output), unit.code, 'Unit tests');
+timed('unit');
 
 console.log('\n== Server tests ==');
 const server = await run(bin('vitest'), ['run', '--config', 'server/vitest.config.ts']);
 add(vitestCounts(server.output), server.code, 'Server tests');
+timed('server');
 
 console.log('\n== Browser tests ==');
 // Built here rather than by the Playwright web server, whose start has a time limit.
@@ -81,12 +95,14 @@ if (existsSync(report)) {
   flaky = flakyTests(results.suites ?? []);
 }
 add(e2eCounts, e2e.code, 'Browser tests');
+timed('browser (with its build)');
 
 // A retry that passed still counts as a pass, but the test is named so that it gets looked at.
 if (flaky.length > 0) {
   console.log(`\nFlaky (failed, then passed on retry):`);
   for (const name of flaky) console.log(`  ${name}`);
 }
+console.log(`\nTook: ${durations.join(', ')}`);
 const flakyNote = flaky.length > 0 ? `, ${flaky.length} flaky` : '';
 console.log(`\n${totals.passed} passed, ${totals.failed} failed${flakyNote}`);
 process.exit(totals.failed > 0 ? 1 : 0);
