@@ -66,7 +66,8 @@ module.exports = tseslint.config(
   },
   {
     // The reference server with its tests, benchmark and probe; the browser tests; the root configs.
-    // The compiler checks their names, as in src: the lint run ends with tsc -p e2e and tsc -p server.
+    // The compiler checks their names, as in src: the lint run ends with tsc over e2e (with the root
+    // configs), server and server/openapi.
     files: ['server/**/*.ts', 'e2e/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, shared],
   },

@@ -6,8 +6,17 @@ import { bin, run } from './lib.mjs';
 
 const checks = [
   { name: 'ESLint (client, server, browser tests, scripts)', command: bin('eslint'), args: ['.'] },
-  { name: 'Types of the browser tests (tsc -p e2e)', command: bin('tsc'), args: ['-p', 'e2e'] },
+  {
+    name: 'Types of the browser tests and root configs (tsc -p e2e)',
+    command: bin('tsc'),
+    args: ['-p', 'e2e'],
+  },
   { name: 'Types of the reference server (tsc -p server)', command: bin('tsc'), args: ['-p', 'server'] },
+  {
+    name: "Types of the server's API document (tsc -p server/openapi)",
+    command: bin('tsc'),
+    args: ['-p', 'server/openapi'],
+  },
   {
     name: 'Types of the client and its unit tests (tsc -p tsconfig.test.json)',
     command: bin('tsc'),
