@@ -14,7 +14,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'hr-e2e-'));
 const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, HR_TEST_MODE: '1', DATA_DIR: dataDir, WWW_DIR: wwwDir },
+  env: { ...process.env, HR_TEST_MODE: '1', SEED_DEMO: '1', DATA_DIR: dataDir, WWW_DIR: wwwDir },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('close', (code) => process.exit(code ?? 0));

@@ -9,6 +9,10 @@ if (clientBuildIsStale('www', demoSettings)) {
   console.log('Building the client...');
   await buildClient(undefined, demoSettings);
 }
-const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], { cwd: root, stdio: 'inherit' });
+const server = spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, SEED_DEMO: '1' },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('close', (code) => process.exit(code ?? 0));

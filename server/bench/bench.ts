@@ -104,6 +104,7 @@ async function main() {
     databasePath: path.join(dir, 'hr.sqlite'),
     mediaDir: path.join(dir, 'media'),
     jwtSecret: 'bench-secret-'.padEnd(48, 'x'),
+    seedDemo: true,
     logger: false,
   });
   try {

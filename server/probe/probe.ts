@@ -96,6 +96,7 @@ async function spawnServer(port: number, dir: string): Promise<ChildProcess> {
     delete env[name];
   }
   env['CORS_ORIGINS'] = 'https://localhost,capacitor://localhost';
+  env['SEED_DEMO'] = '1';
   // One process (node with tsx's loader, not the tsx wrapper), so a kill -9 reaches the server itself.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: SERVER_ROOT,

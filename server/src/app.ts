@@ -2,13 +2,15 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { statSync } from 'node:fs';
 import { API_DOCUMENT } from './api-document';
 import './app-context';
 import { createLoginLimiter } from './auth/login-limiter';
 import { createSessionService } from './auth/sessions';
 import { createTokenService } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
-import { openDatabase } from './db/open';
+import { StartRefusal } from './data-dir';
+import { MEMORY, openDatabase } from './db/open';
 import { DEFAULTS, type TrustProxy } from './config';
 import { errorHandler } from './errors';
 import { createDocumentLinks } from './media/document-links';
@@ -17,7 +19,7 @@ import { dateFormatsPlugin } from './routes/date-formats';
 import mediaRoutes from './routes/media';
 import testHookRoutes from './routes/test-hooks';
 import { createFailureInjector } from './routes/test-hooks/failures';
-import { prepareDatabase } from './seed';
+import { prepareDatabase, SEED_HOW } from './seed';
 import { registerWebClient } from './web-client';
 
 export interface AppOptions {
@@ -30,6 +32,11 @@ export interface AppOptions {
   refreshLimitSeconds?: number;
   /** Used only when the seed builds the demo data (first start, test reset). */
   demoPassword?: string;
+  /**
+   * Build the demo data in a new or empty database (SEED_DEMO); without it such a database is refused.
+   * On by default for an in-memory database, which can only ever be a new one.
+   */
+  seedDemo?: boolean;
   /** The built client; served at / when it holds index.html. */
   wwwDir?: string;
   /** Uploaded and generated files, served under /media/. */
@@ -162,11 +169,29 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
 
+  const seedDemo = options.seedDemo ?? options.databasePath === MEMORY;
+  // Looked at before opening: opening writes to the file, and a zero-byte one is then no longer that.
+  const size =
+    options.databasePath === MEMORY
+      ? undefined
+      : statSync(options.databasePath, { throwIfNoEntry: false })?.size;
+  if (!seedDemo && options.databasePath !== MEMORY && (size === undefined || size === 0)) {
+    throw new StartRefusal(
+      size === undefined
+        ? `There is no database at ${options.databasePath}: ${SEED_HOW}.`
+        : `The database ${options.databasePath} is empty (0 bytes): ${SEED_HOW}.`,
+    );
+  }
   const db = openDatabase(options.databasePath);
   app.addHook('onClose', async () => {
     db.close();
   });
-  await prepareDatabase(db, { demoPassword, now: clock() });
+  try {
+    await prepareDatabase(db, { demoPassword, now: clock(), seedDemo, file: options.databasePath });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   app.decorate('db', db);
   app.decorate('clock', clock);

@@ -24,6 +24,8 @@ export interface Settings {
   trustProxy: TrustProxy;
   onDutyDaysAhead: number;
   resignationDaysAhead: number;
+  /** Build the demo data in a new or empty database (SEED_DEMO); otherwise such a database is refused. */
+  seedDemo: boolean;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -50,8 +52,11 @@ export const DEFAULTS = {
 
 type Env = Record<string, string | undefined>;
 
+/** DATA_DIR, checked before anything is read from it or written to it (data-dir.ts). */
+export const dataDirOf = (env: Env = process.env) => path.resolve(REPO_ROOT, env['DATA_DIR'] || 'data');
+
 export function loadSettings(env: Env = process.env): Settings {
-  const dataDir = path.resolve(REPO_ROOT, env['DATA_DIR'] || 'data');
+  const dataDir = dataDirOf(env);
   return {
     port: positiveInteger(env, 'PORT', DEFAULTS.port),
     host: env['HOST'] || DEFAULTS.host,
@@ -70,6 +75,7 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: trustProxy(env['TRUST_PROXY']),
     onDutyDaysAhead: positiveInteger(env, 'ON_DUTY_DAYS_AHEAD', DEFAULTS.onDutyDaysAhead),
     resignationDaysAhead: positiveInteger(env, 'RESIGNATION_DAYS_AHEAD', DEFAULTS.resignationDaysAhead),
+    seedDemo: isTrue(env['SEED_DEMO']),
   };
 }
 

@@ -1,13 +1,17 @@
 import { buildApp, loggerOptions } from './app';
-import { loadSettings } from './config';
-import { makeDataPrivate } from './data-dir';
+import { dataDirOf, loadSettings } from './config';
+import { makeDataPrivate, StartRefusal } from './data-dir';
+import { removeUploadLeftovers } from './media/document-store';
 import { DEMO_USERS } from './seed/core';
+import { isLoopback, refuseTestModeOffLoopback } from './start-checks';
 
 async function main() {
   // Everything the server writes (database, its journal, the secret, uploads) is for its own user only.
   process.umask(0o077);
+  // Before the secret is read or written there: the folder must be the server's own.
+  makeDataPrivate(dataDirOf());
   const settings = loadSettings();
-  makeDataPrivate(settings.dataDir);
+  refuseTestModeOffLoopback(settings);
   const app = await buildApp({
     databasePath: settings.databasePath,
     jwtSecret: settings.jwtSecret,
@@ -15,6 +19,7 @@ async function main() {
     tokenTtlSeconds: settings.tokenTtlSeconds,
     refreshLimitSeconds: settings.refreshLimitSeconds,
     demoPassword: settings.demoPassword,
+    seedDemo: settings.seedDemo,
     wwwDir: settings.wwwDir,
     mediaDir: settings.mediaDir,
     unattachedUploadLimit: settings.unattachedUploadLimit,
@@ -25,6 +30,8 @@ async function main() {
     logger: { ...loggerOptions, level: settings.logLevel },
   });
 
+  // What a crash left in the middle of an upload: temporaries, and files or claims without the other.
+  await removeUploadLeftovers({ db: app.db, mediaDir: settings.mediaDir, log: app.log });
   // Again now that the database and its journal files exist.
   makeDataPrivate(settings.dataDir);
 
@@ -62,11 +69,8 @@ async function main() {
   process.stdout.write(lines.join('\n') + '\n');
 }
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host.startsWith('127.');
-}
-
 main().catch((error: unknown) => {
-  console.error(error);
+  if (error instanceof StartRefusal) console.error(`The server did not start. ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

@@ -28,6 +28,7 @@ describe('settings', () => {
       trustProxy: false,
       onDutyDaysAhead: 90,
       resignationDaysAhead: 180,
+      seedDemo: false,
     });
   });
 
@@ -48,6 +49,7 @@ describe('settings', () => {
       TRUST_PROXY: 'loopback',
       ON_DUTY_DAYS_AHEAD: '30',
       RESIGNATION_DAYS_AHEAD: '365',
+      SEED_DEMO: '1',
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -64,6 +66,7 @@ describe('settings', () => {
       trustProxy: 'loopback',
       onDutyDaysAhead: 30,
       resignationDaysAhead: 365,
+      seedDemo: true,
     });
   });
 

@@ -41,6 +41,7 @@ export async function buildTestApp(
     databasePath: ':memory:',
     jwtSecret: TEST_SECRET,
     demoPassword: DEMO_PASSWORD,
+    seedDemo: true,
     clock,
     ...options,
   });

@@ -170,6 +170,31 @@ describe('uploads not attached to an application', () => {
     });
   });
 
+  describe('with the default limit of 10 and 40 uploads at once', () => {
+    const { ctx, files } = setup();
+    const ROUNDS = 25;
+
+    it(`stores exactly 10, whichever they are, in each of ${ROUNDS} rounds`, async () => {
+      const token = await login(ctx.app, 'staff');
+      const { payload, headers } = multipart([{ name: 'file', filename: 'scan', content: PNG }]);
+      const send = () =>
+        as(ctx.app, token, { method: 'POST', url: '/leave_management/save_doc/', payload, headers });
+      for (let round = 0; round < ROUNDS; round++) {
+        ctx.app.db.exec(
+          `DELETE FROM leave_documents AS d
+            WHERE NOT EXISTS (SELECT 1 FROM leave_applications a WHERE a.fk_document_id = d.pk_bint_id)`,
+        );
+        const before = files();
+        const answers = (await Promise.all(Array.from({ length: 40 }, send))).map((response) =>
+          answerOf(SaveDocAnswer, response),
+        );
+        const stored = answers.flatMap((answer) => (answer.status === 'success' ? [answer.strFile] : []));
+        expect([stored.length, answers.filter((answer) => answer.status === 1).length]).toEqual([10, 30]);
+        expect(files().filter((name) => !before.includes(name))).toEqual(stored.sort());
+      }
+    });
+  });
+
   describe('with a limit of 2 and a day going by', () => {
     const { ctx, upload, files, applyParental } = setup(2);
 

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
+import { DOCUMENT_FILE, DOCUMENT_TEMPORARY } from '../data-dir';
 import type { Db } from '../db/open';
 import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../db/repositories/leave-documents';
 
@@ -51,4 +53,32 @@ export function sweepUnattachedDocuments(options: {
       }),
     ),
   ).then(() => removed.length);
+}
+
+/**
+ * Puts right what a crash in the middle of an upload leaves: hidden temporaries, stored files no row names
+ * (written, but the answer never went out), and unattached rows whose file was never written (claimed,
+ * then the process died). Run at start, before the first request.
+ */
+export async function removeUploadLeftovers(options: {
+  db: Db;
+  mediaDir: string;
+  log?: FastifyBaseLogger;
+}): Promise<{ files: number; rows: number }> {
+  const documents = leaveDocumentRepository(options.db);
+  const folder = path.join(options.mediaDir, LEAVE_DOCUMENT_FOLDER);
+  const names = documents.names();
+  const entries = await readdir(folder).catch(() => [] as string[]);
+  const stray = entries.filter(
+    (name) => DOCUMENT_TEMPORARY.test(name) || (DOCUMENT_FILE.test(name) && !names.has(name)),
+  );
+  await Promise.all(stray.map((name) => rm(path.join(folder, name), { force: true })));
+  const present = new Set(entries);
+  const unwritten = documents
+    .unattached()
+    .filter((document) => !present.has(document.name) && !existsSync(path.join(folder, document.name)))
+    .filter((document) => documents.removeUnattached(document.id));
+  const removed = { files: stray.length, rows: unwritten.length };
+  if (removed.files + removed.rows > 0) options.log?.warn(removed, 'removed what an interrupted upload left');
+  return removed;
 }

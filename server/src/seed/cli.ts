@@ -13,7 +13,11 @@ async function main() {
   const db = openDatabase(settings.databasePath);
   try {
     const started = Date.now();
-    const { seeded } = await prepareDatabase(db, { demoPassword: settings.demoPassword, now: new Date() });
+    const { seeded } = await prepareDatabase(db, {
+      demoPassword: settings.demoPassword,
+      now: new Date(),
+      seedDemo: true,
+    });
     const employees = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM employees').get();
     console.log(
       `Seeded ${settings.databasePath} (${seeded.join(', ')}): ${employees?.count ?? 0} employees in ${Date.now() - started} ms`,

@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth/passwords';
-import { migrate, dropAllTables } from '../db/migrate';
+import { StartRefusal } from '../data-dir';
+import { dropAllTables, listMigrations, migrate } from '../db/migrate';
 import type { Db } from '../db/open';
 import { attendanceSeed } from './attendance';
 import { coreSeed } from './core';
@@ -33,12 +34,69 @@ export interface PrepareOptions {
   demoPassword: string;
   now: Date;
   modules?: readonly SeedModule[];
+  /**
+   * Whether the demo data may be built: a database without tables is otherwise refused, and one that has
+   * them is only brought to the current schema. Off, a truncated or replaced file can never come back
+   * holding the public demo accounts. On unless said otherwise (the seed, the test reset).
+   */
+  seedDemo?: boolean;
+  /** Names the database in a refusal. */
+  file?: string;
 }
 
-/** Brings a database (new or old) to the current schema and fills in any seed module it lacks. */
+const tablesOf = (db: Db) =>
+  new Set(
+    db
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      )
+      .all()
+      .map((row) => row.name),
+  );
+
+/** The tables the migrations leave, read from their text: those created and not dropped later. */
+function schemaTables(): string[] {
+  const tables = new Set<string>();
+  for (const { sql } of listMigrations()) {
+    for (const [, verb, name] of sql.matchAll(/(CREATE|DROP) TABLE (?:IF (?:NOT )?EXISTS )?"?(\w+)"?/gi)) {
+      if (name === undefined) continue;
+      if (verb?.toUpperCase() === 'CREATE') tables.add(name);
+      else tables.delete(name);
+    }
+  }
+  return [...tables];
+}
+
+export const SEED_HOW = 'run "npm run seed" to build the demo database, or start with SEED_DEMO=1';
+
+/**
+ * Brings a database (new or old) to the current schema and, when seeding, fills in any seed module it
+ * lacks. Refuses a database that is empty while seeding is off, and one that is missing tables.
+ */
 export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<{ seeded: string[] }> {
-  const modules = options.modules ?? SEED_MODULES;
+  const seedDemo = options.seedDemo ?? true;
+  const named = options.file ?? 'the database';
+  const before = tablesOf(db);
+  if (before.size === 0 && !seedDemo) {
+    throw new StartRefusal(`${named} is empty (no tables): ${SEED_HOW}.`);
+  }
+  if (before.size > 0 && !before.has('schema_migrations')) {
+    throw new StartRefusal(
+      `${named} is not a database of this server (it has no schema_migrations table): restore the ` +
+        `server's own database there, or ${SEED_HOW} in an empty data folder.`,
+    );
+  }
   migrate(db);
+  const after = tablesOf(db);
+  const missing = schemaTables().filter((table) => !after.has(table));
+  if (missing.length > 0) {
+    throw new StartRefusal(
+      `${named} is missing tables (${missing.join(', ')}): restore it from a backup, or ${SEED_HOW} ` +
+        `in an empty data folder.`,
+    );
+  }
+  if (!seedDemo) return { seeded: [] };
+  const modules = options.modules ?? SEED_MODULES;
   const done = new Set(
     db
       .prepare<[], { name: string }>('SELECT name FROM seed_modules')
@@ -69,5 +127,5 @@ export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<
 /** Throws the data away and builds the demo database again from the seed. */
 export async function rebuildDatabase(db: Db, options: PrepareOptions): Promise<void> {
   dropAllTables(db);
-  await prepareDatabase(db, options);
+  await prepareDatabase(db, { ...options, seedDemo: true });
 }

@@ -51,19 +51,38 @@ export function leaveDocumentRepository(db: Db) {
   const removeUnattached = db.prepare<[number]>(
     `DELETE FROM leave_documents AS d WHERE d.pk_bint_id = ? AND ${UNATTACHED}`,
   );
+  const allNames = db.prepare<[], { name: string }>(`SELECT vchr_name AS name FROM leave_documents`);
+  const unattachedAll = db.prepare<[], LeaveDocumentRecord>(
+    `SELECT ${COLUMNS} FROM leave_documents d WHERE ${UNATTACHED}`,
+  );
+
+  function save(document: NewLeaveDocument): number {
+    const result = insert.run(
+      document.employeeId,
+      document.name,
+      document.originalName,
+      document.contentType,
+      document.size,
+      document.uploaded.toISOString(),
+    );
+    return Number(result.lastInsertRowid);
+  }
+  // Immediate: the count and the row are one step for every connection, not only this one's requests.
+  const claim = db.transaction((document: NewLeaveDocument, limit: number): number | null =>
+    (unattachedOf.get(document.employeeId)?.count ?? 0) >= limit ? null : save(document),
+  );
 
   return {
-    save(document: NewLeaveDocument): number {
-      const result = insert.run(
-        document.employeeId,
-        document.name,
-        document.originalName,
-        document.contentType,
-        document.size,
-        document.uploaded.toISOString(),
-      );
-      return Number(result.lastInsertRowid);
-    },
+    save,
+    /**
+     * The row of a document about to be written, unless the employee already holds `limit` unattached
+     * ones: counted and taken in one transaction, so uploads at the same moment cannot each find room.
+     * Answers the row's id, or null when there is no room.
+     */
+    claim: (document: NewLeaveDocument, limit: number): number | null => claim.immediate(document, limit),
+    /** Every stored name, for the start-up clean-up. */
+    names: () => new Set(allNames.all().map((row) => row.name)),
+    unattached: () => unattachedAll.all(),
     findByName: (name: string) => byName.get(name) ?? null,
     /** The document only when the employee uploaded it: nobody attaches another's upload by its name. */
     findOwned: (name: string, employeeId: number) => ownedByName.get(name, employeeId) ?? null,

@@ -1,12 +1,12 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { randomBytes } from 'node:crypto';
-import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { storeWhole, sweepUnattachedDocuments } from '../../media/document-store';
+import { isDiskFull } from '../../errors';
 import { withErrors } from '../schemas';
 import { documentKind, MAX_DOCUMENT_BYTES } from './documents';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
@@ -90,31 +90,29 @@ const saveDocRoute: FastifyPluginAsyncTypebox = async (app) => {
       if (!kind) return { status: REFUSED, message: MESSAGES.upload.kind };
       if (mediaDir === undefined) return { status: REFUSED, message: MESSAGES.upload.unavailable };
       await sweep();
-      if (documents.unattachedCount(user.id) >= limit) {
-        return { status: REFUSED, message: MESSAGES.upload.quota(limit) };
-      }
 
+      // The row is claimed before the file is written, counted against the limit in the same step; a
+      // write that fails gives the claim back.
       const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-      const folder = path.join(mediaDir, LEAVE_DOCUMENT_FOLDER);
-      const file = path.join(folder, name);
-      try {
-        await storeWhole(folder, name, content);
-      } catch (error) {
-        request.log.error({ err: error }, 'could not store an uploaded document');
-        return { status: REFUSED, message: MESSAGES.upload.notStored };
-      }
-      try {
-        documents.save({
+      const claimed = documents.claim(
+        {
           employeeId: user.id,
           name,
           originalName: clientName.slice(0, 255),
           contentType: kind.contentType,
           size: content.length,
           uploaded: app.clock(),
-        });
+        },
+        limit,
+      );
+      if (claimed === null) return { status: REFUSED, message: MESSAGES.upload.quota(limit) };
+      try {
+        await storeWhole(path.join(mediaDir, LEAVE_DOCUMENT_FOLDER), name, content);
       } catch (error) {
-        await rm(file, { force: true });
-        throw error;
+        documents.removeUnattached(claimed);
+        if (isDiskFull(error)) throw error;
+        request.log.error({ err: error }, 'could not store an uploaded document');
+        return { status: REFUSED, message: MESSAGES.upload.notStored };
       }
       return { status: SUCCESS, strFile: name };
     },
