@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { signIn, toast } from './support/app';
+import { resetServer, signIn, toast } from './support/app';
 import { dashboard, readAllNotifications, slidePosition } from './support/home';
 import { OwnServer } from './support/own-server';
 
@@ -97,7 +97,7 @@ test.describe('with a server that can go away', () => {
 
   test.beforeEach(async ({ request }) => {
     await server.start();
-    expect((await request.post('/__test__/reset')).ok()).toBe(true);
+    await resetServer(request);
   });
   test.afterEach(async () => server.stop());
 

@@ -5,7 +5,11 @@ import { join } from 'node:path';
 import { bin, root } from './lib.mjs';
 
 const children = [
-  spawn(bin('tsx'), ['watch', join(root, 'server', 'src', 'server.ts')], { cwd: root, stdio: 'inherit' }),
+  spawn(bin('tsx'), ['watch', join(root, 'server', 'src', 'server.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, SEED_DEMO: '1' },
+  }),
   spawn(bin('ng'), ['serve', '--proxy-config', 'proxy.conf.json'], { cwd: root, stdio: 'inherit' }),
 ];
 const stop = () => children.forEach((child) => child.kill('SIGTERM'));

@@ -2,10 +2,19 @@ import { APIRequestContext, Page, expect } from '@playwright/test';
 
 export const DEMO_PASSWORD = process.env['DEMO_PASSWORD'] ?? 'demo1234';
 
-/** Rebuilds the reference server's database from the seed (test mode only). */
-export async function resetServer(request: APIRequestContext): Promise<void> {
-  const response = await request.post('/__test__/reset');
+/**
+ * Calls a test hook of the reference server (test mode only) and expects it to succeed. A hook takes only
+ * JSON with its own header, so a page of another site can never reach one.
+ */
+export async function testHook(request: APIRequestContext, name: string, data: object = {}) {
+  const response = await request.post(`/__test__/${name}`, { data, headers: { 'x-hr-test-hook': '1' } });
   expect(response.ok()).toBe(true);
+  return response;
+}
+
+/** Rebuilds the reference server's database from the seed. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  await testHook(request, 'reset');
 }
 
 /** Test hook: the next request to `method path` answers `status` (or waits `delayMs` first). */
@@ -16,10 +25,7 @@ export async function failOnce(
   status: number,
   delayMs?: number,
 ): Promise<void> {
-  const response = await request.post('/__test__/fail-once', {
-    data: { method, path, status, delay_ms: delayMs },
-  });
-  expect(response.ok()).toBe(true);
+  await testHook(request, 'fail-once', { method, path, status, delay_ms: delayMs });
 }
 
 /** Test hook: the next request to `method path` waits `delayMs`, then is answered as usual. */
@@ -29,14 +35,12 @@ export async function delayOnce(
   path: string,
   delayMs: number,
 ): Promise<void> {
-  const response = await request.post('/__test__/fail-once', { data: { method, path, delay_ms: delayMs } });
-  expect(response.ok()).toBe(true);
+  await testHook(request, 'fail-once', { method, path, delay_ms: delayMs });
 }
 
 /** Test hook: every token issued so far to `username` stops being accepted. */
 export async function expireTokens(request: APIRequestContext, username: string): Promise<void> {
-  const response = await request.post('/__test__/expire-token', { data: { username } });
-  expect(response.ok()).toBe(true);
+  await testHook(request, 'expire-token', { username });
 }
 
 /** Signs in through the login screen and waits for the dashboard. */

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, Request, expect } from '@playwright/test';
-import { closeUnreadAlert, shownPage, signIn } from './app';
+import { closeUnreadAlert, shownPage, signIn, testHook } from './app';
 import { dashboard } from './home';
 
 export const CALENDAR_LOAD = '/attendance/attendance_calendar/';
@@ -112,8 +112,7 @@ export async function answerOnce(
   status: number,
   body?: string,
 ): Promise<void> {
-  const response = await request.post('/__test__/fail-once', { data: { method, path, status, body } });
-  expect(response.ok()).toBe(true);
+  await testHook(request, 'fail-once', { method, path, status, body });
 }
 
 /** Test hook: the next `method path` waits `delayMs`, then goes on as usual. */
@@ -123,6 +122,5 @@ export async function delayOnce(
   path: string,
   delayMs: number,
 ): Promise<void> {
-  const response = await request.post('/__test__/fail-once', { data: { method, path, delay_ms: delayMs } });
-  expect(response.ok()).toBe(true);
+  await testHook(request, 'fail-once', { method, path, delay_ms: delayMs });
 }

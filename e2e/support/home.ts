@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { DEMO_PASSWORD } from './app';
+import { DEMO_PASSWORD, testHook } from './app';
 
 /**
  * The dashboard page that is shown. Ionic keeps earlier pages in the DOM, hidden, and while a
@@ -40,8 +40,7 @@ export async function notify(
   title: string,
   body: string,
 ): Promise<void> {
-  const response = await request.post('/__test__/notify', { data: { username, title, body } });
-  expect(response.ok()).toBe(true);
+  await testHook(request, 'notify', { username, title, body });
 }
 
 async function apiToken(request: APIRequestContext, username: string): Promise<string> {

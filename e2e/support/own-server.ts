@@ -55,6 +55,7 @@ export class OwnServer {
           PORT: String(this.port),
           HOST: '127.0.0.1',
           HR_TEST_MODE: '1',
+          SEED_DEMO: '1',
           DATA_DIR: this.dataDir,
           WWW_DIR: this.wwwDir,
         },

@@ -19,8 +19,39 @@ describe('test hooks in test mode', () => {
   const ctx = useTestApp({ testMode: true });
 
   const hook = (name: string, payload: object = {}) =>
-    ctx.app.inject({ method: 'POST', url: `/__test__/${name}`, payload });
+    ctx.app.inject({ method: 'POST', url: `/__test__/${name}`, payload, headers: { 'x-hr-test-hook': '1' } });
   const today = (token: string) => as(ctx.app, token, { method: 'GET', url: '/user/getTodayNotify/' });
+
+  // What a page of another site can send without a preflight, and near misses of a hook call.
+  const NOT_HOOK_CALLS: [string, Record<string, string>, string][] = [
+    ['JSON without the header', { 'content-type': 'application/json' }, '{"username":"staff"}'],
+    [
+      'a form with the header',
+      { 'x-hr-test-hook': '1', 'content-type': 'application/x-www-form-urlencoded' },
+      'username=staff',
+    ],
+    ['a form without it', { 'content-type': 'application/x-www-form-urlencoded' }, 'username=staff'],
+    ['text that is JSON', { 'x-hr-test-hook': '1', 'content-type': 'text/plain' }, '{"username":"staff"}'],
+    ['multipart', { 'x-hr-test-hook': '1', 'content-type': 'multipart/form-data; boundary=x' }, '--x--'],
+    [
+      'a type that only starts like JSON',
+      { 'x-hr-test-hook': '1', 'content-type': 'application/jsonp' },
+      '{}',
+    ],
+    ['another header value', { 'x-hr-test-hook': 'yes', 'content-type': 'application/json' }, '{}'],
+  ];
+
+  it.each(NOT_HOOK_CALLS)('refuses %s with 403, doing nothing', async (_case, headers, payload) => {
+    const staff = await login(ctx.app, 'staff');
+    for (const name of ['expire-token', 'reset']) {
+      const response = await ctx.app.inject({ method: 'POST', url: `/__test__/${name}`, headers, payload });
+      expect([response.statusCode, response.json()]).toEqual([
+        403,
+        { status: 0, message: 'A test hook takes a JSON body and the x-hr-test-hook header' },
+      ]);
+    }
+    expect((await today(staff)).statusCode).toBe(200);
+  });
 
   it('reset rebuilds the demo data and lifts the sign-in limit', async () => {
     const token = await login(ctx.app, 'staff');

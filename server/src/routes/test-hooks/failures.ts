@@ -1,6 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export const TEST_HOOK_PREFIX = '/__test__';
+/**
+ * Every hook call carries this header and a JSON body. A page of another site can send neither without a
+ * CORS preflight, which this server never grants for it, so no cross-site form or beacon reaches a hook.
+ */
+export const TEST_HOOK_HEADER = 'x-hr-test-hook';
 
 const INJECTED = JSON.stringify({ status: 0, message: 'Failure injected by a test hook' });
 

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { employeeRepository } from '../../db/repositories/employees';
 import { notificationRepository } from '../../db/repositories/notifications';
 import { rebuildDatabase } from '../../seed';
-import { TEST_HOOK_PREFIX } from './failures';
+import { TEST_HOOK_HEADER, TEST_HOOK_PREFIX } from './failures';
 import { Refusal, StringEnum } from '../schemas';
 import { LoginAnswer, userDetails } from '../user/login';
 import type { FailureInjector } from './failures';
@@ -37,11 +37,26 @@ const LoginAsBody = Type.Object({
 
 const Done = Type.Object({ status: Type.String() });
 const NO_SUCH_USER = { status: 0, message: 'No such user' } as const;
+const NOT_A_HOOK_CALL = {
+  status: 0,
+  message: `A test hook takes a JSON body and the ${TEST_HOOK_HEADER} header`,
+} as const;
+
+/** application/json, with or without parameters, and nothing that merely starts like it. */
+const isJson = (type: string | undefined) => /^application\/json\s*(;|$)/i.test(type ?? '');
 
 const testHookRoutes: FastifyPluginAsyncTypebox<{ failures: FailureInjector }> = async (app, options) => {
   const { failures } = options;
   const employees = employeeRepository(app.db);
   const notifications = notificationRepository(app.db);
+
+  // Before the body is read: a call without the header is answered without looking further.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers[TEST_HOOK_HEADER] !== '1' || !isJson(request.headers['content-type'])) {
+      return reply.code(403).send(NOT_A_HOOK_CALL);
+    }
+    return undefined;
+  });
 
   const route = (name: string) => [`${TEST_HOOK_PREFIX}/${name}`, `${TEST_HOOK_PREFIX}/${name}/`];
 
