@@ -13,6 +13,7 @@ import { StartRefusal } from './data-dir';
 import { MEMORY, openDatabase } from './db/open';
 import { DEFAULTS, type TrustProxy } from './config';
 import { errorHandler } from './errors';
+import { refuseControlCharacters } from './path-guard';
 import { createDocumentLinks } from './media/document-links';
 import apiRoutes from './routes';
 import { dateFormatsPlugin } from './routes/date-formats';
@@ -158,6 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     for (const [name, value] of headers) reply.raw.setHeader(name, value);
     done();
   });
+  app.addHook('onRequest', refuseControlCharacters);
   // No CORS answer at all unless origins are configured: the built client is served from this origin.
   const corsOrigins = [...(options.corsOrigins ?? [])];
   if (corsOrigins.length > 0) {

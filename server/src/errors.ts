@@ -25,8 +25,9 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     return reply.code(status).send({ status: 0, message: error.message });
   }
   // The static file server refuses a path that climbs out of its folder ("/../x", "/%2e%2e/x") with a
-  // 403 of its own: such a path names nothing here, so it is answered as any missing file.
-  if ((status === 403 || status === 404) && 'expose' in error && error.expose === true) {
+  // 403 of its own, and one it cannot take as a file name with a 400: such a path names nothing here, so
+  // it is answered as any missing file.
+  if ((status === 400 || status === 403 || status === 404) && 'expose' in error && error.expose === true) {
     return reply.code(404).send({ status: 0, message: 'Not found' });
   }
   if (isDiskFull(error)) {
