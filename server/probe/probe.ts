@@ -19,6 +19,7 @@ import { SignJWT } from 'jose';
 import { apiOperations } from '../openapi/document';
 import { buildApp } from '../src/app';
 import { REPO_ROOT } from '../src/config';
+import { filesRound2 } from './files-round2';
 
 // npm run probe:security: starts the reference server as `npm start` would (its own loopback port, a
 // throw-away data folder, default settings but for CORS_ORIGINS), replays the attacks of the security
@@ -972,6 +973,19 @@ async function main(): Promise<void> {
     ['timeouts', () => timeouts(port)],
     ['build', build],
     ['kill -9 durability', durability],
+    [
+      'files, uploads, test hooks, paths',
+      () =>
+        filesRound2({
+          record,
+          base: () => base,
+          dataDir,
+          root,
+          wwwDir,
+          serverRoot: SERVER_ROOT,
+          serverOutput,
+        }),
+    ],
     // Last of those that sign in: its wrong guesses lock the sign-in from this address for a minute.
     ['passwords', passwords],
     ['exposure', () => exposure(port)],
