@@ -2,7 +2,7 @@ import { decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { as, DAY_MS, DEMO_PASSWORD, login, useTestApp } from './helper';
 
-const HOOKS = ['reset', 'expire-token', 'fail-once', 'notify', 'login-as'];
+const HOOKS = ['reset', 'expire-token', 'fail-once', 'notify', 'login-as', 'rename'];
 
 describe('test hooks without test mode', () => {
   const ctx = useTestApp({ per: 'file' });
@@ -124,6 +124,21 @@ describe('test hooks in test mode', () => {
 
   it('fail-once needs a status or a delay', async () => {
     expect((await hook('fail-once', { method: 'GET', path: '/user/getTodayNotify/' })).statusCode).toBe(400);
+  });
+
+  it('rename gives the user the name the login answer then carries', async () => {
+    const long = 'W'.repeat(300);
+    const renamed = await hook('rename', { username: 'staff', first_name: long, last_name: 'Nair' });
+    expect(renamed.json()).toEqual({ status: 'success' });
+    const signIn = await ctx.app.inject({
+      method: 'POST',
+      url: '/user/login/',
+      payload: { str_username: 'staff', str_password: DEMO_PASSWORD },
+    });
+    expect(JSON.stringify(signIn.json())).toContain(`${long} Nair`);
+    expect((await hook('rename', { username: 'nobody', first_name: 'X', last_name: '' })).statusCode).toBe(
+      404,
+    );
   });
 
   it('notify creates an unread notification of today and answers its id', async () => {

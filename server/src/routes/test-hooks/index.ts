@@ -30,6 +30,12 @@ const FailOnceBody = Type.Object(
 
 const NotifyBody = Type.Object({ username: Username, title: Type.String(), body: Type.String() });
 
+const RenameBody = Type.Object({
+  username: Username,
+  first_name: Type.String({ minLength: 1, maxLength: 1000 }),
+  last_name: Type.String({ maxLength: 1000 }),
+});
+
 const LoginAsBody = Type.Object({
   username: Username,
   logged_days_ago: Type.Optional(Type.Number({ minimum: 0, maximum: 3650 })),
@@ -107,6 +113,23 @@ const testHookRoutes: FastifyPluginAsyncTypebox<{ failures: FailureInjector }> =
         if (!employee) return reply.code(404).send(NO_SUCH_USER);
         const id = notifications.create(employee.id, request.body.title, request.body.body, app.clock());
         return { status: 'success', pk_bint_id: id };
+      },
+    );
+  }
+
+  // Names no seed gives, for the layout under hostile data (a very long unbroken word).
+  const rename = app.db.prepare<[string, string, number]>(
+    'UPDATE employees SET vchr_first_name = ?, vchr_last_name = ? WHERE pk_bint_id = ?',
+  );
+  for (const url of route('rename')) {
+    app.post(
+      url,
+      { schema: { body: RenameBody, response: { 200: Done, 404: Refusal } } },
+      async (request, reply) => {
+        const employee = employees.findByUsername(request.body.username);
+        if (!employee) return reply.code(404).send(NO_SUCH_USER);
+        rename.run(request.body.first_name, request.body.last_name, employee.id);
+        return { status: 'success' };
       },
     );
   }
