@@ -122,9 +122,10 @@ function startServer(kit: ProbeKit, dataDir: string, env: Record<string, string>
 /** Starts a server expected to refuse: held when it exits 1, prints `message`, and never listened. */
 async function refusal(kit: ProbeKit, dataDir: string, env: Record<string, string>, message: RegExp) {
   const server = startServer(kit, dataDir, env, await freePort());
-  const timer = setTimeout(() => void server.stop('SIGKILL'), 60_000);
-  const [code, answered] = await Promise.all([server.exited, server.ready]);
-  clearTimeout(timer);
+  // A server that answers has not refused: it is stopped there and then.
+  const answered = await server.ready;
+  if (answered) await server.stop('SIGKILL');
+  const code = await server.exited;
   return (
     code === 1 && !answered && message.test(server.output()) && !server.output().includes('HR server at')
   );
