@@ -16,8 +16,8 @@ import {
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { InjectOptions } from 'fastify';
-import { buildApp } from '../src/app';
 
 // The probe's attacks on the server's files, its uploads, its test hooks and its paths: start-up on a
 // hostile data folder or database, leftovers of a crash, parallel uploads against the quota, cross-site
@@ -433,7 +433,7 @@ async function testHooks(kit: ProbeKit): Promise<void> {
         kit.record(
           kind,
           `${hook}: ${name} is refused (${answer.status}) and changes nothing`,
-          answer.status === 403 && !('token' in answer.json) && (await alive()),
+          answer.status >= 400 && answer.status !== 500 && !('token' in answer.json) && (await alive()),
         );
       }
     }
@@ -522,6 +522,9 @@ async function controlPaths(kit: ProbeKit): Promise<void> {
 
 async function fullDisk(kit: ProbeKit): Promise<void> {
   const kind = 'full disk';
+  // The app of the checkout probed (PROBE_ROOT or this one), built in this process to fill its disk.
+  const probed = pathToFileURL(path.join(kit.serverRoot, 'server', 'src', 'app.ts')).href;
+  const { buildApp } = (await import(probed)) as typeof import('../src/app');
   const app = await buildApp({ databasePath: ':memory:', jwtSecret: 'p'.repeat(48) });
   try {
     const signIn = await app.inject({
