@@ -11,6 +11,7 @@ import { createTokenService } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
 import { StartRefusal } from './data-dir';
 import { MEMORY, openDatabase } from './db/open';
+import { deviceTokenRepository } from './db/repositories/device-tokens';
 import { DEFAULTS, type TrustProxy } from './config';
 import { errorHandler } from './errors';
 import { refuseControlCharacters } from './path-guard';
@@ -91,6 +92,16 @@ export const CONTENT_SECURITY_POLICY = {
 
 export const LOGIN_LIMIT = { maxFailures: 10, windowMs: 60_000 } as const;
 
+/** How often ended sessions and stale device tokens are forgotten (and once at start). */
+export const PURGE_EVERY_MS = 60 * 60 * 1000;
+
+/**
+ * TRUST_PROXY=on: the sender is the one proxy. Its forwarded scheme and host are believed, and the client
+ * address is the last one of X-Forwarded-For, the one that proxy wrote: Fastify's "trust everyone" would
+ * take the first, which any client can write himself and so pick the address the sign-in limit counts.
+ */
+const nearestProxyOnly = (_address: string, hop: number) => hop === 0;
+
 /** Request logs keep the path only: a query string may carry a signed download token. */
 export const loggerOptions = {
   level: 'info',
@@ -147,7 +158,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Bodies are validated as sent: "3" is not silently taken for 3, nor null for "". Schemas that accept
     // both spell it out (routes/schemas.ts).
     ajv: { customOptions: { coerceTypes: false }, plugins: [dateFormatsPlugin] },
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: options.trustProxy === true ? nearestProxyOnly : (options.trustProxy ?? false),
   });
   // Set before any plugin loads: a plugin takes the error handler in force when it is registered.
   app.setErrorHandler(errorHandler);
@@ -207,6 +218,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
   );
   app.decorate('sessions', createSessionService({ db, tokens: app.tokens, clock }));
+  // Rows nothing will read again; the timer does not keep the process alive, nor outlive the database.
+  const devices = deviceTokenRepository(db);
+  const purge = () => {
+    if (!db.open) return;
+    app.sessions.purge();
+    devices.dropStale(clock());
+  };
+  purge();
+  const purgeTimer = setInterval(purge, PURGE_EVERY_MS).unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+  });
   app.decorate('documentLinks', createDocumentLinks({ clock }));
   app.decorate('loginLimiter', createLoginLimiter({ ...LOGIN_LIMIT, clock }));
   app.decorate('hr', {

@@ -66,7 +66,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: env['DEMO_PASSWORD'] || DEFAULTS.demoPassword,
     tokenTtlSeconds: positiveInteger(env, 'TOKEN_TTL_SECONDS', DEFAULTS.tokenTtlSeconds),
     refreshLimitSeconds: positiveInteger(env, 'REFRESH_LIMIT_SECONDS', DEFAULTS.refreshLimitSeconds),
-    jwtSecret: env['JWT_SECRET'] || loadOrCreateSecret(dataDir),
+    jwtSecret: jwtSecret(env['JWT_SECRET']) ?? loadOrCreateSecret(dataDir),
     testMode: isTrue(env['HR_TEST_MODE']),
     wwwDir: path.resolve(REPO_ROOT, env['WWW_DIR'] || 'www'),
     unattachedUploadLimit: positiveInteger(env, 'UPLOAD_UNATTACHED_LIMIT', DEFAULTS.unattachedUploadLimit),
@@ -79,15 +79,34 @@ export function loadSettings(env: Env = process.env): Settings {
   };
 }
 
+/** HS256 keys shorter than the hash's 32 bytes can be found by trying; a typo'd or sample secret is refused. */
+export const MIN_SECRET_BYTES = 32;
+
+function jwtSecret(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (Buffer.byteLength(raw, 'utf8') < MIN_SECRET_BYTES) {
+    throw new Error(
+      `JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes long, got ${Buffer.byteLength(raw, 'utf8')}; ` +
+        'leave it unset to have the server keep a random one in the data folder',
+    );
+  }
+  return raw;
+}
+
 /**
  * A secret is never built into the code: without JWT_SECRET one is generated on the first start and kept
- * beside the database, readable by the owner only, so tokens survive restarts.
+ * beside the database, readable by the owner only, so tokens survive restarts. A file that is there but too
+ * short is refused, never replaced: it was put there by someone, and replacing it would sign everyone out.
  */
 export function loadOrCreateSecret(dataDir: string): string {
   const file = path.join(dataDir, 'jwt-secret');
   if (existsSync(file)) {
     const stored = readFileSync(file, 'utf8').trim();
-    if (stored.length >= 32) return stored;
+    if (Buffer.byteLength(stored, 'utf8') >= MIN_SECRET_BYTES) return stored;
+    throw new Error(
+      `The key file ${file} holds fewer than ${MIN_SECRET_BYTES} bytes. Put a longer random key in it ` +
+        '(e.g. `openssl rand -base64 48`), or delete it to have a new one drawn; either signs everyone out.',
+    );
   }
   mkdirSync(dataDir, { recursive: true });
   const secret = randomBytes(48).toString('base64url');
@@ -137,9 +156,9 @@ const PROXY_ADDRESS =
 
 /**
  * Behind a TLS proxy the forwarded headers tell the public scheme and host (the payslip address) and the
- * client's address (the sign-in limit). Naming the proxies believes the headers from them only; "on"
- * believes every sender, which is sound only when the port is reachable through the proxy alone, since
- * anyone reaching it directly could claim any address. A hop count is refused: Fastify then believes no
+ * client's address (the sign-in limit). Naming the proxies believes the headers from them only, and the
+ * client is the right-most address that is none of them; "on" takes the sender for the one proxy (the
+ * last address of X-Forwarded-For, app.ts), sound only when the port is reachable through the proxy alone. A hop count is refused: Fastify then believes no
  * X-Forwarded-Host or -Proto at all.
  */
 function trustProxy(raw: string | undefined): TrustProxy {

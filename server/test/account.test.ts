@@ -1,3 +1,4 @@
+import { decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { deviceTokenRepository } from '../src/db/repositories/device-tokens';
 import { employeeRepository } from '../src/db/repositories/employees';
@@ -129,21 +130,24 @@ describe('/user/save_fcm_token/', () => {
     expect(devicesOf('staff')).toEqual([]);
   });
 
-  it('moves a device to the user who signs in on it last', async () => {
+  it.each([
+    ['keeps a device with its owner while he is signed in', false, [['shared-phone'], []]],
+    ['moves a device to the user who signs in on it once its owner is not', true, [[], ['shared-phone']]],
+  ] as const)('%s', async (_case, ownerGone, [staffDevices, managerDevices]) => {
     const staff = await login(ctx.app, 'staff');
     const manager = await login(ctx.app, 'manager');
-    await as(ctx.app, staff, {
-      method: 'POST',
-      url: '/user/save_fcm_token/',
-      payload: { strFcmToken: 'shared-phone' },
-    });
-    await as(ctx.app, manager, {
-      method: 'POST',
-      url: '/user/save_fcm_token/',
-      payload: { strFcmToken: 'shared-phone' },
-    });
-    expect(devicesOf('staff')).toEqual([]);
-    expect(devicesOf('manager')).toEqual(['shared-phone']);
+    const save = (token: string) =>
+      as(ctx.app, token, {
+        method: 'POST',
+        url: '/user/save_fcm_token/',
+        payload: { strFcmToken: 'shared-phone' },
+      });
+    await save(staff);
+    // His token ran out on the shared phone: the session is over without a logout.
+    if (ownerGone) ctx.app.sessions.end(String(decodeJwt(staff)['sid']));
+    expect((await save(manager)).json()).toEqual({ status: 'success' });
+    expect(devicesOf('staff')).toEqual(staffDevices);
+    expect(devicesOf('manager')).toEqual(managerDevices);
   });
 
   it.each([

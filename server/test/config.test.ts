@@ -1,15 +1,16 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadSettings, REPO_ROOT } from '../src/config';
 
+const GIVEN = 'a given secret of thirty-two bytes or more';
 const dir = mkdtempSync(path.join(tmpdir(), 'hr-config-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('settings', () => {
   it('has the documented defaults', () => {
-    const settings = loadSettings({ JWT_SECRET: 'given' });
+    const settings = loadSettings({ JWT_SECRET: GIVEN });
     expect(settings).toEqual({
       port: 8100,
       host: '127.0.0.1',
@@ -19,7 +20,7 @@ describe('settings', () => {
       demoPassword: 'demo1234',
       tokenTtlSeconds: 7 * 24 * 3600,
       refreshLimitSeconds: 30 * 24 * 3600,
-      jwtSecret: 'given',
+      jwtSecret: GIVEN,
       testMode: false,
       wwwDir: path.join(REPO_ROOT, 'www'),
       unattachedUploadLimit: 10,
@@ -40,7 +41,7 @@ describe('settings', () => {
       DEMO_PASSWORD: 'other pass',
       TOKEN_TTL_SECONDS: '60',
       REFRESH_LIMIT_SECONDS: '120',
-      JWT_SECRET: 'given',
+      JWT_SECRET: GIVEN,
       HR_TEST_MODE: '1',
       WWW_DIR: '/srv/www',
       UPLOAD_UNATTACHED_LIMIT: '3',
@@ -82,7 +83,7 @@ describe('settings', () => {
     ['TRUST_PROXY', 'the proxy'],
     ['TRUST_PROXY', '10.0.0.1, proxy.example'],
   ])('refuses %s=%s', (name, value) => {
-    expect(() => loadSettings({ JWT_SECRET: 'given', [name]: value })).toThrow(name);
+    expect(() => loadSettings({ JWT_SECRET: GIVEN, [name]: value })).toThrow(name);
   });
 
   it.each([
@@ -91,7 +92,7 @@ describe('settings', () => {
     ['true', true],
     ['yes', true],
   ])('reads HR_TEST_MODE=%j as %s', (value, on) => {
-    expect(loadSettings({ JWT_SECRET: 'given', HR_TEST_MODE: value }).testMode).toBe(on);
+    expect(loadSettings({ JWT_SECRET: GIVEN, HR_TEST_MODE: value }).testMode).toBe(on);
   });
 
   it.each<[string, boolean | string]>([
@@ -105,7 +106,7 @@ describe('settings', () => {
     [' 10.0.0.0/8 , ::1 ', '10.0.0.0/8,::1'],
     ['loopback,uniquelocal', 'loopback,uniquelocal'],
   ])('reads TRUST_PROXY=%j as %j', (value, trust) => {
-    expect(loadSettings({ JWT_SECRET: 'given', TRUST_PROXY: value }).trustProxy).toBe(trust);
+    expect(loadSettings({ JWT_SECRET: GIVEN, TRUST_PROXY: value }).trustProxy).toBe(trust);
   });
 
   it('generates a private secret into the data folder once and reads it back later', () => {
@@ -117,5 +118,30 @@ describe('settings', () => {
     expect(statSync(file).mode & 0o777).toBe(0o600);
     expect(loadSettings({ DATA_DIR: dataDir }).jwtSecret).toBe(first);
     expect(loadSettings({ DATA_DIR: path.join(dir, 'other') }).jwtSecret).not.toBe(first);
+  });
+});
+
+describe('the signing key', () => {
+  it.each([
+    ['one letter', 'x'],
+    ['31 bytes', 'a'.repeat(31)],
+    ['ten two-byte letters', 'é'.repeat(10)],
+  ])('refuses JWT_SECRET of %s at start', (_case, secret) => {
+    expect(() => loadSettings({ JWT_SECRET: secret })).toThrow(/JWT_SECRET must be at least 32 bytes/);
+  });
+
+  it('takes JWT_SECRET of 32 bytes', () => {
+    expect(loadSettings({ JWT_SECRET: 'é'.repeat(16) }).jwtSecret).toBe('é'.repeat(16));
+  });
+
+  it('refuses a key file that is too short and leaves it as it was', () => {
+    const dataDir = path.join(dir, 'short-key');
+    mkdirSync(dataDir);
+    const file = path.join(dataDir, 'jwt-secret');
+    writeFileSync(file, 'short\n');
+    expect(() => loadSettings({ DATA_DIR: dataDir })).toThrow(
+      /holds fewer than 32 bytes\. Put a longer random key in it .* or delete it/,
+    );
+    expect(readFileSync(file, 'utf8')).toBe('short\n');
   });
 });

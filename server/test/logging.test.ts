@@ -50,7 +50,8 @@ describe('request logs', () => {
 });
 
 describe('the terminal of npm start', () => {
-  const level = (env: Record<string, string> = {}) => loadSettings({ JWT_SECRET: 'given', ...env }).logLevel;
+  const level = (env: Record<string, string> = {}) =>
+    loadSettings({ JWT_SECRET: 'a given secret of thirty-two bytes or more', ...env }).logLevel;
 
   it('shows warnings and errors only, unless LOG_LEVEL asks for more', async () => {
     expect([level(), level({ LOG_LEVEL: 'info' }), level({ LOG_LEVEL: 'error' })]).toEqual([

@@ -100,14 +100,16 @@ describe('POST /user/login/', () => {
       expect((await attempt(ctx.app, 'staff', DEMO_PASSWORD, '10.0.2.1')).json().status).toBe(1);
     });
 
-    it('does not check the password while refusing', async () => {
+    it('never checks the password while refusing, but spends the time of a check', async () => {
       for (let i = 0; i < 10; i++) await attempt(ctx.app, 'staff', `guess-${i}`, `10.9.0.${i}`);
       for (let i = 0; i < 10; i++) await attempt(ctx.app, 'nobody', `guess-${i}`, `10.9.1.${i}`);
-      const before = checks();
-      expect(before).toBeGreaterThanOrEqual(20);
+      const verified = vi.mocked(passwords.verifyPassword).mock.calls.length;
+      const burnt = vi.mocked(passwords.burnPasswordCheck).mock.calls.length;
+      expect(checks()).toBeGreaterThanOrEqual(20);
       await attempt(ctx.app, 'staff', DEMO_PASSWORD, '10.9.2.1');
       await attempt(ctx.app, 'nobody', DEMO_PASSWORD, '10.9.2.2');
-      expect(checks()).toBe(before);
+      expect(vi.mocked(passwords.verifyPassword).mock.calls.length).toBe(verified);
+      expect(vi.mocked(passwords.burnPasswordCheck).mock.calls.length).toBe(burnt + 2);
     });
 
     it('refuses an address after ten wrong attempts over several user names', async () => {

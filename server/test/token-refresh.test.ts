@@ -58,12 +58,13 @@ describe('POST /api-token-refresh/', () => {
       'Signature has expired.',
     ],
     [
-      'a forged token',
+      // As one signed with the key before an upgrade: the holder is told his session is over.
+      'a token whose signature does not verify',
       async () => {
         const [header, payload] = (await login(ctx.app, 'staff')).split('.');
         return `${header}.${payload}.${'A'.repeat(43)}`;
       },
-      'Error decoding signature.',
+      'Signature has expired.',
     ],
     ['text that is no token', async () => 'not-a-token', 'Error decoding signature.'],
   ])('refuses %s with 400 and a message', async (_case, make, message) => {

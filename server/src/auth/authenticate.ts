@@ -3,6 +3,7 @@ import type { EmployeeRecord } from '../db/repositories/employees';
 import { employeeRepository } from '../db/repositories/employees';
 import { changeVersionOf, KeptUntilChange } from '../db/kept';
 import type { Db } from '../db/open';
+import type { SessionRecord } from '../db/repositories/sessions';
 import type { SessionService } from './sessions';
 import type { TokenClaims, TokenService } from './tokens';
 
@@ -32,15 +33,19 @@ export function createAuthenticator(db: Db, tokens: TokenService, sessions: Sess
   // kept until the database changes, so a revoked token or an ended session is still refused at the very
   // next call.
   const changeVersion = changeVersionOf(db);
-  const kept = new KeptUntilChange<{ user: EmployeeRecord | null; live: boolean }>(KEPT_STANDINGS);
+  // The session is kept as found, not as a verdict: whether a replaced token is still in its grace
+  // depends on the clock too.
+  const kept = new KeptUntilChange<{ user: EmployeeRecord | null; session: SessionRecord | null }>(
+    KEPT_STANDINGS,
+  );
 
-  function standing(employeeId: number, sessionId: string): { user: EmployeeRecord | null; live: boolean } {
+  function standing(employeeId: number, sessionId: string) {
     const version = changeVersion();
     const key = `${employeeId}:${sessionId}`;
     let found = kept.get(key, version);
     if (found === undefined) {
       const user = employees.findById(employeeId);
-      found = { user, live: user !== null && sessions.isLive(sessionId, user.id) };
+      found = { user, session: user === null ? null : sessions.find(sessionId) };
       kept.set(key, version, found);
     }
     return found;
@@ -50,7 +55,7 @@ export function createAuthenticator(db: Db, tokens: TokenService, sessions: Sess
   async function checkToken(token: string): Promise<AuthResult> {
     const check = await tokens.verify(token);
     if (!check.ok) return { ok: false, detail: AUTH_MESSAGES[check.reason] };
-    const { user, live } = standing(check.claims.user_id, check.claims.sid);
+    const { user, session } = standing(check.claims.user_id, check.claims.sid);
     if (
       !user ||
       !user.active ||
@@ -59,7 +64,10 @@ export function createAuthenticator(db: Db, tokens: TokenService, sessions: Sess
     ) {
       return { ok: false, detail: AUTH_MESSAGES.revoked };
     }
-    if (!live) return { ok: false, detail: AUTH_MESSAGES.ended };
+    const tokenStanding = sessions.standing(session, check.claims, user.id);
+    if (tokenStanding === 'ended') return { ok: false, detail: AUTH_MESSAGES.ended };
+    // A token a refresh replaced, past its grace: the session goes on with the newer one.
+    if (tokenStanding === 'retired') return { ok: false, detail: AUTH_MESSAGES.revoked };
     return { ok: true, user, claims: check.claims };
   }
 

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { visibleText } from '../visible-text';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -8,6 +9,7 @@ export const PASSWORD_MESSAGES = {
   userName: 'New password must differ from the user name',
   sameAsCurrent: 'New password must differ from the current password',
   common: 'New password is one of the most common passwords; choose another',
+  demo: 'New password is the public demo password; choose another',
 } as const;
 
 let common: ReadonlySet<string> | undefined;
@@ -25,14 +27,23 @@ export function commonPasswords(): ReadonlySet<string> {
 }
 
 /**
- * The first rule a new password breaks, as the message the change-password screen shows, or null. Length
- * counts characters as the user sees them (an emoji is one), not UTF-16 units.
+ * The first rule a new password breaks, as the message the change-password screen shows, or null. Every
+ * rule reads the passwords as a reader sees them (visibleText), so a zero-width space or a full-width
+ * letter cannot turn "password" into a new one. Length counts characters as the user sees them (an emoji
+ * is one), not UTF-16 units.
  */
-export function passwordRuleBroken(next: string, context: { username: string; current: string }) {
-  if ([...next].length < MIN_PASSWORD_LENGTH) return PASSWORD_MESSAGES.tooShort;
-  if (next.trim() === '') return PASSWORD_MESSAGES.blank;
-  if (next.trim().toLowerCase() === context.username.trim().toLowerCase()) return PASSWORD_MESSAGES.userName;
-  if (next === context.current) return PASSWORD_MESSAGES.sameAsCurrent;
-  if (commonPasswords().has(next.trim().toLowerCase())) return PASSWORD_MESSAGES.common;
+export function passwordRuleBroken(
+  next: string,
+  context: { username: string; current: string; demoPassword: string },
+) {
+  const seen = visibleText(next);
+  const folded = seen.trim().toLowerCase();
+  if ([...seen].length < MIN_PASSWORD_LENGTH) return PASSWORD_MESSAGES.tooShort;
+  if (folded === '') return PASSWORD_MESSAGES.blank;
+  if (folded === visibleText(context.username).trim().toLowerCase()) return PASSWORD_MESSAGES.userName;
+  if (seen === visibleText(context.current)) return PASSWORD_MESSAGES.sameAsCurrent;
+  if (commonPasswords().has(folded)) return PASSWORD_MESSAGES.common;
+  // Printed at every start and in the README: anyone may try it, in any case.
+  if (folded === visibleText(context.demoPassword).trim().toLowerCase()) return PASSWORD_MESSAGES.demo;
   return null;
 }

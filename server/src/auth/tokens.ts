@@ -10,6 +10,8 @@ export interface TokenClaims {
   ver: number;
   /** The server-side session the token belongs to; the token is honoured only while that session stands. */
   sid: string;
+  /** Which of its session's tokens this is: 0 from the sign-in, one more at each refresh. */
+  gen: number;
   exp: number;
   iat: number;
 }
@@ -18,7 +20,7 @@ export type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; reason
 
 export interface TokenService {
   issue(
-    subject: { id: number; username: string; tokenVersion: number; sessionId?: string },
+    subject: { id: number; username: string; tokenVersion: number; sessionId?: string; generation?: number },
     origIat?: number,
     iat?: number,
   ): Promise<string>;
@@ -59,6 +61,8 @@ export function createTokenService(options: {
         ver: subject.tokenVersion,
         // Left out only by callers that mint tokens no session backs; the authenticator refuses those.
         ...(subject.sessionId === undefined ? {} : { sid: subject.sessionId }),
+        // Only refreshed tokens carry it, so a sign-in's token reads as it always has.
+        ...(subject.generation ? { gen: subject.generation } : {}),
       })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuedAt(issuedAt)
@@ -89,15 +93,23 @@ export function createTokenService(options: {
         }
         return { ok: true, claims };
       } catch (error) {
-        return { ok: false, reason: error instanceof errors.JWTExpired ? 'expired' : 'invalid' };
+        // A well-formed token whose signature does not verify is, far more often than a forgery, one
+        // signed with the key before an upgrade or a new key file: its holder is told the session is
+        // over, as for an expired one, and signs in again. Either way nothing is honoured.
+        const expired =
+          error instanceof errors.JWTExpired || error instanceof errors.JWSSignatureVerificationFailed;
+        return { ok: false, reason: expired ? 'expired' : 'invalid' };
       }
     },
   };
 }
 
 function readClaims(payload: JWTPayload): TokenClaims | null {
-  const { user_id, username, orig_iat, ver, exp, iat, sid } = payload;
+  const { user_id, username, orig_iat, ver, exp, iat, sid, gen = 0 } = payload;
   if (
+    typeof gen !== 'number' ||
+    !Number.isInteger(gen) ||
+    gen < 0 ||
     typeof sid !== 'string' ||
     sid === '' ||
     typeof user_id !== 'number' ||
@@ -109,5 +121,5 @@ function readClaims(payload: JWTPayload): TokenClaims | null {
   ) {
     return null;
   }
-  return { user_id, username, orig_iat, ver, exp, iat, sid };
+  return { user_id, username, orig_iat, ver, exp, iat, sid, gen };
 }

@@ -20,7 +20,8 @@ const apiTokenRefreshRoutes: FastifyPluginAsyncTypebox = async (app) => {
           {
             200: RefreshAnswer,
             400: Type.Object(Refusal.properties, {
-              description: 'The token is forged or expired, or refreshing it has run out',
+              description:
+                'The token is forged or expired, a refresh has replaced it, or refreshing it has run out',
             }),
             401: Type.Object(Unauthorized.properties, { description: 'The session of the token has ended' }),
           },
@@ -37,12 +38,17 @@ const apiTokenRefreshRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
 
       // The original sign-in time travels from token to token, so refreshing cannot go on forever; the
-      // session stays the same, so ending it retires the refreshed tokens too.
+      // session stays the same, so ending it retires the refreshed tokens too, and the replaced token is
+      // retired after a short grace.
       const origIat = result.claims.orig_iat;
       if (app.tokens.nowSeconds() - origIat > app.tokens.refreshLimitSeconds) {
         return reply.code(400).send({ status: 0, message: 'Refresh has expired.' });
       }
-      return { token: await app.sessions.renew(result.user, result.claims.sid, origIat) };
+      // Only the session's newest token renews: refreshing it again, or an older one still in its grace,
+      // would fork the session, and a copied token used after its holder refreshed is refused.
+      const token = await app.sessions.renew(result.user, result.claims);
+      if (token === null) return reply.code(400).send({ status: 0, message: AUTH_MESSAGES.revoked });
+      return { token };
     },
   );
 };

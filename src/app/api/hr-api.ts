@@ -491,7 +491,7 @@ export interface operations {
           };
         };
       };
-      /** @description The token is forged or expired, or refreshing it has run out */
+      /** @description The token is forged or expired, a refresh has replaced it, or refreshing it has run out */
       400: {
         headers: {
           [name: string]: unknown;

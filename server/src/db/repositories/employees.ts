@@ -57,6 +57,9 @@ export function employeeRepository(db: Db) {
   const setPassword = db.prepare<[string, number]>(
     'UPDATE employees SET password_hash = ? WHERE pk_bint_id = ?',
   );
+  const replacePassword = db.prepare<[string, number, string]>(
+    'UPDATE employees SET password_hash = ? WHERE pk_bint_id = ? AND password_hash = ?',
+  );
   const bumpTokenVersion = db.prepare<[number]>(
     'UPDATE employees SET token_version = token_version + 1 WHERE pk_bint_id = ?',
   );
@@ -67,6 +70,9 @@ export function employeeRepository(db: Db) {
     findByUsername: (username: string) => toRecord(byUsername.get(username)),
     findByImage: (img: string) => toRecord(byImg.get(img)),
     updatePasswordHash: (id: number, hash: string) => setPassword.run(hash, id).changes === 1,
+    /** Sets the new hash only while the stored one is still `previous`; false when it was not. */
+    replacePasswordHash: (id: number, previous: string, next: string) =>
+      replacePassword.run(next, id, previous).changes === 1,
     revokeTokens: (id: number) => bumpTokenVersion.run(id).changes === 1,
   };
 }

@@ -22,7 +22,8 @@ export function checkDates(from: string, to: string): Refusal {
   return from > to ? MESSAGES.wrongOrder : null;
 }
 
-export const isBlank = (text: string) => text.trim() === '';
+// A reason made only of blanks or invisible characters says nothing.
+export { isBlank } from '../../visible-text';
 
 /** The first live application that takes any part of the days asked for. */
 export function clashWith(

@@ -59,17 +59,28 @@ const loginRoute: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       // Taken as typed: a user name or password with blanks around it is a different one.
       const { str_username: username, str_password: password } = request.body;
-      if (!app.loginLimiter.begin(username, request.ip)) return WRONG_CREDENTIALS;
+      const attempt = app.loginLimiter.begin(username, request.ip);
+      if (!attempt.ok) {
+        // As slow as a wrong password, so the time does not tell a locked-out guess from a checked one.
+        await burnPasswordCheck(password);
+        return WRONG_CREDENTIALS;
+      }
 
       const employee = employees.findByUsername(username);
       if (!employee || !employee.active) {
         await burnPasswordCheck(password);
+        attempt.end('wrong');
         return WRONG_CREDENTIALS;
       }
-      if (!(await verifyPassword(employee.passwordHash, password))) return WRONG_CREDENTIALS;
-
-      app.loginLimiter.succeeded(username, request.ip);
-      return { status: 1, token: await app.sessions.open(employee), userdetails: userDetails(employee) };
+      if (!(await verifyPassword(employee.passwordHash, password))) {
+        attempt.end('wrong');
+        return WRONG_CREDENTIALS;
+      }
+      attempt.end('right');
+      // Stored only if the password just checked is still his: a change that landed during the check wins.
+      const token = await app.sessions.openChecked(employee);
+      if (token === null) return WRONG_CREDENTIALS;
+      return { status: 1, token, userdetails: userDetails(employee) };
     },
   );
 };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInSession, signedInUser } from '../../auth/authenticate';
 import { passwordRuleBroken } from '../../auth/password-policy';
-import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords';
 import { employeeRepository } from '../../db/repositories/employees';
 import { withErrors } from '../schemas';
 
@@ -38,22 +38,33 @@ const updatePasswordRoute: FastifyPluginAsyncTypebox = async (app) => {
       const { strCurrentPassword: current, strNewPassword: next } = request.body;
       // The current password is a sign-in secret: guesses here count against the same limit as at the
       // login, so a stolen token cannot be used to find the password at leisure.
-      if (!app.loginLimiter.begin(user.username, request.ip)) {
+      const attempt = app.loginLimiter.begin(user.username, request.ip);
+      if (!attempt.ok) {
+        await burnPasswordCheck(current);
         return { status: 0, message: UPDATE_PASSWORD_MESSAGES.tooManyAttempts };
       }
-      if (!(await verifyPassword(user.passwordHash, current))) {
-        return { status: 0, message: UPDATE_PASSWORD_MESSAGES.wrongCurrent };
-      }
-      app.loginLimiter.succeeded(user.username, request.ip);
+      const right = await verifyPassword(user.passwordHash, current);
+      attempt.end(right ? 'right' : 'wrong');
+      if (!right) return { status: 0, message: UPDATE_PASSWORD_MESSAGES.wrongCurrent };
 
       // The client checks length and sameness too; the server holds every rule for any caller.
-      const broken = passwordRuleBroken(next, { username: user.username, current });
+      const broken = passwordRuleBroken(next, {
+        username: user.username,
+        current,
+        demoPassword: app.hr.demoPassword,
+      });
       if (broken) return { status: 0, message: broken };
 
-      employees.updatePasswordHash(user.id, await hashPassword(next));
-      // Whoever knew the old password may hold a session: those end. The caller's own session goes on,
-      // as the client keeps its token after a change.
-      app.sessions.endOthers(user.id, signedInSession(request));
+      const nextHash = await hashPassword(next);
+      // Only over the password just checked: of two changes at once the first to get here wins, and the
+      // other's current password is no longer right. Whoever knew the old password may hold a session:
+      // those end in the same step. The caller's own session goes on, as the client keeps its token.
+      const changed = app.db.transaction(() => {
+        if (!employees.replacePasswordHash(user.id, user.passwordHash, nextHash)) return false;
+        app.sessions.endOthers(user.id, signedInSession(request));
+        return true;
+      })();
+      if (!changed) return { status: 0, message: UPDATE_PASSWORD_MESSAGES.wrongCurrent };
       return { status: 1, message: UPDATE_PASSWORD_MESSAGES.changed };
     },
   );
