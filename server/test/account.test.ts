@@ -1,7 +1,9 @@
+import { hash } from '@node-rs/argon2';
 import { decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { deviceTokenRepository } from '../src/db/repositories/device-tokens';
 import { employeeRepository } from '../src/db/repositories/employees';
+import { visibleText } from '../src/visible-text';
 import { as, DEMO_PASSWORD, login, useTestApp } from './helper';
 
 describe('POST /user/update_password/', () => {
@@ -43,7 +45,36 @@ describe('POST /user/update_password/', () => {
     ],
     ['eight blanks', DEMO_PASSWORD, '        ', 'New password cannot be made of blanks only'],
     ['blanks and tabs', DEMO_PASSWORD, ' \t  \t   ', 'New password cannot be made of blanks only'],
-    ...['password', 'Password', '12345678', 'qwertyui', 'iloveyou', 'P@ssw0rd', ' letmein123 '].map(
+    [
+      'blanks and invisible letters',
+      DEMO_PASSWORD,
+      ' \u3164 \u200B    \u2800    ',
+      'New password cannot be made of blanks only',
+    ],
+    [
+      'twelve Braille blanks',
+      DEMO_PASSWORD,
+      '\u2800'.repeat(12),
+      'New password must have at least 8 characters',
+    ],
+    [
+      'the same password with a zero-width space',
+      DEMO_PASSWORD,
+      'demo\u200B1234',
+      'New password must differ from the current password',
+    ],
+    ...[
+      'password',
+      'Password',
+      '12345678',
+      'qwertyui',
+      'iloveyou',
+      'P@ssw0rd',
+      ' letmein123 ',
+      'pass\u200Bword',
+      '\uFF50\uFF41\uFF53\uFF53\uFF57\uFF4F\uFF52\uFF44',
+      'i\u00ADlove\u2060you',
+    ].map(
       (common) =>
         [
           `the common password ${JSON.stringify(common)}`,
@@ -56,19 +87,23 @@ describe('POST /user/update_password/', () => {
     const token = await login(ctx.app, 'staff');
     expect((await change(token, current, next)).json()).toEqual({ status: 0, message });
     await expect(login(ctx.app, 'staff', DEMO_PASSWORD)).resolves.toEqual(expect.any(String));
-    if (next !== DEMO_PASSWORD) await expect(login(ctx.app, 'staff', next)).rejects.toThrow();
+    // A new password that reads as the current one signs in as the current one.
+    if (visibleText(next) !== DEMO_PASSWORD) await expect(login(ctx.app, 'staff', next)).rejects.toThrow();
   });
 
-  it.each(['sanjay.pillai', 'SANJAY.PILLAI', ' sanjay.pillai '])(
-    'refuses the user name itself (%j) as the new password',
-    async (next) => {
-      const token = await login(ctx.app, 'sanjay.pillai');
-      expect((await change(token, DEMO_PASSWORD, next)).json()).toEqual({
-        status: 0,
-        message: 'New password must differ from the user name',
-      });
-    },
-  );
+  it.each([
+    'sanjay.pillai',
+    'SANJAY.PILLAI',
+    ' sanjay.pillai ',
+    'sanjay\u200B.pil\u2800lai',
+    '\uFF33anjay.pillai',
+  ])('refuses the user name itself (%j) as the new password', async (next) => {
+    const token = await login(ctx.app, 'sanjay.pillai');
+    expect((await change(token, DEMO_PASSWORD, next)).json()).toEqual({
+      status: 0,
+      message: 'New password must differ from the user name',
+    });
+  });
 
   it('counts wrong current passwords with the sign-in limit: the eleventh guess is not even checked', async () => {
     const token = await login(ctx.app, 'staff');
@@ -87,6 +122,36 @@ describe('POST /user/update_password/', () => {
     ctx.clock.advance(61_000);
     expect((await change(token, DEMO_PASSWORD, 'Backwaters at dusk')).json()).toMatchObject({ status: 1 });
     await expect(login(ctx.app, 'staff', 'Backwaters at dusk')).resolves.toEqual(expect.any(String));
+  });
+
+  it.each(['DEMO1234', 'demo\uFEFF1234', '\uFF44emo1234'])(
+    'refuses the public demo password (%j) though it is not the current one',
+    async (next) => {
+      const token = await login(ctx.app, 'staff');
+      expect((await change(token, DEMO_PASSWORD, 'Backwaters at dusk')).json()).toMatchObject({ status: 1 });
+      expect((await change(token, 'Backwaters at dusk', next)).json()).toEqual({
+        status: 0,
+        message: 'New password is the public demo password; choose another',
+      });
+    },
+  );
+
+  it('keeps a new password as a reader sees it, so either way of typing it signs in', async () => {
+    const token = await login(ctx.app, 'staff');
+    const typed = '\uFF2Bochi\u200B backwaters';
+    expect((await change(token, DEMO_PASSWORD, typed)).json()).toMatchObject({ status: 1 });
+    await expect(login(ctx.app, 'staff', typed)).resolves.toEqual(expect.any(String));
+    await expect(login(ctx.app, 'staff', 'Kochi backwaters')).resolves.toEqual(expect.any(String));
+  });
+
+  it('still signs in with a password kept as typed before passwords were kept as read', async () => {
+    const typed = '\uFF2Bochi\u200B backwaters';
+    const staff = employeeRepository(ctx.app.db).findByUsername('staff');
+    ctx.app.db
+      .prepare('UPDATE employees SET password_hash = ? WHERE pk_bint_id = ?')
+      .run(await hash(typed, { memoryCost: 19456, timeCost: 2, parallelism: 1 }), staff?.id);
+    await expect(login(ctx.app, 'staff', typed)).resolves.toEqual(expect.any(String));
+    await expect(login(ctx.app, 'staff', 'Kochi backwaters')).rejects.toThrow();
   });
 
   it('takes a long passphrase, blanks and symbols included, exactly as typed', async () => {

@@ -140,6 +140,14 @@ describe('applying for a combo-off', () => {
       (app) => body('2025-04-15', earn(app, 'staff', '2025-02-17', '2025-05-18'), { strReason: ' ' }),
       'Provide a reason',
     ],
+    [
+      'a reason of invisible characters only',
+      (app) =>
+        body('2025-04-15', earn(app, 'staff', '2025-02-13', '2025-05-14'), {
+          strReason: '\u200D\u115F\u00AD',
+        }),
+      'Provide a reason',
+    ],
   ])('refuses %s with a message', async (_case, build, message) => {
     const payload = build(ctx.app);
     const before = (await api.list('staff', 'APPLIED')).length;

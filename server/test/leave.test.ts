@@ -243,6 +243,12 @@ describe('applying for leave', () => {
       'Provide a reason',
     ],
     [
+      'a reason of invisible characters only',
+      (app) =>
+        body(app, 'CASUAL LEAVE', '2026-02-10', '2026-02-10', { strReason: ' \u200B\u2800\u3164\uFEFF ' }),
+      'Provide a reason',
+    ],
+    [
       'more days than the balance',
       (app) => body(app, 'CASUAL LEAVE', '2026-01-01', '2026-01-13'),
       'Leave Balance Exceeded! 12 days of CASUAL LEAVE available',
