@@ -19,6 +19,7 @@ import { SignJWT } from 'jose';
 import { apiOperations } from '../openapi/document';
 import { buildApp } from '../src/app';
 import { REPO_ROOT } from '../src/config';
+import { authRound2 } from './auth-round2';
 import { filesRound2 } from './files-round2';
 
 // npm run probe:security: starts the reference server as `npm start` would (its own loopback port, a
@@ -986,6 +987,7 @@ async function main(): Promise<void> {
           serverOutput,
         }),
     ],
+    ['sign-in, passwords, sessions and keys', () => authRound2({ root: SERVER_ROOT, record })],
     // Last of those that sign in: its wrong guesses lock the sign-in from this address for a minute.
     ['passwords', passwords],
     ['exposure', () => exposure(port)],

@@ -188,7 +188,7 @@ describe('sessions', () => {
     let token = await tokenOf(ctx.app, 'staff', DEMO_PASSWORD, addressOf(0));
     for (let round = 0; round < ROUNDS; round++) {
       const answers = await Promise.all([refresh(ctx.app, token), refresh(ctx.app, token)]);
-      expect(answers.map((answer) => answer.statusCode).toSorted(), `round ${round}`).toEqual([200, 400]);
+      expect([...answers.map((answer) => answer.statusCode)].sort(), `round ${round}`).toEqual([200, 400]);
       const loser = answers.find((answer) => answer.statusCode === 400);
       expect(loser?.json()).toEqual({ status: 0, message: 'Token is no longer valid.' });
       token = answers.find((answer) => answer.statusCode === 200)?.json<{ token: string }>().token ?? '';
