@@ -12,11 +12,11 @@ import { REPO_ROOT } from '../src/config';
 // A sign-in is POST /user/login/ through Fastify's inject (the password hash is most of it); a token check
 // is the authenticator every API call runs, for a token seen before (its signature kept) and a fresh one.
 
-const BATCHES = 41;
+const BATCHES = 61;
 const SIGN_INS_PER_BATCH = 2;
 const WARM_CHECKS_PER_BATCH = 2_000;
 /** Fresh tokens per batch, spread over the demo staff so no one's session cap is reached. */
-const COLD_CHECKS_PER_BATCH = 10;
+const COLD_CHECKS_PER_BATCH = 40;
 const SECRET = 'a benchmark secret of more than thirty-two bytes';
 
 type Staff = { id: number; username: string; tokenVersion: number };
