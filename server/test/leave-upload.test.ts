@@ -4,6 +4,8 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
 import { SaveDocAnswer } from '../src/routes/leave-management/save-doc';
+import { LeaveResult } from '../src/routes/leave-management/wire';
+import { leaveRepository } from '../src/db/repositories/leave';
 import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
 import { multipart, type Part } from './multipart';
@@ -186,6 +188,41 @@ describe('the leave document upload', () => {
       expect(record?.vchr_file).toMatch(
         new RegExp(`^/media/leave_docs/${strFile}\\?viewer=\\d+&expires=\\d+&signature=[\\w-]+$`),
       );
+    });
+
+    it.each([
+      ['left out', undefined],
+      ['empty', ''],
+      ['null', null],
+    ])('refuses one with its document %s, and files nothing', async (_case, strFile) => {
+      const type = leaveRepository(ctx.app.db).findTypeByName('PARENTAL LEAVE');
+      const auth = await login(ctx.app, 'anjali.warrier');
+      const dctleave = {
+        fromDate: '2025-08-18',
+        toDate: '2025-08-19',
+        intleavetype: String(type?.id),
+        strleaveMode: 'F',
+        strReason: 'Maternity leave',
+        strFile,
+      };
+      const response = await as(ctx.app, auth, {
+        method: 'POST',
+        url: '/leave_management/leave/',
+        payload: { dctleave },
+      });
+      expect(answerOf(LeaveResult, response)).toEqual({
+        status: 1,
+        message: 'Upload the document that PARENTAL LEAVE requires before applying',
+      });
+      const own = await as(ctx.app, auth, {
+        method: 'GET',
+        url: '/leave_management/leave/?strListType=APPLIED',
+      });
+      expect(
+        answerOf(LeaveListAnswer, own).lst_leave.filter(
+          (item) => !item.bln_combo && item.dat_from === '2025-08-18',
+        ),
+      ).toEqual([]);
     });
 
     it("refuses another employee's document, and one that was never uploaded", async () => {

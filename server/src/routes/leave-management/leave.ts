@@ -16,6 +16,7 @@ import {
   days,
   isBlank,
   isHalfDay,
+  requiresDocument,
   type Refusal,
 } from './rules';
 import { MESSAGES, REFUSED, SUCCESS } from './texts';
@@ -122,6 +123,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (isBlank(strReason)) return MESSAGES.noReason;
         const approverId = approverOf(user);
         if (approverId === null) return MESSAGES.noApprover;
+        if (!strFile && requiresDocument(type.name)) return MESSAGES.documentRequired(type.name);
         const document = strFile ? documents.findOwned(strFile, user.id) : null;
         if (strFile && !document) return MESSAGES.noDocument;
         // A certificate is evidence for one absence; a second application needs its own.

@@ -75,6 +75,14 @@ export function checkLeaveWindow(joined: string, today: string, from: string, to
   return to > last ? MESSAGES.tooFarAhead(displayDate(last)) : null;
 }
 
+/**
+ * The types an application of which must carry a certificate. The client offers the upload for the
+ * same type, known to both by its name.
+ */
+const DOCUMENT_TYPES: ReadonlySet<string> = new Set(['PARENTAL LEAVE']);
+
+export const requiresDocument = (typeName: string) => DOCUMENT_TYPES.has(typeName);
+
 /** Who decides the user's applications: his reporting manager, when he has one. */
 export function approverOf(user: EmployeeRecord): number | null {
   return user.managerId;

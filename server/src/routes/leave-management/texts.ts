@@ -20,6 +20,7 @@ export const MESSAGES = {
   noReason: 'Provide a reason',
   noApprover: 'No reporting manager is set up to approve your leave. Please contact HR.',
   noDocument: 'The document was not found. Please upload it again.',
+  documentRequired: (type: string) => `Upload the document that ${type} requires before applying`,
   overlap: (from: string, to: string) =>
     from === to
       ? `You have already applied for leave on ${from}`
