@@ -8,6 +8,9 @@ import { ChosenFile, FILE_CHOOSER, FileChooser } from '../app/platform/file-choo
 import { FILE_UPLOAD, FileUpload, UploadRequest, UploadResult } from '../app/platform/file-upload';
 import { ServerService } from '../app/server.service';
 import { PhotoViewer } from '../app/ui/photo-viewer/photo-viewer';
+import { FILE_DOWNLOAD } from '../app/platform/file-download';
+import { FILE_OPENER } from '../app/platform/file-opener';
+import { FakeFileDownload, FakeFileOpener } from './calendar-fakes';
 import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting } from './fakes';
 import { FakeMenu } from './home-fakes';
 
@@ -44,20 +47,29 @@ export function leaveProviders(fakes: {
   chooser?: FakeFileChooser;
   upload?: FakeFileUpload;
   photoViewer?: FakePhotoViewer;
+  download?: FakeFileDownload;
+  opener?: FakeFileOpener;
 }): Provider[] {
   return [
     { provide: MenuController, useValue: fakes.menu ?? new FakeMenu() },
     { provide: FILE_CHOOSER, useValue: fakes.chooser ?? new FakeFileChooser() },
     { provide: FILE_UPLOAD, useValue: fakes.upload ?? new FakeFileUpload() },
     { provide: PhotoViewer, useValue: fakes.photoViewer ?? new FakePhotoViewer() },
+    { provide: FILE_DOWNLOAD, useValue: fakes.download ?? new FakeFileDownload() },
+    { provide: FILE_OPENER, useValue: fakes.opener ?? new FakeFileOpener() },
   ];
 }
 
-/** What a test of a leave list watches: its toasts, its menu, the photo viewer (and navigation). */
+/**
+ * What a test of a leave list watches: its toasts, its menu, the photo viewer, the download and the
+ * device's viewer of a PDF (and navigation).
+ */
 export interface LeaveListFakes {
   feedback: FakeFeedback;
   menu: FakeMenu;
   photoViewer: FakePhotoViewer;
+  download?: FakeFileDownload;
+  opener?: FakeFileOpener;
   nav?: FakeNav;
 }
 
@@ -71,6 +83,8 @@ export function leaveListFakes(userId?: string): Required<LeaveListFakes> {
     feedback: new FakeFeedback(),
     menu: new FakeMenu(),
     photoViewer: new FakePhotoViewer(),
+    download: new FakeFileDownload(),
+    opener: new FakeFileOpener(),
     nav: new FakeNav(),
   };
 }

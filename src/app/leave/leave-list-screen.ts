@@ -1,20 +1,24 @@
 import { computed, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NetworkState } from '../network-state';
+import { FILE_DOWNLOAD } from '../platform/file-download';
+import { FILE_OPENER } from '../platform/file-opener';
 import { ServerService } from '../server.service';
 import { Feedback } from '../ui/feedback';
 import { PhotoViewer } from '../ui/photo-viewer/photo-viewer';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { ANIMATED_ROWS } from '../ui/virtual-rows';
 import { WriteKind } from '../write-guard';
-import { hasAttachment, leaveKey, modeIcon } from './leave-lists.rules';
+import { ATTACHMENT_FILE, attachmentKind, hasAttachment, leaveKey, modeIcon } from './leave-lists.rules';
 import { LeaveLists, refusedChangeText } from './leave-lists.service';
 import { LeaveListRecord, LeaveListType, LeaveStatusCode, serverAddress } from './leave.api';
+
+const DOCUMENT_NOT_OPENED = 'The document could not be opened. Try again!';
 
 /**
  * What the three leave lists do alike: on each entry the server's address, the leave menu and the
  * list of their type; a status change (approve, reject, cancel) after the confirmation, followed by
- * the list again when it was made; an attachment in the photo viewer. A screen extends it with its
+ * the list again when it was made; an attachment in the photo viewer, or a PDF in the device's viewer. A screen extends it with its
  * list type and, where it changes statuses, the kind of its change.
  */
 export abstract class LeaveListScreen {
@@ -24,6 +28,10 @@ export abstract class LeaveListScreen {
   private readonly feedback = inject(Feedback);
   private readonly photoViewer = inject(PhotoViewer);
   private readonly network = inject(NetworkState);
+  private readonly download = inject(FILE_DOWNLOAD);
+  private readonly opener = inject(FILE_OPENER);
+  /** A PDF on its way to the viewer: a second tap meanwhile fetches nothing more. */
+  private blnOpeningDocument = false;
 
   /** The applications shown, in the server's order. */
   readonly lstLeave = signal<LeaveListRecord[]>([]);
@@ -93,8 +101,23 @@ export abstract class LeaveListScreen {
     }
   }
 
-  presentImage(path: string): void {
-    void this.photoViewer.show(serverAddress(this.hostName() ?? this.server.strHostName, path));
+  presentImage(path: string): Promise<void> {
+    const address = serverAddress(this.hostName() ?? this.server.strHostName, path);
+    if (attachmentKind(path) === 'picture') return this.photoViewer.show(address);
+    return this.openDocument(address);
+  }
+
+  /** An image element cannot show a PDF: it is fetched whole and handed to the device's viewer. */
+  private async openDocument(address: string): Promise<void> {
+    if (this.blnOpeningDocument) return;
+    this.blnOpeningDocument = true;
+    try {
+      const file = await this.download.download(address, ATTACHMENT_FILE);
+      const opened = file !== null && (await this.opener.open(file, 'application/pdf'));
+      if (!opened) void this.feedback.toast(DOCUMENT_NOT_OPENED);
+    } finally {
+      this.blnOpeningDocument = false;
+    }
   }
 
   /** Pull to refresh: the same load as an entry. */

@@ -64,6 +64,19 @@ export function hasAttachment(record: Pick<LeaveListRecord, 'vchr_file'>): boole
 }
 
 /**
+ * How an attachment opens: a PDF in the device's own viewer (the browser's, on the web), anything
+ * else in the photo viewer. The stored names end in the document's kind, so the path tells it; the
+ * signed query after it does not count.
+ */
+export function attachmentKind(path: string): 'pdf' | 'picture' {
+  const bare = path.split(/[?#]/, 1)[0];
+  return /\.pdf$/i.test(bare) ? 'pdf' : 'picture';
+}
+
+/** Where a PDF attachment is kept on the device while its viewer shows it; each one replaces the last. */
+export const ATTACHMENT_FILE = 'cache/downloads/LeaveDocument.pdf';
+
+/**
  * What tells one application from another in a drawn list: leave and combo-off applications are
  * numbered apart, so the id alone may repeat.
  */

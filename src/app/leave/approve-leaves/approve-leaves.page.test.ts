@@ -11,6 +11,7 @@ import {
   shownText,
 } from '../../../testing/leave-fakes';
 import { ServerService } from '../../server.service';
+import { ATTACHMENT_FILE } from '../leave-lists.rules';
 import { ApproveLeavesPage } from './approve-leaves.page';
 
 const LIST = '/leave_management/leave/?strListType=APPROVE';
@@ -19,10 +20,17 @@ describe('ApproveLeavesPage', () => {
   let http: HttpTestingController;
   let server: ServerService;
   let fixture: ComponentFixture<ApproveLeavesPage>;
-  let { feedback, nav, menu, photoViewer } = leaveListFakes();
+  let { feedback, nav, menu, photoViewer, download, opener } = leaveListFakes();
 
   function create(): ApproveLeavesPage {
-    ({ fixture, http, server } = leaveListFixture(ApproveLeavesPage, { feedback, nav, menu, photoViewer }));
+    ({ fixture, http, server } = leaveListFixture(ApproveLeavesPage, {
+      feedback,
+      nav,
+      menu,
+      photoViewer,
+      download,
+      opener,
+    }));
     return fixture.componentInstance;
   }
 
@@ -42,7 +50,7 @@ describe('ApproveLeavesPage', () => {
   const text = shownText;
 
   beforeEach(() => {
-    ({ feedback, nav, menu, photoViewer } = leaveListFakes('2'));
+    ({ feedback, nav, menu, photoViewer, download, opener } = leaveListFakes('2'));
     localStorage.setItem('Tokenizer', 'tok');
   });
 
@@ -94,7 +102,9 @@ describe('ApproveLeavesPage', () => {
       false,
     ]);
     first.querySelector<HTMLButtonElement>('.view-link')?.click();
-    expect(photoViewer.shown).toEqual([server.strHostName + '/media/leave_docs/ab.pdf']);
+    await settle();
+    expect(photoViewer.shown).toEqual([]);
+    expect(download.calls).toEqual([[server.strHostName + '/media/leave_docs/ab.pdf', ATTACHMENT_FILE]]);
     // Thumbs-down at the left edge rejects, thumbs-up at the right approves, each after the confirmation.
     expect([...first.children].map((child) => child.className.split(' ').slice(0, 2).join(' '))).toEqual([
       'decide reject',
@@ -193,5 +203,53 @@ describe('ApproveLeavesPage', () => {
     await settle();
     http.expectNone(server.strHostName + '/leave_management/leave/');
     expect(feedback.confirm).toHaveBeenCalledWith();
+  });
+
+  describe('an attachment', () => {
+    const pdf = '/media/leave_docs/ab.pdf?viewer=2&expires=9&signature=x';
+    const local = 'file:///external/' + ATTACHMENT_FILE;
+
+    it.each([
+      ['a picture', '/media/leave_docs/cd.png?viewer=2', 'photo viewer'],
+      ['a picture without an extension', '/media/leave_docs/cd', 'photo viewer'],
+      ['a PDF, its signed query aside', pdf, 'device viewer'],
+      ['a PDF named in capitals', '/media/leave_docs/AB.PDF', 'device viewer'],
+    ])('%s opens in the %s', async (_case, path, viewer) => {
+      const page = create();
+      await page.presentImage(path);
+      const address = server.strHostName + path;
+      if (viewer === 'photo viewer') {
+        expect(photoViewer.shown).toEqual([address]);
+        expect(download.calls).toEqual([]);
+      } else {
+        expect(photoViewer.shown).toEqual([]);
+        expect(download.calls).toEqual([[address, ATTACHMENT_FILE]]);
+        expect(opener.opened).toEqual([[local, 'application/pdf']]);
+      }
+      expect(feedback.toasts).toEqual([]);
+    });
+
+    it('a second tap while the PDF is fetched fetches nothing more', async () => {
+      const page = create();
+      const first = page.presentImage(pdf);
+      await page.presentImage(pdf);
+      await first;
+      expect(download.calls).toHaveLength(1);
+      expect(opener.opened).toHaveLength(1);
+      await page.presentImage(pdf);
+      expect(download.calls).toHaveLength(2);
+    });
+
+    it.each([
+      ['the download fails', 'download'],
+      ['no viewer takes the file', 'opener'],
+    ])('when %s, the screen says so', async (_case, failing) => {
+      const page = create();
+      if (failing === 'download') download.fails = true;
+      else opener.fails = true;
+      await page.presentImage(pdf);
+      expect(opener.opened).toHaveLength(failing === 'download' ? 0 : 1);
+      expect(feedback.toasts).toEqual(['The document could not be opened. Try again!']);
+    });
   });
 });

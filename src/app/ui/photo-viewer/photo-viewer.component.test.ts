@@ -31,4 +31,11 @@ describe('PhotoViewerComponent', () => {
     fixture.componentInstance.close();
     expect(dismiss).toHaveBeenCalledWith(null, 'cancel');
   });
+
+  it('leaves the property a modal sets on its component free', () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    const fixture = TestBed.createComponent(PhotoViewerComponent);
+    // Ionic reports "modal is a reserved property" for a component that holds anything under it.
+    expect(Reflect.get(fixture.componentInstance, 'modal')).toBeUndefined();
+  });
 });

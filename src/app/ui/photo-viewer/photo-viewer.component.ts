@@ -69,7 +69,8 @@ import { close } from 'ionicons/icons';
   `,
 })
 export class PhotoViewerComponent {
-  private readonly modal = inject(ModalController);
+  // Not `modal`: Ionic sets a property of that name on a modal's component to its element.
+  private readonly modals = inject(ModalController);
 
   readonly url = signal('');
   readonly title = signal('');
@@ -89,6 +90,6 @@ export class PhotoViewerComponent {
   }
 
   close(): void {
-    void this.modal.dismiss(null, 'cancel');
+    void this.modals.dismiss(null, 'cancel');
   }
 }
