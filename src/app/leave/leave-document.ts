@@ -4,11 +4,17 @@ import { FILE_UPLOAD } from '../platform/file-upload';
 import { ServerService } from '../server.service';
 import { SAVE_DOC_PATH, readSaveDocAnswer, serverAddress } from './leave.api';
 
-/** A document the server stored: its name there, and the picked file's path on the device. */
-export interface StoredDocument {
-  strFile: string;
-  path: string;
-}
+/**
+ * How an upload ended: stored (its name there, and the picked file's path on the device), refused
+ * with the text to show, or nothing picked.
+ */
+export type UploadOutcome =
+  | { kind: 'stored'; strFile: string; path: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'cancelled' };
+
+/** Said when the upload got no answer, or one without a reason of its own. */
+export const UPLOAD_FAILED = 'The document could not be uploaded. Try again!';
 
 /**
  * The parental-leave document: the file chooser, then a multipart POST of the one file to the
@@ -21,10 +27,9 @@ export class LeaveDocuments {
   private readonly chooser = inject(FILE_CHOOSER);
   private readonly transfer = inject(FILE_UPLOAD);
 
-  /** Resolves null when nothing was picked, the upload failed or the server did not store the file. */
-  async upload(fileName: string): Promise<StoredDocument | null> {
+  async upload(fileName: string): Promise<UploadOutcome> {
     const file = await this.chooser.choose();
-    if (!file) return null;
+    if (!file) return { kind: 'cancelled' };
     const result = await this.transfer.upload({
       address: serverAddress(this.server.strHostName, SAVE_DOC_PATH),
       fieldName: 'file',
@@ -32,9 +37,11 @@ export class LeaveDocuments {
       content: file.content,
       headers: this.server.uploadHeaders(),
     });
-    if (!result.ok) return null;
+    if (!result.ok) return { kind: 'refused', message: UPLOAD_FAILED };
     const answer = readSaveDocAnswer(result.body);
-    if (answer.status !== 'success' || answer.strFile === '') return null;
-    return { strFile: answer.strFile, path: file.path };
+    if (answer.status === 'success' && answer.strFile !== '')
+      return { kind: 'stored', strFile: answer.strFile, path: file.path };
+    // The server says why it kept no file (its kind, its size); that is what the user must know.
+    return { kind: 'refused', message: answer.message.trim() === '' ? UPLOAD_FAILED : answer.message };
   }
 }

@@ -91,14 +91,17 @@ export const readLeaveBalanceAnswer = record<LeaveBalanceAnswer>({
   ),
 });
 
-/** The upload's answer, which arrives as body text: `strFile` names the stored document. */
+/**
+ * The upload's answer, which arrives as body text: `strFile` names the stored document; a refusal
+ * gives its reason in `message`. Either may be missing (read as empty).
+ */
 export type SaveDocAnswer = Held<
   AnswerOf<'/leave_management/save_doc/', 'post'>,
-  'status' | 'strFile',
+  'status' | 'strFile' | 'message',
   { status: unknown }
 >;
 
-const readSaveDoc = record<SaveDocAnswer>({ status: asSent, strFile: text });
+const readSaveDoc = record<SaveDocAnswer>({ status: asSent, strFile: text, message: text });
 
 export function readSaveDocAnswer(body: string): SaveDocAnswer {
   let value: unknown = null;

@@ -5,6 +5,7 @@ import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle 
 import { FakeMenu } from '../../testing/home-fakes';
 import { FakeFileChooser, FakeFileUpload, leaveProviders } from '../../testing/leave-fakes';
 import { UploadResult } from '../platform/file-upload';
+import { UPLOAD_FAILED } from './leave-document';
 import { ServerService } from '../server.service';
 import { todayIso } from '../ui/month-grid';
 import { LeavePage } from './leave.page';
@@ -332,31 +333,51 @@ describe('LeavePage', () => {
     await settle();
   });
 
-  it.each<[string, UploadResult | null]>([
-    ['the chooser closed without a file', null],
-    ['no answer', { ok: false }],
-    ['a refusal', { ok: true, status: 200, body: '{"status":1,"message":"Only PDF, JPG and PNG"}' }],
-    ['a 401', { ok: true, status: 401, body: '{"detail":"Unauthorized"}' }],
-    ['an answer that is not JSON', { ok: true, status: 502, body: '<html>Bad gateway</html>' }],
-    ['success without a name', { ok: true, status: 200, body: '{"status":"success"}' }],
-  ])('%s: nothing shown, and the parental leave goes without strFile', async (_name, result) => {
-    const page = await entered();
-    page.checkForCombo('4');
-    page.setReason('Paternity leave');
-    chooser.next = { path: 'old.pdf', content: new Blob(['x']) };
-    await page.uploadFile();
-    expect(page.strFileNameShow()).toBe('old.pdf');
+  it.each<[string, UploadResult | null, string[]]>([
+    ['the chooser closed without a file', null, []],
+    ['no answer', { ok: false }, [UPLOAD_FAILED]],
+    [
+      'a refusal',
+      {
+        ok: true,
+        status: 200,
+        body: '{"status":1,"message":"Only PDF, JPG and PNG documents can be uploaded"}',
+      },
+      ['Only PDF, JPG and PNG documents can be uploaded'],
+    ],
+    [
+      'a refusal with an error status',
+      { ok: true, status: 413, body: '{"status":0,"message":"The document is larger than 5 MB"}' },
+      ['The document is larger than 5 MB'],
+    ],
+    ['a 401', { ok: true, status: 401, body: '{"detail":"Unauthorized"}' }, [UPLOAD_FAILED]],
+    [
+      'an answer that is not JSON',
+      { ok: true, status: 502, body: '<html>Bad gateway</html>' },
+      [UPLOAD_FAILED],
+    ],
+    ['success without a name', { ok: true, status: 200, body: '{"status":"success"}' }, [UPLOAD_FAILED]],
+  ])(
+    '%s: no name shown, what went wrong said, and no parental leave without one',
+    async (_name, result, toasts) => {
+      const page = await entered();
+      page.checkForCombo('4');
+      page.setReason('Paternity leave');
+      chooser.next = { path: 'old.pdf', content: new Blob(['x']) };
+      await page.uploadFile();
+      expect(page.strFileNameShow()).toBe('old.pdf');
 
-    if (result === null) chooser.next = null;
-    else upload.result = result;
-    await page.uploadFile();
-    expect([page.strFileName(), page.strFileNameShow()]).toEqual([null, '']);
-    expect(feedback.toasts).toEqual([]);
-    const request = await confirmAndSend(page, APPLY);
-    expect('strFile' in request.request.body.dctleave).toBe(false);
-    request.flush({ status: 1, message: 'x' });
-    await settle();
-  });
+      if (result === null) chooser.next = null;
+      else upload.result = result;
+      await page.uploadFile();
+      expect([page.strFileName(), page.strFileNameShow()]).toEqual([null, '']);
+      expect(feedback.toasts).toEqual(toasts);
+      await page.validateLeave();
+      expect(feedback.toasts).toEqual([...toasts, 'Upload Document!']);
+      expect(feedback.confirm).not.toHaveBeenCalled();
+      http.expectNone(server.strHostName + APPLY);
+    },
+  );
 
   it('a reset drops the uploaded document together with its shown name', async () => {
     const page = await entered();

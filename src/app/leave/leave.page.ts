@@ -194,6 +194,7 @@ export class LeavePage {
       const failure = leaveCheckFailure({
         dctleave: this.dctleave(),
         strLeaveType: this.strLeaveType(),
+        strFileName: this.strFileName(),
         lstActiveLeaves: this.lstActiveLeaves(),
         lstActiveComboLeave: this.lstActiveComboLeave(),
       });
@@ -237,11 +238,13 @@ export class LeavePage {
   async uploadFile(): Promise<void> {
     this.strFileNameShow.set('');
     this.strFileName.set(null);
-    const stored = await this.documents.upload(uploadFileName(this.store.get('UserName')));
-    // Nothing is said either way: a cancelled pick or a refused file just shows no name.
-    if (!stored) return;
-    this.strFileName.set(stored.strFile);
-    this.strFileNameShow.set(lastSegment(stored.path));
+    const outcome = await this.documents.upload(uploadFileName(this.store.get('UserName')));
+    // A refused file is said: otherwise the form looks as if it had gone and the leave would wait
+    // for a document that never came. A cancelled pick just shows no name.
+    if (outcome.kind === 'refused') this.messageToast(outcome.message);
+    if (outcome.kind !== 'stored') return;
+    this.strFileName.set(outcome.strFile);
+    this.strFileNameShow.set(lastSegment(outcome.path));
   }
 
   messageToast(text: string): void {

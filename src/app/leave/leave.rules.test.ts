@@ -122,7 +122,44 @@ describe('leaveCheckFailure', () => {
     const dctleave = application(changes);
     const strLeaveType = TYPE_NAMES[dctleave.intleavetype ?? ''] ?? '';
     expect(
-      leaveCheckFailure({ dctleave, strLeaveType, lstActiveLeaves: TYPES, lstActiveComboLeave: COMBOS }),
+      leaveCheckFailure({
+        dctleave,
+        strLeaveType,
+        strFileName: 'stored.pdf',
+        lstActiveLeaves: TYPES,
+        lstActiveComboLeave: COMBOS,
+      }),
+    ).toBe(toast);
+  });
+
+  it.each<[string, Partial<LeaveApplication>, string, string | null, string | null]>([
+    ['parental leave without a document', { intleavetype: '5' }, 'PARENTAL LEAVE', null, 'Upload Document!'],
+    ['parental leave with one', { intleavetype: '5' }, 'PARENTAL LEAVE', 'ab.pdf', null],
+    [
+      'parental leave without a document or a reason',
+      { intleavetype: '5', strReason: ' ' },
+      'PARENTAL LEAVE',
+      null,
+      'Provide Reason!',
+    ],
+    [
+      'parental leave beyond its balance, without a document',
+      { ...range(91), intleavetype: '5' },
+      'PARENTAL LEAVE',
+      null,
+      'Leave Balance Exceeded!',
+    ],
+    ['a combo-off chosen after parental leave', { intleavetype: 'cob:11' }, 'PARENTAL LEAVE', null, null],
+    ['another type without a document', { intleavetype: '1' }, 'CASUAL LEAVE', null, null],
+  ])('the document: %s', (_name, changes, strLeaveType, strFileName, toast) => {
+    expect(
+      leaveCheckFailure({
+        dctleave: application(changes),
+        strLeaveType,
+        strFileName,
+        lstActiveLeaves: TYPES,
+        lstActiveComboLeave: COMBOS,
+      }),
     ).toBe(toast);
   });
 
@@ -132,6 +169,7 @@ describe('leaveCheckFailure', () => {
       leaveCheckFailure({
         dctleave,
         strLeaveType: 'ANNUAL LEAVE',
+        strFileName: null,
         lstActiveLeaves: TYPES,
         lstActiveComboLeave: COMBOS,
       }),
@@ -144,6 +182,7 @@ describe('leaveCheckFailure', () => {
       leaveCheckFailure({
         dctleave,
         strLeaveType: 'CASUAL LEAVE',
+        strFileName: null,
         lstActiveLeaves: [],
         lstActiveComboLeave: [],
       }),

@@ -88,7 +88,7 @@ export interface LeaveCost {
  * and a combo-off application uses up one earned entry. Nothing is shown for a range that ends
  * before it starts: that check has its own toast.
  */
-export function leaveCost(input: Omit<LeaveCheckInput, 'strLeaveType'>): LeaveCost | null {
+export function leaveCost(input: Omit<LeaveCheckInput, 'strLeaveType' | 'strFileName'>): LeaveCost | null {
   const { dctleave } = input;
   const count = dayCount(dctleave.fromDate, dctleave.toDate);
   if (count === null || count < 1) return null;
@@ -114,6 +114,8 @@ export function leaveCost(input: Omit<LeaveCheckInput, 'strLeaveType'>): LeaveCo
 export interface LeaveCheckInput {
   dctleave: LeaveApplication;
   strLeaveType: string;
+  /** The stored name of the uploaded document; null while none is. */
+  strFileName: string | null;
   lstActiveLeaves: LeaveTypeRecord[];
   lstActiveComboLeave: ComboOffRecord[];
 }
@@ -149,7 +151,8 @@ function readBalance(input: LeaveCheckInput): { exceeded: boolean; annualFigure:
 /**
  * The toast of the first check that fails, or null when the application may go to confirmation.
  * The order is fixed: the dates first, then the balance before the annual rule (so a range longer
- * than the balance is called exceeded), and only then whether the fields are filled at all.
+ * than the balance is called exceeded), and only then whether the fields are filled at all; a
+ * parental leave's document comes after everything else.
  */
 export function leaveCheckFailure(input: LeaveCheckInput): string | null {
   const { dctleave } = input;
@@ -167,8 +170,14 @@ export function leaveCheckFailure(input: LeaveCheckInput): string | null {
     return 'Combo off leave is expired for the selected date';
   if (comboId !== null && dctleave.fromDate !== dctleave.toDate)
     return 'Combo off leave eligible for only one day';
+  // Last, once the form is otherwise right: the upload is the one step that leaves the form.
+  if (comboId === null && input.strLeaveType === PARENTAL_LEAVE && input.strFileName === null)
+    return DOCUMENT_MISSING;
   return null;
 }
+
+/** A parental leave goes with its certificate: the server takes none without one. */
+export const DOCUMENT_MISSING = 'Upload Document!';
 
 /** The leave application's body; a parental leave carries the stored document's name when there is one. */
 export function applyLeaveBody(
