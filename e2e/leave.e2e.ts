@@ -281,6 +281,10 @@ test.describe('applications and decisions', () => {
     page,
     request,
   }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     await signInToLeave(page, request, 'staff');
     const form = applyLeave(page);
     const upload = form.getByRole('button', { name: 'Upload document' });
@@ -326,6 +330,8 @@ test.describe('applications and decisions', () => {
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(viewer).toHaveCount(0);
+    // Ionic's complaint about a component property it sets on every modal's component.
+    expect(errors.filter((error) => error.includes('reserved property'))).toEqual([]);
 
     const listed = (await serverLeaveList(request, 'staff', 'APPLIED')).find((leave) =>
       leave.vchr_reason.startsWith('Paternity'),
