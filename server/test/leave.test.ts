@@ -111,7 +111,7 @@ describe('leave balance', () => {
     expect(answer.status).toBe('success');
     for (const balance of answer.lst_active_leaves) {
       expect(Object.keys(balance).sort()).toEqual(
-        ['balance_leave', 'bln_exclude_count', 'leave_type', 'leave_type_id'].sort(),
+        ['balance_leave', 'bln_exclude_count', 'leave_type', 'leave_type_id', 'pending_leave'].sort(),
       );
     }
     const byName = new Map(answer.lst_active_leaves.map((balance) => [balance.leave_type, balance]));
@@ -133,10 +133,14 @@ describe('leave balance', () => {
     }
   });
 
-  it("gives each user his own balances: staff's casual leave taken this year shows, the manager's is whole", async () => {
-    // Seeded: staff has an approved half day of casual leave this month and more applications pending.
-    expect(await api.balanceOf('staff', 'CASUAL LEAVE')).toBeLessThan(12);
-    expect(await api.balanceOf('manager', 'CASUAL LEAVE')).toBe(12);
+  it("gives each user his own balances: staff's casual leave taken this year shows, the manager's only waits", async () => {
+    // Seeded: staff has an approved half day of casual leave this month and more applications pending;
+    // the manager has taken none, so all that is gone from his is held by pending applications.
+    const casual = async (username: string) =>
+      (await api.balances(username)).lst_active_leaves.find((type) => type.leave_type === 'CASUAL LEAVE');
+    const [staff, manager] = [await casual('staff'), await casual('manager')];
+    expect((staff?.balance_leave ?? 0) + (staff?.pending_leave ?? 0)).toBeLessThan(12);
+    expect((manager?.balance_leave ?? 0) + (manager?.pending_leave ?? 0)).toBe(12);
   });
 });
 
@@ -489,6 +493,39 @@ describe('deciding and cancelling', () => {
     await api.change('manager', unpaid.int_id, 2);
     expect(await api.balanceOf('staff', 'CASUAL LEAVE')).toBe((casual ?? 0) - 0.5);
     expect(await api.balanceOf('staff', 'LOSS OF PAY')).toBe(0);
+  });
+
+  it('an application holds its days at once: the balance is what the next one may take', async () => {
+    const of = async () =>
+      (await api.balances('staff')).lst_active_leaves.find((type) => type.leave_type === 'CASUAL LEAVE');
+    const before = await of();
+    await applyAndFind('staff', '2025-09-22');
+    await applyAndFind('staff', '2025-09-23', 'CASUAL LEAVE', { strleaveMode: 'M' });
+    const after = await of();
+    expect([after?.balance_leave, after?.pending_leave]).toEqual([
+      (before?.balance_leave ?? 0) - 1.5,
+      (before?.pending_leave ?? 0) + 1.5,
+    ]);
+
+    // Exactly the balance shown goes; a day more is refused with that same figure as available.
+    const left = after?.balance_leave ?? 0;
+    const whole = Math.floor(left);
+    const from = '2025-10-01';
+    const to = (extra: number) => `2025-10-${String(whole + extra).padStart(2, '0')}`;
+    expect(await api.apply('staff', body(ctx.app, 'CASUAL LEAVE', from, to(1)))).toEqual({
+      status: 1,
+      message: `Leave Balance Exceeded! ${left} days of CASUAL LEAVE available`,
+    });
+    expect((await api.apply('staff', body(ctx.app, 'CASUAL LEAVE', from, to(0)))).status).toBe('success');
+    expect((await of())?.balance_leave).toBe(left - whole);
+
+    // A decision moves the days out of pending: approval keeps them off, rejection gives them back.
+    const [held] = (await api.list('staff', 'APPLIED')).filter(startingOn('2025-09-22'));
+    await api.change('manager', held.int_id, 3);
+    expect(await of()).toMatchObject({
+      balance_leave: left - whole + 1,
+      pending_leave: (after?.pending_leave ?? 0) + whole - 1,
+    });
   });
 
   it.each<[string, number, string]>([

@@ -1714,10 +1714,12 @@ export interface operations {
             lst_active_leaves: {
               leave_type_id: number;
               leave_type: string;
-              /** @description days left this year; half days possible */
+              /** @description days available this year: the allotment less the approved and the pending days, as an application is checked; half days possible */
               balance_leave: number;
               /** @description true: the balance is not enforced and approvals do not reduce it */
               bln_exclude_count: boolean;
+              /** @description days of this year held by applications still waiting for a decision */
+              pending_leave: number;
             }[];
             lst_combo: {
               pk_bint_id: number;

@@ -121,6 +121,10 @@ const toBalance = (row: BalanceRow): LeaveBalanceRecord => {
   return { ...row, excludeCount, balance: excludeCount ? row.allotted : row.allotted - row.approved };
 };
 
+/** What applications may still take of a balance: the pending ones hold their days until decided. */
+export const available = (balance: Pick<LeaveBalanceRecord, 'balance' | 'pending'>) =>
+  balance.balance - balance.pending;
+
 export function leaveRepository(db: Db) {
   const activeTypes = db.prepare<[], TypeRow>(
     `SELECT ${TYPE_COLUMNS} FROM leave_types WHERE bln_active = 1 ORDER BY int_order, pk_bint_id`,

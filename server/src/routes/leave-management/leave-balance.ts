@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { isoDate } from '../../db/repositories/attendance-days';
 import { comboOffRepository } from '../../db/repositories/combo-off';
-import { leaveRepository } from '../../db/repositories/leave';
+import { available, leaveRepository } from '../../db/repositories/leave';
 import { SUCCESS } from './texts';
 import { withErrors } from '../schemas';
 
@@ -13,9 +13,16 @@ export const LeaveBalanceAnswer = Type.Object({
     Type.Object({
       leave_type_id: Type.Integer(),
       leave_type: Type.String(),
-      balance_leave: Type.Number({ description: 'days left this year; half days possible' }),
+      balance_leave: Type.Number({
+        description:
+          'days available this year: the allotment less the approved and the pending days, as an ' +
+          'application is checked; half days possible',
+      }),
       bln_exclude_count: Type.Boolean({
         description: 'true: the balance is not enforced and approvals do not reduce it',
+      }),
+      pending_leave: Type.Number({
+        description: 'days of this year held by applications still waiting for a decision',
       }),
     }),
   ),
@@ -46,8 +53,10 @@ const leaveBalanceRoute: FastifyPluginAsyncTypebox = async (app) => {
         lst_active_leaves: leave.balances(user.id, now.getFullYear()).map((balance) => ({
           leave_type_id: balance.typeId,
           leave_type: balance.typeName,
-          balance_leave: balance.balance,
+          // What an application may still take: pending ones hold their days (see the apply check).
+          balance_leave: balance.excludeCount ? balance.balance : available(balance),
           bln_exclude_count: balance.excludeCount,
+          pending_leave: balance.pending,
         })),
         lst_combo: comboOffs.availableFor(user.id, isoDate(now)).map((entry) => ({
           pk_bint_id: entry.id,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { LEAVE_STATUS, leaveRepository, yearShares } from '../../db/repositories/leave';
+import { LEAVE_STATUS, available, leaveRepository, yearShares } from '../../db/repositories/leave';
 import { LEAVE_DOCUMENT_PATH, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { leaveListRepository, type ListScope } from '../../db/repositories/leave-list';
 import { Id, StringEnum, toId, withErrors } from '../schemas';
@@ -135,10 +135,10 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
           const shares = yearShares(from, to, mode);
           for (const share of shares) {
             const balance = leave.balanceOf(user.id, type.id, share.year);
-            const available = balance ? balance.balance - balance.pending : 0;
-            if (share.days > available) {
+            const left = balance ? available(balance) : 0;
+            if (share.days > left) {
               const year = shares.length > 1 ? share.year : undefined;
-              return MESSAGES.balance(days(Math.max(available, 0)), type.name, year);
+              return MESSAGES.balance(days(Math.max(left, 0)), type.name, year);
             }
           }
         }
