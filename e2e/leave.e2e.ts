@@ -13,6 +13,7 @@ import {
   openFromMenu,
   optionsOf,
   pickDate,
+  serverBalance,
   serverLeaveList,
   signInToLeave,
   swipeOpen,
@@ -132,6 +133,47 @@ test.describe('apply leave', () => {
     await expect(row.locator('.days-badge')).toHaveText('0.5D');
     await expect(row.locator('.mode')).toHaveText('Morning');
     await expect(row.locator('.status-badge')).toHaveText('P');
+  });
+});
+
+test.describe('the balance', () => {
+  /** What Available Leaves says of one type. */
+  const shownBalance = (page: Page, type: string) =>
+    applyLeave(page).locator('.balance').filter({ hasText: type }).locator('dd');
+  const says = (balance: { balance_leave: number; pending_leave: number }) =>
+    `${balance.balance_leave} available` +
+    (balance.pending_leave > 0 ? ` ${balance.pending_leave} pending` : '');
+
+  test('shows what an application may still take, with the days pending, and checks against it', async ({
+    page,
+    request,
+  }) => {
+    await signInToLeave(page, request, 'staff');
+    const before = await serverBalance(request, 'staff', 'CASUAL LEAVE');
+    await expect(shownBalance(page, 'Casual leave')).toHaveText(says(before));
+
+    // An application holds its day at once: it is no longer available, it is pending.
+    await choose(page, 'Leave Type', 'Casual Leave');
+    await typeReason(page, 'Bank work');
+    await apply(page);
+    await confirm(page, 'Okay');
+    await expect(toast(page, 'Leave applied successfully')).toBeVisible();
+    await openFromMenu(page, appliedLeaves(page), 'Apply Leave');
+    const after = { balance_leave: before.balance_leave - 1, pending_leave: before.pending_leave + 1 };
+    expect(await serverBalance(request, 'staff', 'CASUAL LEAVE')).toMatchObject(after);
+    await expect(shownBalance(page, 'Casual leave')).toHaveText(says(after));
+
+    // One day more than is available is refused on the form, before anything is sent.
+    const from = nextDay(await browserToday(page));
+    let to = from;
+    for (let day = 1; day <= Math.floor(after.balance_leave); day++) to = nextDay(to);
+    await pickDate(page, 'From', from);
+    await pickDate(page, 'To', to);
+    await choose(page, 'Leave Type', 'Casual Leave');
+    await typeReason(page, 'Family function');
+    await apply(page);
+    await expect(toast(page, 'Leave Balance Exceeded!')).toBeVisible();
+    await expect(page.locator('ion-alert').filter({ hasText: 'Are you sure?' })).toHaveCount(0);
   });
 });
 

@@ -151,3 +151,23 @@ export const PDF_DOCUMENT = Buffer.from(
     '2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
   'latin1',
 );
+
+interface ServerBalance {
+  leave_type: string;
+  balance_leave: number;
+  pending_leave: number;
+}
+
+/** One leave type's balance as the server gives it to `username`. */
+export async function serverBalance(
+  request: APIRequestContext,
+  username: string,
+  type: string,
+): Promise<ServerBalance> {
+  const headers = { Authorization: 'JWT ' + (await apiToken(request, username)) };
+  const response = await request.get('/leave_management/leave_balance/', { headers });
+  const answer: { lst_active_leaves?: ServerBalance[] } = await response.json();
+  const balance = answer.lst_active_leaves?.find((item) => item.leave_type === type);
+  if (!balance) throw new Error(`no ${type} balance for ${username}`);
+  return balance;
+}

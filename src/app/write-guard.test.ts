@@ -36,7 +36,13 @@ interface WriteCase {
 function leaveForm(type: string): Filing {
   const page = new LeavePage();
   page.lstActiveLeaves.set([
-    { leave_type_id: 1, leave_type: 'CASUAL LEAVE', balance_leave: 5, bln_exclude_count: false },
+    {
+      leave_type_id: 1,
+      leave_type: 'CASUAL LEAVE',
+      balance_leave: 5,
+      bln_exclude_count: false,
+      pending_leave: null,
+    },
   ]);
   page.lstActiveComboLeave.set([
     { pk_bint_id: 21, fk_combo_off_id__dat_worked: '2026-03-01', fk_combo_off_id__dat_expiry: '2099-12-31' },

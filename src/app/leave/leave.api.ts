@@ -3,6 +3,7 @@ import type { AnswerOf, ApiPath, BodyOf, Held } from '../api/wire-types';
 import {
   asBoolean,
   asList,
+  asNumber,
   asObject,
   asSent,
   asText,
@@ -51,11 +52,21 @@ type LeaveBalanceWire = AnswerOf<'/leave_management/leave_balance/', 'get'>;
 const asId: Reader<number | string> = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : asText(value);
 
-/** An element of `lst_active_leaves`; its id is compared with the chosen option as text. */
+/** A number when the server sent one; null when it left the member out (or sent no number). */
+const asNumberOrNull: Reader<number | null> = (value) => {
+  const read = asNumber(value, Number.NaN);
+  return Number.isNaN(read) ? null : read;
+};
+
+/**
+ * An element of `lst_active_leaves`; its id is compared with the chosen option as text.
+ * `pending_leave`, the days held by applications still waiting, is null from a server that does not
+ * send it: `balance_leave` is then shown as the bare figure it always was.
+ */
 export type LeaveTypeRecord = Held<
   LeaveBalanceWire['lst_active_leaves'][number],
-  'leave_type_id' | 'leave_type' | 'balance_leave' | 'bln_exclude_count',
-  { leave_type_id: number | string }
+  'leave_type_id' | 'leave_type' | 'balance_leave' | 'bln_exclude_count' | 'pending_leave',
+  { leave_type_id: number | string; pending_leave: number | null }
 >;
 
 /** An element of `lst_combo`. */
@@ -80,6 +91,7 @@ export const readLeaveBalanceAnswer = record<LeaveBalanceAnswer>({
       leave_type: text,
       balance_leave: number,
       bln_exclude_count: asBoolean,
+      pending_leave: asNumberOrNull,
     }),
   ),
   lst_combo: listOf(

@@ -1,9 +1,17 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import {
+  FakeFeedback,
+  FakeNav,
+  drawn,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+} from '../../testing/fakes';
 import { FakeMenu } from '../../testing/home-fakes';
-import { FakeFileChooser, FakeFileUpload, leaveProviders } from '../../testing/leave-fakes';
+import { FakeFileChooser, FakeFileUpload, leaveProviders, shownText } from '../../testing/leave-fakes';
 import { UploadResult } from '../platform/file-upload';
 import { UPLOAD_FAILED } from './leave-document';
 import { ServerService } from '../server.service';
@@ -388,5 +396,51 @@ describe('LeavePage', () => {
     balances()[0].flush(BALANCE_ANSWER);
     await settle();
     expect([page.strFileName(), page.strFileNameShow(), page.strLeaveType()]).toEqual([null, '', '']);
+  });
+
+  describe('the Available Leaves card', () => {
+    const withPending = (casual: number | undefined, parental: number | undefined) => ({
+      ...BALANCE_ANSWER,
+      lst_active_leaves: BALANCE_ANSWER.lst_active_leaves.map((type, index) => {
+        const pending = [casual, parental, 0][index];
+        return pending === undefined ? type : { ...type, pending_leave: pending };
+      }),
+    });
+
+    it.each([
+      [
+        'a server that sends no pending days: the bare figures',
+        withPending(undefined, undefined),
+        ['5', '90'],
+      ],
+      [
+        'what is available, and the days pending where there are any',
+        withPending(2, 0),
+        ['5 available 2 pending', '90 available'],
+      ],
+    ])('%s', async (_case, answer, shown) => {
+      TestBed.configureTestingModule({
+        providers: [
+          provideIonicAngular(),
+          ...provideServerHttpTesting(),
+          ...fakeProviders({ feedback, nav }),
+          ...leaveProviders({ menu, chooser, upload }),
+        ],
+      });
+      http = TestBed.inject(HttpTestingController);
+      server = TestBed.inject(ServerService);
+      const fixture = TestBed.createComponent(LeavePage);
+      fixture.componentInstance.enter();
+      balances().forEach((request) => request.flush(answer));
+      await settle();
+      await drawn(fixture);
+      const element: HTMLElement = fixture.nativeElement;
+      const rows = [...element.querySelectorAll('.balance')];
+      expect(rows.map((row) => shownText(row.querySelector('dt')))).toEqual([
+        'Casual leave',
+        'Parental leave',
+      ]);
+      expect(rows.map((row) => shownText(row.querySelector('dd')))).toEqual(shown);
+    });
   });
 });

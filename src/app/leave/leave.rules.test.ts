@@ -1,7 +1,7 @@
 /// <reference types="node" />
 // The clock-change cases move the process time zone, which only Node lets a test do.
 import { afterEach, describe, expect, it } from 'vitest';
-import { ComboOffRecord, LeaveApplication, LeaveTypeRecord } from './leave.api';
+import { ComboOffRecord, LeaveApplication, LeaveTypeRecord, readLeaveBalanceAnswer } from './leave.api';
 import {
   annualLeaveMessage,
   applyComboOffBody,
@@ -16,6 +16,7 @@ import {
   uploadFileName,
 } from './leave.rules';
 
+// A server that sends no pending days, the balance as it always read.
 const TYPES: LeaveTypeRecord[] = [
   { leave_type_id: 1, leave_type: 'CASUAL LEAVE', balance_leave: 5, bln_exclude_count: false },
   { leave_type_id: 2, leave_type: 'ANNUAL LEAVE', balance_leave: 12, bln_exclude_count: false },
@@ -25,7 +26,7 @@ const TYPES: LeaveTypeRecord[] = [
   { leave_type_id: 7, leave_type: 'ANNUAL LEAVE', balance_leave: 7.5, bln_exclude_count: false },
   { leave_type_id: 8, leave_type: 'ANNUAL LEAVE', balance_leave: 1, bln_exclude_count: false },
   { leave_type_id: 9, leave_type: 'ANNUAL LEAVE', balance_leave: 0, bln_exclude_count: true },
-];
+].map((type) => ({ ...type, pending_leave: null }));
 
 const COMBOS: ComboOffRecord[] = [
   { pk_bint_id: 11, fk_combo_off_id__dat_worked: '2026-03-01', fk_combo_off_id__dat_expiry: '2026-03-10' },
@@ -371,5 +372,30 @@ describe('leaveCost', () => {
     ['a date that is not one', { fromDate: 'someday' }],
   ])('shows nothing for %s', (_case, changes) => {
     expect(cost(changes)).toBeNull();
+  });
+});
+
+describe('the balance answer', () => {
+  const balance = (members: Record<string, unknown>) =>
+    readLeaveBalanceAnswer({
+      status: 'success',
+      lst_active_leaves: [{ leave_type_id: 1, leave_type: 'CASUAL LEAVE', balance_leave: 5, ...members }],
+    }).lst_active_leaves[0];
+
+  it.each([
+    ['left out', {}, null],
+    ['sent as null', { pending_leave: null }, null],
+    ['not a number', { pending_leave: 'some' }, null],
+    ['none pending', { pending_leave: 0 }, 0],
+    ['a day and a half', { pending_leave: 1.5 }, 1.5],
+    ['as text', { pending_leave: '2' }, 2],
+  ])('the pending days %s read as %j', (_case, members, pending) => {
+    expect(balance(members)).toEqual({
+      leave_type_id: 1,
+      leave_type: 'CASUAL LEAVE',
+      balance_leave: 5,
+      bln_exclude_count: false,
+      pending_leave: pending,
+    });
   });
 });
