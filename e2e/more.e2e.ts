@@ -44,8 +44,20 @@ test('staff files a resignation; the form gives way to the message; the manager 
   await request.click();
   await expect(toast(page, 'Enter remarks')).toBeVisible();
   await form.getByRole('textbox', { name: 'Note' }).fill(NOTE);
+  // A filled form still asks first: "Cancel" files nothing and leaves the form as it was.
+  const filed: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/resignation/add/') filed.push(r.url());
+  });
   await request.click();
+  await answerConfirm(page, 'Are you sure?', 'Cancel');
+  await expect(form.getByRole('textbox', { name: 'Note' })).toHaveValue(NOTE);
+  await expect(form.getByRole('textbox', { name: 'Date Of Resignation' })).toHaveValue(today);
+  expect(filed).toEqual([]);
+  await request.click();
+  await answerConfirm(page, 'Are you sure?', 'Okay');
   await expect(toast(page, 'Resignation request sent successfully')).toBeVisible();
+  expect(filed).toHaveLength(1);
 
   const waiting = `Your resignation request for ${dayMonthYear(today)} is waiting for approval`;
   await expect(form.locator('.server-message')).toHaveText(waiting);
@@ -98,6 +110,7 @@ test('a rejected resignation: the form comes back under the message', async ({ p
   await chooseOption(page, form.locator('ion-select'), 'Relocation');
   await form.getByRole('textbox', { name: 'Note' }).fill(NOTE);
   await form.getByRole('button', { name: 'Request' }).click();
+  await answerConfirm(page, 'Are you sure?', 'Okay');
   await expect(form.locator('.server-message')).toContainText('waiting for approval');
 
   // Coming from the on-duty screens, the menu button still opens the resignation menu.

@@ -157,11 +157,12 @@ describe('ResignationPage', () => {
     ]);
   });
 
-  it('sends date, note as typed and the reason id as text, in that order, without a confirmation', async () => {
+  it('after "Are you sure?" sends date, note as typed and the reason id as text, in that order', async () => {
     const page = filled(create());
     const done = page.saveData();
+    await settle();
+    expect(feedback.confirm).toHaveBeenCalledExactlyOnceWith();
     const request = add();
-    expect(feedback.confirm).not.toHaveBeenCalled();
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({
       datRequest: '2027-01-31',
@@ -173,17 +174,49 @@ describe('ResignationPage', () => {
     await done;
   });
 
-  it('a failed check shows its toast and sends nothing', async () => {
+  it('a failed check shows its toast, asks nothing and sends nothing', async () => {
     const page = create();
     page.datRequest.set('2027-01-31');
     await page.saveData();
     expect(feedback.toasts).toEqual(['Select Reason']);
+    expect(feedback.confirm).not.toHaveBeenCalled();
     http.expectNone((request) => request.method === 'POST');
+  });
+
+  it('"Cancel" in the confirmation files nothing and leaves the form as it was', async () => {
+    feedback.confirmAnswer = false;
+    const page = filled(create());
+    await page.saveData();
+    expect(feedback.confirm).toHaveBeenCalledTimes(1);
+    http.expectNone((request) => request.method === 'POST');
+    expect(feedback.toasts).toEqual([]);
+    expect([page.datRequest(), page.strReasonId(), page.strRemarks()]).toEqual([
+      '2027-01-31',
+      '4',
+      '  moving to Pune ',
+    ]);
+    expect(page.blnSending()).toBe(false);
+  });
+
+  it('a second tap while the confirmation is open asks once and files once', async () => {
+    let answer: (okay: boolean) => void = () => undefined;
+    feedback.confirm.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const page = filled(create());
+    const first = page.saveData();
+    await settle();
+    expect(page.blnSending()).toBe(true);
+    await page.saveData();
+    answer(true);
+    await settle();
+    add().flush({ status: 0, message: 'x' });
+    await first;
+    expect(feedback.confirm).toHaveBeenCalledTimes(1);
   });
 
   it('filed: the message, the form cleared, the state fetched again and applied', async () => {
     const page = filled(create());
     const done = page.saveData();
+    await settle();
     add().flush({ status: 1, message: 'Resignation request sent successfully' });
     await done;
     expect(feedback.toasts).toEqual(['Resignation request sent successfully']);
@@ -205,6 +238,7 @@ describe('ResignationPage', () => {
   ])('%s: the form keeps its values and the state is not fetched', async (_name, answer, status, toast) => {
     const page = filled(create());
     const done = page.saveData();
+    await settle();
     add().flush(answer, { status, statusText: status === 200 ? 'OK' : 'no' });
     await done;
     await settle();

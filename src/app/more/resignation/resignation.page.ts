@@ -77,7 +77,7 @@ export class ResignationPage {
     this.lstReason.set(state.resignation_reasons);
   }
 
-  /** No confirmation: once the checks pass the resignation is filed at once, and only once. */
+  /** Once the checks pass the user confirms, and the resignation is filed once. */
   saveData(): Promise<void> {
     return this.server.write('resignation', () => this.fileResignation());
   }
@@ -88,6 +88,8 @@ export class ResignationPage {
       this.messageToast(check.failure);
       return;
     }
+    // A resignation cannot be taken back from this screen: one tap must not file it.
+    if (!(await this.feedback.confirm())) return;
     const answer = await this.server.call(FILE_RESIGNATION, check.body);
     // A failed call: the form keeps its values; the server client has said what there is to say.
     if (!answer.ok) return;
