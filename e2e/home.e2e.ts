@@ -287,6 +287,29 @@ test.describe('change password', () => {
     await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
   });
 
+  test('each field keeps its name in sight above what is typed into it', async ({ page, request }) => {
+    await signInQuietly(page, request);
+    await openChangePassword(page);
+    for (const name of ['Current Password', 'New Password', 'Confirm Password']) {
+      const item = page
+        .locator('app-change-password ion-item')
+        .filter({ has: page.getByRole('textbox', { name }) });
+      await field(page, name).fill('typed 123');
+      const label = item.getByText(name, { exact: true });
+      await expect(label).toBeVisible();
+      // Moved up out of the way of the text (centred in its box), not drawn over it.
+      await expect
+        .poll(async () => {
+          const [labelBox, inputBox] = await Promise.all([
+            label.boundingBox(),
+            field(page, name).boundingBox(),
+          ]);
+          return labelBox && inputBox && labelBox.y + labelBox.height <= inputBox.y + inputBox.height / 4;
+        })
+        .toBe(true);
+    }
+  });
+
   test('the checks run on the device first, in their order', async ({ page, request }) => {
     await signInQuietly(page, request);
     await openChangePassword(page);
