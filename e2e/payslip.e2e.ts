@@ -2,6 +2,7 @@ import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test
 import {
   DEMO_PASSWORD,
   closeUnreadAlert,
+  delayOnce,
   pressBack,
   resetServer,
   shownPage,
@@ -194,6 +195,31 @@ test.describe('payslip selection', () => {
     await expect.poll(async () => (await openedFiles(page)).map((f) => f.head)).toEqual(['gone', '%PDF-']);
   });
 
+  test('a second tap while a payslip is being fetched fetches nothing more and opens one viewer', async ({
+    page,
+    request,
+  }) => {
+    const [choice] = await payslipChoices(request);
+    await openPayslip(page);
+    await installFakeOpener(page);
+    await chooseBoth(page, choice);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path === PAYSLIP_REQUEST || path === PAYSLIP_FILE) asked.push(path);
+    });
+    // A slow answer leaves the first tap under way while the second comes.
+    await delayOnce(request, 'POST', PAYSLIP_REQUEST, 1500);
+    const view = payslipScreen(page).locator('.view-button');
+    await view.click();
+    await view.click();
+    await expect.poll(async () => (await openedFiles(page)).length).toBe(1);
+    expect(asked).toEqual([PAYSLIP_REQUEST, PAYSLIP_FILE]);
+    // Once it is done, "View" fetches again.
+    await tapView(page);
+    await expect.poll(async () => (await openedFiles(page)).length).toBe(2);
+  });
+
   test('without a stand-in viewer the PDF opens in a new tab', async ({ page, request }) => {
     const [choice] = await payslipChoices(request);
     await openPayslip(page);
@@ -338,6 +364,11 @@ test.describe('payslip view', () => {
     await expect(page).toHaveURL(/\/payslip\/viewpayslip$/);
     const screen = viewScreen(page);
     await expect(screen.locator('ion-title')).toHaveText('Payslip');
+    // Plainly a sample, before any figure.
+    await expect(screen.getByRole('note')).toHaveText(
+      'This is a sample payslip, not your own. Your payslips open from the Payslip screen.',
+    );
+    await expect(screen.getByRole('note')).toBeInViewport();
     await expect(screen.locator('.particular dd').nth(1)).toHaveText(':\u00a0qele-49');
     await expect(screen.locator('.tile-amount')).toHaveText(['1646', '20']);
     await expect(screen.locator('.heading')).toHaveText(['Earnings', 'Deductions']);

@@ -241,20 +241,68 @@ describe('PayslipPage', () => {
     expect([feedback.toasts, messageBox.shown, feedback.alerts]).toEqual([[], [], []]);
   });
 
-  it('two taps while the first is under way send two requests, both downloaded to the same file', async () => {
-    const page = create();
-    page.chooseYear('2020');
-    page.chooseMonth('3');
-    void page.getPDF();
-    void page.getPDF();
-    const requests = http.match(server.strHostName + PAYSLIP);
-    expect(requests).toHaveLength(2);
-    for (const request of requests) await flush(request, { status: 'success', file: { file_url: FILE_URL } });
-    await settle();
-    expect(download.calls.map(([, path]) => path)).toEqual([
-      'cache/downloads/Payslip.pdf',
-      'cache/downloads/Payslip.pdf',
-    ]);
+  describe('one payslip at a time', () => {
+    /** Chooses a month, taps "View" and waits for the payslip request; the first tap's promise. */
+    function firstTap(page: PayslipPage): { done: Promise<void>; request: TestRequest } {
+      page.chooseYear('2020');
+      page.chooseMonth('3');
+      const done = page.getPDF();
+      return { done, request: payslip() };
+    }
+
+    it('a second tap while the request is under way sends nothing; one download, one viewer', async () => {
+      const page = create();
+      const { done, request } = firstTap(page);
+      expect(page.blnFetching()).toBe(true);
+      await page.getPDF();
+      http.expectNone(server.strHostName + PAYSLIP);
+      await flush(request, { status: 'success', file: { file_url: FILE_URL } });
+      await done;
+      expect(download.calls).toHaveLength(1);
+      expect(opener.opened).toHaveLength(1);
+      expect(page.blnFetching()).toBe(false);
+    });
+
+    it('a second tap while the file is downloading starts nothing either', async () => {
+      let finish: (path: string | null) => void = () => undefined;
+      download.download.mockImplementationOnce(
+        () => new Promise<string | null>((resolve) => (finish = resolve)),
+      );
+      const page = create();
+      const { done, request } = firstTap(page);
+      await flush(request, { status: 'success', file: { file_url: FILE_URL } });
+      await page.getPDF();
+      http.expectNone(server.strHostName + PAYSLIP);
+      finish('file:///external/cache/downloads/Payslip.pdf');
+      await done;
+      expect(download.download).toHaveBeenCalledTimes(1);
+      expect(opener.open).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a refusal', { status: 'failed' }, 200],
+      ['a server error', {}, 500],
+    ])('after %s "View" fetches again', async (_name, answer, status) => {
+      const page = create();
+      const { done, request } = firstTap(page);
+      await flush(request, answer, status);
+      await done;
+      expect(page.blnFetching()).toBe(false);
+      void page.getPDF();
+      await flush(payslip(), { status: 'success', file: { file_url: FILE_URL } });
+      await settle();
+      expect(download.calls).toHaveLength(1);
+    });
+
+    it('a failed check is no fetch: the next tap goes ahead', async () => {
+      const page = create();
+      await page.getPDF();
+      expect(page.blnFetching()).toBe(false);
+      const { done, request } = firstTap(page);
+      await flush(request, { status: 'failed' });
+      await done;
+      expect(feedback.toasts).toEqual(['Select Year!', 'Error Occured!..']);
+    });
   });
 
   it('draws one option per year and month, in list order, with the values as text', async () => {
@@ -278,6 +326,6 @@ describe('PayslipPage', () => {
       ['3', 'March'],
       ['4', 'April'],
     ]);
-    expect(element.querySelector('ion-button.view-button')?.textContent?.trim()).toBe('View');
+    expect(element.querySelector('.view-button ion-button')?.textContent?.trim()).toBe('View');
   });
 });

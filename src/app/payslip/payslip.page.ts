@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -11,16 +10,25 @@ import { FILE_OPENER } from '../platform/file-opener';
 import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
+import { BusyButtonComponent } from '../ui/busy-button.component';
 import { Feedback } from '../ui/feedback';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { asText, isStatusOne, isStatusSuccess } from '../wire';
 import { MessageBox } from './message-box';
-import { MONTH_YEAR, MonthEntry, PAYSLIP, PayslipYear } from './payslip.api';
+import { MONTH_YEAR, MonthEntry, PAYSLIP, PayslipBody, PayslipYear } from './payslip.api';
 import { PAYSLIP_FILE, PDF_TYPE, checkPayslipChoice, optionValue } from './payslip.rules';
 
 @Component({
   selector: 'app-payslip',
-  imports: [IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonButton, ScreenHeaderComponent],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    BusyButtonComponent,
+    ScreenHeaderComponent,
+  ],
   templateUrl: './payslip.page.html',
   styleUrl: './payslip.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,6 +46,8 @@ export class PayslipPage {
   readonly lstMonth = signal<MonthEntry[]>([]);
   readonly intYear = signal<string | null>(null);
   readonly intMonth = signal<string | null>(null);
+  /** A payslip is being fetched, downloaded and handed to the viewer. */
+  readonly blnFetching = signal(false);
 
   readonly optionValue = optionValue;
 
@@ -77,14 +87,27 @@ export class PayslipPage {
     this.intMonth.set(asText(value) || null);
   }
 
-  /** No busy state: every tap that passes the checks starts one more request and download. */
+  /**
+   * One payslip at a time: from the tap through the download to the viewer, another tap fetches
+   * nothing, so an impatient second tap neither downloads the file again nor opens a second viewer.
+   */
   async getPDF(): Promise<void> {
+    if (this.blnFetching()) return;
     const check = checkPayslipChoice(this.intYear(), this.intMonth());
     if ('message' in check) {
       this.messageToast(check.message);
       return;
     }
-    const answer = await this.server.call(PAYSLIP, check.body);
+    this.blnFetching.set(true);
+    try {
+      await this.fetchPayslip(check.body);
+    } finally {
+      this.blnFetching.set(false);
+    }
+  }
+
+  private async fetchPayslip(body: PayslipBody): Promise<void> {
+    const answer = await this.server.call(PAYSLIP, body);
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;

@@ -59,6 +59,17 @@ describe('ViewpayslipPage', () => {
     expect(texts('.heading')).toEqual(['Earnings', 'Deductions']);
   });
 
+  it('says above the figures that they are a sample, under the title "Payslip"', async () => {
+    const { element, texts } = await render();
+    expect(texts('ion-title')).toEqual(['Payslip']);
+    const note = element.querySelector('ion-content .sample-note');
+    expect(note?.getAttribute('role')).toBe('note');
+    expect(note?.textContent).toContain('sample payslip, not your own');
+    // The first thing read in the body, before the first particular.
+    const particulars = element.querySelector('.particulars');
+    expect(particulars && note?.compareDocumentPosition(particulars)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+  });
+
   it('offers the sample years with 2020 chosen and twelve month chips; it asks nothing and enables no menu', async () => {
     const { element, texts, menu, http } = await render();
     expect(texts('ion-select-option')).toEqual([

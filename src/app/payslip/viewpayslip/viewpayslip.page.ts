@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowDown, arrowUp, download, home } from 'ionicons/icons';
+import { arrowDown, arrowUp, download, home, informationCircle } from 'ionicons/icons';
 import { MONTH_ABBREVIATIONS } from '../../ui/date-names';
 
 /** A built-in sample payslip: every figure is fixed text, the totals included, and nothing is computed. */
@@ -55,6 +55,10 @@ export const SAMPLE_YEARS = [
 ];
 export const SAMPLE_MONTHS = MONTH_ABBREVIATIONS;
 
+/** Said above the figures, so that the sample is never read as the user's own pay. */
+export const SAMPLE_NOTE =
+  'This is a sample payslip, not your own. Your payslips open from the Payslip screen.';
+
 /**
  * The sample payslip laid out on the phone. It has no state: it enables no menu, makes no call,
  * and the year list and month chips change nothing. The user's real payslips are the PDFs of the
@@ -86,9 +90,10 @@ export class ViewpayslipPage {
   readonly payslip = SAMPLE_PAYSLIP;
   readonly years = SAMPLE_YEARS;
   readonly months = SAMPLE_MONTHS;
+  readonly SAMPLE_NOTE = SAMPLE_NOTE;
 
   constructor() {
-    addIcons({ home, arrowUp, arrowDown, download });
+    addIcons({ home, arrowUp, arrowDown, download, informationCircle });
   }
 
   /** The same way home as every other screen, rather than a button that does nothing. */
