@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Directive, ElementRef, inject, input } from '@angular/core';
+import { EmptyListLineComponent } from '../ui/empty-list-line.component';
 import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 
@@ -44,5 +45,13 @@ export class LeavePictureDirective {
   }
 }
 
-/** What every leave list draws with: the header, the pulled and virtual list, the card pieces above. */
-export const LEAVE_LIST_IMPORTS = [LIST_SCREEN_IMPORTS, ScreenHeaderComponent, LeaveDaysComponent] as const;
+/**
+ * What every leave list draws with: the header, the pulled and virtual list, the line of an empty
+ * list, the card pieces above.
+ */
+export const LEAVE_LIST_IMPORTS = [
+  LIST_SCREEN_IMPORTS,
+  ScreenHeaderComponent,
+  EmptyListLineComponent,
+  LeaveDaysComponent,
+] as const;

@@ -191,16 +191,4 @@ describe('RequestListPage', () => {
       'Reject',
     ]);
   });
-
-  it('an empty list leaves the body empty, without a message', async () => {
-    configure();
-    const fixture = TestBed.createComponent(RequestListPage);
-    fixture.componentInstance.ionViewWillEnter();
-    list().flush({ status: 1, data: [] });
-    await settle();
-    await fixture.whenStable();
-    const content: HTMLElement = fixture.nativeElement.querySelector('ion-content');
-    expect(content.textContent?.trim()).toBe('');
-    expect(feedback.toasts).toEqual([]);
-  });
 });

@@ -8,6 +8,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { EmptyListLineComponent, NOTHING_WAITING_TEXT } from '../empty-list-line.component';
 import { LIST_SCREEN_IMPORTS } from '../list-screen';
 import { Refresher } from '../pull-to-refresh';
 import { ANIMATED_ROWS } from '../virtual-rows';
@@ -33,12 +34,12 @@ export class DecisionDetailsDirective<T extends DecisionRecord> {
 /**
  * The body of an approval screen: one card per request waiting for the user's decision, drawn as
  * the list scrolls, each with "Approve" at the left and "Reject" at the right; pull to refresh; an
- * empty list shows nothing unless its load failed for want of network. What a card shows above its
+ * empty list says that nothing waits, or that its load failed for want of network. What a card shows above its
  * buttons is the screen's own (`appDecisionDetails`); the screen's header stays the screen's too.
  */
 @Component({
   selector: 'app-decision-list',
-  imports: [LIST_SCREEN_IMPORTS, NgTemplateOutlet],
+  imports: [LIST_SCREEN_IMPORTS, NgTemplateOutlet, EmptyListLineComponent],
   templateUrl: './decision-list.component.html',
   styleUrl: './decision-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,6 +57,7 @@ export class DecisionListComponent<T extends DecisionRecord> {
   readonly details = contentChild.required(DecisionDetailsDirective, { read: TemplateRef });
 
   readonly ANIMATED_ROWS = ANIMATED_ROWS;
+  readonly NOTHING_WAITING_TEXT = NOTHING_WAITING_TEXT;
   /** A request is known by its id. */
   readonly trackRecord = (_index: number, record: T): number => record.pk_bint_id;
 }

@@ -64,6 +64,8 @@ export class DecisionList<T extends DecisionRecord> {
   /** The last load failed while the device was offline: an empty list says so. */
   readonly blnNoNetwork = signal(false);
   readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  /** The server has listed what waits since the screen was made: an empty list is its word. */
+  readonly blnListed = signal(false);
   /** From the tap through the confirmation to the answer, no other decision starts. */
   readonly blnDeciding = computed(() => this.server.writing(this.source.writeKind));
   /** The id of the card whose decision is under way, if any. */
@@ -79,8 +81,10 @@ export class DecisionList<T extends DecisionRecord> {
       this.endIfExpired(answer);
       return;
     }
-    if (isStatusOne(answer.value)) this.records.set(answer.value.data);
-    else void this.feedback.toast(this.source.refusedLoadText(answer.value.message));
+    if (isStatusOne(answer.value)) {
+      this.records.set(answer.value.data);
+      this.blnListed.set(true);
+    } else void this.feedback.toast(this.source.refusedLoadText(answer.value.message));
   }
 
   confirm(intId: number, intStatus: DecisionCode): Promise<void> {

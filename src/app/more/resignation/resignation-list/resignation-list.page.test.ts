@@ -199,9 +199,4 @@ describe('ResignationListPage', () => {
     expect(card.querySelector('.designation')).not.toBeNull();
     expect(card.querySelector('.remarks')).not.toBeNull();
   });
-
-  it('an empty list leaves the screen blank below the header', async () => {
-    expect(await drawn([])).toEqual([]);
-    expect(feedback.toasts).toEqual([]);
-  });
 });
