@@ -93,7 +93,7 @@ const CASES: WriteCase[] = [
     },
     method: 'POST',
     path: '/resignation/add/',
-    confirmed: false,
+    confirmed: true,
     refusal: { status: 0, message: 'A resignation is already pending' },
   },
   ...[false, true].map((blnCombo) => ({
