@@ -9,6 +9,7 @@ import { backButtonAction, menuMove } from './app.rules';
 import { DataService } from './data.service';
 import { APP_CONTROL, AppControl } from './platform/app-control';
 import { BackButton } from './platform/back-button';
+import { NATIVE_SHELL } from './platform/native-shell';
 import { PUSH_MESSAGING, PushMessaging, PushNotice } from './platform/push';
 import { SYSTEM_UI } from './platform/system-ui';
 
@@ -70,6 +71,7 @@ describe('AppComponent', () => {
   let markedReady: () => void;
   let url: string;
   let menuController: { enable: ReturnType<typeof vi.fn> };
+  let native: boolean;
 
   function create(): AppComponent {
     const ready = new Promise<void>((resolve) => (markedReady = resolve));
@@ -107,6 +109,7 @@ describe('AppComponent', () => {
           },
         },
         { provide: MenuController, useValue: menuController },
+        { provide: NATIVE_SHELL, useValue: native },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -119,6 +122,7 @@ describe('AppComponent', () => {
     nav = new FakeNav();
     minimised = 0;
     url = '/login';
+    native = true;
     menuController = { enable: vi.fn(async () => undefined) };
   });
 
@@ -135,22 +139,28 @@ describe('AppComponent', () => {
     expect(shell.strGroupName).toBe('TEAM LEAD');
   });
 
-  it('opens the tiles once the platform is ready when a user id is stored, not before', async () => {
-    localStorage.setItem('UserId', '4');
-    create();
-    await settle();
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
-    markedReady();
-    await settle();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('dashboard');
-  });
+  describe('start', () => {
+    it('in the Capacitor shell opens the tiles once the platform is ready when a user id is stored, not before', async () => {
+      localStorage.setItem('UserId', '4');
+      create();
+      await settle();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      markedReady();
+      await settle();
+      expect(nav.navigateRoot).toHaveBeenCalledWith('dashboard');
+    });
 
-  it('stays on login when no user id is stored', async () => {
-    localStorage.setItem('UserId', '');
-    create();
-    markedReady();
-    await settle();
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    it.each([
+      ['in the Capacitor shell with no user id stored', true, ''],
+      ['on the web, where the address decides, even with a session', false, '4'],
+    ])('moves nowhere %s', async (_name, inShell, userId) => {
+      native = inShell;
+      localStorage.setItem('UserId', userId);
+      create();
+      markedReady();
+      await settle();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
   });
 
   it('keeps at most one side menu enabled: enabling one turns the other four off', () => {

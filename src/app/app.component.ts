@@ -17,6 +17,7 @@ import { backButtonAction, menuMove, SIDE_MENUS } from './app.rules';
 import { DataService } from './data.service';
 import { APP_CONTROL } from './platform/app-control';
 import { BackButton } from './platform/back-button';
+import { NATIVE_SHELL } from './platform/native-shell';
 import { PUSH_MESSAGING, PushData } from './platform/push';
 import { SYSTEM_UI } from './platform/system-ui';
 import { SessionStore } from './session-store';
@@ -50,6 +51,7 @@ export class AppComponent {
   private readonly systemUi = inject(SYSTEM_UI);
   private readonly push = inject(PUSH_MESSAGING);
   private readonly menuController = inject(MenuController);
+  private readonly native = inject(NATIVE_SHELL);
 
   readonly menus = SIDE_MENUS;
   private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
@@ -149,7 +151,8 @@ export class AppComponent {
   private platformReady(): void {
     this.systemUi.styleDefaultStatusBar();
     this.systemUi.hideSplash();
-    if (this.store.get('UserId')) void this.nav.navigateRoot('dashboard');
+    // The web build stays at the address it was opened at; the route guards see to the session.
+    if (this.native && this.store.signedIn()) void this.nav.navigateRoot('dashboard');
     // A tapped notification opened the app: the user has seen it already.
     this.push.onNotification((notice) => {
       if (!notice.tapped) void this.presentAlertConfirm(notice.data);

@@ -1,8 +1,8 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
+import { loginGuard, signedInGuard, unknownAddress } from './session-routes';
 
-export const routes: Routes = [
-  { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+/** The screens of a session, each behind `signedInGuard`. */
+const sessionScreens: Routes = [
   {
     path: 'dashboard',
     loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage),
@@ -93,4 +93,21 @@ export const routes: Routes = [
     path: 'change-password',
     loadComponent: () => import('./change-password/change-password.page').then((m) => m.ChangePasswordPage),
   },
+];
+
+/** Puts every screen of `route`, its own or its children's, behind `signedInGuard`. */
+function signedIn(route: Route): Route {
+  if (route.children) return { ...route, children: route.children.map(signedIn) };
+  return { ...route, canActivate: [signedInGuard] };
+}
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'login',
+    canActivate: [loginGuard],
+    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+  },
+  ...sessionScreens.map(signedIn),
+  { path: '**', redirectTo: unknownAddress },
 ];

@@ -219,7 +219,7 @@ describe('ServerService', () => {
       const server = setUp();
       server.logout();
       expect(localStorage.length).toBe(0);
-      expect(nav.navigateRoot).toHaveBeenCalledWith('login');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('login', { replaceUrl: true });
       const deletion = http.expectOne(server.strHostName + '/user/save_fcm_token/');
       expect(deletion.request.method).toBe('PUT');
       expect(deletion.request.body).toEqual({ action: 'Delete' });

@@ -190,7 +190,8 @@ export class ServerService extends HttpClientBase {
   /** Ends the session at once, then tells the server to forget this device (answer ignored). */
   logout(): void {
     this.store.clear();
-    void this.nav.navigateRoot('login');
+    // The signed-in address leaves the browser's history, so Back does not lead to an empty screen.
+    void this.nav.navigateRoot('login', { replaceUrl: true });
     void this.deleteDeviceToken({ action: 'Delete' });
   }
 

@@ -24,7 +24,8 @@ export class SessionExpiry {
     if (this.blnEnded && !this.hasSession()) return;
     this.blnEnded = true;
     this.store.clear();
-    void this.nav.navigateRoot('login');
+    // The signed-in address leaves the browser's history, so Back does not lead to an empty screen.
+    void this.nav.navigateRoot('login', { replaceUrl: true });
     void this.feedback.toast('Session Expired');
   }
 
@@ -37,6 +38,6 @@ export class SessionExpiry {
 
   /** A sign-in writes the user id with the rest of the session; the handling clears it. */
   private hasSession(): boolean {
-    return this.store.get('UserId') !== null;
+    return this.store.signedIn();
   }
 }

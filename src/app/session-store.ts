@@ -66,6 +66,11 @@ export class SessionStore {
     this.tokenInForce.set(token);
   }
 
+  /** A session is under way while a user id is stored; a sign-in writes it and only a clear removes it. */
+  signedIn(): boolean {
+    return Boolean(this.get('UserId'));
+  }
+
   isModalOpened(): boolean {
     return this.get('blnModalOpened') === 'true';
   }

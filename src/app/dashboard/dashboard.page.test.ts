@@ -313,7 +313,7 @@ describe('DashboardPage', () => {
     const page = create();
     page.logout();
     expect(localStorage.length).toBe(0);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('login');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('login', { replaceUrl: true });
     const deletion = http.expectOne(server.strHostName + '/user/save_fcm_token/');
     expect(deletion.request.method).toBe('PUT');
     expect(deletion.request.body).toEqual({ action: 'Delete' });

@@ -1,7 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { DefaultUrlSerializer, Router, UrlTree } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
+import { routes } from '../app.routes';
 import { DataService } from '../data.service';
 import { APP_CONTROL, AppControl } from '../platform/app-control';
 import { PUSH_MESSAGING, PushMessaging } from '../platform/push';
@@ -29,6 +31,7 @@ describe('LoginPage', () => {
   let nav: FakeNav;
   let android: boolean;
   let deviceToken: Promise<string | null>;
+  let url: string;
 
   function create(): LoginPage {
     const appControl: AppControl = {
@@ -44,6 +47,7 @@ describe('LoginPage', () => {
         ...fakeProviders({ feedback, nav }),
         { provide: APP_CONTROL, useValue: appControl },
         { provide: PUSH_MESSAGING, useValue: push },
+        { provide: Router, useValue: fakeRouter() },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -51,6 +55,18 @@ describe('LoginPage', () => {
     page.strUserName.set(' staff ');
     page.strPassWord.set('p@ss word!');
     return page;
+  }
+
+  /** The app's route table at the address `url`. */
+  function fakeRouter(): Pick<Router, 'url' | 'parseUrl' | 'config'> {
+    const serializer = new DefaultUrlSerializer();
+    return {
+      get url() {
+        return url;
+      },
+      parseUrl: (text: string) => serializer.parse(text),
+      config: routes,
+    };
   }
 
   function answerLogin(body: object): void {
@@ -63,6 +79,7 @@ describe('LoginPage', () => {
     nav = new FakeNav();
     android = false;
     deviceToken = Promise.resolve('device-123');
+    url = '/login';
     vi.setSystemTime(new Date(2020, 2, 5, 9, 7, 3));
   });
 
@@ -117,9 +134,40 @@ describe('LoginPage', () => {
     expect(TestBed.inject(TypeaheadService).header.get('Authorization')).toBe('JWT tok');
     expect(page.strUserName()).toBe('');
     expect(page.strPassWord()).toBe('');
-    expect(nav.navigateRoot).toHaveBeenCalledWith(['dashboard', { index: 1 }]);
+    expect(nav.navigateRoot).toHaveBeenCalledWith(['dashboard', { index: 1 }], { replaceUrl: true });
     // Not Android: no device registration.
     http.expectNone((r) => r.url.endsWith('/user/save_fcm_token/'));
+  });
+
+  describe('the screen after signing in', () => {
+    it.each([
+      ['/login?next=%2Fleave%2Fleavelist', '/leave/leavelist'],
+      ['/login?next=%2Fdashboard%3Bindex%3D2', '/dashboard;index=2'],
+      ['/login?next=%2Fmore%2Fresignation%3Fx%3D1%23top', '/more/resignation'],
+    ])('at %s: the screen the address asked for', async (at, shown) => {
+      url = at;
+      const page = create();
+      const done = page.login();
+      answerLogin({ status: 1, token: 'tok', userdetails: USER });
+      await done;
+      expect(nav.navigateRoot).toHaveBeenCalledWith(expect.any(UrlTree), { replaceUrl: true });
+      expect(String(nav.calls[0].commands)).toBe(shown);
+    });
+
+    it.each([
+      '/login',
+      '/login?next=https%3A%2F%2Fexample.com%2Fleave',
+      '/login?next=%2F%2Fexample.com%2Fleave',
+      '/login?next=%2Fno-such-screen',
+      '/login?next=%2Flogin',
+    ])('at %s: the tiles', async (at) => {
+      url = at;
+      const page = create();
+      const done = page.login();
+      answerLogin({ status: 1, token: 'tok', userdetails: USER });
+      await done;
+      expect(nav.navigateRoot).toHaveBeenCalledWith(['dashboard', { index: 1 }], { replaceUrl: true });
+    });
   });
 
   it('stores a missing or null profile member as the empty text', async () => {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,6 +10,7 @@ import { formatShortLoggedTime } from '../logged-time';
 import { APP_CONTROL } from '../platform/app-control';
 import { PUSH_MESSAGING } from '../platform/push';
 import { ServerService } from '../server.service';
+import { NEXT_PARAM, signInTarget } from '../session-routes';
 import { SessionStore } from '../session-store';
 import { BusyButtonComponent } from '../ui/busy-button.component';
 import { Feedback } from '../ui/feedback';
@@ -29,6 +31,7 @@ export class LoginPage {
   private readonly appControl = inject(APP_CONTROL);
   private readonly push = inject(PUSH_MESSAGING);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly feedback = inject(Feedback);
 
   readonly strUserName = signal('');
@@ -80,7 +83,11 @@ export class LoginPage {
     if (this.appControl.isAndroid()) this.registerDevice();
     this.strUserName.set('');
     this.strPassWord.set('');
-    void this.nav.navigateRoot(['dashboard', { index: 1 }]);
+    // On to the screen a signed-out address asked for, else the tiles; the login address leaves
+    // the history, so Back does not return to a form that would only pass the user on.
+    const next = this.router.parseUrl(this.router.url).queryParamMap.get(NEXT_PARAM);
+    const target = signInTarget(next, this.router) ?? ['dashboard', { index: 1 }];
+    void this.nav.navigateRoot(target, { replaceUrl: true });
   }
 
   /** Nothing waits for the device token; a token that never comes is simply ignored. */

@@ -103,7 +103,7 @@ describe('NotificationsPage', () => {
     const page = create();
     await enterWith(page, {}, 401);
     expect(localStorage.length).toBe(0);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('login');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('login', { replaceUrl: true });
     expect(http.expectOne(server.strHostName + '/user/save_fcm_token/').request.method).toBe('PUT');
     expect(feedback.toasts).toEqual(['Session Expired']);
     expect(nav.navigateRoot.mock.invocationCallOrder[0]).toBeLessThan(

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /**
  * True inside the Capacitor shell. Capacitor's own `isNativePlatform()` answers from these same
  * marks (a custom platform's name, Android's bridge object, the iOS bridge's message handler); they
@@ -16,3 +18,12 @@ export function isNativeShell(win: object = window): boolean {
 function member(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
 }
+
+/**
+ * Whether the app runs inside the Capacitor shell. The web build follows the address it was opened
+ * at (a reload or a shared link shows that screen); the shell has no address of its own to keep.
+ */
+export const NATIVE_SHELL = new InjectionToken<boolean>('runs inside the Capacitor shell', {
+  providedIn: 'root',
+  factory: () => isNativeShell(),
+});

@@ -9,7 +9,7 @@ import { FILE_OPENER } from './file-opener';
 import { WebFileOpener } from './file-opener.web';
 import { FILE_UPLOAD } from './file-upload';
 import { WebFileUpload } from './file-upload.web';
-import { isNativeShell } from './native-shell';
+import { NATIVE_SHELL, isNativeShell } from './native-shell';
 import { NETWORK_STATUS, WebNetworkStatus } from './network';
 import { PUSH_MESSAGING } from './push';
 import { WebPushMessaging } from './push.web';
@@ -20,6 +20,7 @@ import type * as NativePlatform from './platform.native';
 /** Picks, once at start-up, the native implementations inside the Capacitor shell and the web ones elsewhere. */
 export function providePlatform(native = isNativeShell()): (Provider | EnvironmentProviders)[] {
   return [
+    { provide: NATIVE_SHELL, useValue: native },
     // The web view's own file input and fetch serve the phone too: no native variant is needed.
     { provide: FILE_CHOOSER, useFactory: () => new WebFileChooser() },
     { provide: FILE_UPLOAD, useFactory: () => new WebFileUpload() },
