@@ -20,7 +20,9 @@ async function submitLogin(page: Page, username = 'staff'): Promise<void> {
 async function expectLoginOnly(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login(\?|$)/);
   await expect(shownPage(page, 'app-login').getByRole('button', { name: 'Login' })).toBeVisible();
-  await expect(page.locator('.ion-page:not(app-login)').filter({ visible: true })).toHaveCount(0);
+  await expect(
+    page.locator('ion-router-outlet > .ion-page:not(app-login)').filter({ visible: true }),
+  ).toHaveCount(0);
 }
 
 test.describe('addresses of the web build', () => {
@@ -47,7 +49,7 @@ test.describe('addresses of the web build', () => {
     await expect(shownPage(page, 'app-requested-list').getByText('Requested List')).toBeVisible();
   });
 
-  test('a sign-in never follows an address outside the app', async ({ page, baseURL }) => {
+  test('a sign-in follows an address of the app only, never one outside it', async ({ page, baseURL }) => {
     for (const next of [
       'https://example.com/',
       '//example.com/dashboard',
@@ -59,6 +61,9 @@ test.describe('addresses of the web build', () => {
       await expect(page).toHaveURL(`${baseURL}/dashboard;index=1`);
       await page.evaluate(() => localStorage.clear());
     }
+    await page.goto('/login?next=' + encodeURIComponent('/calendar'));
+    await submitLogin(page);
+    await expect(page).toHaveURL(`${baseURL}/calendar`);
   });
 
   test('an unknown address shows the login signed out and the dashboard signed in', async ({ page }) => {
@@ -68,6 +73,7 @@ test.describe('addresses of the web build', () => {
       await expectLoginOnly(page);
     }
     await submitLogin(page);
+    await expect(page).toHaveURL(/\/dashboard;index=1$/);
     for (const address of unknown) {
       await page.goto(address);
       await expect(page).toHaveURL(/\/dashboard$/);
