@@ -34,6 +34,10 @@ test.describe('addresses of the web build', () => {
     await expect(page).toHaveURL(/\/leave\/leavelist$/);
     await expect(shownPage(page, 'app-leave-list').getByText('Applied Leaves')).toBeVisible();
     await expect(page.locator('app-dashboard')).toHaveCount(0);
+    // The first screen of the page still leads home, with no dashboard kept behind it.
+    await shownPage(page, 'app-leave-list').getByRole('button', { name: 'Dashboard' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(slidePosition(page)).toHaveText('Slide 2 of 3');
 
     await page.goto('/dashboard;index=2');
     await expect(slidePosition(page)).toHaveText('Slide 3 of 3');
