@@ -521,6 +521,130 @@ describe('AttendanceDayWisePage', () => {
     });
   });
 
+  describe('the filters in force', () => {
+    const ANU = { intId: 8, strEMPCode: 'MR1008', strUserName: 'Anu Thomas' };
+    const labels = (page: AttendanceDayWisePage) => page.lstFilterChips().map((chip) => chip.label);
+
+    /** Enters as HR with named options, then applies departments 3 and 4 and brand 1 with Anu chosen. */
+    async function enterFiltered(page: AttendanceDayWisePage): Promise<void> {
+      page.ionViewWillEnter();
+      api.answerOptionLists({
+        lst_department: [
+          { pk_bint_id: 3, vchr_name: 'Sales' },
+          { pk_bint_id: 4, vchr_name: 'Human Resources' },
+        ],
+        lst_brand: [{ pk_bint_id: 1, vchr_brand_name: 'Meridian' }],
+      });
+      await answer(dayLoad(), dayAnswer([wireRecord('Anu Thomas')], wireRecord('Deepa'), ALL_FLAGS));
+      expect(page.lstFilterChips()).toEqual([]);
+      page.selectFilter({ key: 'dept', values: ['3', '4'] });
+      page.selectFilter({ key: 'brand', values: ['1'] });
+      page.empSelection(ANU);
+      await answer(dayLoad(), dayAnswer([wireRecord('Anu Thomas')], wireRecord('Deepa'), ALL_FLAGS));
+    }
+
+    it('are the employee and the values the list on screen was loaded with', async () => {
+      const page = create();
+      await enterFiltered(page);
+      expect(labels(page)).toEqual([
+        'Employee: Anu Thomas',
+        'Department: Sales',
+        'Department: Human Resources',
+        'Brand: Meridian',
+      ]);
+      // Editing the search text keeps the choice, and its chip its name.
+      await page.getEmpList('An');
+      expect(labels(page)[0]).toBe('Employee: Anu Thomas');
+      // A selection changed in the panel and closed without "Apply" is not in force yet.
+      page.selectFilter({ key: 'loc', values: ['12'] });
+      page.closeMoreFilter();
+      expect(labels(page)).toHaveLength(4);
+    });
+
+    it('while a load runs show what it asked for; a failed one gives back those of the list shown', async () => {
+      const page = create();
+      await enterFiltered(page);
+      page.removeFilterChip(page.lstFilterChips()[3]);
+      expect(labels(page)).not.toContain('Brand: Meridian');
+      api.fail(dayLoad(), 500);
+      await settle();
+      expect(labels(page)).toContain('Brand: Meridian');
+      // A refusal shows the old list too.
+      page.loadFilterDeatils();
+      await answer(dayLoad(), { status: 0, message: 'Invalid date' });
+      expect(labels(page)).toContain('Brand: Meridian');
+    });
+
+    it.each([
+      [
+        'a filter value',
+        'Department: Sales',
+        { datAttendance: '2026-03-09', intEmployeeId: 8, lstSelectedDept: ['4'], lstSelectedBrand: ['1'] },
+      ],
+      [
+        'the employee',
+        'Employee: Anu Thomas',
+        { datAttendance: '2026-03-09', lstSelectedDept: ['3', '4'], lstSelectedBrand: ['1'] },
+      ],
+    ])('removing %s reloads as the panel or the close icon would', async (_, label, body) => {
+      const page = create();
+      await enterFiltered(page);
+      const chip = page.lstFilterChips().find((candidate) => candidate.label === label);
+      if (!chip) throw new Error(`no chip ${label}`);
+      page.removeFilterChip(chip);
+      const load = dayLoad();
+      expect(load.request.body).toEqual(body);
+      await answer(load, dayAnswer([], {}, ALL_FLAGS));
+      expect(labels(page)).not.toContain(label);
+    });
+
+    it('"Clear all" forgets the employee and every selection, flag on or off, and loads the date alone', async () => {
+      const page = create();
+      await enterFiltered(page);
+      // A kept selection of a filter the answer turned off goes too.
+      page.selectFilter({ key: 'desig', values: ['2'] });
+      page.loadFilterDeatils();
+      await answer(dayLoad(), dayAnswer([], {}, { ...ALL_FLAGS, blnDesig: false }));
+      page.clearAllFilters();
+      expect([page.intEmpId(), page.strEmpName(), page.isItemAvailable()]).toEqual([0, '', false]);
+      expect([
+        page.lstSelDeptId(),
+        page.lstSelLocId(),
+        page.lstSelDesigId(),
+        page.lstSelBranch(),
+        page.lstSelBrand(),
+      ]).toEqual([[], [], [], [], []]);
+      const load = dayLoad();
+      expect(load.request.body).toEqual({ datAttendance: '2026-03-09' });
+      await answer(load, dayAnswer([], {}, ALL_FLAGS));
+      expect(page.lstFilterChips()).toEqual([]);
+    });
+
+    it('a chosen employee whom the filters leave out is named, until a reload brings him back', async () => {
+      const page = create();
+      await enterFiltered(page);
+      expect(page.strHiddenEmployee()).toBe('');
+      page.datFilter.set('2026-03-02');
+      page.loadFilterDeatils();
+      await answer(dayLoad(), dayAnswer([], wireRecord('Deepa'), ALL_FLAGS));
+      expect(page.strHiddenEmployee()).toBe('Anu Thomas');
+      expect(page.hiddenEmployeeText()).toBe('Anu Thomas is not in the filters in force.');
+      page.removeFilterChip(page.lstFilterChips()[1]);
+      await answer(dayLoad(), dayAnswer([wireRecord('Anu Thomas')], wireRecord('Deepa'), ALL_FLAGS));
+      expect(page.strHiddenEmployee()).toBe('');
+      // A new entry forgets the employee, the chips and the note.
+      page.datFilter.set('2026-03-02');
+      page.loadFilterDeatils();
+      await answer(dayLoad(), dayAnswer([], wireRecord('Deepa'), ALL_FLAGS));
+      page.ionViewWillEnter();
+      expect(page.strHiddenEmployee()).toBe('');
+      // The brand selection outlives an entry, and its chip stands while the entry load runs.
+      expect(labels(page)).toEqual(['Brand: Meridian']);
+      api.answerOptionLists();
+      await answer(dayLoad(), dayAnswer([]));
+    });
+  });
+
   it('the home icon opens the tiles', () => {
     const page = create();
     page.goToDashBoard();
@@ -608,6 +732,28 @@ describe('AttendanceDayWisePage on screen', () => {
     await fixture.whenStable();
     expect(element.querySelectorAll('.punch-card')).toHaveLength(2);
     expect(page.lstAttendanceData()[0].bln_punch_data).toBe(true);
+  });
+
+  it('draws a removable chip per value in force and names a hidden employee instead of the picture', async () => {
+    const { fixture, element, page } = render();
+    await answerDay(fixture, dayAnswer([wireRecord('Anu Thomas')], {}, ALL_FLAGS));
+    expect(element.querySelector('.filter-chips')).toBeNull();
+    page.selectFilter({ key: 'branch', values: ['5'] });
+    page.empSelection({ intId: 8, strEMPCode: 'MR1008', strUserName: 'Anu Thomas' });
+    await answerDay(fixture, dayAnswer([], {}, ALL_FLAGS));
+    const buttons = [...element.querySelectorAll('.filter-chips button')];
+    expect(buttons.map((button) => [button.getAttribute('aria-label'), button.textContent?.trim()])).toEqual([
+      ['Remove filter Employee: Anu Thomas', 'Employee: Anu Thomas'],
+      ['Remove filter Branch: 5', 'Branch: 5'],
+      [null, 'Clear all'],
+    ]);
+    expect(element.querySelector('.hidden-employee')?.textContent?.trim()).toBe(
+      'Anu Thomas is not in the filters in force.',
+    );
+    expect(element.querySelector('img.not-found')).toBeNull();
+
+    element.querySelector<HTMLElement>('.filter-chips .clear-all')?.click();
+    expect(api.one(DAY_LOAD, 'POST').request.body).toEqual({ datAttendance: page.datFilter() });
   });
 
   it('the open panel blurs the screen, takes it out of reach and lists the offered filters', async () => {

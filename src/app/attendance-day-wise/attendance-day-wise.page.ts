@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { filter, home } from 'ionicons/icons';
+import { closeCircle, filter, home } from 'ionicons/icons';
 import { Endpoint } from '../api/endpoint';
 import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
@@ -38,12 +38,19 @@ import {
   readAttendanceRecord,
 } from './attendance-day-wise.api';
 import {
+  FilterChip,
+  FilterKey,
+  FiltersInForce,
   HeldRecord,
+  NO_FILTERS,
   buildDayLoadBody,
   changeRecord,
   fakeRows,
+  filterChips,
   filterSections,
   hasPunchLog,
+  hiddenEmployee,
+  hiddenEmployeeText,
   offersAnyFilter,
   toggledOpen,
   withPunchDetails,
@@ -59,6 +66,7 @@ import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refr
 // The kinds of load on this screen of which only the newest answer counts.
 const DAY_LIST = 'attendance-day-wise/day';
 const SUGGESTIONS = 'attendance-day-wise/suggestions';
+const FILTER_KEYS: readonly FilterKey[] = ['dept', 'loc', 'desig', 'branch', 'brand'];
 const punchDetailsOf = (record: AttendanceRecord) => `attendance-day-wise/punch-details/${record.intLogId}`;
 
 @Component({
@@ -128,6 +136,25 @@ export class AttendanceDayWisePage {
   readonly intEmpId = this.search.intEmpId;
   readonly lstEmp = this.search.lstEmp;
   readonly isItemAvailable = this.search.isItemAvailable;
+  /** The chosen employee's name as the suggestion gave it; the field's text may change after. */
+  private readonly strChosenEmpName = signal('');
+
+  /** What the load under way asked for, and what the list on screen was answered for. */
+  private readonly dctFiltersAsked = signal<FiltersInForce>(NO_FILTERS);
+  readonly dctFiltersInForce = signal<FiltersInForce>(NO_FILTERS);
+  /** The chosen employee whom the filters in force leave out, or "". */
+  readonly strHiddenEmployee = signal('');
+  readonly hiddenEmployeeText = computed(() => hiddenEmployeeText(this.strHiddenEmployee()));
+  /** While a load runs its chips stand already; a failed one gives back those of the list shown. */
+  readonly lstFilterChips = computed(() =>
+    filterChips(this.blnAllDataSkelton() ? this.dctFiltersAsked() : this.dctFiltersInForce(), {
+      lstDept: this.lstDept(),
+      lstLoc: this.lstLoc(),
+      lstDesig: this.lstDesig(),
+      lstBranch: this.lstBranch(),
+      lstBrand: this.lstBrand(),
+    }),
+  );
 
   readonly blnFilterIcon = computed(() => offersAnyFilter(this.flags()));
   readonly filterSections = computed(() =>
@@ -147,7 +174,7 @@ export class AttendanceDayWisePage {
   );
 
   constructor() {
-    addIcons({ filter, home });
+    addIcons({ closeCircle, filter, home });
   }
 
   // prettier-ignore
@@ -188,9 +215,16 @@ export class AttendanceDayWisePage {
   }
 
   async loadAttendace(body: DayLoadBody): Promise<void> {
+    const asked: FiltersInForce = {
+      body,
+      strEmpName: body.intEmployeeId === undefined ? '' : this.strChosenEmpName(),
+    };
+    this.dctFiltersAsked.set(asked);
     const result = await this.dayLoad.run(DAY_ATTENDANCE, body);
     // Any other status leaves the records and flags of the previous answer.
     if (!result?.ok) return;
+    this.dctFiltersInForce.set(asked);
+    this.strHiddenEmployee.set(hiddenEmployee(asked, result));
     this.lstAttendanceData.set(result.data.map((record) => this.held(record)));
     this.dctUserAttendanceData.set(this.held(result.dct_user_data));
     this.setFlags(result.filters);
@@ -242,14 +276,25 @@ export class AttendanceDayWisePage {
 
   /** Ticked options become the selection; nothing reloads until "Apply" or another reload. */
   selectFilter(selection: FilterSelection): void {
-    const targets: Record<FilterSelection['key'], WritableSignal<string[]>> = {
-      dept: this.lstSelDeptId,
-      loc: this.lstSelLocId,
-      desig: this.lstSelDesigId,
-      branch: this.lstSelBranch,
-      brand: this.lstSelBrand,
-    };
-    targets[selection.key].set(selection.values);
+    this.selectionOf(selection.key).set(selection.values);
+  }
+
+  /** A chip's value taken out, and the day reloaded, as unticking it in the panel and "Apply" would. */
+  removeFilterChip(chip: FilterChip): void {
+    if (chip.key === 'employee') {
+      this.clearEmpFilter();
+      return;
+    }
+    this.selectionOf(chip.key).update((values) => values.filter((value) => value !== chip.value));
+    this.loadFilterDeatils();
+  }
+
+  /** No employee and no filter value, kept or in force, and one reload for the date alone. */
+  clearAllFilters(): void {
+    this.search.clear();
+    this.strChosenEmpName.set('');
+    for (const key of FILTER_KEYS) this.selectionOf(key).set([]);
+    this.loadFilterDeatils();
   }
 
   /** Editing the text never cancels a chosen employee. */
@@ -259,11 +304,13 @@ export class AttendanceDayWisePage {
 
   empSelection(suggestion: EmployeeSuggestion): void {
     this.search.choose(suggestion);
+    this.strChosenEmpName.set(suggestion.strUserName);
     this.loadFilterDeatils();
   }
 
   clearEmpFilter(): void {
     this.search.clear();
+    this.strChosenEmpName.set('');
     this.loadFilterDeatils();
   }
 
@@ -277,6 +324,10 @@ export class AttendanceDayWisePage {
 
   private resetState(): void {
     this.search.clear();
+    this.strChosenEmpName.set('');
+    this.dctFiltersAsked.set(NO_FILTERS);
+    this.dctFiltersInForce.set(NO_FILTERS);
+    this.strHiddenEmployee.set('');
     this.lstDept.set([]);
     this.lstSelDeptId.set([]);
     this.lstLoc.set([]);
@@ -325,6 +376,17 @@ export class AttendanceDayWisePage {
     this.blnBranch.set(flags.blnBranch);
     this.blnEmployee.set(flags.blnEmployee);
     this.blnPhysicalLoc.set(flags.blnPhysicalLoc);
+  }
+
+  private selectionOf(key: FilterKey): WritableSignal<string[]> {
+    const selections: Record<FilterKey, WritableSignal<string[]>> = {
+      dept: this.lstSelDeptId,
+      loc: this.lstSelLocId,
+      desig: this.lstSelDesigId,
+      branch: this.lstSelBranch,
+      brand: this.lstSelBrand,
+    };
+    return selections[key];
   }
 
   private hideFilterPanel(): void {

@@ -9,11 +9,14 @@ import {
 } from './attendance-day-wise.api';
 import {
   DayLoadState,
+  FiltersInForce,
   HeldRecord,
   buildDayLoadBody,
   changeRecord,
   directionOf,
+  filterChips,
   filterSections,
+  hiddenEmployee,
   modeIcon,
   modeText,
   offersAnyFilter,
@@ -146,6 +149,105 @@ describe('filterSections', () => {
   it("leaves out a filter whose flag is off (a manager's department)", () => {
     const sections = filterSections({ ...lists, flags: { ...ALL_FLAGS, blnDept: false } });
     expect(sections.map((s) => s.key)).toEqual(['loc', 'desig', 'branch', 'brand']);
+  });
+});
+
+describe('filterChips', () => {
+  const lists = {
+    lstDept: [
+      { pk_bint_id: 3, vchr_name: 'Sales' },
+      { pk_bint_id: 4, vchr_name: 'Human Resources' },
+    ],
+    lstLoc: [{ pk_bint_id: 12, vchr_physical_loc: 'Kochi Showroom' }],
+    lstDesig: [{ pk_bint_id: 2, vchr_name: 'Sales Executive' }],
+    lstBranch: [{ pk_bint_id: 5, vchr_name: 'Kochi' }],
+    lstBrand: [{ pk_bint_id: 1, vchr_brand_name: 'Meridian' }],
+  };
+  const chipsOf = (inForce: FiltersInForce) => filterChips(inForce, lists).map((chip) => chip.label);
+
+  it.each<[string, FiltersInForce, string[]]>([
+    ['the date alone', { body: { datAttendance: '2026-03-09' }, strEmpName: '' }, []],
+    [
+      'the employee first, then each value in the order of the panel',
+      {
+        body: {
+          datAttendance: '2026-03-09',
+          intEmployeeId: 9,
+          lstSelectedDept: ['4', '3'],
+          lstSelectedLocation: ['12'],
+          lstSelectedDesig: ['2'],
+          lstSelectedBranch: ['5'],
+          lstSelectedBrand: ['1'],
+        },
+        strEmpName: 'Anu Thomas',
+      },
+      [
+        'Employee: Anu Thomas',
+        'Department: Human Resources',
+        'Department: Sales',
+        'Location: Kochi Showroom',
+        'Designation: Sales Executive',
+        'Branch: Kochi',
+        'Brand: Meridian',
+      ],
+    ],
+    [
+      'an option the lists do not hold (yet) by its id',
+      { body: { datAttendance: '2026-03-09', lstSelectedBrand: ['8'] }, strEmpName: '' },
+      ['Brand: 8'],
+    ],
+  ])('%s', (_, inForce, labels) => {
+    expect(chipsOf(inForce)).toEqual(labels);
+  });
+
+  it('carries the filter and the value that removing the chip takes out', () => {
+    const chips = filterChips(
+      { body: { datAttendance: '2026-03-09', intEmployeeId: 9, lstSelectedDesig: ['2'] }, strEmpName: 'Anu' },
+      lists,
+    );
+    expect(chips.map(({ key, value }) => ({ key, value }))).toEqual([
+      { key: 'employee', value: '9' },
+      { key: 'desig', value: '2' },
+    ]);
+  });
+});
+
+describe('hiddenEmployee', () => {
+  const answerOf = (data: Record<string, unknown>[], user: Record<string, unknown> = {}) =>
+    readDayLoadAnswer(dayAnswer(data, user, ALL_FLAGS));
+  const withEmployee = (body: Partial<FiltersInForce['body']>): FiltersInForce => ({
+    body: { datAttendance: '2026-03-09', intEmployeeId: 9, ...body },
+    strEmpName: 'Anu Thomas',
+  });
+
+  it.each<[string, FiltersInForce, ReturnType<typeof answerOf>, string]>([
+    [
+      'a filter leaves the chosen employee out',
+      withEmployee({ lstSelectedDept: ['3'] }),
+      answerOf([], wireRecord('Deepa')),
+      'Anu Thomas',
+    ],
+    [
+      'he is in the answer',
+      withEmployee({ lstSelectedDept: ['3'] }),
+      answerOf([wireRecord('Anu Thomas')], wireRecord('Deepa')),
+      '',
+    ],
+    ['no filter is sent', withEmployee({}), answerOf([], wireRecord('Deepa')), ''],
+    [
+      'no employee is chosen',
+      { body: { datAttendance: '2026-03-09', lstSelectedDept: ['3'] }, strEmpName: '' },
+      answerOf([], wireRecord('Deepa')),
+      '',
+    ],
+    [
+      'the user chose himself, answered by his own record',
+      withEmployee({ lstSelectedBrand: ['1'] }),
+      answerOf([], wireRecord('anu thomas ')),
+      '',
+    ],
+  ])('%s', (_, inForce, answer, name) => {
+    expect(hiddenEmployee(inForce, answer)).toBe(name);
   });
 });
 

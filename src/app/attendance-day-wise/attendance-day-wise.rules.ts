@@ -149,11 +149,13 @@ export interface FilterPanelState extends FilterLists, FilterSelections {
 const choice = (id: number, label: string): FilterChoice => ({ value: String(id), label });
 const named = (options: NamedOption[]) => options.map((o) => choice(o.pk_bint_id, o.vchr_name));
 
-/** One filter: its flag, its caption, its selection and the body member that sends it, its options. */
+/** One filter: its flag, its caption and name, its selection and the body member that sends it, its options. */
 interface FilterSpec {
   key: FilterKey;
   flag: keyof AttendanceFilters;
   caption: string;
+  /** What a chip of this filter calls it: "Department: Sales". */
+  noun: string;
   selection: keyof FilterSelections;
   member: Exclude<keyof DayLoadBody, 'datAttendance' | 'intEmployeeId'>;
   options: (lists: FilterLists) => FilterChoice[];
@@ -162,15 +164,15 @@ interface FilterSpec {
 /** The five filters in their fixed order: the panel shows them so, and the day load sends them so. */
 // prettier-ignore
 const FILTERS: readonly FilterSpec[] = [
-  { key: 'dept', flag: 'blnDept', caption: 'Select Departments', selection: 'lstSelDeptId', member: 'lstSelectedDept',
+  { key: 'dept', flag: 'blnDept', caption: 'Select Departments', noun: 'Department', selection: 'lstSelDeptId', member: 'lstSelectedDept',
     options: (lists) => named(lists.lstDept) },
-  { key: 'loc', flag: 'blnPhysicalLoc', caption: 'Select Locations', selection: 'lstSelLocId', member: 'lstSelectedLocation',
+  { key: 'loc', flag: 'blnPhysicalLoc', caption: 'Select Locations', noun: 'Location', selection: 'lstSelLocId', member: 'lstSelectedLocation',
     options: (lists) => lists.lstLoc.map((o) => choice(o.pk_bint_id, o.vchr_physical_loc)) },
-  { key: 'desig', flag: 'blnDesig', caption: 'Select Designation', selection: 'lstSelDesigId', member: 'lstSelectedDesig',
+  { key: 'desig', flag: 'blnDesig', caption: 'Select Designation', noun: 'Designation', selection: 'lstSelDesigId', member: 'lstSelectedDesig',
     options: (lists) => named(lists.lstDesig) },
-  { key: 'branch', flag: 'blnBranch', caption: 'Select Branch', selection: 'lstSelBranch', member: 'lstSelectedBranch',
+  { key: 'branch', flag: 'blnBranch', caption: 'Select Branch', noun: 'Branch', selection: 'lstSelBranch', member: 'lstSelectedBranch',
     options: (lists) => named(lists.lstBranch) },
-  { key: 'brand', flag: 'blnBrand', caption: 'Select Brand', selection: 'lstSelBrand', member: 'lstSelectedBrand',
+  { key: 'brand', flag: 'blnBrand', caption: 'Select Brand', noun: 'Brand', selection: 'lstSelBrand', member: 'lstSelectedBrand',
     options: (lists) => lists.lstBrand.map((o) => choice(o.pk_bint_id, o.vchr_brand_name)) },
 ];
 
@@ -182,6 +184,74 @@ export function filterSections(state: FilterPanelState): FilterSection[] {
     options: filter.options(state),
     selection: state[filter.selection],
   }));
+}
+
+/** What a day load asked for: the body sent, and the name of the employee it names, if any. */
+export interface FiltersInForce {
+  body: DayLoadBody;
+  strEmpName: string;
+}
+
+/** Nothing narrows the day: no employee, no filter. */
+export const NO_FILTERS: FiltersInForce = { body: { datAttendance: '' }, strEmpName: '' };
+
+/** One value in force, shown as a removable chip. */
+export interface FilterChip {
+  key: FilterKey | 'employee';
+  /** The option id as text, or the employee's id. */
+  value: string;
+  /** "Department: Sales", "Employee: Anu Thomas". */
+  label: string;
+}
+
+/**
+ * The chips of what a day load asked for: the chosen employee first, then each value of each
+ * filter sent, in the panel's order. An option the lists no longer hold shows its id.
+ */
+export function filterChips(inForce: FiltersInForce, lists: FilterLists): FilterChip[] {
+  const { body } = inForce;
+  const chips: FilterChip[] = [];
+  if (body.intEmployeeId !== undefined) {
+    const name = inForce.strEmpName || String(body.intEmployeeId);
+    chips.push({ key: 'employee', value: String(body.intEmployeeId), label: `Employee: ${name}` });
+  }
+  for (const filter of FILTERS) {
+    const ids = body[filter.member];
+    if (!ids) continue;
+    const options = filter.options(lists);
+    for (const sent of ids) {
+      const id = String(sent);
+      const label = options.find((option) => option.value === id)?.label ?? id;
+      chips.push({ key: filter.key, value: id, label: `${filter.noun}: ${label}` });
+    }
+  }
+  return chips;
+}
+
+/** Whether the day load named any filter value (the employee apart). */
+function sentAnyFilter(body: DayLoadBody): boolean {
+  return FILTERS.some((filter) => (body[filter.member]?.length ?? 0) > 0);
+}
+
+/**
+ * The name of the chosen employee whom the filters sent with him left out of the answer, or "".
+ * A day asked for one employee answers with his record alone, so no staff record at all means
+ * the filters excluded him; choosing oneself is answered by the own record and hides no one.
+ */
+export function hiddenEmployee(
+  inForce: FiltersInForce,
+  answer: { data: AttendanceRecord[]; dct_user_data: AttendanceRecord; blnHasUserData: boolean },
+): string {
+  const { body, strEmpName } = inForce;
+  if (body.intEmployeeId === undefined || !sentAnyFilter(body) || answer.data.length > 0) return '';
+  const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+  if (answer.blnHasUserData && same(answer.dct_user_data.strEMPName, strEmpName)) return '';
+  return strEmpName || 'The chosen employee';
+}
+
+/** The line said when the chosen employee is left out by the filters. */
+export function hiddenEmployeeText(name: string): string {
+  return `${name} is not in the filters in force.`;
 }
 
 /** One line of the suggestion list: code, blank, hyphen, blank, name. */
