@@ -318,6 +318,92 @@ test.describe('day-wise attendance', () => {
   });
 });
 
+test.describe('day-wise filters in force', () => {
+  test('chips show the employee and the filters, each removable, a hidden employee is named, and "Clear all" resets', async ({
+    page,
+    request,
+  }) => {
+    // A day on which Arjun Nair punched, so he is in the day's list whatever today is.
+    const day = await lastPunchedDay(request, 'staff');
+    await openDayWise(page, 'hr');
+    await nextCall(page, 'POST', DAY_LOAD, () => pickDate(page, dateField(page), day));
+    const chips = dayWise(page).getByRole('group', { name: 'Filters in force' });
+    await expect(chips).toHaveCount(0);
+
+    await dayWise(page).getByRole('button', { name: 'Filter', exact: true }).click();
+    await chooseFilterOptions(page, 'Select Departments', ['Human Resources']);
+    const byDept = await nextCall(page, 'POST', DAY_LOAD, () =>
+      filterPanel(page).getByRole('button', { name: 'Apply' }).click(),
+    );
+    const hrDept = byDept.body['lstSelectedDept'];
+    expect(hrDept).toEqual([expect.any(String)]);
+    const deptChip = chips.getByRole('button', { name: 'Remove filter Department: Human Resources' });
+    await expect(deptChip).toHaveText('Department: Human Resources');
+
+    // Arjun works in Sales: chosen under the Human Resources filter, he is said to be left out.
+    const search = dayWise(page).getByRole('textbox', { name: 'Search Employee' });
+    await nextCall(page, 'POST', TYPEAHEAD, () => search.pressSequentially('Arj'));
+    const chosen = await nextCall(page, 'POST', DAY_LOAD, () =>
+      dayWise(page)
+        .locator('.suggestions ion-item')
+        .filter({ hasText: / - Arjun Nair$/ })
+        .click(),
+    );
+    const arjun = chosen.body['intEmployeeId'];
+    expect(chosen.body).toEqual({
+      datAttendance: day,
+      intEmployeeId: expect.any(Number),
+      lstSelectedDept: hrDept,
+    });
+    expect(readDayAnswer(chosen.answer).data).toEqual([]);
+    const hidden = dayWise(page).getByText('Arjun Nair is not in the filters in force.');
+    await expect(hidden).toBeVisible();
+    await expect(staffRecords(page)).toHaveCount(0);
+    await expect(chips.getByRole('button', { name: 'Remove filter Employee: Arjun Nair' })).toBeVisible();
+
+    // Removing the department sends what unticking it in the panel would: the day and Arjun.
+    const undone = await nextCall(page, 'POST', DAY_LOAD, () => deptChip.click());
+    expect(undone.body).toEqual({ datAttendance: day, intEmployeeId: arjun });
+    await expect(staffRecords(page).getByRole('heading')).toHaveText(['Arjun Nair']);
+    await expect(hidden).toHaveCount(0);
+    await expect(deptChip).toHaveCount(0);
+
+    await dayWise(page).getByRole('button', { name: 'Filter', exact: true }).click();
+    await chooseFilterOptions(page, 'Select Designation', ['Sales Executive']);
+    await chooseFilterOptions(page, 'Select Branch', ['Kochi']);
+    await nextCall(page, 'POST', DAY_LOAD, () =>
+      filterPanel(page).getByRole('button', { name: 'Apply' }).click(),
+    );
+    await expect(chips.getByRole('button')).toHaveText([
+      'Employee: Arjun Nair',
+      'Designation: Sales Executive',
+      'Branch: Kochi',
+      'Clear all',
+    ]);
+    await expect(staffRecords(page).getByRole('heading')).toHaveText(['Arjun Nair']);
+
+    const cleared = await nextCall(page, 'POST', DAY_LOAD, () =>
+      chips.getByRole('button', { name: 'Clear all' }).click(),
+    );
+    expect(cleared.body).toEqual({ datAttendance: day });
+    await expect(chips).toHaveCount(0);
+    await expect(search).toHaveValue('');
+    await expect(staffRecords(page).first()).toBeVisible();
+    expect(readDayAnswer(cleared.answer).data.length).toBeGreaterThan(1);
+    // The panel holds nothing ticked any more.
+    await dayWise(page).getByRole('button', { name: 'Filter', exact: true }).click();
+    const selects = filterPanel(page).locator('ion-select');
+    await expect(selects).toHaveCount(5);
+    expect(await selects.evaluateAll((all) => all.map((select) => Reflect.get(select, 'value')))).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
+});
+
 test.describe('month-wise attendance', () => {
   test('lists the twelve months ending now and a row per day; a month reloads with its year', async ({
     page,
