@@ -67,6 +67,21 @@ async function checkDatePicker(page: Page, walk: Walk, field: ReturnType<Page['l
   await expect(dialog).toHaveCount(0);
 }
 
+/** Ticks one department in the day-wise filter panel and applies it. */
+async function applyDepartment(page: Page, name: string): Promise<void> {
+  const dayWise = shownPage(page, 'app-attendance-day-wise');
+  await dayWise.getByRole('button', { name: 'Filter', exact: true }).click();
+  const panel = page.locator('app-attendance-filter-panel');
+  await panel.locator('ion-select').filter({ hasText: 'Select Departments' }).click();
+  const choices = page.locator('ion-alert').filter({ hasText: 'Select Options' });
+  await choices.getByRole('checkbox', { name, exact: true }).click();
+  await choices.getByRole('button', { name: 'Apply' }).click();
+  await expect(choices).toHaveCount(0);
+  await panel.getByRole('button', { name: 'Apply' }).click();
+  await expect(panel).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+}
+
 /** The payslip screens are reached by no tile or menu the user is offered; open their menu as the payslip tests do. */
 async function openPayslipMenu(page: Page, from: string, entry: 'Payslip' | 'Payslip Details', tag: string) {
   await page.evaluate(() => {
@@ -191,6 +206,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await search.fill('san');
       await page.waitForLoadState('networkidle');
       await walk.check('employee search suggestions');
+
+      // The filters in force as chips, with the chosen employee left out by them.
+      await dayWise
+        .locator('.suggestions ion-item')
+        .filter({ hasText: / - Sanjay Pillai$/ })
+        .click();
+      await applyDepartment(page, 'Human Resources');
+      await expect(dayWise.getByText('Sanjay Pillai is not in the filters in force.')).toBeVisible();
+      await walk.check('day-wise filter chips');
 
       await openMenu(page, 'app-attendance-day-wise');
       await walk.check('attendance menu');
@@ -373,6 +397,25 @@ test.describe('reflow at large text sizes', () => {
         await home(page, 'app-attendance-month-wise');
         await tile(page, 'Leave', 'app-leave');
         await expectWhole(page, 'apply leave');
+      });
+
+      test('the day-wise filter chips and a left-out employee show whole', async ({ page }) => {
+        const shape = VIEWS[name];
+        await applyTextScale(page, 'textScale' in shape ? shape.textScale : 1);
+        await signInForWalk(page, 'hr');
+        await tile(page, 'Attendance', 'app-attendance-day-wise');
+        const dayWise = shownPage(page, 'app-attendance-day-wise');
+        await dayWise.getByRole('textbox', { name: 'Search Employee' }).pressSequentially('Sanjay');
+        await dayWise
+          .locator('.suggestions ion-item')
+          .filter({ hasText: / - Sanjay Pillai$/ })
+          .click();
+        await applyDepartment(page, 'Human Resources');
+        await expect(
+          dayWise.getByRole('button', { name: 'Remove filter Department: Human Resources' }),
+        ).toBeVisible();
+        await expect(dayWise.getByText('Sanjay Pillai is not in the filters in force.')).toBeVisible();
+        await expectWhole(page, 'day-wise filter chips');
       });
     });
   }
