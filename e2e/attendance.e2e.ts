@@ -367,6 +367,8 @@ test.describe('day-wise filters in force', () => {
     await expect(staffRecords(page).getByRole('heading')).toHaveText(['Arjun Nair']);
     await expect(hidden).toHaveCount(0);
     await expect(deptChip).toHaveCount(0);
+    // The focus stays in the chips rather than falling back to the start of the page.
+    await expect(chips.getByRole('button', { name: 'Remove filter Employee: Arjun Nair' })).toBeFocused();
 
     await dayWise(page).getByRole('button', { name: 'Filter', exact: true }).click();
     await chooseFilterOptions(page, 'Select Designation', ['Sales Executive']);
@@ -387,6 +389,7 @@ test.describe('day-wise filters in force', () => {
     );
     expect(cleared.body).toEqual({ datAttendance: day });
     await expect(chips).toHaveCount(0);
+    await expect(dayWise(page).getByRole('button', { name: 'Filter', exact: true })).toBeFocused();
     await expect(search).toHaveValue('');
     await expect(staffRecords(page).first()).toBeVisible();
     expect(readDayAnswer(cleared.answer).data.length).toBeGreaterThan(1);

@@ -756,6 +756,23 @@ describe('AttendanceDayWisePage on screen', () => {
     expect(api.one(DAY_LOAD, 'POST').request.body).toEqual({ datAttendance: page.datFilter() });
   });
 
+  it('hands the focus of a removed chip to the one that takes its place, then to "Clear all"', async () => {
+    const { fixture, element, page } = render();
+    await answerDay(fixture, dayAnswer([], {}, ALL_FLAGS));
+    page.selectFilter({ key: 'branch', values: ['5', '6'] });
+    page.loadFilterDeatils();
+    await answerDay(fixture, dayAnswer([], {}, ALL_FLAGS));
+    const focused = () => document.activeElement?.textContent?.trim();
+    element.querySelector<HTMLElement>('.filter-chips .chip')?.click();
+    await fixture.whenStable();
+    expect(focused()).toBe('Branch: 6');
+    await answerDay(fixture, dayAnswer([], {}, ALL_FLAGS));
+    element.querySelector<HTMLElement>('.filter-chips .chip')?.click();
+    await fixture.whenStable();
+    expect(element.querySelector('.filter-chips')).toBeNull();
+    await answerDay(fixture, dayAnswer([], {}, ALL_FLAGS));
+  });
+
   it('the open panel blurs the screen, takes it out of reach and lists the offered filters', async () => {
     const { fixture, element, page } = render();
     await answerDay(fixture, dayAnswer([], {}, { ...ALL_FLAGS, blnDept: false }));

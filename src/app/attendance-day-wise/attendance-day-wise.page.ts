@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  WritableSignal,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -97,6 +108,9 @@ export class AttendanceDayWisePage {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
+  private readonly chipGroup = viewChild<ElementRef<HTMLElement>>('chipGroup');
+  private readonly filterButton = viewChild('filterButton', { read: ElementRef<HTMLElement> });
+  private readonly injector = inject(Injector);
 
   /** The last key given to a held record. */
   private intRowKeys = 0;
@@ -281,12 +295,13 @@ export class AttendanceDayWisePage {
 
   /** A chip's value taken out, and the day reloaded, as unticking it in the panel and "Apply" would. */
   removeFilterChip(chip: FilterChip): void {
-    if (chip.key === 'employee') {
-      this.clearEmpFilter();
-      return;
+    const index = this.lstFilterChips().indexOf(chip);
+    if (chip.key === 'employee') this.clearEmpFilter();
+    else {
+      this.selectionOf(chip.key).update((values) => values.filter((value) => value !== chip.value));
+      this.loadFilterDeatils();
     }
-    this.selectionOf(chip.key).update((values) => values.filter((value) => value !== chip.value));
-    this.loadFilterDeatils();
+    this.focusAfterRemoval(index);
   }
 
   /** No employee and no filter value, kept or in force, and one reload for the date alone. */
@@ -295,6 +310,29 @@ export class AttendanceDayWisePage {
     this.strChosenEmpName.set('');
     for (const key of FILTER_KEYS) this.selectionOf(key).set([]);
     this.loadFilterDeatils();
+    this.focusAfterRemoval(-1);
+  }
+
+  /**
+   * The removed chip's button is gone, and the focus with it: it moves to the chip that took its
+   * place, else "Clear all", and once no chip is left to the filter icon.
+   */
+  private focusAfterRemoval(index: number): void {
+    afterNextRender(
+      () => {
+        const group = this.chipGroup()?.nativeElement;
+        const buttons = group ? [...group.querySelectorAll<HTMLElement>('button')] : [];
+        const chips = buttons.filter((button) => button.classList.contains('chip'));
+        const icon = this.filterButton()?.nativeElement;
+        // The icon's own button sits in its shadow root; its host takes no focus.
+        const next =
+          index >= 0 && buttons.length > 0
+            ? (chips[Math.min(index, chips.length - 1)] ?? buttons[buttons.length - 1])
+            : (icon?.shadowRoot?.querySelector('button') ?? icon);
+        next?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   /** Editing the text never cancels a chosen employee. */
