@@ -58,8 +58,8 @@ export async function registerWebClient(
 
 /**
  * The builder names its scripts, styles and the pictures it copies from styles after their content
- * ("main-3XK2QZ7A.js", "static/login-bg-PQ4M2ZTA.jpg"): a new build means a new name, so those may
- * be kept for a year. Everything else (index.html, assets/, the manifest, a service worker's files)
+ * ("main-3XK2QZ7A.js", "static/login-bg-PQ4M2ZTA.jpg", and, from its chunk optimiser, base64url
+ * names such as "chunk-FKL9t1-1.js"): a new build means a new name, so those may be kept for a year. Everything else (index.html, assets/, the manifest, a service worker's files)
  * keeps its name across builds and must be asked for again each time.
  */
 export function cacheControlFor(relativePath: string): string {
@@ -73,7 +73,8 @@ export function cacheControlFor(relativePath: string): string {
 
 /** Where angular.json's outputPath.media puts the pictures and fonts that styles refer to. */
 const BUILD_MEDIA_FOLDER = 'static';
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/** An 8-character hash after a dash: upper-case base32, or base64url from the chunk optimiser. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** "/main-3XK2.js" or "/assets/imgs/x.png" name files; "/dashboard;index=2" does not. */
 function looksLikeFile(pathname: string): boolean {

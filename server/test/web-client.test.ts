@@ -195,6 +195,10 @@ describe('compressed copies and caching', () => {
   it.each([
     ['main-3XK2QZ7A.js', true],
     ['chunk-ZZ4ABQ2C.js.br', true],
+    // The chunk optimiser's names are base64url, dashes and underscores included.
+    ['chunk-FKL9t1-1.js', true],
+    ['chunk--VwH7YSc.js.gz', true],
+    ['chunk-0Ye_ALTq.js', true],
     ['styles-YGRHRHCL.css.gz', true],
     ['static/login-bg-KMQO3I6U.svg', true],
     ['index.html', false],
@@ -202,6 +206,8 @@ describe('compressed copies and caching', () => {
     ['ngsw-worker.js', false],
     ['manifest.webmanifest', false],
     ['main-ABC123.js', false],
+    ['worker-basic.min.js', false],
+    ['safety-worker.js', false],
     // Assets keep their names across builds, whatever they look like.
     ['assets/icon/icon-ABCDEFGH.png', false],
   ])('counts %s as named after its content: %s', (file, hashed) => {
