@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import swagger from '@fastify/swagger';
@@ -258,7 +259,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await registerWebClient(app, { wwwDir: options.wwwDir, mediaDir: options.mediaDir, apiSegments });
   await app.register(mediaRoutes);
-  await app.register(apiRoutes);
+  await app.register(async (api) => {
+    // API answers above a packet's size go out compressed (HR's day list of a large firm is megabytes
+    // of JSON). Only in this scope: the built client's files go out as the build wrote them. Request
+    // bodies are taken as sent: nothing here inflates what a client uploads.
+    await api.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
+    await api.register(apiRoutes);
+  });
   if (failures) await app.register(testHookRoutes, { failures });
 
   return app;
