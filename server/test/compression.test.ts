@@ -14,8 +14,8 @@ describe('compressed answers', () => {
     });
 
   it.each([
-    ['br', (bytes: Buffer) => brotliDecompressSync(bytes)],
-    ['gzip', (bytes: Buffer) => gunzipSync(bytes)],
+    ['br', (bytes: Uint8Array<ArrayBuffer>) => brotliDecompressSync(bytes)],
+    ['gzip', (bytes: Uint8Array<ArrayBuffer>) => gunzipSync(bytes)],
   ])('sends a large answer in %s that reads as the plain one, byte for byte', async (encoding, decode) => {
     const plain = await dayList();
     expect(plain.headers['content-encoding']).toBeUndefined();
@@ -24,7 +24,7 @@ describe('compressed answers', () => {
     const packed = await dayList(encoding);
     expect(packed.headers['content-encoding']).toBe(encoding);
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
-    expect(decode(packed.rawPayload).toString()).toBe(plain.body);
+    expect(decode(new Uint8Array(packed.rawPayload)).toString()).toBe(plain.body);
   });
 
   it('prefers brotli when both are offered, and leaves an answer under 1 kB as it is', async () => {
