@@ -214,7 +214,7 @@ test.describe('pull to refresh', () => {
     await expectBelowBanner(page, menu.locator('ion-header'));
   });
 
-  test('a leave list opened offline says so instead of "Nothing waiting for your decision"', async ({
+  test('a leave list opened offline says so instead of "No Data Found..."', async ({
     page,
     request,
     context,
@@ -224,12 +224,12 @@ test.describe('pull to refresh', () => {
     await openFromLeaveMenu(page, applyLeave(page), 'Approve Leaves');
     const screen = approveLeaves(page);
     await expect(screen.getByText(NO_NETWORK)).toBeVisible();
-    await expect(screen.getByText('Nothing waiting for your decision')).toHaveCount(0);
+    await expect(screen.getByText('No Data Found...')).toHaveCount(0);
 
     // Back online, the same pull gets the server's answer: nothing waits for this user.
     await context.setOffline(false);
     await pullDown(page, screen.locator('ion-content'));
-    await expect(screen.getByText('Nothing waiting for your decision')).toBeVisible();
+    await expect(screen.getByText('No Data Found...')).toBeVisible();
     await expect(screen.getByText(NO_NETWORK)).toHaveCount(0);
   });
 });

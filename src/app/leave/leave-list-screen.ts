@@ -38,8 +38,6 @@ export abstract class LeaveListScreen {
   /** The last load failed while the device was offline: an empty list says so. */
   readonly blnNoNetwork = signal(false);
   readonly noNetworkText = NO_NETWORK_LIST_TEXT;
-  /** The server has answered a load since the screen was made: an empty list is its word. */
-  readonly blnListed = signal(false);
   /** Pictures and attachments are built on the server's address as it was on entry. */
   readonly hostName = signal<string | null>(null);
   /** From the tap through the confirmation to the answer, no other change of this kind starts. */
@@ -75,9 +73,7 @@ export abstract class LeaveListScreen {
   async getLeaveList(): Promise<void> {
     const list = await this.lists.load(this.strListType);
     this.blnNoNetwork.set(list === null && !this.network.online());
-    if (list === null) return;
-    this.lstLeave.set(list);
-    this.blnListed.set(true);
+    if (list !== null) this.lstLeave.set(list);
   }
 
   /** "Are you sure?", then the change; one at a time. */

@@ -4,9 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeNetwork, drawn, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
-import { leaveRecord, leaveProviders } from '../../testing/leave-fakes';
+import { leaveProviders } from '../../testing/leave-fakes';
 import { onDutyRequest, requestsProviders, resignationRequest } from '../../testing/requests-fakes';
-import { ApproveLeavesPage } from '../leave/approve-leaves/approve-leaves.page';
 import { ResignationListPage } from '../more/resignation/resignation-list/resignation-list.page';
 import { RequestListPage } from '../on-duty-request/request-list/request-list.page';
 import { ServerService } from '../server.service';
@@ -17,19 +16,14 @@ interface ApprovalScreen {
   ionViewWillEnter(): void;
 }
 
-/** The screens where requests wait for the user's decision, with their load and its answers. */
+/**
+ * The screens where requests wait for the user's decision and which have no empty line of their own
+ * (Approve Leaves keeps its "No Data Found..."), with their load and its answers.
+ */
 const SCREENS: Record<
   string,
-  { page: Type<ApprovalScreen>; path: string; empty: object; one: object; refused: object | null }
+  { page: Type<ApprovalScreen>; path: string; empty: object; one: object; refused: object }
 > = {
-  'approve leaves': {
-    page: ApproveLeavesPage,
-    path: '/leave_management/leave/?strListType=APPROVE',
-    empty: { status: 'success', lst_leave: [] },
-    one: { status: 'success', lst_leave: [leaveRecord()] },
-    // This list reads no status: any answer is its list, and only a failed call is none.
-    refused: null,
-  },
   'on-duty approval list': {
     page: RequestListPage,
     path: '/on_duty_request/add_request/?strListType=REQUEST',
@@ -106,9 +100,10 @@ describe.each(Object.entries(SCREENS))('the empty %s', (_name, screen) => {
     expect(line()).toBe(NOTHING_WAITING_TEXT);
   });
 
-  const unanswered: [string, object | 'server error'][] = [['a server error', 'server error']];
-  if (screen.refused) unanswered.push(['a refused load', screen.refused]);
-  it.each(unanswered)('after only %s it claims nothing', async (_case, answer) => {
+  it.each([
+    ['a server error', 'server error' as const],
+    ['a refused load', screen.refused],
+  ])('after only %s it claims nothing', async (_case, answer) => {
     create();
     await enter(answer);
     expect(line()).toBeNull();

@@ -59,16 +59,16 @@ describe('ApproveLeavesPage', () => {
     TestBed.resetTestingModule();
   });
 
-  it('"Nothing waiting for your decision" once answered, for an empty or missing list', async () => {
+  it('"No Data Found..." until the first answer, and for an empty or missing list', async () => {
     const page = create();
-    expect(fixture.nativeElement.querySelector('.no-data')).toBeNull();
+    expect(text(fixture.nativeElement.querySelector('.no-data'))).toBe('No Data Found...');
     let element = await shown(page, { status: 'success', lst_leave: [] });
-    expect(text(element.querySelector('.no-data'))).toBe('Nothing waiting for your decision');
+    expect(text(element.querySelector('.no-data'))).toBe('No Data Found...');
     expect(menu.calls).toEqual([[true, 'leave_menu']]);
     expect(page.hostName()).toBe(server.strHostName);
     element = await shown(page, { status: 'success' });
     expect(cards(element)).toHaveLength(0);
-    expect(text(element.querySelector('.no-data'))).toBe('Nothing waiting for your decision');
+    expect(text(element.querySelector('.no-data'))).toBe('No Data Found...');
   });
 
   it('a card per application: picture, name, type, date line, mode, reason, and the link when a file is there', async () => {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TitleCasePipe } from '../../ui/casing';
-import { NOTHING_WAITING_TEXT } from '../../ui/empty-list-line.component';
 import { LEAVE_LIST_IMPORTS, LeavePictureDirective } from '../leave-card-parts';
 import { LeaveListScreen } from '../leave-list-screen';
 import { bracketedDays, leaveDays } from '../leave-lists.rules';
@@ -18,7 +17,6 @@ export class ApproveLeavesPage extends LeaveListScreen {
   readonly blnDeciding = this.blnChanging;
   readonly leaveDays = leaveDays;
   readonly bracketedDays = bracketedDays;
-  readonly NOTHING_WAITING_TEXT = NOTHING_WAITING_TEXT;
 
   constructor() {
     // What waits for this user's decision, and the decisions on it.
