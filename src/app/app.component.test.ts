@@ -3,7 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+  closeHttpTest,
+} from '../testing/fakes';
 import { AppComponent } from './app.component';
 import { backButtonAction, menuMove } from './app.rules';
 import { DataService } from './data.service';
@@ -126,10 +133,7 @@ describe('AppComponent', () => {
     menuController = { enable: vi.fn(async () => undefined) };
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('registers the back-button rule at priority 9999 and follows the user group upper-cased', () => {
     const shell = create();

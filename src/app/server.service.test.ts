@@ -9,6 +9,7 @@ import {
   fakeProviders,
   provideServerHttpTesting,
   settle,
+  closeHttpTest,
 } from '../testing/fakes';
 import { endpoint } from './api/endpoint';
 import { serverInterceptor } from './api/server.interceptor';
@@ -50,11 +51,7 @@ describe('ServerService', () => {
     vi.setSystemTime(NOW);
   });
 
-  afterEach(() => {
-    http?.verify();
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   describe('token-refresh check', () => {
     function loggedAgo(ms: number): void {

@@ -2,7 +2,14 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+  closeHttpTest,
+} from '../testing/fakes';
 import { leaveProviders } from '../testing/leave-fakes';
 import { ChangePasswordPage } from './change-password/change-password.page';
 import { ApproveLeavesPage } from './leave/approve-leaves/approve-leaves.page';
@@ -194,10 +201,7 @@ describe('guarded writes', () => {
     feedback = new FakeFeedback();
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   describe.each(CASES)('$name', (write) => {
     it('a second tap while the first is under way sends nothing; after the answer a tap sends again', async () => {

@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import type { ComponentFixture } from '@angular/core/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
@@ -70,6 +70,20 @@ export class FakeNav {
  */
 export function provideServerHttpTesting(): (Provider | EnvironmentProviders)[] {
   return [provideHttpClient(withInterceptors([serverInterceptor])), provideHttpClientTesting()];
+}
+
+/**
+ * Ends a test that used the HTTP fake. A request left unanswered (or never sent) fails that test alone:
+ * the clock is made real and the module reset whatever the check finds, so the next test starts clean
+ * instead of failing to configure its module.
+ */
+export function closeHttpTest(http: HttpTestingController | undefined): void {
+  try {
+    http?.verify();
+  } finally {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  }
 }
 
 export function fakeProviders(fakes: {

@@ -7,6 +7,7 @@ import {
   fakeProviders,
   provideServerHttpTesting,
   settle,
+  closeHttpTest,
 } from '../../testing/fakes';
 import { SUPERSEDED } from '../latest-requests';
 import { formatShortLoggedTime } from '../logged-time';
@@ -52,11 +53,7 @@ describe('ServerService.call', () => {
     server = TestBed.inject(ServerService);
   });
 
-  afterEach(() => {
-    http.verify();
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   describe('what goes out', () => {
     it.each<[string, Endpoint<never, unknown>, unknown, string, string, unknown, string | null, boolean]>([

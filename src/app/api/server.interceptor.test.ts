@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeProviders, provideServerHttpTesting } from '../../testing/fakes';
+import { fakeProviders, provideServerHttpTesting, closeHttpTest } from '../../testing/fakes';
 import { formatShortLoggedTime } from '../logged-time';
 import { ServerService } from '../server.service';
 import { SKIP_REFRESH_CHECK, WITHOUT_TOKEN, serverBaseAddress } from './server-context';
@@ -22,11 +22,7 @@ describe('serverInterceptor', () => {
     localStorage.setItem('LoggedTime', formatShortLoggedTime(new Date(NOW.getTime() - THREE_DAYS)));
   });
 
-  afterEach(() => {
-    http.verify();
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   function setUp(storedToken: string | null): void {
     if (storedToken !== null) localStorage.setItem('Tokenizer', storedToken);

@@ -2,7 +2,14 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+  closeHttpTest,
+} from '../../testing/fakes';
 import { ServerService } from '../server.service';
 import { monthGrid } from '../ui/month-grid';
 import { CalendarDayCell } from './calendar.api';
@@ -94,11 +101,7 @@ describe('CalendarPage', () => {
     nav = new FakeNav();
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-    vi.useRealTimers();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('asks for the month it opens on as "2020-3", and shows empty cells until the answer', async () => {
     await open();

@@ -1,7 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+  closeHttpTest,
+} from '../../testing/fakes';
 import { ServerService } from '../server.service';
 import { ChangePasswordPage } from './change-password.page';
 import { passwordCheckFailure } from './change-password.rules';
@@ -84,10 +91,7 @@ describe('ChangePasswordPage', () => {
     nav = new FakeNav();
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('a new screen starts with empty fields; a failed check shows only its toast and sends nothing', async () => {
     const page = create();

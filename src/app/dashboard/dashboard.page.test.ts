@@ -1,7 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+  closeHttpTest,
+} from '../../testing/fakes';
 import { FakeAppControl, FakeMenu, FakeRoute, FakeSlider, homeProviders } from '../../testing/home-fakes';
 import { ServerService } from '../server.service';
 import { DashboardPage } from './dashboard.page';
@@ -87,10 +94,7 @@ describe('DashboardPage', () => {
     });
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('on creation fills the profile and the picture address, and asks the server nothing', () => {
     const page = create();

@@ -9,6 +9,7 @@ import {
   fakeProviders,
   provideServerHttpTesting,
   settle,
+  closeHttpTest,
 } from '../../testing/fakes';
 import { FakeMenu } from '../../testing/home-fakes';
 import { FakeFileChooser, FakeFileUpload, leaveProviders, shownText } from '../../testing/leave-fakes';
@@ -94,10 +95,7 @@ describe('LeavePage', () => {
     upload = new FakeFileUpload();
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('each entry: today in both fields, the leave menu, and the balance asked for twice', async () => {
     const page = create();

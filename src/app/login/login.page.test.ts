@@ -2,7 +2,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router, UrlTree } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+  closeHttpTest,
+} from '../../testing/fakes';
 import { routes } from '../app.routes';
 import { DataService } from '../data.service';
 import { APP_CONTROL, AppControl } from '../platform/app-control';
@@ -83,11 +90,7 @@ describe('LoginPage', () => {
     vi.setSystemTime(new Date(2020, 2, 5, 9, 7, 3));
   });
 
-  afterEach(() => {
-    http.verify();
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('sends the fields unchanged, once, and shows the busy button meanwhile', async () => {
     const page = create();

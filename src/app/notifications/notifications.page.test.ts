@@ -2,7 +2,14 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+  closeHttpTest,
+} from '../../testing/fakes';
 import { ServerService } from '../server.service';
 import { NotificationsPage } from './notifications.page';
 
@@ -50,10 +57,7 @@ describe('NotificationsPage', () => {
     nav = new FakeNav();
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('"success" shows nofity_data in the order given; each entry asks again and replaces it', async () => {
     const page = create();

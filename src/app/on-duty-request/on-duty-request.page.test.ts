@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../testing/fakes';
+import { settle, closeHttpTest } from '../../testing/fakes';
 import { requestsFakes, configureRequests } from '../../testing/requests-fakes';
 import { ServerService } from '../server.service';
 import { OnDutyRequestPage } from './on-duty-request.page';
@@ -72,10 +72,7 @@ describe('OnDutyRequestPage', () => {
     localStorage.setItem('Tokenizer', 'tok');
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('a new screen has Full Day chosen and no date or remarks; Request asks for the date first', async () => {
     const page = create();

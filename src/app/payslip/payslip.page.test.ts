@@ -9,7 +9,14 @@ import {
   FakeMessageBox,
   payslipProviders,
 } from '../../testing/calendar-fakes';
-import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
+import {
+  FakeFeedback,
+  FakeNav,
+  fakeProviders,
+  provideServerHttpTesting,
+  settle,
+  closeHttpTest,
+} from '../../testing/fakes';
 import { FakeMenu } from '../../testing/home-fakes';
 import { ServerService } from '../server.service';
 import { PayslipPage } from './payslip.page';
@@ -100,10 +107,7 @@ describe('PayslipPage', () => {
     messageBox = new FakeMessageBox();
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('starts empty with nothing chosen and asks nothing before the first entry', () => {
     const page = create();

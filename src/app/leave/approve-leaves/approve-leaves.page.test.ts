@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { drawn, settle } from '../../../testing/fakes';
+import { drawn, settle, closeHttpTest } from '../../../testing/fakes';
 import {
   comboRecord,
   iconName,
@@ -54,10 +54,7 @@ describe('ApproveLeavesPage', () => {
     localStorage.setItem('Tokenizer', 'tok');
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('"No Data Found..." until the first answer, and for an empty or missing list', async () => {
     const page = create();

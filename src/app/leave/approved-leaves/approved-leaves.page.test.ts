@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { drawn, settle } from '../../../testing/fakes';
+import { drawn, settle, closeHttpTest } from '../../../testing/fakes';
 import {
   comboRecord,
   leaveRecord,
@@ -35,10 +35,7 @@ describe('ApprovedLeavesPage', () => {
     ({ feedback, menu, photoViewer } = leaveListFakes('2'));
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('each entry fetches the approved list; cards show days badge, dates, mode, type and the reason as sent', async () => {
     const page = create();

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { drawn, settle } from '../../../testing/fakes';
+import { drawn, settle, closeHttpTest } from '../../../testing/fakes';
 import {
   comboRecord,
   iconName,
@@ -46,10 +46,7 @@ describe('LeaveListPage', () => {
     localStorage.setItem('Tokenizer', 'tok');
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('shows each status with its letter and text; only a pending row can be swiped to cancel', async () => {
     const page = create();

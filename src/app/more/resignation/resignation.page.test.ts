@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../testing/fakes';
+import { settle, closeHttpTest } from '../../../testing/fakes';
 import {
   areaMenuCalls,
   RESIGNATION_REASONS,
@@ -76,10 +76,7 @@ describe('ResignationPage', () => {
     ({ feedback, nav, menu } = requestsFakes('12'));
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('a new screen shows the form and no message; the entry enables resign_menu and asks for the state', async () => {
     const page = create();

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../testing/fakes';
+import { settle, closeHttpTest } from '../../../testing/fakes';
 import {
   areaMenuCalls,
   onDutyRequest,
@@ -69,10 +69,7 @@ describe('RequestedListPage', () => {
     ({ feedback, nav, menu } = requestsFakes('12'));
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('each entry enables the on-duty menu and lists the answer as sent, in its order', async () => {
     const page = create();

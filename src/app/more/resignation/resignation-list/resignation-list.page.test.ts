@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../../../testing/fakes';
+import { settle, closeHttpTest } from '../../../../testing/fakes';
 import {
   areaMenuCalls,
   resignationRequest,
@@ -61,10 +61,7 @@ describe('ResignationListPage', () => {
     ({ feedback, nav, menu } = requestsFakes('12'));
   });
 
-  afterEach(() => {
-    http.verify();
-    TestBed.resetTestingModule();
-  });
+  afterEach(() => closeHttpTest(http));
 
   it('each entry enables resign_menu and replaces the list with the answer; no data counts as empty', async () => {
     const page = create();
