@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Static } from 'typebox';
 import { describe, expect, it } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
 import { addDays } from '../src/db/repositories/attendance-days';
@@ -9,7 +11,8 @@ import { as, login, useTestApp } from './helper';
 
 // The day list's answers for the seeded firm, byte for byte: any change to how the list is read (batched
 // leave, kept rows) must leave every answer as it was. The seed and the clock are fixed, so the answers
-// are too; the snapshot holds whole answers for a few telling days and a digest of every other one.
+// are too. Every answer is held by a digest of its bytes beside a line saying what it lists; a few telling
+// days are written out whole, one record a line.
 
 // The test clock stands at Wednesday 5 March 2025, 10:00.
 const TODAY = '2025-03-05';
@@ -17,8 +20,92 @@ const TODAY = '2025-03-05';
 // today, and leave still to come.
 const DAYS = Array.from({ length: 71 }, (_, index) => addDays('2025-01-01', index));
 const ACCOUNTS = ['hr', 'manager', 'staff'] as const;
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const ANSWER_MEMBERS = ['status', 'data', 'dct_user_data', 'filters'];
+const RECORD_MEMBERS = [
+  'intLogId',
+  'strEMPName',
+  'strDirection',
+  'strRemarks',
+  'timFirstPunch',
+  'timModeFirstPunch',
+  'timLastPunch',
+  'timModeLastPunch',
+  'strDuration',
+];
+
+type DayAnswer = Static<typeof DayLoadAnswer>;
+type DayRecord = NonNullable<DayAnswer['data']>[number];
 
 const digest = (body: string) => createHash('sha256').update(body).digest('hex').slice(0, 16);
+const weekday = (day: string) => WEEKDAYS[new Date(`${day}T12:00:00Z`).getUTCDay()] ?? '';
+
+/** What a record says in a word: the direction of a day with punches, else its remark. */
+const gist = (record: Partial<DayRecord>) =>
+  record.intLogId === undefined
+    ? '-'
+    : record.intLogId > 0
+      ? `${record.strDirection} ${record.strDuration}`
+      : (record.strRemarks ?? '');
+
+/** How many records say what, the most common first. */
+function tally(records: readonly DayRecord[]): string {
+  const counts = new Map<string, number>();
+  for (const record of records) {
+    const said = record.intLogId > 0 ? (record.strDirection ?? '') : record.strRemarks;
+    counts.set(said, (counts.get(said) ?? 0) + 1);
+  }
+  return [...counts]
+    .sort(([a, m], [b, n]) => n - m || a.localeCompare(b))
+    .map(([said, count]) => `${count} ${said}`)
+    .join(', ');
+}
+
+/** The filters an answer offers, by name. */
+const offered = (answer: DayAnswer) =>
+  Object.entries(answer.filters ?? {})
+    .filter(([, on]) => on)
+    .map(([name]) => name.replace(/^bln/, ''))
+    .join(' ') || 'none';
+
+/** One line per answer: the day, what the list says, the user's own day, and the digest of the bytes. */
+function dayLine(day: string, body: string, answer: DayAnswer): string {
+  const listed = answer.data ?? [];
+  const list = listed.length === 0 ? 'nobody listed' : `${listed.length} listed: ${tally(listed)}`;
+  return `${weekday(day)} ${day}  ${digest(body)}  own ${gist(answer.dct_user_data ?? {})}; ${list}`;
+}
+
+/** A whole answer, a record a line, every member shown; records with another set of members fail here. */
+function answerTable(body: string, answer: DayAnswer): string {
+  expect(Object.keys(answer)).toEqual(ANSWER_MEMBERS);
+  const own = answer.dct_user_data ?? {};
+  const records = [own, ...(answer.data ?? [])];
+  for (const [index, record] of records.entries()) {
+    if (index > 0 || Object.keys(record).length > 0) expect(Object.keys(record)).toEqual(RECORD_MEMBERS);
+  }
+  const rows = [['', 'log', 'name', 'dir', 'first', 'last', 'worked', 'remarks']].concat(
+    records.map((record, index) => [
+      index === 0 ? 'own' : '',
+      String(record.intLogId ?? ''),
+      record.strEMPName ?? '',
+      record.strDirection ?? '',
+      `${record.timFirstPunch ?? ''} ${record.timModeFirstPunch ?? ''}`.trim(),
+      `${record.timLastPunch ?? ''} ${record.timModeLastPunch ?? ''}`.trim(),
+      record.strDuration ?? '',
+      record.strRemarks ?? '',
+    ]),
+  );
+  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => row[column]?.length ?? 0))) ?? [];
+  const lines = rows.map((row) =>
+    row
+      .map((cell, column) =>
+        column === 1 ? cell.padStart(widths[column] ?? 0) : cell.padEnd(widths[column] ?? 0),
+      )
+      .join('  ')
+      .trimEnd(),
+  );
+  return [`status ${answer.status}; filters ${offered(answer)}; ${digest(body)}`, ...lines].join('\n');
+}
 
 describe('day list answers for the seeded firm', () => {
   const context = useTestApp({ per: 'file' });
@@ -30,26 +117,35 @@ describe('day list answers for the seeded firm', () => {
       payload,
     });
     expect(response.statusCode).toBe(200);
-    return response.body;
+    return { body: response.body, answer: answerOf(DayLoadAnswer, response) };
   };
 
-  it('answers every account and day as before', async () => {
-    const digests: Record<string, string> = {};
-    const remarks = new Set<string>();
-    for (const username of ACCOUNTS) {
-      const token = await login(context.app, username);
-      for (const day of DAYS) {
-        const body = await dayLoad(token, { datAttendance: day });
-        digests[`${username} ${day}`] = digest(body);
-        for (const match of body.matchAll(/"strRemarks":"([^"]*)"/g))
-          remarks.add(match[1]?.split(' - ')[0] ?? '');
-      }
+  it.each(ACCOUNTS)('answers %s on every day as before', async (username) => {
+    const token = await login(context.app, username);
+    const lines: string[] = [];
+    const filters = new Set<string>();
+    for (const day of DAYS) {
+      const { body, answer } = await dayLoad(token, { datAttendance: day });
+      expect(answer.status).toBe(1);
+      filters.add(offered(answer));
+      lines.push(dayLine(day, body, answer));
     }
-    // The days cover what a record without punches can say, so the leave look-up is exercised.
+    expect([...filters]).toHaveLength(1);
+    const heading = `filters ${[...filters].join('')}; day, digest, the user's own day; the others by what their day says`;
+    expect([heading, ...lines].join('\n')).toMatchSnapshot();
+  });
+
+  it('covers, over those days, what a record without punches can say', async () => {
+    const token = await login(context.app, 'hr');
+    const remarks = new Set<string>();
+    for (const day of DAYS) {
+      const { answer } = await dayLoad(token, { datAttendance: day });
+      for (const record of answer.data ?? []) remarks.add(record.strRemarks.split(' - ')[0] ?? '');
+    }
+    // So the leave look-up is exercised.
     expect([...remarks].sort()).toEqual(
       expect.arrayContaining(['Absent', 'Holiday', 'Leave', 'Not punched in yet', 'Week Off']),
     );
-    expect(digests).toMatchSnapshot();
   });
 
   it("reads everyone's leave of a day in one go as each employee's own look-up finds it", () => {
@@ -81,9 +177,20 @@ describe('day list answers for the seeded firm', () => {
     ],
   ])('answers HR for %s as before', async (_name, payload) => {
     const token = await login(context.app, 'hr');
-    expect(JSON.parse(await dayLoad(token, payload))).toMatchSnapshot();
+    const { body, answer } = await dayLoad(token, payload);
+    expect(answerTable(body, answer)).toMatchSnapshot();
   });
 });
+
+/** HR's day list of today, as the screen receives it. */
+async function todayList(app: FastifyInstance, token: string) {
+  const response = await as(app, token, {
+    method: 'POST',
+    url: '/attendance/punch_log_details/',
+    payload: { datAttendance: TODAY },
+  });
+  return answerOf(DayLoadAnswer, response).data ?? [];
+}
 
 describe('day list after a change', () => {
   const context = useTestApp({ per: 'test' });
@@ -94,15 +201,7 @@ describe('day list after a change', () => {
   ] as const)('shows %s at once, though the same list was just read', async (_name, change) => {
     const { app } = context;
     const token = await login(app, 'hr');
-    const read = async () =>
-      answerOf(
-        DayLoadAnswer,
-        await as(app, token, {
-          method: 'POST',
-          url: '/attendance/punch_log_details/',
-          payload: { datAttendance: TODAY },
-        }),
-      ).data ?? [];
+    const read = () => todayList(app, token);
     const before = await read();
     const absent = before.find((record) => record.intLogId === 0);
     expect(absent).toBeDefined();
@@ -127,6 +226,34 @@ describe('day list after a change', () => {
     const now = after.find((record) => record.strEMPName === absent?.strEMPName);
     if (change === 'punch') expect(now?.intLogId).toBeGreaterThan(0);
     else expect(now).toBeUndefined();
+  });
+
+  it('does not keep what it read inside a transaction that was then rolled back', async () => {
+    const { app } = context;
+    const token = await login(app, 'hr');
+    const absent = (await todayList(app, token)).find((record) => record.intLogId === 0);
+    const id = app.db
+      .prepare<[string], number>(
+        "SELECT pk_bint_id FROM employees WHERE vchr_first_name || ' ' || vchr_last_name = ?",
+      )
+      .pluck()
+      .get(absent?.strEMPName ?? '');
+    const logOf = async () =>
+      (await todayList(app, token)).find((record) => record.strEMPName === absent?.strEMPName)?.intLogId;
+    app.db.exec('BEGIN');
+    try {
+      attendanceRepository(app.db).saveLog({
+        employeeId: id ?? 0,
+        date: TODAY,
+        status: 'PRESENT',
+        remarks: null,
+        pairs: [{ in: 540, inLocation: 'Gate', out: null, outLocation: null }],
+      });
+      expect(await logOf()).toBeGreaterThan(0);
+    } finally {
+      app.db.exec('ROLLBACK');
+    }
+    expect(await logOf()).toBe(0);
   });
 });
 
