@@ -62,22 +62,28 @@ function refuseChange(): never {
 }
 
 /**
- * Freezes `value` and everything reachable from it. A frozen Map or Set still changes through its
- * methods, so on a kept one those refuse.
+ * Freezes `value` and everything reachable from it; an object found frozen already is taken to be frozen
+ * through (which also ends a cycle). A frozen Map or Set still changes through its methods, so on a kept
+ * one those refuse.
  */
-export function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
-  if (typeof value !== 'object' || value === null || seen.has(value)) return value;
-  seen.add(value);
+export function deepFreeze<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return value;
   if (value instanceof Map || value instanceof Set) {
     for (const method of value instanceof Map ? ['set', 'delete', 'clear'] : ['add', 'delete', 'clear']) {
       Object.defineProperty(value, method, { value: refuseChange });
     }
+    Object.freeze(value);
     for (const [key, member] of value.entries()) {
-      deepFreeze(key, seen);
-      deepFreeze(member, seen);
+      deepFreeze(key);
+      deepFreeze(member);
     }
+    return value;
   }
   Object.freeze(value);
-  for (const member of Object.values(value)) deepFreeze(member, seen);
+  if (Array.isArray(value)) {
+    for (const member of value) deepFreeze(member);
+  } else {
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
   return value;
 }
