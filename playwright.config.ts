@@ -3,16 +3,20 @@ import { findChromium } from './e2e/support/chromium';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 const executablePath = findChromium();
+// Playwright empties its output folder when a run starts: runs on other ports (several at once)
+// keep theirs apart, so one run never deletes another's report or traces.
+const outputDir = port === 8199 ? 'test-results' : `test-results-${port}`;
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir,
   fullyParallel: false,
   workers: 1,
   retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env['CI'] ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
+  reporter: process.env['CI'] ? [['list'], ['json', { outputFile: `${outputDir}/e2e.json` }]] : 'list',
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

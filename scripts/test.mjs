@@ -80,10 +80,12 @@ timed('server');
 
 console.log('\n== Browser tests ==');
 // Built here rather than by the Playwright web server, whose start has a time limit.
-const e2eBuild = e2eBuildDir(e2ePort());
+const port = e2ePort();
+const e2eBuild = e2eBuildDir(port);
 if (clientBuildIsStale(`${e2eBuild}/browser`)) await buildClient(e2eBuild);
 ensureBrowser();
-const report = join(root, 'test-results', 'e2e.json');
+// Runs on other ports keep their own results folder (playwright.config.ts).
+const report = join(root, port === '8199' ? 'test-results' : `test-results-${port}`, 'e2e.json');
 rmSync(report, { force: true });
 const e2e = await run(bin('playwright'), ['test'], { env: { CI: process.env.CI ?? '1' } });
 let e2eCounts = { passed: 0, failed: 0 };
