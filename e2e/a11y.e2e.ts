@@ -3,6 +3,7 @@ import { DEMO_PASSWORD, resetServer, shownPage } from './support/app';
 import { VIEWS, ViewName, Walk, applyTextScale, settle, signInForWalk } from './support/a11y';
 import { gradientShortfalls, hexToRgb, lowestOnGradient, onGradients } from './support/contrast';
 import { tapDay } from './support/date-picker';
+import { DAY_LOAD } from './support/attendance';
 import { clippedTexts } from './support/reflow';
 
 // A11Y_VIEW picks how the screens are looked at (phone, narrow, zoom200, largestFont); with
@@ -419,6 +420,39 @@ test.describe('reflow at large text sizes', () => {
       });
     });
   }
+
+  test.describe('zoom200', () => {
+    test.use({ viewport: VIEWS.zoom200.viewport });
+
+    test('long names in the day-wise list wrap between words, never inside one', async ({ page }) => {
+      // Which staff the day shows depends on the date; the answer is given names long enough to
+      // fill the band beside the expand control and the direction on any day.
+      const names = [
+        'Balakrishnan Venugopal',
+        'Aishwarya Chandrasekharan',
+        'Keerthana Raghavan Nair',
+        'Sreejith Balakrishnan',
+      ];
+      await page.route('**' + DAY_LOAD, async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        const response = await route.fetch();
+        const answer = (await response.json()) as { data: Record<string, unknown>[] };
+        const sample = answer.data[0] ?? {};
+        answer.data = names.map((strEMPName, i) => ({
+          ...sample,
+          intLogId: 0,
+          strEMPName,
+          strDirection: i % 2 ? 'OUT' : 'IN',
+        }));
+        await route.fulfill({ response, json: answer });
+      });
+      await signInForWalk(page, 'hr');
+      await tile(page, 'Attendance', 'app-attendance-day-wise');
+      const dayWise = shownPage(page, 'app-attendance-day-wise');
+      await expect(dayWise.getByRole('heading', { name: names[1] })).toBeVisible();
+      await expectWhole(page, 'day-wise');
+    });
+  });
 
   test('the measure catches a cut title, placeholder and value and a broken word, and nothing else', async ({
     page,
