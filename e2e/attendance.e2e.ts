@@ -434,9 +434,13 @@ test.describe('month-wise attendance', () => {
       intMonth: String(previous.getMonth() + 1),
       intYear: String(previous.getFullYear()),
     });
-    const days = listIn(loaded.answer, 'data');
+    const days = listIn(loaded.answer, 'data') as { timFirstPunch: string; strStatus: string }[];
     await expect(screen.locator('.day-row')).toHaveCount(days.length);
-    await expect(screen.locator('.status').filter({ hasText: '"Absent"' }).first()).toBeVisible();
+    // Which days lack punches (absent, on leave, off) depends on the date the demo data was made
+    // on; the week-offs of every month are among them. Each shows the status its answer gave.
+    const unpunched = days.filter((day) => day.timFirstPunch === '--').map((day) => `"${day.strStatus}"`);
+    expect(unpunched.length).toBeGreaterThan(0);
+    await expect(screen.locator('.status')).toHaveText(unpunched);
   });
 
   test("manager picks an employee's month; another month is that employee's too", async ({ page }) => {
