@@ -74,6 +74,14 @@ test('the login and profile backgrounds load, and no picture of any screen is mi
   await expect(page).toHaveURL(/\/change-password$/);
   await pressBack(page);
   await expect(page).toHaveURL(/\/dashboard;index=2$/);
+  // Back on the profile: the tiles are a slide away, out of reach until it turns to them.
+  await expect(slidePosition(page)).toHaveText('Slide 3 of 3');
+  await dashboard(page)
+    .locator('swiper-container')
+    .evaluate((slider) =>
+      (slider as unknown as { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(1, 0),
+    );
+  await expect(slidePosition(page)).toHaveText('Slide 2 of 3');
   await dashboard(page).getByRole('button', { name: 'Attendance', exact: true }).click();
 
   await expect(page).toHaveURL(/\/attendance-day-wise$/);
