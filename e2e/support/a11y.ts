@@ -40,14 +40,30 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/** How many toasts are on screen fully shown (none of them fading in or out). */
+function steadyToasts(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('ion-toast')].filter((toast) => {
+        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+        return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
+      }).length,
+  );
+}
+
 /** Runs axe on what is shown and keeps the serious and critical findings. */
 export async function scan(page: Page, screen: string): Promise<Finding[]> {
   await settle(page);
-  const result = await new AxeBuilder({ page })
-    .withTags(WCAG_TAGS)
-    // Ionic keeps pages the user has left in the DOM, hidden; only what is shown counts.
-    .exclude('.ion-page-hidden')
-    .analyze();
+  const toasts = page.locator('ion-toast');
+  const shownBefore = await toasts.count();
+  let result = await axe(page);
+  // A toast that began to leave while axe read the page was measured half faded, which says nothing
+  // of the screen: once it has gone, the screen is read again.
+  if (shownBefore > 0 && (await steadyToasts(page)) < shownBefore) {
+    await expect(toasts).toHaveCount(0);
+    await settle(page);
+    result = await axe(page);
+  }
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
@@ -60,6 +76,16 @@ export async function scan(page: Page, screen: string): Promise<Finding[]> {
           `${n.target.join(' ')}${n.failureSummary ? ` (${n.failureSummary.split('\n')[1]?.trim()})` : ''}`,
       ),
     }));
+}
+
+function axe(page: Page) {
+  return (
+    new AxeBuilder({ page })
+      .withTags(WCAG_TAGS)
+      // Ionic keeps pages the user has left in the DOM, hidden; only what is shown counts.
+      .exclude('.ion-page-hidden')
+      .analyze()
+  );
 }
 
 /**
