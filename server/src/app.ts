@@ -40,6 +40,8 @@ export interface AppOptions {
    * On by default for an in-memory database, which can only ever be a new one.
    */
   seedDemo?: boolean;
+  /** How many employees the seed gives a firm it builds (SEED_EMPLOYEES); the demo firm's 40 if not given. */
+  seedEmployees?: number;
   /** The built client; served at / when it holds index.html. */
   wwwDir?: string;
   /** Uploaded and generated files, served under /media/. */
@@ -201,7 +203,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
   });
   try {
-    await prepareDatabase(db, { demoPassword, now: clock(), seedDemo, file: options.databasePath });
+    await prepareDatabase(db, {
+      demoPassword,
+      now: clock(),
+      seedDemo,
+      employees: options.seedEmployees,
+      file: options.databasePath,
+    });
   } catch (error) {
     db.close();
     throw error;

@@ -26,6 +26,8 @@ export interface Settings {
   resignationDaysAhead: number;
   /** Build the demo data in a new or empty database (SEED_DEMO); otherwise such a database is refused. */
   seedDemo: boolean;
+  /** How many employees the demo firm has when the seed builds it (SEED_EMPLOYEES). */
+  seedEmployees: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -48,6 +50,8 @@ export const DEFAULTS = {
   logLevel: 'warn',
   onDutyDaysAhead: 90,
   resignationDaysAhead: 180,
+  // The demo firm as it has always been; a larger one reproduces a big firm's load.
+  seedEmployees: 40,
 } as const;
 
 type Env = Record<string, string | undefined>;
@@ -76,6 +80,7 @@ export function loadSettings(env: Env = process.env): Settings {
     onDutyDaysAhead: positiveInteger(env, 'ON_DUTY_DAYS_AHEAD', DEFAULTS.onDutyDaysAhead),
     resignationDaysAhead: positiveInteger(env, 'RESIGNATION_DAYS_AHEAD', DEFAULTS.resignationDaysAhead),
     seedDemo: isTrue(env['SEED_DEMO']),
+    seedEmployees: firmSize(env),
   };
 }
 
@@ -114,6 +119,15 @@ export function loadOrCreateSecret(dataDir: string): string {
   // writeFileSync keeps the mode of an existing file; make sure a rewritten one is private too.
   chmodSync(file, 0o600);
   return secret;
+}
+
+/** The demo firm's three departments are staffed before anyone else, so a firm has at least them. */
+function firmSize(env: Env): number {
+  const size = positiveInteger(env, 'SEED_EMPLOYEES', DEFAULTS.seedEmployees);
+  if (size < DEFAULTS.seedEmployees) {
+    throw new Error(`SEED_EMPLOYEES must be at least ${DEFAULTS.seedEmployees}, got "${size}"`);
+  }
+  return size;
 }
 
 function positiveInteger(env: Env, name: string, fallback: number): number {

@@ -20,6 +20,7 @@ async function main() {
     refreshLimitSeconds: settings.refreshLimitSeconds,
     demoPassword: settings.demoPassword,
     seedDemo: settings.seedDemo,
+    seedEmployees: settings.seedEmployees,
     wwwDir: settings.wwwDir,
     mediaDir: settings.mediaDir,
     unattachedUploadLimit: settings.unattachedUploadLimit,

@@ -30,6 +30,7 @@ describe('settings', () => {
       onDutyDaysAhead: 90,
       resignationDaysAhead: 180,
       seedDemo: false,
+      seedEmployees: 40,
     });
   });
 
@@ -51,6 +52,7 @@ describe('settings', () => {
       ON_DUTY_DAYS_AHEAD: '30',
       RESIGNATION_DAYS_AHEAD: '365',
       SEED_DEMO: '1',
+      SEED_EMPLOYEES: '20000',
     });
     expect(settings).toMatchObject({
       port: 9000,
@@ -68,6 +70,7 @@ describe('settings', () => {
       onDutyDaysAhead: 30,
       resignationDaysAhead: 365,
       seedDemo: true,
+      seedEmployees: 20000,
     });
   });
 
@@ -82,6 +85,8 @@ describe('settings', () => {
     ['RESIGNATION_DAYS_AHEAD', 'half a year'],
     ['TRUST_PROXY', 'the proxy'],
     ['TRUST_PROXY', '10.0.0.1, proxy.example'],
+    ['SEED_EMPLOYEES', '39'],
+    ['SEED_EMPLOYEES', 'many'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ JWT_SECRET: GIVEN, [name]: value })).toThrow(name);
   });

@@ -3,7 +3,7 @@ import { loadSettings } from '../config';
 import { openDatabase } from '../db/open';
 import { prepareDatabase } from './index';
 
-// Rebuilds the demo database of DATA_DIR from nothing. Stop the server first: it holds the file open.
+// Rebuilds the demo database of DATA_DIR from nothing, with SEED_EMPLOYEES people (40 unless set). Stop the server first: it holds the file open.
 async function main() {
   const settings = loadSettings();
   for (const suffix of ['', '-wal', '-shm']) {
@@ -17,6 +17,7 @@ async function main() {
       demoPassword: settings.demoPassword,
       now: new Date(),
       seedDemo: true,
+      employees: settings.seedEmployees,
     });
     const employees = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM employees').get();
     console.log(

@@ -6,7 +6,7 @@ import type { Db } from '../db/open';
 import type { Role } from '../db/repositories/employees';
 import type { SeedContext, SeedModule } from './index';
 import { FEMALE_FIRST_NAMES, LAST_NAMES, MALE_FIRST_NAMES } from './names';
-import type { Random } from './random';
+import { createRandom, DEMO_SEED, type Random } from './random';
 
 // The demo firm: one company, three departments, two branches with three shop floors, two brands, and 40
 // employees. The three demo accounts have fixed user names; everyone else signs in as first.last.
@@ -77,6 +77,10 @@ const STAFF_DESIGNATIONS: Record<keyof typeof DEPARTMENTS, readonly Designation[
 
 /** How many employees each department has, its head included. */
 const HEADCOUNT = { sales: 19, operations: 15, hr: 6 } as const;
+export const DEMO_FIRM_SIZE = HEADCOUNT.sales + HEADCOUNT.operations + HEADCOUNT.hr;
+
+/** A larger firm's further staff work in teams of this many under a lead of their own. */
+const TEAM_SIZE = 25;
 
 interface Person {
   username?: string;
@@ -148,7 +152,10 @@ export const coreSeed: SeedModule = {
     const { db, random } = ctx;
     insertFirm(db);
 
-    const people = buildPeople(random);
+    const people = [
+      ...buildPeople(random),
+      ...furtherStaff((ctx.employees ?? DEMO_FIRM_SIZE) - DEMO_FIRM_SIZE),
+    ];
     const insert = db.prepare(
       `INSERT INTO employees (pk_bint_id, username, password_hash, vchr_employee_code, vchr_first_name,
          vchr_last_name, vchr_gender, email, bint_phone, fk_company_id, fk_department_id, fk_designation_id,
@@ -159,7 +166,9 @@ export const coreSeed: SeedModule = {
     const phones = new Set<number>();
     people.forEach((person, index) => {
       const code = `${EMPLOYEE_CODE_PREFIX}${FIRST_CODE + index}`;
-      const username = person.username ?? `${person.first}.${person.last}`.toLowerCase();
+      // Beyond the demo firm names repeat, so the code tells namesakes apart.
+      const name = `${person.first}.${person.last}${index < DEMO_FIRM_SIZE ? '' : `.${FIRST_CODE + index}`}`;
+      const username = person.username ?? name.toLowerCase();
       insert.run({
         id: index + 1,
         username,
@@ -168,7 +177,7 @@ export const coreSeed: SeedModule = {
         first: person.first,
         last: person.last,
         gender: person.gender,
-        email: `${person.first}.${person.last}@${COMPANY.mailDomain}`.toLowerCase(),
+        email: `${name}@${COMPANY.mailDomain}`.toLowerCase(),
         phone: uniquePhone(random, phones),
         company: COMPANY.id,
         department: person.department,
@@ -253,6 +262,43 @@ function buildPeople(random: Random): PlacedPerson[] {
         manager: heads[area],
       });
     }
+  }
+  return people;
+}
+
+/**
+ * The staff a firm larger than the demo firm has besides it, in the departments' proportions: teams of
+ * TEAM_SIZE whose first member leads the rest and reports to the department's head. Drawn from a
+ * generator of their own, so the demo firm's people are the same at every size.
+ */
+function furtherStaff(count: number): PlacedPerson[] {
+  const random = createRandom(`${DEMO_SEED}:core:further-staff`);
+  const areas = (['sales', 'operations', 'hr'] as const).flatMap((area) =>
+    Array.from<keyof typeof DEPARTMENTS>({ length: HEADCOUNT[area] }).fill(area),
+  );
+  const heads = { sales: 2, operations: 4, hr: 1 } as const;
+  const leads: Partial<Record<keyof typeof DEPARTMENTS, { id: number; members: number }>> = {};
+  const people: PlacedPerson[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = DEMO_FIRM_SIZE + i + 1;
+    const area = areas[i % areas.length] ?? 'sales';
+    const gender = random.chance(0.45) ? 'F' : 'M';
+    let team = leads[area];
+    const leading = team === undefined || team.members >= TEAM_SIZE - 1;
+    if (leading) team = leads[area] = { id, members: 0 };
+    else if (team) team.members++;
+    people.push({
+      first: random.pick(gender === 'F' ? FEMALE_FIRST_NAMES : MALE_FIRST_NAMES),
+      last: random.pick(LAST_NAMES),
+      gender,
+      designation: random.pick(STAFF_DESIGNATIONS[area]),
+      role: leading ? 'MANAGER' : 'STAFF',
+      location: area === 'sales' ? random.int(1, 3) : area === 'operations' ? random.pick([1, 1, 2]) : 1,
+      brand: random.int(1, 2),
+      picture: true,
+      department: DEPARTMENTS[area],
+      manager: leading ? heads[area] : (team?.id ?? heads[area]),
+    });
   }
   return people;
 }

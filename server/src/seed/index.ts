@@ -3,7 +3,7 @@ import { StartRefusal } from '../data-dir';
 import { dropAllTables, listMigrations, migrate } from '../db/migrate';
 import type { Db } from '../db/open';
 import { attendanceSeed } from './attendance';
-import { coreSeed } from './core';
+import { coreSeed, DEMO_FIRM_SIZE } from './core';
 import { leaveSeed } from './leave';
 import { createRandom, DEMO_SEED, type Random } from './random';
 import { requestsSeed } from './requests';
@@ -16,6 +16,8 @@ export interface SeedContext {
   random: Random;
   /** The demo password, hashed once for every seeded employee. */
   passwordHash: string;
+  /** How many employees the firm has; the demo firm's 40 unless a larger one is asked for. */
+  employees?: number;
 }
 
 export interface SeedModule {
@@ -40,6 +42,8 @@ export interface PrepareOptions {
    * holding the public demo accounts. On unless said otherwise (the seed, the test reset).
    */
   seedDemo?: boolean;
+  /** The firm's size when it is built; the demo firm's 40 if not given. */
+  employees?: number;
   /** Names the database in a refusal. */
   file?: string;
 }
@@ -110,6 +114,7 @@ export async function prepareDatabase(db: Db, options: PrepareOptions): Promise<
     now: options.now,
     random: createRandom(`${DEMO_SEED}:${module.name}`),
     passwordHash,
+    employees: options.employees ?? DEMO_FIRM_SIZE,
   });
   const record = db.prepare('INSERT INTO seed_modules (name, applied_at) VALUES (?, ?)');
   for (const module of pending) {
