@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { absentDays, attendanceRepository, workedOffDays } from '../db/repositories/attendance';
+import { absentDays, attendanceRepository, workedOffDaysOfFirm } from '../db/repositories/attendance';
 import { addDays, attendanceDaysRepository, datesBetween, isoDate } from '../db/repositories/attendance-days';
 import { comboOffRepository, type ComboOffRecord } from '../db/repositories/combo-off';
 import type { Db } from '../db/open';
@@ -107,7 +107,7 @@ export const leaveSeed: SeedModule = {
     for (const person of plan.people) {
       for (const y of [year - 1, year]) plan.allot(person, y);
     }
-    for (const person of plan.people) earnComboOffs(ctx.db, person.id, plan.firstDay, plan.yesterday);
+    earnComboOffs(ctx.db, plan.firstDay, plan.yesterday);
 
     scriptDemoAccounts(plan);
     for (const person of plan.people) coverPast(plan, person);
@@ -126,18 +126,17 @@ export const leaveSeed: SeedModule = {
     // A new year brings new allotments; off days worked since the last start earn their combo-offs.
     const plan = planner(ctx);
     for (const person of plan.people) plan.allot(person, ctx.now.getFullYear(), false);
-    for (const person of plan.people) {
-      earnComboOffs(ctx.db, person.id, addDays(plan.today, -COMBO_OFF_VALID_DAYS), plan.yesterday);
-    }
+    earnComboOffs(ctx.db, addDays(plan.today, -COMBO_OFF_VALID_DAYS), plan.yesterday);
   },
 };
 
-function earnComboOffs(db: Db, employeeId: number, from: string, to: string) {
+/** Everyone's combo-offs for the off days worked from `from` to `to`, by employee and then date. */
+function earnComboOffs(db: Db, from: string, to: string) {
   if (to < from) return;
   const comboOffs = comboOffRepository(db);
-  for (const day of workedOffDays(db, employeeId, from, to)) {
+  for (const day of workedOffDaysOfFirm(db, from, to)) {
     const reason = day.reason === 'Week Off' ? 'Worked on week off' : `Worked on ${day.reason}`;
-    comboOffs.earn(employeeId, day.date, addDays(day.date, COMBO_OFF_VALID_DAYS), reason);
+    comboOffs.earn(day.employeeId, day.date, addDays(day.date, COMBO_OFF_VALID_DAYS), reason);
   }
 }
 

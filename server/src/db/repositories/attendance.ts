@@ -291,6 +291,29 @@ export function workedOffDays(db: Db, employeeId: number, from: string, to: stri
 }
 
 /**
+ * The holidays and week-offs from `from` to `to` (both included) on which each active employee punched,
+ * by employee and then date; for earning combo-offs. One read for the whole firm: the off days are few,
+ * so only their logs are looked at.
+ */
+export function workedOffDaysOfFirm(
+  db: Db,
+  from: string,
+  to: string,
+): (WorkedOffDay & { employeeId: number })[] {
+  const offDays = attendanceDaysRepository(db).offDays(from, to);
+  const dates = datesBetween(from, to).filter((date) => offDays.isOffDay(date));
+  return db
+    .prepare<[string], { employeeId: number; date: string; workedMinutes: number }>(
+      `SELECT p.fk_employee_id AS employeeId, p.dat_punch AS date, p.int_worked_minutes AS workedMinutes
+       FROM punch_logs p JOIN employees e ON e.pk_bint_id = p.fk_employee_id
+       WHERE p.dat_punch IN (SELECT value FROM json_each(?)) AND e.bln_active = 1
+       ORDER BY p.fk_employee_id, p.dat_punch`,
+    )
+    .all(JSON.stringify(dates))
+    .map((log) => ({ ...log, reason: offDays.holidays.get(log.date) ?? 'Week Off' }));
+}
+
+/**
  * The working days from `from` to `to` (both included) on which the employee has no punch at all; for
  * seeding leave on days the employee was away. Approved leave is not taken into account.
  */
