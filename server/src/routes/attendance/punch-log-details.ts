@@ -119,8 +119,12 @@ export const REFUSALS = {
 const ids = (list: Static<typeof Id>[] | undefined) => (list === undefined ? undefined : list.map(toId));
 
 const KEPT_ANSWERS = 256;
-/** Larger answers are sent but not kept, so a few huge lists cannot fill the memory. */
-const KEPT_ANSWER_MAX_CHARS = 1_000_000;
+/**
+ * Answers longer than this (HR's list of a firm of thousands) are kept apart and only a few of them, so
+ * the memory they hold stays a few copies of the largest list while every size is still kept.
+ */
+const LARGE_ANSWER_CHARS = 256_000;
+const KEPT_LARGE_ANSWERS = 8;
 
 interface KeptAnswer {
   contentType: string;
@@ -138,6 +142,7 @@ const punchLogDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
    * the same again and again (every HR screen lists everyone), so a repeat skips building and serialising.
    */
   const kept = new KeptUntilChange<KeptAnswer>(KEPT_ANSWERS);
+  const keptLarge = new KeptUntilChange<KeptAnswer>(KEPT_LARGE_ANSWERS);
   // The answers being built whose text is to be kept once serialised, with the version they were read at.
   const toKeep = new WeakMap<FastifyRequest, { key: string; version: string }>();
 
@@ -184,10 +189,10 @@ const punchLogDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
           keep &&
           reply.statusCode === 200 &&
           typeof payload === 'string' &&
-          typeof contentType === 'string' &&
-          payload.length <= KEPT_ANSWER_MAX_CHARS
+          typeof contentType === 'string'
         ) {
-          kept.set(keep.key, keep.version, { contentType, text: payload });
+          const store = payload.length > LARGE_ANSWER_CHARS ? keptLarge : kept;
+          store.set(keep.key, keep.version, { contentType, text: payload });
         }
         return payload;
       },
@@ -198,7 +203,9 @@ const punchLogDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = app.clock();
       const version = attendance.changeVersion();
       const key = JSON.stringify([user.id, isoDate(now), minuteOfDay(now), body]);
-      const repeat = kept.get(key, version);
+      // Both are asked: each keeps only what is read at the version it was last asked at.
+      const small = kept.get(key, version);
+      const repeat = keptLarge.get(key, version) ?? small;
       if (repeat) return sendKept(reply, repeat);
 
       const viewer: Viewer = { id: user.id, visibility: visibilityOf(user.role) };
