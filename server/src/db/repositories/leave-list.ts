@@ -60,12 +60,12 @@ export type ListScope =
 
 const NAME = `e.vchr_first_name || ' ' || e.vchr_last_name`;
 
-// @employee, @approver and @status narrow when set; NULL leaves that side open.
-const WHERE = (alias: string) => `(@employee IS NULL OR ${alias}.fk_employee_id = @employee)
-  AND (@approver IS NULL OR ${alias}.fk_approver_id = @approver)
-  AND (@status IS NULL OR ${alias}.int_status = @status)`;
+// Each list has a condition of its own, written out: a condition that may be left open
+// ("@x IS NULL OR …") keeps SQLite from the index, and every list then reads every application ever filed.
+const OWN = (alias: string) => `${alias}.fk_employee_id = @employee`;
+const APPROVER = (alias: string) => `${alias}.fk_approver_id = @approver AND ${alias}.int_status = @status`;
 
-const LIST = `
+const LIST = (where: (alias: string) => string) => `
   SELECT 0 AS combo, a.pk_bint_id AS id, a.fk_employee_id AS employeeId, ${NAME} AS employeeName,
          e.vchr_img AS img, t.vchr_name AS typeName, a.dat_from AS "from", a.dat_to AS "to",
          a.dbl_days AS days, a.vchr_mode AS mode, a.vchr_reason AS reason, d.vchr_name AS document,
@@ -74,13 +74,13 @@ const LIST = `
   JOIN employees e ON e.pk_bint_id = a.fk_employee_id
   JOIN leave_types t ON t.pk_bint_id = a.fk_leave_type_id
   LEFT JOIN leave_documents d ON d.pk_bint_id = a.fk_document_id
-  WHERE ${WHERE('a')}
+  WHERE ${where('a')}
   UNION ALL
   SELECT 1, c.pk_bint_id, c.fk_employee_id, ${NAME}, e.vchr_img, '${COMBO_OFF_TYPE}', c.dat_leave,
          c.dat_leave, c.dbl_days, c.vchr_mode, c.vchr_reason, NULL, c.int_status, c.dat_applied
   FROM combo_off_applications c
   JOIN employees e ON e.pk_bint_id = c.fk_employee_id
-  WHERE ${WHERE('c')}`;
+  WHERE ${where('c')}`;
 
 // Pending and approved periods of one employee that touch [@from, @to].
 const PERIODS = `
@@ -115,21 +115,25 @@ const toListRow = (row: ListRow): LeaveListRow => ({
 export function leaveListRepository(db: Db) {
   // Own and approved lists show the latest leave first; the waiting list the soonest first, as the
   // approver works through it.
-  const latestFirst = db.prepare<Record<string, unknown>, ListRow>(
-    `${LIST} ORDER BY "from" DESC, applied DESC, id DESC`,
+  const LATEST_FIRST = 'ORDER BY "from" DESC, applied DESC, id DESC';
+  const own = db.prepare<{ employee: number }, ListRow>(`${LIST(OWN)} ${LATEST_FIRST}`);
+  const waiting = db.prepare<{ approver: number; status: LeaveStatus }, ListRow>(
+    `${LIST(APPROVER)} ORDER BY "from", applied, id`,
   );
-  const soonestFirst = db.prepare<Record<string, unknown>, ListRow>(`${LIST} ORDER BY "from", applied, id`);
+  const approved = db.prepare<{ approver: number; status: LeaveStatus }, ListRow>(
+    `${LIST(APPROVER)} ${LATEST_FIRST}`,
+  );
   const periods = db.prepare<Record<string, unknown>, PeriodRow>(PERIODS);
 
   return {
     list(scope: ListScope): LeaveListRow[] {
       switch (scope.kind) {
         case 'OWN':
-          return latestFirst.all({ employee: scope.employeeId, approver: null, status: null }).map(toListRow);
+          return own.all({ employee: scope.employeeId }).map(toListRow);
         case 'WAITING':
-          return soonestFirst.all({ employee: null, approver: scope.approverId, status: 1 }).map(toListRow);
+          return waiting.all({ approver: scope.approverId, status: 1 }).map(toListRow);
         case 'APPROVED':
-          return latestFirst.all({ employee: null, approver: scope.approverId, status: 2 }).map(toListRow);
+          return approved.all({ approver: scope.approverId, status: 2 }).map(toListRow);
       }
     },
     /** The employee's applications in the given statuses that touch the dates from `from` to `to`. */
