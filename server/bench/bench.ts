@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app';
+import { benchFirm } from './firm';
 
 // Drives endpoints of the server with concurrent clients over loopback for a bounded time and prints
 // requests per second and latency percentiles. The app runs on a freshly seeded database in a temporary
@@ -14,7 +15,8 @@ import { buildApp } from '../src/app';
 //   BENCH_SECONDS (default 10), BENCH_CLIENTS (default 16), BENCH_ONLY (names containing this text)
 // Then, at BENCH_LOAD_CLIENTS (default 100) connections, HR's punch log beside a bare Fastify route that
 // answers a constant, in the same run, with the ratio: the machine is shared, so only the ratio travels.
-// BENCH_ONLY=none skips the per-endpoint part.
+// BENCH_ONLY=none skips the per-endpoint part. BENCH_FIRM=20000 then measures a firm of that many
+// employees (firm.ts), and BENCH_BEFORE=<commit> the same for that commit's server, side by side.
 
 const DEMO_ACCOUNTS = ['staff', 'manager', 'hr'] as const;
 type Account = (typeof DEMO_ACCOUNTS)[number];
@@ -135,6 +137,8 @@ async function main() {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
+  const firm = process.env['BENCH_FIRM'];
+  if (firm) await benchFirm(buildApp, setting(5, 'BENCH_FIRM', 20_000), process.env['BENCH_BEFORE']);
 }
 
 /** HR's punch log and a bare Fastify route, one after the other at the same load, and their ratio. */
