@@ -43,12 +43,18 @@ const median = (values: number[]) => {
 };
 
 /** The p50 of `times` requests one after the other, each built by `request(i)`. */
-async function p50(app: FastifyInstance, times: number, request: (i: number) => InjectOptions) {
+async function p50(
+  app: FastifyInstance,
+  times: number,
+  request: (i: number) => InjectOptions,
+  seen?: (bytes: number, i: number) => void,
+) {
   const took: number[] = [];
   for (let i = 0; i < times; i++) {
     const started = performance.now();
     const response = await app.inject(request(i));
     took.push(performance.now() - started);
+    seen?.(response.rawPayload.length, i);
     if (response.statusCode !== 200) throw new Error(`${String(request(i).url)}: ${response.statusCode}`);
   }
   return median(took);
@@ -102,11 +108,21 @@ async function measure(buildApp: BuildApp, dir: string, file: string): Promise<F
       headers: { authorization: `JWT ${hr}`, ...headers },
       payload: { datAttendance: date },
     });
-    const raw = await app.inject(dayList(isoDay(-1)));
-    const wire = await app.inject(dayList(isoDay(-1), COMPRESSED));
-    // A day not asked before is built; more days than the answers kept, so none is a repeat.
-    const coldP50 = await p50(app, 40, (i) => dayList(isoDay(-2 - i), COMPRESSED));
-    const warmP50 = await p50(app, 40, () => dayList(isoDay(-1), COMPRESSED));
+    // A day not asked before is built; more days than the answers kept, so none is a repeat. The largest
+    // answer on the wire is the one reported: a holiday's list, all alike, packs far better than a
+    // working day's.
+    let largest = { bytes: 0, date: isoDay(-1) };
+    const coldP50 = await p50(
+      app,
+      40,
+      (i) => dayList(isoDay(-1 - i), COMPRESSED),
+      (bytes, i) => {
+        if (bytes > largest.bytes) largest = { bytes, date: isoDay(-1 - i) };
+      },
+    );
+    const raw = await app.inject(dayList(largest.date));
+    const wire = await app.inject(dayList(largest.date, COMPRESSED));
+    const warmP50 = await p50(app, 40, () => dayList(largest.date, COMPRESSED));
     const unread = (headers = {}): InjectOptions => ({
       method: 'GET',
       url: '/user/getUnreadNotify/',
