@@ -4,13 +4,14 @@ import apiTokenRefreshRoutes from './api-token-refresh';
 import attendanceArea from './attendance';
 import leaveArea from './leave-management';
 import requestsArea from './on-duty-request/requests-area';
+import teamAwayRoutes from './team-away';
 import userArea from './user';
 
 /**
  * The HR API, one plugin per area, each in its own folder under routes/ with its routes at their full
  * paths. Add an area by importing its plugin and appending it here.
  */
-const AREAS = [apiTokenRefreshRoutes, userArea, attendanceArea, leaveArea, requestsArea];
+const AREAS = [apiTokenRefreshRoutes, userArea, attendanceArea, leaveArea, requestsArea, teamAwayRoutes];
 
 /** The operation's name in the API document: method and path, e.g. post_user_login. */
 function operationId(method: string, url: string): string {

@@ -341,6 +341,22 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/team_away/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: operations['get_team_away'];
+    put?: never;
+    post: operations['post_team_away'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/user/getTodayNotify/': {
     parameters: {
       query?: never;
@@ -2615,6 +2631,171 @@ export interface operations {
               /** @description absolute address of the PDF, carrying a short-lived download token */
               file_url: string;
             };
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description The body is too large */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description The body is of a type the server does not read */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  get_team_away: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description OK */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            /** @description the signed-in user approves, so has a team to see */
+            bln_team_away: boolean;
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  post_team_away: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          /** Format: calendar-date */
+          datFrom: string;
+          /** Format: calendar-date */
+          datTo: string;
+          lstSelectedDept?: (number | string)[];
+          lstSelectedLocation?: (number | string)[];
+          lstSelectedDesig?: (number | string)[];
+          lstSelectedBranch?: (number | string)[];
+          lstSelectedBrand?: (number | string)[];
+        };
+      };
+    };
+    responses: {
+      /** @description OK */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @description 1 on success, 0 refused (with a message) */
+            status: number;
+            message?: string;
+            /** @description the server's today, YYYY-MM-DD */
+            dat_today?: string;
+            lst_away?: {
+              int_emp_id: number;
+              str_emp_name: string;
+              /** @description YYYY-MM-DD */
+              dat_away: string;
+              /** @enum {string} */
+              str_kind: 'LEAVE' | 'ON_DUTY';
+              /**
+               * @description full day, morning or evening
+               * @enum {string}
+               */
+              str_day_part: 'F' | 'M' | 'E';
+              /** @description 1 for a full day, 0.5 for a half day */
+              dbl_days: number;
+              /** @description the application or request still waits for a decision */
+              bln_pending: boolean;
+              /** @description only on leave the signed-in user decides, as his approve list shows it */
+              str_leave_type?: string;
+            }[];
           };
         };
       };
