@@ -105,7 +105,19 @@ describe('POST /team_away/', () => {
     const { manager, staff, otherReport } = fileAcrossTeams();
     const names = (list: AwayDay[] | undefined) => (list ?? []).map((day) => [day.int_emp_id, day.dat_away]);
 
-    expect(await awayFor('staff')).toEqual({ status: 1, dat_today: '2025-03-05', lst_away: [] });
+    expect(await awayFor('staff')).toEqual({
+      status: 1,
+      dat_today: '2025-03-05',
+      lst_away: [],
+      filters: {
+        blnDesig: false,
+        blnDept: false,
+        blnBrand: false,
+        blnBranch: false,
+        blnEmployee: false,
+        blnPhysicalLoc: false,
+      },
+    });
     expect(names((await awayFor('manager')).lst_away)).toEqual([
       [staff, '2031-06-03'],
       [staff, '2031-06-04'],

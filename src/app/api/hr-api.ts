@@ -2796,6 +2796,14 @@ export interface operations {
               /** @description only on leave the signed-in user decides, as his approve list shows it */
               str_leave_type?: string;
             }[];
+            filters?: {
+              blnDesig: boolean;
+              blnDept: boolean;
+              blnBrand: boolean;
+              blnBranch: boolean;
+              blnEmployee: boolean;
+              blnPhysicalLoc: boolean;
+            };
           };
         };
       };

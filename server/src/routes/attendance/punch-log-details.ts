@@ -30,7 +30,7 @@ const DayLoadBody = Type.Object({
   lstSelectedBrand: Type.Optional(IdList),
 });
 
-const Filters = Type.Object({
+export const Filters = Type.Object({
   blnDesig: Type.Boolean(),
   blnDept: Type.Boolean(),
   blnBrand: Type.Boolean(),

@@ -4,6 +4,7 @@ import { signedInUser } from '../../auth/authenticate';
 import { visibilityOf, type Viewer } from '../../db/repositories/attendance';
 import { datesBetween, isoDate } from '../../db/repositories/attendance-days';
 import { teamAwayRepository, type AwayPeriod } from '../../db/repositories/team-away';
+import { FILTERS, Filters as DayListFilters } from '../attendance/punch-log-details';
 import { Id, RuleAnswer, StringEnum, toId, withErrors } from '../schemas';
 
 /** The longest stretch one question may cover: a month and a little. */
@@ -39,6 +40,7 @@ type AwayDay = Static<typeof AwayDay>;
 const TeamAwayAnswer = RuleAnswer({
   dat_today: Type.Optional(Type.String({ description: "the server's today, YYYY-MM-DD" })),
   lst_away: Type.Optional(Type.Array(AwayDay)),
+  filters: Type.Optional(DayListFilters),
 });
 
 const TeamAwayOffer = Type.Object({
@@ -109,7 +111,13 @@ const teamAwayRoutes: FastifyPluginAsyncTypebox = async (app) => {
           a.str_emp_name.localeCompare(b.str_emp_name) ||
           a.int_emp_id - b.int_emp_id,
       );
-      return { status: 1, dat_today: isoDate(app.clock()), lst_away: days };
+      return {
+        status: 1,
+        dat_today: isoDate(app.clock()),
+        lst_away: days,
+        // The filters of the day list, which narrow this list the same way.
+        filters: FILTERS[viewer.visibility],
+      };
     },
   );
 };
