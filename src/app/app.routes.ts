@@ -39,6 +39,10 @@ const sessionScreens: Routes = [
     ],
   },
   {
+    path: 'team-away',
+    loadComponent: () => import('./team-away/team-away.page').then((m) => m.TeamAwayPage),
+  },
+  {
     path: 'on-duty-request',
     children: [
       {

@@ -40,6 +40,8 @@ export interface MenuEntry {
   text: string;
   icon: string;
   route: string;
+  /** A screen of our own server's, listed only once the server has said it offers it to the user. */
+  offered?: 'team-away';
 }
 
 export interface SideMenu {
@@ -66,6 +68,7 @@ export const SIDE_MENUS: SideMenu[] = [
       { text: 'Applied Leaves', icon: 'list', route: 'leave/leavelist' },
       { text: 'Approve Leaves', icon: 'checkmark-circle', route: 'leave/approveleaves' },
       { text: 'Approved Leaves', icon: 'checkmark', route: 'leave/approvedleaves' },
+      { text: 'Team Away', icon: 'people', route: 'team-away', offered: 'team-away' },
     ],
   },
   {

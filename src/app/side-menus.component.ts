@@ -18,8 +18,9 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { cash, checkbox, checkmark, checkmarkCircle, document, list, person } from 'ionicons/icons';
-import { SideMenu } from './app.rules';
+import { cash, checkbox, checkmark, checkmarkCircle, document, list, people, person } from 'ionicons/icons';
+import { TeamAway } from './team-away/team-away.service';
+import { MenuEntry, SideMenu } from './app.rules';
 import { SideMenuController } from './side-menu-controller';
 
 /**
@@ -52,17 +53,40 @@ export class SideMenusComponent {
 
   /** Ids of the menus whose entries are drawn: those enabled at some point. */
   protected readonly drawnEntries = signal<ReadonlySet<string>>(new Set());
+  /** The screens of our own server's that it offers the signed-in user. */
+  private readonly offered = signal<ReadonlySet<string>>(new Set());
+  private readonly teamAway = inject(TeamAway);
 
   constructor() {
-    addIcons({ person, checkbox, list, checkmarkCircle, checkmark, cash, document });
+    addIcons({ person, checkbox, list, checkmarkCircle, checkmark, cash, document, people });
     const controller = inject(SideMenuController);
     afterNextRender(() => void controller.menusDrawn());
   }
 
+  /** The entries of a menu that are shown: an entry of our own server's only once it is offered. */
+  protected shown(entries: MenuEntry[]): MenuEntry[] {
+    const offered = this.offered();
+    return entries.filter((entry) => entry.offered === undefined || offered.has(entry.offered));
+  }
+
   protected changed(id: string, disabled: boolean): void {
+    if (!disabled && this.menus().some((menu) => menu.id === id && menu.entries.some((e) => e.offered))) {
+      void this.checkOffers();
+    }
     if (!disabled && !this.drawnEntries().has(id)) {
       this.drawnEntries.update((ids) => new Set([...ids, id]));
     }
     this.menuChange.emit({ id, disabled });
+  }
+
+  /** Asked each time, as the user may have changed; the answer is kept per user. */
+  private async checkOffers(): Promise<void> {
+    const teamAway = await this.teamAway.offered();
+    this.offered.update((offered) => {
+      const next = new Set(offered);
+      if (teamAway) next.add('team-away');
+      else next.delete('team-away');
+      return next;
+    });
   }
 }

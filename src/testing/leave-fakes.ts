@@ -10,6 +10,8 @@ import { ServerService } from '../app/server.service';
 import { PhotoViewer } from '../app/ui/photo-viewer/photo-viewer';
 import { FILE_DOWNLOAD } from '../app/platform/file-download';
 import { FILE_OPENER } from '../app/platform/file-opener';
+import { TeamAwayAnswer, TeamAwayBody } from '../app/team-away/team-away.api';
+import { TeamAway } from '../app/team-away/team-away.service';
 import { FakeFileDownload, FakeFileOpener } from './calendar-fakes';
 import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting } from './fakes';
 import { FakeMenu } from './home-fakes';
@@ -42,7 +44,22 @@ export class FakePhotoViewer {
   });
 }
 
+/** Who else is away, as a server that offers it (or not) would answer; records what was asked. */
+export class FakeTeamAway {
+  blnOffered = false;
+  answer: TeamAwayAnswer | null = null;
+  readonly loads: [TeamAwayBody, string][] = [];
+  async offered(): Promise<boolean> {
+    return this.blnOffered;
+  }
+  async load(body: TeamAwayBody, latest: string): Promise<TeamAwayAnswer | null> {
+    this.loads.push([body, latest]);
+    return this.answer;
+  }
+}
+
 export function leaveProviders(fakes: {
+  teamAway?: FakeTeamAway;
   menu?: FakeMenu;
   chooser?: FakeFileChooser;
   upload?: FakeFileUpload;
@@ -57,6 +74,7 @@ export function leaveProviders(fakes: {
     { provide: PhotoViewer, useValue: fakes.photoViewer ?? new FakePhotoViewer() },
     { provide: FILE_DOWNLOAD, useValue: fakes.download ?? new FakeFileDownload() },
     { provide: FILE_OPENER, useValue: fakes.opener ?? new FakeFileOpener() },
+    { provide: TeamAway, useValue: fakes.teamAway ?? new FakeTeamAway() },
   ];
 }
 
@@ -71,6 +89,7 @@ export interface LeaveListFakes {
   download?: FakeFileDownload;
   opener?: FakeFileOpener;
   nav?: FakeNav;
+  teamAway?: FakeTeamAway;
 }
 
 /** Fresh fakes; with a user id, a session of that user too (the rest of the store emptied). */
@@ -86,6 +105,7 @@ export function leaveListFakes(userId?: string): Required<LeaveListFakes> {
     download: new FakeFileDownload(),
     opener: new FakeFileOpener(),
     nav: new FakeNav(),
+    teamAway: new FakeTeamAway(),
   };
 }
 

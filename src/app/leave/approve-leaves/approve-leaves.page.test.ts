@@ -20,7 +20,7 @@ describe('ApproveLeavesPage', () => {
   let http: HttpTestingController;
   let server: ServerService;
   let fixture: ComponentFixture<ApproveLeavesPage>;
-  let { feedback, nav, menu, photoViewer, download, opener } = leaveListFakes();
+  let { feedback, nav, menu, photoViewer, download, opener, teamAway } = leaveListFakes();
 
   function create(): ApproveLeavesPage {
     ({ fixture, http, server } = leaveListFixture(ApproveLeavesPage, {
@@ -30,6 +30,7 @@ describe('ApproveLeavesPage', () => {
       photoViewer,
       download,
       opener,
+      teamAway,
     }));
     return fixture.componentInstance;
   }
@@ -50,7 +51,7 @@ describe('ApproveLeavesPage', () => {
   const text = shownText;
 
   beforeEach(() => {
-    ({ feedback, nav, menu, photoViewer, download, opener } = leaveListFakes('2'));
+    ({ feedback, nav, menu, photoViewer, download, opener, teamAway } = leaveListFakes('2'));
     localStorage.setItem('Tokenizer', 'tok');
   });
 
@@ -248,6 +249,84 @@ describe('ApproveLeavesPage', () => {
       await page.presentImage(pdf);
       expect(opener.opened).toHaveLength(failing === 'download' ? 0 : 1);
       expect(feedback.toasts).toEqual(['The document could not be opened. Try again!']);
+    });
+  });
+
+  describe("who else is away on the cards' days", () => {
+    const away = (name: string, id: number, date: string) => ({
+      int_emp_id: id,
+      str_emp_name: name,
+      dat_away: date,
+      str_kind: 'LEAVE',
+      str_day_part: 'F',
+      dbl_days: 1,
+      bln_pending: false,
+      str_leave_type: '',
+    });
+    const answer = (lst_away: ReturnType<typeof away>[]) => ({
+      ok: true,
+      dat_today: '2026-03-01',
+      lst_away,
+      filters: {
+        blnDesig: false,
+        blnDept: false,
+        blnBrand: false,
+        blnBranch: false,
+        blnEmployee: false,
+        blnPhysicalLoc: false,
+      },
+    });
+    const lines = (element: HTMLElement) =>
+      cards(element).map((card) => text(card.querySelector('.also-away')));
+
+    it('one request for the whole list; each card names the others away on its days, never the applicant', async () => {
+      teamAway.blnOffered = true;
+      teamAway.answer = answer([
+        away('Arjun Nair', 3, '2026-03-02'),
+        away('Ravi Kumar', 11, '2026-03-03'),
+        away('Asha Menon', 12, '2026-03-04'),
+        away('Ravi Kumar', 11, '2026-03-04'),
+        away('Mini Joseph', 13, '2026-03-20'),
+      ]);
+      const page = create();
+      const element = await shown(page, {
+        lst_leave: [
+          leaveRecord(),
+          comboRecord({ int_id: 8, str_emp_name: 'Leela Das', dat_leave: '2026-03-20' }),
+          leaveRecord({ int_id: 9, str_emp_name: 'Vivek Rao', dat_from: '2026-03-10', dat_to: '2026-03-11' }),
+        ],
+      });
+      await settle();
+      await drawn(fixture);
+      expect(teamAway.loads).toEqual([
+        [{ datFrom: '2026-03-02', datTo: '2026-03-20' }, 'leave/approve/also-away'],
+      ]);
+      expect(lines(element)).toEqual([
+        'Also away: 2 — Ravi Kumar, Asha Menon',
+        'Also away: 1 — Mini Joseph',
+        undefined,
+      ]);
+      const line = cards(element)[0].querySelector<HTMLButtonElement>('.also-away');
+      expect(line?.getAttribute('aria-expanded')).toBe('false');
+      line?.click();
+      await drawn(fixture);
+      expect([...cards(element)[0].querySelectorAll('.also-away-days li')].map(text)).toEqual([
+        'Ravi Kumar: 2026-03-03, 2026-03-04',
+        'Asha Menon: 2026-03-04',
+      ]);
+      expect(line?.getAttribute('aria-expanded')).toBe('true');
+    });
+
+    it.each([
+      ['the server does not offer it', false, true],
+      ['the list is empty', true, false],
+    ])('nothing is asked when %s', async (_case, offered, withCards) => {
+      teamAway.blnOffered = offered;
+      const page = create();
+      const element = await shown(page, { lst_leave: withCards ? [leaveRecord()] : [] });
+      await settle();
+      expect(teamAway.loads).toEqual([]);
+      expect(element.querySelector('.also-away')).toBeNull();
     });
   });
 });
