@@ -213,7 +213,7 @@ describe('POST /team_away/', () => {
 
   it.each([
     ['the end before the start', { datFrom: TO, datTo: FROM }],
-    ['more than a month', { datFrom: '2031-06-01', datTo: '2031-07-15' }],
+    ['more than a quarter', { datFrom: '2031-06-01', datTo: '2031-09-01' }],
   ])('refuses %s', async (_case, body) => {
     expect(await awayFor('hr', body)).toEqual({ status: 0, message: 'Invalid date range' });
   });

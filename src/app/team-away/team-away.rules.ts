@@ -6,7 +6,9 @@ import type { AwayDay } from './team-away.api';
 /** Today and the fourteen days after it. */
 export const AWAY_DAYS = 15;
 /** The longest range the server answers in one go. */
-export const MAX_RANGE_DAYS = 31;
+export const MAX_RANGE_DAYS = 92;
+/** How far back the approve list's question reaches: older days matter less than the weeks ahead. */
+export const LOOK_BACK_DAYS = 31;
 
 const DAY_MS = 86_400_000;
 
@@ -88,17 +90,28 @@ export function awayText(day: AwayDay): string {
 }
 
 /** The days a leave card covers, as YYYY-MM-DD: the one day of a combo-off, else first to last. */
-export function cardDates(leave: Pick<LeaveListRecord, 'bln_combo' | 'dat_leave' | 'dat_from' | 'dat_to'>) {
+export function cardDates(
+  leave: Pick<LeaveListRecord, 'bln_combo' | 'dat_leave' | 'dat_from' | 'dat_to'>,
+  limit = MAX_RANGE_DAYS,
+) {
   if (leave.bln_combo) return leave.dat_leave ? [leave.dat_leave] : [];
-  return datesFrom(leave.dat_from, leave.dat_to);
+  return datesFrom(leave.dat_from, leave.dat_to, limit);
 }
 
-/** The one range asked for the whole approve list: from its earliest day, at most a month long. */
-export function cardsRange(leaves: readonly LeaveListRecord[]): { datFrom: string; datTo: string } | null {
-  const dates = leaves.flatMap(cardDates).sort();
+/**
+ * The one range asked for the whole approve list: its cards' days, from a month before `today` at
+ * the earliest, at most a quarter long.
+ */
+export function cardsRange(
+  leaves: readonly LeaveListRecord[],
+  today: string,
+): { datFrom: string; datTo: string } | null {
+  const dates = leaves.flatMap((leave) => cardDates(leave)).sort();
   if (dates.length === 0) return null;
-  const datFrom = dates[0];
+  const earliest = addDays(today, -LOOK_BACK_DAYS);
+  const datFrom = dates[0] > earliest ? dates[0] : earliest;
   const last = dates[dates.length - 1];
+  if (last < datFrom) return null;
   const limit = addDays(datFrom, MAX_RANGE_DAYS - 1);
   return { datFrom, datTo: last < limit ? last : limit };
 }

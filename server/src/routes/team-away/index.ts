@@ -7,8 +7,8 @@ import { teamAwayRepository, type AwayPeriod } from '../../db/repositories/team-
 import { FILTERS, Filters as DayListFilters } from '../attendance/punch-log-details';
 import { Id, RuleAnswer, StringEnum, toId, withErrors } from '../schemas';
 
-/** The longest stretch one question may cover: a month and a little. */
-export const MAX_AWAY_DAYS = 31;
+/** The longest stretch one question may cover: a quarter, enough for a list of applications. */
+export const MAX_AWAY_DAYS = 92;
 
 const IsoDate = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$', format: 'calendar-date' });
 const IdList = Type.Array(Id, { maxItems: 200 });

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import type { ComponentFixture } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { drawn, settle, closeHttpTest } from '../../../testing/fakes';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeHttpTest, drawn, settle } from '../../../testing/fakes';
 import {
   comboRecord,
   iconName,
@@ -253,6 +253,15 @@ describe('ApproveLeavesPage', () => {
   });
 
   describe("who else is away on the cards' days", () => {
+    // The question reaches a month back from the phone's today at the most.
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 2, 1, 9, 0));
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
     const away = (name: string, id: number, date: string) => ({
       int_emp_id: id,
       str_emp_name: name,

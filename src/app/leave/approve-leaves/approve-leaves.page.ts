@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlsoAway, alsoAway, alsoAwayDays, alsoAwayLine, cardsRange } from '../../team-away/team-away.rules';
 import { TeamAway } from '../../team-away/team-away.service';
+import { todayIso } from '../../ui/month-grid';
 import { TitleCasePipe } from '../../ui/casing';
 import { LEAVE_LIST_IMPORTS, LeavePictureDirective } from '../leave-card-parts';
 import { LeaveListScreen } from '../leave-list-screen';
@@ -57,7 +58,7 @@ export class ApproveLeavesPage extends LeaveListScreen {
   }
 
   private async loadAlsoAway(leaves: LeaveListRecord[]): Promise<void> {
-    const range = cardsRange(leaves);
+    const range = cardsRange(leaves, todayIso());
     if (range === null || !(await this.teamAway.offered())) return;
     const answer = await this.teamAway.load(range, 'leave/approve/also-away');
     // A failed or overtaken answer keeps the lines shown; the next list load asks again.
