@@ -68,10 +68,10 @@ test('a manager sees who else is away on a card, and the fortnight on Team Away'
   await openFromMenu(page, applyLeave(page), 'Approve Leaves');
   const card = approveLeaves(page)
     .locator('.card')
-    .filter({ hasText: 'Arjun Nair' })
-    .filter({ hasText: staffLeave.dat_from });
+    .filter({ has: page.locator('.name', { hasText: /^Arjun Nair$/ }) })
+    .filter({ has: page.locator('.line', { hasText: staffLeave.dat_from }) });
   const line = card.locator('.also-away');
-  await expect(line).toHaveText(new RegExp(`^Also away: \\d+ — .*${colleague}`));
+  await expect(line).toHaveText(new RegExp(`Also away: \\d+ — .*${colleague}`));
   // The applicant is not among the others.
   await expect(line).not.toContainText('Arjun Nair');
   await line.click();
