@@ -272,8 +272,16 @@ for (const scheme of ['light', 'dark'] as const) {
         await confirm.getByRole('button', { name: 'Cancel' }).click();
         await expect(confirm).toHaveCount(0);
       }
+      const alsoAway = approve.locator('.also-away').first();
+      if (await alsoAway.count()) {
+        await alsoAway.click();
+        await walk.check('approve leaves, who else is away');
+      }
       await menuEntry(page, 'app-approve-leaves', 'Approved Leaves', 'app-approved-leaves');
       await walk.check('approved leaves');
+      await menuEntry(page, 'app-approved-leaves', 'Team Away', 'app-team-away');
+      await expect(shownPage(page, 'app-team-away').getByRole('listitem').first()).toBeVisible();
+      await walk.check('team away');
       walk.expectClean();
     });
 
