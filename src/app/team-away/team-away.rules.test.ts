@@ -68,7 +68,7 @@ describe('the fortnight', () => {
 
   it.each([
     [{}, 'On leave'],
-    [{ str_leave_type: 'CASUAL LEAVE', str_day_part: 'E' }, 'CASUAL LEAVE · Evening'],
+    [{ str_leave_type: 'CASUAL LEAVE', str_day_part: 'E' }, 'Casual Leave · Evening'],
     [{ str_kind: 'ON_DUTY', str_day_part: 'M', str_leave_type: 'ignored' }, 'On duty · Morning'],
   ])('says %o as "%s"', (changes, text) => {
     expect(awayText(away(changes))).toBe(text);

@@ -1,4 +1,5 @@
 import type { LeaveListRecord } from '../leave/leave.api';
+import { titleCase } from '../ui/casing';
 import { WEEKDAY_ABBREVIATIONS } from '../ui/date-names';
 import { parseIsoDate } from '../ui/month-grid';
 import type { AwayDay } from './team-away.api';
@@ -80,10 +81,11 @@ const DAY_PARTS: Record<string, string> = { M: 'Morning', E: 'Evening' };
 
 /**
  * What a person's line says: on leave or on duty, the half of the day, and "Pending" while it waits.
- * The leave type only where the server sent it: to the one who decides that leave.
+ * The leave type, as the approve list writes it, only where the server sent it: to the one who
+ * decides that leave.
  */
 export function awayText(day: AwayDay): string {
-  const parts = [day.str_kind === 'ON_DUTY' ? 'On duty' : day.str_leave_type || 'On leave'];
+  const parts = [day.str_kind === 'ON_DUTY' ? 'On duty' : titleCase(day.str_leave_type) || 'On leave'];
   const half = DAY_PARTS[day.str_day_part];
   if (half) parts.push(half);
   return parts.join(' · ');
