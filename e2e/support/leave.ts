@@ -120,6 +120,7 @@ async function apiToken(request: APIRequestContext, username: string): Promise<s
 interface ListedLeave {
   int_id: number;
   bln_combo: boolean;
+  str_emp_name: string;
   str_status: string;
   dat_from?: string;
   dat_leave?: string;
