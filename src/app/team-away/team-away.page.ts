@@ -87,6 +87,8 @@ export class TeamAwayPage {
   readonly lstAway = signal<AwayDay[]>([]);
   /** No answer has come yet on this visit, or ever. */
   readonly blnLoaded = signal(false);
+  /** A load is under way; until one has answered, the screen says it is loading. */
+  readonly blnLoading = signal(false);
   readonly blnNoNetwork = signal(false);
   readonly filters = signal<AttendanceFilters>(NO_FILTERS);
   readonly blnMoreFilter = signal(false);
@@ -166,7 +168,9 @@ export class TeamAwayPage {
   }
 
   async loadTeamAway(): Promise<void> {
+    this.blnLoading.set(true);
     const answer = await this.teamAway.load(this.body(), 'team-away/list');
+    this.blnLoading.set(false);
     this.blnNoNetwork.set(answer === null && !this.network.online());
     if (answer === null) return;
     if (answer.dat_today) this.datToday.set(answer.dat_today);
