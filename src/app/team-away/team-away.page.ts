@@ -87,8 +87,9 @@ export class TeamAwayPage {
   readonly lstAway = signal<AwayDay[]>([]);
   /** No answer has come yet on this visit, or ever. */
   readonly blnLoaded = signal(false);
-  /** A load is under way; until one has answered, the screen says it is loading. */
-  readonly blnLoading = signal(false);
+  /** Loads under way; until one has answered, the screen says it is loading. */
+  private readonly intLoading = signal(0);
+  readonly blnLoading = computed(() => this.intLoading() > 0);
   readonly blnNoNetwork = signal(false);
   readonly filters = signal<AttendanceFilters>(NO_FILTERS);
   readonly blnMoreFilter = signal(false);
@@ -168,9 +169,9 @@ export class TeamAwayPage {
   }
 
   async loadTeamAway(): Promise<void> {
-    this.blnLoading.set(true);
+    this.intLoading.update((count) => count + 1);
     const answer = await this.teamAway.load(this.body(), 'team-away/list');
-    this.blnLoading.set(false);
+    this.intLoading.update((count) => count - 1);
     this.blnNoNetwork.set(answer === null && !this.network.online());
     if (answer === null) return;
     if (answer.dat_today) this.datToday.set(answer.dat_today);
