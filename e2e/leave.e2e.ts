@@ -232,7 +232,8 @@ test.describe('applications and decisions', () => {
     await openFromMenu(page, applyLeave(page), 'Approve Leaves');
     const combo = approveLeaves(page)
       .locator('.card')
-      .filter({ hasText: 'Arjun Nair' })
+      // The applicant's own name, not a colleague's "Also away" line that names him.
+      .filter({ has: page.locator('.name', { hasText: /^Arjun Nair$/ }) })
       .filter({ hasText: '(1 Day)' });
     await expect(combo).toHaveCount(1);
     await combo.getByRole('button', { name: 'Reject Arjun Nair' }).click();
