@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createAuthenticator } from '../auth/authenticate';
 import apiTokenRefreshRoutes from './api-token-refresh';
 import attendanceArea from './attendance';
+import holidaysRoutes from './holidays';
 import leaveArea from './leave-management';
 import requestsArea from './on-duty-request/requests-area';
 import teamAwayRoutes from './team-away';
@@ -11,7 +12,15 @@ import userArea from './user';
  * The HR API, one plugin per area, each in its own folder under routes/ with its routes at their full
  * paths. Add an area by importing its plugin and appending it here.
  */
-const AREAS = [apiTokenRefreshRoutes, userArea, attendanceArea, leaveArea, requestsArea, teamAwayRoutes];
+const AREAS = [
+  apiTokenRefreshRoutes,
+  userArea,
+  attendanceArea,
+  leaveArea,
+  requestsArea,
+  teamAwayRoutes,
+  holidaysRoutes,
+];
 
 /** The operation's name in the API document: method and path, e.g. post_user_login. */
 function operationId(method: string, url: string): string {

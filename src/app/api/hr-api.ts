@@ -164,6 +164,22 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/holidays/': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: operations['get_holidays'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/leave_management/leave/': {
     parameters: {
       query?: never;
@@ -1372,6 +1388,72 @@ export interface operations {
               pk_bint_id: number;
               vchr_name: string;
             }[];
+          };
+        };
+      };
+      /** @description No token, or one that is forged, expired or revoked */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            detail: string;
+          };
+        };
+      };
+      /** @description Internal server error */
+      500: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
+          };
+        };
+      };
+    };
+  };
+  get_holidays: {
+    parameters: {
+      query: {
+        intYear: string;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description OK */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            /** @description 1 on success */
+            status: number;
+            /** @description the firm’s holidays of the year, in date order; empty for a year without any */
+            data: {
+              /** @description YYYY-MM-DD */
+              datHoliday: string;
+              strName: string;
+            }[];
+          };
+        };
+      };
+      /** @description The body or query does not match its schema, or the request is refused */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': {
+            status: number;
+            message: string;
           };
         };
       };
