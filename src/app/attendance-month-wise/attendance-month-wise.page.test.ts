@@ -119,6 +119,36 @@ describe('AttendanceMonthWisePage', () => {
     expect(localStorage.getItem('blnModalOpened')).toBeNull();
   });
 
+  it('totals the rows of each answer, and shows none for a month without rows', async () => {
+    const page = create();
+    page.ionViewWillEnter();
+    expect(page.totals()).toBeNull();
+    await answer(monthLoad(), {
+      status: 1,
+      data: [
+        day('02-03-2026', { strDuration: '9h 00m' }),
+        day('03-03-2026', { strDuration: '7h 30m' }),
+        day('01-03-2026', { timFirstPunch: '--', strStatus: 'Week Off' }),
+        day('04-03-2026', { timFirstPunch: '--', strStatus: 'On Tour' }),
+      ],
+    });
+    expect(page.totals()).toEqual({
+      days: [
+        { label: 'Present', value: '2' },
+        { label: 'Absent', value: '0' },
+        { label: 'Leave', value: '0' },
+        { label: 'Holidays', value: '0' },
+        { label: 'Week-offs', value: '1' },
+        { label: 'Other', value: '1' },
+      ],
+      strHoursWorked: '16h 30m',
+      strAverageDay: '8h 15m',
+    });
+    page.monthSelection('2');
+    await answer(monthLoad(), { status: 1, data: [] });
+    expect(page.totals()).toBeNull();
+  });
+
   it('each month choice sends the year of its own label, as text', async () => {
     vi.setSystemTime(new Date(2026, 0, 15));
     const page = create();

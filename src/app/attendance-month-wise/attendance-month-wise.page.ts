@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -26,6 +26,7 @@ import {
   monthChoices,
   yearOfMonth,
 } from './attendance-month-wise.rules';
+import { averageMinutes, daysText, hoursText, monthTotals } from './month-totals.rules';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 
 // The kinds of load on this screen of which only the newest answer counts.
@@ -71,6 +72,25 @@ export class AttendanceMonthWisePage {
   readonly isItemAvailable = this.search.isItemAvailable;
 
   readonly noPunch = NO_PUNCH;
+
+  /** The month's totals, from the rows shown: they follow the employee and the month as the rows do. */
+  readonly totals = computed(() => {
+    const totals = monthTotals(this.lstAttendanceData());
+    if (!totals) return null;
+    const average = averageMinutes(totals);
+    return {
+      days: [
+        { label: 'Present', value: daysText(totals.present) },
+        { label: 'Absent', value: daysText(totals.absent) },
+        { label: 'Leave', value: daysText(totals.leave) },
+        { label: 'Holidays', value: daysText(totals.holidays) },
+        { label: 'Week-offs', value: daysText(totals.weekOffs) },
+        ...(totals.other > 0 ? [{ label: 'Other', value: daysText(totals.other) }] : []),
+      ],
+      strHoursWorked: hoursText(totals.minutesWorked),
+      strAverageDay: average === null ? '--' : hoursText(average),
+    };
+  });
 
   constructor() {
     addIcons({ walk, time });
