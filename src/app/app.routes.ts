@@ -18,6 +18,7 @@ const sessionScreens: Routes = [
       import('./attendance-month-wise/attendance-month-wise.page').then((m) => m.AttendanceMonthWisePage),
   },
   { path: 'calendar', loadComponent: () => import('./calendar/calendar.page').then((m) => m.CalendarPage) },
+  { path: 'holidays', loadComponent: () => import('./holidays/holidays.page').then((m) => m.HolidaysPage) },
   {
     path: 'leave',
     children: [

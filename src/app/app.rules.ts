@@ -40,8 +40,11 @@ export interface MenuEntry {
   text: string;
   icon: string;
   route: string;
-  /** A screen of our own server's, listed only once the server has said it offers it to the user. */
-  offered?: 'team-away';
+  /**
+   * A screen of our own server's, beyond the firm's API: listed only once the server has said it
+   * offers it (to this user, for the team list; in this session, for the holidays).
+   */
+  offered?: 'team-away' | 'holidays';
 }
 
 export interface SideMenu {
@@ -58,6 +61,7 @@ export const SIDE_MENUS: SideMenu[] = [
     entries: [
       { text: 'Day Wise Attendance', icon: 'person', route: 'attendance-day-wise' },
       { text: 'Month Wise Attendance', icon: 'person', route: 'attendance-month-wise' },
+      { text: 'Holidays', icon: 'calendar', route: 'holidays', offered: 'holidays' },
     ],
   },
   {

@@ -18,9 +18,20 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { cash, checkbox, checkmark, checkmarkCircle, document, list, people, person } from 'ionicons/icons';
-import { TeamAway } from './team-away/team-away.service';
+import {
+  calendar,
+  cash,
+  checkbox,
+  checkmark,
+  checkmarkCircle,
+  document,
+  list,
+  people,
+  person,
+} from 'ionicons/icons';
 import { MenuEntry, SideMenu } from './app.rules';
+import { HolidaysService } from './holidays/holidays.service';
+import { TeamAway } from './team-away/team-away.service';
 import { SideMenuController } from './side-menu-controller';
 
 /**
@@ -56,9 +67,10 @@ export class SideMenusComponent {
   /** The screens of our own server's that it offers the signed-in user. */
   private readonly offered = signal<ReadonlySet<string>>(new Set());
   private readonly teamAway = inject(TeamAway);
+  private readonly holidays = inject(HolidaysService);
 
   constructor() {
-    addIcons({ person, checkbox, list, checkmarkCircle, checkmark, cash, document, people });
+    addIcons({ person, checkbox, list, checkmarkCircle, checkmark, cash, document, people, calendar });
     const controller = inject(SideMenuController);
     afterNextRender(() => void controller.menusDrawn());
   }
@@ -66,13 +78,19 @@ export class SideMenusComponent {
   /** The entries of a menu that are shown: an entry of our own server's only once it is offered. */
   protected shown(entries: MenuEntry[]): MenuEntry[] {
     const offered = this.offered();
-    return entries.filter((entry) => entry.offered === undefined || offered.has(entry.offered));
+    const holidays = this.holidays.blnOffered();
+    return entries.filter(
+      (entry) =>
+        entry.offered === undefined || (entry.offered === 'holidays' ? holidays : offered.has(entry.offered)),
+    );
   }
 
   protected changed(id: string, disabled: boolean): void {
-    if (!disabled && this.menus().some((menu) => menu.id === id && menu.entries.some((e) => e.offered))) {
-      void this.checkOffers();
-    }
+    const wants = (offer: MenuEntry['offered']) =>
+      this.menus().some((menu) => menu.id === id && menu.entries.some((e) => e.offered === offer));
+    if (!disabled && wants('team-away')) void this.checkOffers();
+    // The holidays are asked for once per session; the first menu that lists them asks.
+    if (!disabled && wants('holidays')) void this.holidays.detect();
     if (!disabled && !this.drawnEntries().has(id)) {
       this.drawnEntries.update((ids) => new Set([...ids, id]));
     }

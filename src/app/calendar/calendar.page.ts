@@ -8,7 +8,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons';
+import { calendarClear, home } from 'ionicons/icons';
+import { HolidayRecord } from '../holidays/holidays.api';
+import { holidayOn } from '../holidays/holidays.rules';
+import { HolidaysService } from '../holidays/holidays.service';
 import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { MonthCalendarComponent } from '../ui/month-calendar/month-calendar.component';
@@ -33,6 +36,8 @@ import {
 
 /** Only the newest calendar load counts: its month is the one the control shows. */
 const CALENDAR_MONTH = 'calendar/month';
+/** Only the newest holiday list counts, too: the shown month's year. */
+const CALENDAR_HOLIDAYS = 'calendar/holidays';
 
 @Component({
   selector: 'app-calendar',
@@ -55,6 +60,7 @@ const CALENDAR_MONTH = 'calendar/month';
 export class CalendarPage {
   private readonly server = inject(ServerService);
   private readonly nav = inject(NavController);
+  private readonly holidays = inject(HolidaysService);
 
   readonly lstEachDayDetails = signal<CalendarDayCell[]>(emptyCalendar());
   readonly calendar = { mode: 'month', currentDate: new Date() } as const;
@@ -75,8 +81,30 @@ export class CalendarPage {
   /** The date the control selected last, so its panel can be filled when its month's cells come. */
   private datSelected: Date | null = null;
 
+  /** Whether the server lists the firm's holidays: the link to them and the holiday's name depend on it. */
+  readonly blnHolidays = this.holidays.blnOffered;
+  /** The firm's holidays by year, for the years shown since this visit began. */
+  private readonly holidayYears = signal<ReadonlyMap<number, HolidayRecord[]>>(new Map());
+  private readonly datSelectedDay = signal<Date | null>(null);
+  /** The name of the selected day's holiday, when it is one. */
+  readonly strHolidayName = computed(() => {
+    const date = this.datSelectedDay();
+    if (date === null || !this.blnHolidays()) return null;
+    return holidayOn(this.holidayYears().get(date.getFullYear()) ?? [], date);
+  });
+
   constructor() {
-    addIcons({ home });
+    addIcons({ home, calendarClear });
+  }
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // A visit reads the holidays afresh; the month shown (if any yet) gets its year's at once.
+    this.holidayYears.set(new Map());
+    const year = Number(this.selectedYear());
+    if (year > 0) void this.loadHolidays(year);
   }
 
   /** The control showed a month: read its name and year from the title, then ask for its cells. */
@@ -86,6 +114,16 @@ export class CalendarPage {
     this.selectedMonth.set(monthNumber(this.strMonth()));
     this.selectedYear.set(yearOfTitle(title));
     void this.loadCalenderDetails(this.selectedYear(), this.selectedMonth());
+    void this.loadHolidays(Number(this.selectedYear()));
+  }
+
+  /** The holidays of `year`, once a visit, from a server that lists them; any failure says nothing. */
+  async loadHolidays(year: number): Promise<void> {
+    if (!(await this.holidays.detect()) || this.holidayYears().has(year)) return;
+    const answer = await this.holidays.load(year, CALENDAR_HOLIDAYS);
+    if (answer === SUPERSEDED || !answer.ok || !answer.value.ok) return;
+    const list = answer.value.data;
+    this.holidayYears.update((years) => new Map([...years, [year, list]]));
   }
 
   /**
@@ -108,6 +146,7 @@ export class CalendarPage {
     this.selectedWeek.set(weekdayShort(date));
     this.selectDay.set(date.getDate());
     this.datSelected = date;
+    this.datSelectedDay.set(date);
     this.showDayDetails();
   }
 
@@ -133,6 +172,10 @@ export class CalendarPage {
     }
     const cell = findDayDetails(this.lstEachDayDetails(), this.selectDay());
     if (cell) this.selectedDateDetails.set(cell);
+  }
+
+  openHolidays(): void {
+    void this.nav.navigateForward('holidays');
   }
 
   goToDashBoard(): void {

@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { fakeRows } from '../attendance-day-wise/attendance-day-wise.rules';
+import { AttendanceListLoad } from '../attendance-day-wise/attendance-list-load';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
+import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
+import { HOLIDAYS, HolidayRecord } from './holidays.api';
+import { holidayRows, isoDay } from './holidays.rules';
+
+/** Only the newest year's answer is drawn: a quick switch back never shows the other year's days. */
+const HOLIDAY_YEAR = 'holidays/year';
+
+@Component({
+  selector: 'app-holidays',
+  imports: [
+    IonContent,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSkeletonText,
+    ScreenHeaderComponent,
+  ],
+  templateUrl: './holidays.page.html',
+  styleUrl: './holidays.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HolidaysPage {
+  private readonly menu = inject(MenuController);
+  private readonly yearLoad = new AttendanceListLoad(HOLIDAY_YEAR);
+
+  /** This year and the next, the two the list offers. */
+  readonly lstYears = signal<number[]>([]);
+  readonly intSelYear = signal(0);
+  readonly lstHolidays = signal<HolidayRecord[]>([]);
+  /** The year the list holds, so an answer of the other year never passes for this one. */
+  readonly intListYear = signal(0);
+  private readonly strToday = signal('');
+  readonly lstRows = computed(() => holidayRows(this.lstHolidays(), this.strToday()));
+
+  readonly blnAllDataSkelton = this.yearLoad.blnAllDataSkelton;
+  readonly blnNoNetwork = this.yearLoad.blnNoNetwork;
+  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  readonly lstFakeData = fakeRows();
+
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    const now = new Date();
+    // The screen belongs to the attendance area and keeps its side menu.
+    void this.menu.enable(true, 'attendance_menu');
+    // "Past" is reckoned from today, which may have turned since the last visit.
+    this.strToday.set(isoDay(now));
+    // Every visit opens on this year, with next year one tap away.
+    this.lstYears.set([now.getFullYear(), now.getFullYear() + 1]);
+    this.intSelYear.set(now.getFullYear());
+    void this.loadHolidays();
+  }
+
+  yearSelection(value: unknown): void {
+    const year = Number(value);
+    if (!this.lstYears().includes(year) || year === this.intSelYear()) return;
+    this.intSelYear.set(year);
+    void this.loadHolidays();
+  }
+
+  async loadHolidays(): Promise<void> {
+    const year = this.intSelYear();
+    const answer = await this.yearLoad.run(HOLIDAYS, { intYear: String(year) });
+    // A failure or an unreadable answer leaves the list shown before.
+    if (!answer?.ok) return;
+    this.lstHolidays.set(answer.data);
+    this.intListYear.set(year);
+  }
+
+  /** Pull to refresh: the chosen year again. */
+  refresh(refresher: Refresher): Promise<void> {
+    return refreshWith(refresher, () => this.loadHolidays());
+  }
+}
