@@ -126,6 +126,47 @@ describe('CalendarPage', () => {
     expect([...hidden].map((h) => h.textContent)).toEqual(['Absent', 'Week Off']);
   });
 
+  describe('the firm’s holidays', () => {
+    const HOLIDAYS = '/holidays/?intYear=2020';
+    const holidaysRequest = () => http.expectOne(server.strHostName + HOLIDAYS);
+    const holidayLink = () => element.querySelector('ion-button.holidays-link');
+
+    beforeEach(() => localStorage.setItem('Tokenizer', 'tok'));
+
+    it('names the selected holiday in the day panel, and links to the list', async () => {
+      await open();
+      await answer(calendarRequest(), { status: 1, data: serverGrid(2020, 3, { 10: 'H', 11: 'A' }) });
+      // Asked once whether the server has them, then for the shown year.
+      await answer(holidaysRequest(), { status: 1, data: [] });
+      await answer(holidaysRequest(), { status: 1, data: [{ datHoliday: '2020-03-10', strName: 'Holi' }] });
+      expect(holidayLink()).not.toBeNull();
+      selectDay('2020-03-10');
+      await fixture.whenStable();
+      expect(element.querySelector('.detail-card .holiday-name')?.textContent).toBe('Holi');
+      expect(detailPanel().heading).toBe('Holiday');
+      selectDay('2020-03-11');
+      await fixture.whenStable();
+      expect(element.querySelector('.detail-card .holiday-name')).toBeNull();
+      (holidayLink() as HTMLElement).click();
+      expect(nav.navigateForward).toHaveBeenCalledWith('holidays');
+    });
+
+    it('shows neither link nor name when the server has no such list, and says nothing', async () => {
+      await open();
+      await answer(calendarRequest(), { status: 1, data: serverGrid(2020, 3, { 10: 'H' }) });
+      await answer(holidaysRequest(), { detail: 'Not Found' }, 404);
+      selectDay('2020-03-10');
+      await fixture.whenStable();
+      expect(holidayLink()).toBeNull();
+      expect(element.querySelector('.detail-card .holiday-name')).toBeNull();
+      expect(detailPanel().heading).toBe('Holiday');
+      // The next month asks nothing more.
+      page.onViewTitleChanged('April 2020');
+      await answer(calendarRequest(), { status: 1, data: serverGrid(2020, 4) });
+      expect(feedback.toasts).toEqual([]);
+    });
+  });
+
   it.each([
     ['a status other than 1', { status: 0, data: [] }, 200],
     ['a missing status', { data: [] }, 200],
