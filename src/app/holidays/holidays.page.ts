@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { fakeRows } from '../attendance-day-wise/attendance-day-wise.rules';
@@ -19,16 +16,7 @@ const HOLIDAY_YEAR = 'holidays/year';
 
 @Component({
   selector: 'app-holidays',
-  imports: [
-    IonContent,
-    IonLabel,
-    IonRefresher,
-    IonRefresherContent,
-    IonSegment,
-    IonSegmentButton,
-    IonSkeletonText,
-    ScreenHeaderComponent,
-  ],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, ScreenHeaderComponent],
   templateUrl: './holidays.page.html',
   styleUrl: './holidays.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
