@@ -222,7 +222,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await closeMenu(page);
       await menuEntry(page, 'app-attendance-day-wise', 'Month Wise Attendance', 'app-attendance-month-wise');
       await walk.check('month-wise');
-      await home(page, 'app-attendance-month-wise');
+      await menuEntry(page, 'app-attendance-month-wise', 'Holidays', 'app-holidays');
+      await expect(shownPage(page, 'app-holidays').locator('li.holiday').first()).toBeVisible();
+      await walk.check('holidays');
+      await home(page, 'app-holidays');
       await tile(page, 'Calendar', 'app-calendar');
       await walk.check('calendar');
       walk.expectClean();
@@ -403,7 +406,10 @@ test.describe('reflow at large text sizes', () => {
         );
         await expect(shownPage(page, 'app-attendance-month-wise').getByText('Employee Name')).toBeVisible();
         await expectWhole(page, 'month-wise');
-        await home(page, 'app-attendance-month-wise');
+        await menuEntry(page, 'app-attendance-month-wise', 'Holidays', 'app-holidays');
+        await expect(shownPage(page, 'app-holidays').locator('li.holiday').first()).toBeVisible();
+        await expectWhole(page, 'holidays');
+        await home(page, 'app-holidays');
         await tile(page, 'Leave', 'app-leave');
         await expectWhole(page, 'apply leave');
       });
