@@ -11,6 +11,7 @@ import {
   openFromMenu,
   todayIso,
 } from './support/attendance';
+import { pullDown } from './support/pull';
 import { calendarLoad, calendarScreen, detailPanel, openCalendar } from './support/calendar';
 
 const HOLIDAYS = '/holidays/';
@@ -95,6 +96,26 @@ test.describe('the firm’s holidays', () => {
     await screen.getByRole('button', { name: 'Holidays' }).click();
     await expect(page).toHaveURL(/\/holidays$/);
     await expect(holidaysScreen(page).locator('li.holiday').first()).toBeVisible();
+  });
+
+  test('opened offline the list says why it is empty; a pull once online fills it', async ({
+    page,
+    context,
+  }) => {
+    await openDayWise(page, 'staff');
+    // The session's server has said it lists them before the connection goes.
+    await dayWise(page).getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu[menu-id="attendance_menu"]');
+    await expect(menu.getByText('Holidays', { exact: true })).toBeVisible();
+    await context.setOffline(true);
+    await menu.getByText('Holidays', { exact: true }).click();
+    const screen = holidaysScreen(page);
+    await expect(screen.getByText('No Internet Connection: pull down to try again.')).toBeVisible();
+
+    await context.setOffline(false);
+    await pullDown(page, screen.locator('ion-content'));
+    await expect(screen.locator('li.holiday').first()).toBeVisible();
+    await expect(screen.getByText('No Internet Connection: pull down to try again.')).toHaveCount(0);
   });
 
   test.describe('against a server without the list', () => {

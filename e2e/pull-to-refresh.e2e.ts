@@ -102,6 +102,18 @@ const LISTS: Record<string, ListCase> = {
     method: 'POST',
     path: MONTH_LOAD,
   },
+  holidays: {
+    open: async (page) => {
+      await openDayWise(page, 'staff');
+      const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/holidays/');
+      await openFromMenu(page, dayWise(page), 'Holidays');
+      await loaded;
+      return shownPage(page, 'app-holidays');
+    },
+    method: 'GET',
+    path: '/holidays/',
+    query: `intYear=${new Date().getFullYear()}`,
+  },
   'applied leaves': {
     open: (page, request) => openLeaveList(page, request, 'Applied Leaves', appliedLeaves),
     method: 'GET',
