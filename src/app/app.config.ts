@@ -2,12 +2,12 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideOverlayRoles } from './ui/overlay-roles';
 import { serverInterceptor } from './api/server.interceptor';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
+import { provideIonic } from './ionic.providers';
 import { providePlatform } from './platform/platform.providers';
 import { SideMenuController } from './side-menu-controller';
 import { AppErrorHandler } from './ui/app-error-handler';
@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // hardwareBackButton: a `backbutton` event on document reaches the back-button handlers in the browser too.
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonic({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Every feature area is loaded in the background once the first screen is idle.
     provideRouter(routes, withPreloading(IdlePreloading)),

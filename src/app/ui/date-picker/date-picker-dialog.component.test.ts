@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../modals';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DatePickerDialogComponent, dayOf, stepMonth } from './date-picker-dialog.component';
@@ -7,7 +7,7 @@ import { DatePickerDialogComponent, dayOf, stepMonth } from './date-picker-dialo
 function create(value: string | null) {
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
-    providers: [provideIonicAngular(), { provide: ModalController, useValue: { dismiss } }],
+    providers: [provideIonicAngular(), { provide: MODALS, useValue: { dismiss } }],
   });
   const fixture = TestBed.createComponent(DatePickerDialogComponent);
   fixture.componentInstance.initialValue = value;

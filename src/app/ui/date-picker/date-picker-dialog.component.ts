@@ -19,7 +19,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../modals';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { parseIsoDate, todayIso } from '../month-grid';
@@ -78,7 +78,7 @@ function markChosenDay(root: ShadowRoot): void {
 })
 export class DatePickerDialogComponent {
   // Not named `modal`: Ionic puts its own reference to the dialog under that name.
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(MODALS);
   private readonly calendar = viewChild(IonDatetime, { read: ElementRef });
   private readonly destroyRef = inject(DestroyRef);
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../modals';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePicker } from './date-picker';
 
@@ -36,7 +36,7 @@ describe('DatePicker', () => {
       modals.push(next);
       return next.modal;
     });
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: MODALS, useValue: { create } }] });
     field = document.createElement('input');
     document.body.append(field);
   });

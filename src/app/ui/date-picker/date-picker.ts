@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../modals';
 import { DatePickerDialogComponent } from './date-picker-dialog.component';
 
 /** Opens the date dialog; resolves with the chosen YYYY-MM-DD, or null when it closed without one. */
 @Injectable({ providedIn: 'root' })
 export class DatePicker {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   private blnOpen = false;
 
   async pick(current: string | null): Promise<string | null> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../modals';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { describe, expect, it, vi } from 'vitest';
 import { PhotoViewerComponent } from './photo-viewer.component';
@@ -8,7 +8,7 @@ describe('PhotoViewerComponent', () => {
   it('shows the picture of the address, offers it as a link when it cannot be drawn, and closes', () => {
     const dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), { provide: ModalController, useValue: { dismiss } }],
+      providers: [provideIonicAngular(), { provide: MODALS, useValue: { dismiss } }],
     });
     const fixture = TestBed.createComponent(PhotoViewerComponent);
     fixture.componentInstance.address = 'http://hr.test/media/leave_docs/ab.png';

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../modals';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -70,7 +70,7 @@ import { close } from 'ionicons/icons';
 })
 export class PhotoViewerComponent {
   // Not `modal`: Ionic sets a property of that name on a modal's component to its element.
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   readonly url = signal('');
   readonly title = signal('');

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODALS } from '../modals';
 import { PhotoViewerComponent } from './photo-viewer.component';
 
 /** Shows a picture, given by its address, over the whole screen until the user closes it. */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   async show(address: string, heading = 'Attachment'): Promise<void> {
     const modal = await this.modals.create({
