@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Route } from '@angular/router';
-import { of } from 'rxjs';
+import { Event as RouterEvent, NavigationEnd, NavigationStart, Route, Router } from '@angular/router';
+import { Subject, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFeedback, settle } from '../testing/fakes';
 import { IdlePreloading, NEXT_IDLE } from './idle-preloading';
@@ -61,5 +61,28 @@ describe('IdlePreloading', () => {
     await idle();
     await idle();
     expect(loaded).toEqual(['dashboard']);
+  });
+});
+
+describe('NEXT_IDLE', () => {
+  it('gives no idle moment before the first screen is drawn', async () => {
+    vi.useFakeTimers();
+    try {
+      const events = new Subject<RouterEvent>();
+      TestBed.configureTestingModule({
+        providers: [{ provide: Router, useValue: { events, navigated: false } }],
+      });
+      let idle = false;
+      void TestBed.inject(NEXT_IDLE)().then(() => (idle = true));
+      events.next(new NavigationStart(1, '/login'));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(idle).toBe(false);
+
+      events.next(new NavigationEnd(1, '/login', '/login'));
+      await vi.advanceTimersByTimeAsync(500);
+      expect(idle).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

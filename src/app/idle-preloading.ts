@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
+import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
+import { firstScreenDrawn } from './splash';
 import { Feedback } from './ui/feedback';
 
 /** Longest wait for an idle moment: a busy page still gets its screens fetched eventually. */
@@ -17,10 +18,17 @@ export function nextIdle(win: Window = window): Promise<void> {
   });
 }
 
-/** The wait for the next idle moment; tests hand out the moments themselves. */
+/**
+ * The wait for the next idle moment once the first screen is drawn; tests hand out the moments
+ * themselves. The browser is idle long before that, while the first screen's code is still on its
+ * way: background fetches started then would share the connection with it.
+ */
 export const NEXT_IDLE = new InjectionToken<() => Promise<void>>('the next idle moment', {
   providedIn: 'root',
-  factory: () => () => nextIdle(),
+  factory: () => {
+    const drawn = firstScreenDrawn(inject(Router));
+    return () => drawn.then(() => nextIdle());
+  },
 });
 
 /**

@@ -16,6 +16,19 @@ function endsNavigation(event: RouterEvent): boolean {
   );
 }
 
+/** Resolves in the frame after the first navigation has ended, whichever way it ended. */
+export function firstScreenDrawn(
+  router: Pick<Router, 'events' | 'navigated'>,
+  win: Window | null = window,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const afterDrawn = () =>
+      win?.requestAnimationFrame ? win.requestAnimationFrame(() => resolve()) : resolve();
+    if (router.navigated) afterDrawn();
+    else router.events.pipe(filter(endsNavigation), first()).subscribe(afterDrawn);
+  });
+}
+
 /**
  * Takes the start-up picture of index.html away once the first navigation has ended and its
  * screen has been drawn (the frame after), fading it so the screen does not jump in.
@@ -27,13 +40,10 @@ export function removeSplashAfterFirstScreen(
   const splash = doc.querySelector(SPLASH_SELECTOR);
   if (!splash) return;
   const win = doc.defaultView;
-  const leave = () => {
+  void firstScreenDrawn(router, win).then(() => {
     splash.classList.add('app-splash-leaving');
     splash.addEventListener('transitionend', () => splash.remove(), { once: true });
     // No transition ends where motion is reduced or the tab is hidden: it goes all the same.
     win?.setTimeout(() => splash.remove(), 400);
-  };
-  const afterDrawn = () => (win?.requestAnimationFrame ? win.requestAnimationFrame(leave) : leave());
-  if (router.navigated) afterDrawn();
-  else router.events.pipe(filter(endsNavigation), first()).subscribe(afterDrawn);
+  });
 }
