@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { EMPTY } from 'rxjs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -113,6 +114,9 @@ describe('AppComponent', () => {
             get url() {
               return url;
             },
+            // The first screen is up: the idle moments come as the browser gives them.
+            navigated: true,
+            events: EMPTY,
           },
         },
         { provide: MenuController, useValue: menuController },
