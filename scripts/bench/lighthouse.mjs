@@ -50,7 +50,15 @@ async function serve(tree, wwwDir, port, work) {
   const dataDir = mkdtempSync(join(work, 'data-'));
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(tree, 'server', 'src', 'server.ts')], {
     cwd: tree,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WWW_DIR: wwwDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WWW_DIR: wwwDir,
+      // A new data folder holds no database: the server builds the demo firm only when told to.
+      SEED_DEMO: '1',
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
