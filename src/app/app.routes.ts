@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { LoginPage } from './login/login.page';
 import { loginGuard, signedInGuard, unknownAddress } from './session-routes';
 
 /** The screens of a session, each behind `signedInGuard`. */
@@ -111,7 +112,9 @@ export const routes: Routes = [
   {
     path: 'login',
     canActivate: [loginGuard],
-    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+    // In the first load, not lazy: the screen's code would come as a chain of imports, a round
+    // trip each, and on a phone's network that chain took longer than the whole start-up.
+    component: LoginPage,
   },
   ...sessionScreens.map(signedIn),
   { path: '**', redirectTo: unknownAddress },
