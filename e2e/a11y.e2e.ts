@@ -105,6 +105,9 @@ for (const scheme of ['light', 'dark'] as const) {
       reducedMotion: 'reduce',
       ...('viewport' in view ? { viewport: view.viewport } : {}),
     });
+    // Each walk signs in and scans a dozen screens and dialogs, three checks apiece: a limit made for
+    // one journey is too short for it on a loaded machine.
+    test.describe.configure({ timeout: 90_000 });
 
     test('sign-in, home and account', async ({ page }) => {
       const walk = new Walk(page, `${scheme}-${viewName}-home`);
