@@ -38,6 +38,8 @@ function serverEnv(dataDir: string, port: number, extra: { [name: string]: strin
     ...process.env,
     PORT: String(port),
     DATA_DIR: dataDir,
+    // A new data folder: the demo firm is built only when asked for.
+    SEED_DEMO: '1',
   };
   for (const name of ['HOST', 'JWT_SECRET', 'LOG_LEVEL', 'HR_TEST_MODE', 'TRUST_PROXY', 'WWW_DIR']) {
     delete env[name];
