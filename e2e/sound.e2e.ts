@@ -96,7 +96,8 @@ test.describe('one session expiry', () => {
     await dashboard(page).getByRole('button', { name: 'Attendance', exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(toast(page, 'Session Expired')).toBeVisible();
-    // The five option lists and the day load were all refused...
+    // The five option lists, the day load and the attendance menu's question whether the server lists
+    // holidays were all refused...
     await expect
       .poll(() => [...refused].sort())
       .toEqual(
@@ -106,6 +107,7 @@ test.describe('one session expiry', () => {
           '/branch/add_branch/',
           '/brand/brand_list/',
           '/department/list_departments/',
+          '/holidays/',
           '/location/list_loc/',
         ].sort(),
       );
