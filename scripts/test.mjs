@@ -58,10 +58,11 @@ const add = (counts, code, name) => {
 
 // How long each suite took, printed before the closing line.
 const durations = [];
-let suiteStart = Date.now();
+// Elapsed time on the monotonic clock: the suite may run under a faked date (see the README).
+let suiteStart = performance.now();
 const timed = (name) => {
-  durations.push(`${name} ${minutes(Date.now() - suiteStart)}`);
-  suiteStart = Date.now();
+  durations.push(`${name} ${minutes(performance.now() - suiteStart)}`);
+  suiteStart = performance.now();
 };
 function minutes(ms) {
   const s = Math.round(ms / 1000);
