@@ -3,6 +3,7 @@ import { execSync, spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   readdirSync,
   statSync,
@@ -136,4 +137,37 @@ export async function buildClient(outputDir, env = {}) {
     env: { ...env, ...(outputDir ? { BUILD_OUTPUT_DIR: outputDir } : {}) },
   });
   if (result.code !== 0) process.exit(result.code);
+}
+
+/**
+ * The reference server of the source tree `tree` (this checkout unless given) on `port`, serving
+ * `wwwDir` with a throw-away demo database in `work`, once it answers; for the benchmarks.
+ */
+export async function serveDemo({ tree = root, wwwDir, port, work }) {
+  const dataDir = mkdtempSync(join(work, 'data-'));
+  const child = spawn(bin('tsx'), [join(tree, 'server', 'src', 'server.ts')], {
+    cwd: tree,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WWW_DIR: wwwDir,
+      // A new data folder holds no database: the server builds the demo firm only when told to.
+      SEED_DEMO: '1',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const until = Date.now() + 120_000;
+  while (Date.now() < until && child.exitCode === null) {
+    const up = await fetch(`${base}/login`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (up) return { base, stop: () => child.kill('SIGTERM') };
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  child.kill('SIGTERM');
+  throw new Error('the reference server did not come up');
 }

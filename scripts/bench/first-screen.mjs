@@ -9,14 +9,13 @@
 //   node scripts/bench/first-screen.mjs [--runs=5] [--ref=<git ref>]
 //   BENCH_FIRST_SCREEN_PORT (8296, and the two ports above it), CHROMIUM_PATH
 // Measures and prints only; nothing here passes or fails.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { writeCompressedCopies } from '../compress.mjs';
-import { BUILDER_ENV, bin, checkOut, quietly, root } from '../lib.mjs';
+import { BUILDER_ENV, bin, checkOut, quietly, root, serveDemo } from '../lib.mjs';
 import { writeBlankApp } from './initial-js.mjs';
 
 const PORT = Number(process.env.BENCH_FIRST_SCREEN_PORT ?? 8296);
@@ -69,35 +68,6 @@ async function buildBlankForm(work, log) {
   });
   writeCompressedCopies(join(dir, 'dist'));
   return join(dir, 'dist');
-}
-
-/** This worktree's reference server on `port`, serving `wwwDir` with a throw-away demo database. */
-async function serve(wwwDir, port, work) {
-  const dataDir = mkdtempSync(join(work, 'data-'));
-  const child = spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WWW_DIR: wwwDir,
-      SEED_DEMO: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 120_000;
-  while (Date.now() < until && child.exitCode === null) {
-    const up = await fetch(`${base}/`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return { base, stop: () => child.kill('SIGTERM') };
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-  child.kill('SIGTERM');
-  throw new Error('the reference server did not come up');
 }
 
 /** A page on the slow phone, counting what it fetches from the network and from the cache. */
@@ -195,7 +165,7 @@ export async function benchFirstScreen({ runs = 5, ref, port = PORT, log = conso
       signIn: true,
     });
     for (const [index, target] of targets.entries()) {
-      const server = await serve(target.www, port + index, work);
+      const server = await serveDemo({ wwwDir: target.www, port: port + index, work });
       servers.push(server);
       target.base = server.base;
       target.samples = [];

@@ -5,7 +5,6 @@
 //   node scripts/bench/lighthouse.mjs [--runs=5] [--ref=<git ref>]
 //   BENCH_LIGHTHOUSE_PORT (8292), CHROME_PATH (default: Debian's chromium)
 // Measures and prints only; nothing here passes or fails.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
-import { checkOut, quietly, root } from '../lib.mjs';
+import { checkOut, quietly, root, serveDemo } from '../lib.mjs';
 
 const PORT = Number(process.env.BENCH_LIGHTHOUSE_PORT ?? 8292);
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
@@ -43,36 +42,6 @@ async function build(tree, outputDir) {
     env: { ...process.env, BUILD_OUTPUT_DIR: outputDir },
   });
   return join(outputDir, 'browser');
-}
-
-/** The reference server of `tree` on `port`, serving `wwwDir` with a throw-away demo database. */
-async function serve(tree, wwwDir, port, work) {
-  const dataDir = mkdtempSync(join(work, 'data-'));
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(tree, 'server', 'src', 'server.ts')], {
-    cwd: tree,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WWW_DIR: wwwDir,
-      // A new data folder holds no database: the server builds the demo firm only when told to.
-      SEED_DEMO: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 120_000;
-  while (Date.now() < until && child.exitCode === null) {
-    const up = await fetch(`${base}/login`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return { base, stop: () => child.kill('SIGTERM') };
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-  child.kill('SIGTERM');
-  throw new Error('the reference server did not come up');
 }
 
 /** Everything a first visit would not have: HTTP cache, service worker, its caches. Keeps localStorage. */
@@ -128,7 +97,7 @@ async function runOnce(port, url, keepStorage) {
 async function measureBuild(label, tree, work, port, runs, log) {
   log(`lighthouse: building ${label}...`);
   const wwwDir = await build(tree, join(work, `www-${port}`));
-  const server = await serve(tree, wwwDir, port, work);
+  const server = await serveDemo({ tree, wwwDir, port, work });
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     chromeFlags: CHROME_FLAGS,

@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { decodeJwt, SignJWT } from 'jose';
+import { callAt, freePort } from './http';
 
 // The second round of attacks on signing in, passwords, sessions and keys, run by probe.ts. It starts
 // servers of its own (own ports, own data folders) as `npm start` would, behind TRUST_PROXY=loopback so
@@ -20,18 +20,6 @@ const DEMO_PASSWORD = 'demo1234';
 /** Rounds of each race over HTTP, with the real password hash. */
 const ROUNDS = 300;
 const REFRESH_ROUNDS = 500;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function serverEnv(dataDir: string, port: number, extra: { [name: string]: string }) {
   const env: { [name: string]: string | undefined } = {
@@ -99,24 +87,16 @@ class Server {
     url: string,
     options: { token?: string; body?: unknown; from?: string; forwarded?: string } = {},
   ): Promise<Answer> {
+    // Always labelled JSON, as the app's calls are, a body or not.
     const headers: { [name: string]: string } = { 'content-type': 'application/json' };
-    if (options.token !== undefined) headers['authorization'] = `JWT ${options.token}`;
     const forwarded = options.forwarded ?? options.from;
     if (forwarded !== undefined) headers['x-forwarded-for'] = forwarded;
-    const response = await fetch(`${this.base}${url}`, {
-      method,
+    const { status, json } = await callAt(this.base, method, url, {
+      token: options.token,
+      body: options.body,
       headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
     });
-    const text = await response.text();
-    let json: Answer['json'] = {};
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) json = parsed as Answer['json'];
-    } catch {
-      // not JSON
-    }
-    return { status: response.status, json };
+    return { status, json };
   }
 
   signIn(username: string, password: string, from: string) {

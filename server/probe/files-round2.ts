@@ -14,10 +14,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { InjectOptions } from 'fastify';
+import { callAt, freePort, type Json } from './http';
 
 // The probe's attacks on the server's files, its uploads, its test hooks and its paths: start-up on a
 // hostile data folder or database, leftovers of a crash, parallel uploads against the quota, cross-site
@@ -37,22 +37,9 @@ export interface ProbeKit {
   serverOutput(): string;
 }
 
-type Json = Record<string, unknown>;
 const DEMO_PASSWORD = 'demo1234';
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const HOOK_HEADER = 'x-hr-test-hook';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 interface Started {
   base: string;
@@ -131,36 +118,7 @@ async function refusal(kit: ProbeKit, dataDir: string, env: Record<string, strin
   );
 }
 
-async function call(
-  base: string,
-  method: string,
-  url: string,
-  options: {
-    token?: string;
-    body?: unknown;
-    headers?: Record<string, string>;
-    form?: FormData;
-    raw?: string;
-  } = {},
-): Promise<{ status: number; json: Json; headers: Headers }> {
-  const headers: Record<string, string> = { ...options.headers };
-  if (options.token !== undefined) headers['authorization'] = `JWT ${options.token}`;
-  let body: string | FormData | undefined = options.form ?? options.raw;
-  if (options.body !== undefined) {
-    headers['content-type'] ??= 'application/json';
-    body = JSON.stringify(options.body);
-  }
-  const response = await fetch(`${base}${url}`, { method, headers, body, redirect: 'manual' });
-  const text = await response.text();
-  let json: Json = {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) json = parsed as Json;
-  } catch {
-    // not JSON
-  }
-  return { status: response.status, json, headers: response.headers };
-}
+const call = callAt;
 
 async function login(base: string, username: string): Promise<string> {
   const answer = await call(base, 'POST', '/user/login/', {

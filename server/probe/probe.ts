@@ -20,6 +20,7 @@ import { apiOperations } from '../openapi/document';
 import { buildApp } from '../src/app';
 import { REPO_ROOT } from '../src/config';
 import { authRound2 } from './auth-round2';
+import { callAt, freePort, type CallOptions, type Json, type ProbeAnswer } from './http';
 import { filesRound2 } from './files-round2';
 
 // npm run probe:security: starts the reference server as `npm start` would (its own loopback port, a
@@ -27,13 +28,7 @@ import { filesRound2 } from './files-round2';
 // review against it over HTTP and prints, per class, how many were tried and how many held. Exits 1 when
 // any did not hold. Bounded: a few thousand requests on 127.0.0.1 and one 12-second wait.
 
-type Json = Record<string, unknown>;
-interface Answer {
-  status: number;
-  body: string;
-  json: Json;
-  headers: Headers;
-}
+type Answer = ProbeAnswer;
 interface Tally {
   tried: number;
   held: number;
@@ -70,18 +65,6 @@ const serverOutput = () => readFileSync(terminalFile, 'utf8');
 const issuedTokens: string[] = [];
 const chosenPasswords: string[] = [];
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function startServer(port: number): Promise<void> {
   server = await spawnServer(port, dataDir);
 }
@@ -117,29 +100,8 @@ async function spawnServer(port: number, dir: string): Promise<ChildProcess> {
   throw new Error(`the server did not start:\n${serverOutput()}`);
 }
 
-async function call(
-  method: string,
-  url: string,
-  options: { token?: string; body?: unknown; headers?: Record<string, string>; form?: FormData } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { ...options.headers };
-  if (options.token !== undefined) headers['authorization'] = `JWT ${options.token}`;
-  let body: string | FormData | undefined;
-  if (options.form) body = options.form;
-  else if (options.body !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(options.body);
-  }
-  const response = await fetch(`${base}${url}`, { method, headers, body, redirect: 'manual' });
-  const text = await response.text();
-  let json: Json = {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) json = parsed as Json;
-  } catch {
-    // not JSON
-  }
-  return { status: response.status, body: text, json, headers: response.headers };
+function call(method: string, url: string, options: CallOptions = {}): Promise<Answer> {
+  return callAt(base, method, url, options);
 }
 
 async function login(username: string, password = DEMO_PASSWORD): Promise<string> {
