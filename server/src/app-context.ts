@@ -5,6 +5,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/open';
 import type { DocumentLinks } from './media/document-links';
 import type { EmployeeRecord } from './db/repositories/employees';
+import type { PushService } from './push/service';
 
 /** What every plugin and route can reach through `app` and `request`. */
 declare module 'fastify' {
@@ -16,6 +17,8 @@ declare module 'fastify' {
     documentLinks: DocumentLinks;
     clock: Clock;
     loginLimiter: LoginLimiter;
+    /** Notifications, stored and pushed to the devices that subscribed (web push). */
+    push: PushService;
     /** Settings the seed, the test hooks and the request rules need at run time. */
     hr: {
       demoPassword: string;

@@ -22,6 +22,8 @@ import { dateFormatsPlugin } from './routes/date-formats';
 import mediaRoutes from './routes/media';
 import testHookRoutes from './routes/test-hooks';
 import { createFailureInjector } from './routes/test-hooks/failures';
+import { DEFAULT_PUSH_HOSTS } from './push/endpoint-policy';
+import { createPushService, type PushSettings } from './push/service';
 import { prepareDatabase, SEED_HOW } from './seed';
 import { registerWebClient } from './web-client';
 
@@ -57,6 +59,8 @@ export interface AppOptions {
   /** How far ahead an on-duty request and a resignation's last day may lie, in days. */
   onDutyDaysAhead?: number;
   resignationDaysAhead?: number;
+  /** Web push: off (no keys) unless given; a loopback http endpoint is honoured in test mode only. */
+  push?: PushSettings;
 }
 
 /**
@@ -227,12 +231,38 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
   );
   app.decorate('sessions', createSessionService({ db, tokens: app.tokens, clock }));
+  const pushSettings = options.push ?? {
+    vapid: null,
+    policy: { hosts: [...DEFAULT_PUSH_HOSTS], allowLoopbackHttp: false },
+  };
+  app.decorate(
+    'push',
+    createPushService({
+      db,
+      clock,
+      secret: options.jwtSecret,
+      sessionSeconds: app.tokens.refreshLimitSeconds + app.tokens.ttlSeconds,
+      settings: {
+        ...pushSettings,
+        policy: {
+          ...pushSettings.policy,
+          allowLoopbackHttp: pushSettings.policy.allowLoopbackHttp && options.testMode === true,
+        },
+      },
+      log: app.log,
+    }),
+  );
+  // Pushes still waiting are dropped and those under way cut off: closing never waits on a push service.
+  app.addHook('onClose', async () => {
+    app.push.close();
+  });
   // Rows nothing will read again; the timer does not keep the process alive, nor outlive the database.
   const devices = deviceTokenRepository(db);
   const purge = () => {
     if (!db.open) return;
     app.sessions.purge();
     devices.dropStale(clock());
+    app.push.purge();
   };
   purge();
   const purgeTimer = setInterval(purge, PURGE_EVERY_MS).unref();

@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pushHosts } from './push/endpoint-policy';
+import type { PushSettings } from './push/service';
+import { vapidSettings } from './push/vapid';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -28,6 +31,8 @@ export interface Settings {
   seedDemo: boolean;
   /** How many employees the demo firm has when the seed builds it (SEED_EMPLOYEES). */
   seedEmployees: number;
+  /** Web push: the VAPID keys and subject (null: off), and which push services are sent to. */
+  push: PushSettings;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -81,6 +86,25 @@ export function loadSettings(env: Env = process.env): Settings {
     resignationDaysAhead: positiveInteger(env, 'RESIGNATION_DAYS_AHEAD', DEFAULTS.resignationDaysAhead),
     seedDemo: isTrue(env['SEED_DEMO']),
     seedEmployees: firmSize(env),
+    push: pushSettings(env, dataDir),
+  };
+}
+
+/**
+ * VAPID_* and PUSH_HOSTS. PUSH_LOOPBACK_HTTP=1 also sends to http://127.0.0.1:<port>, a push service the
+ * browser tests run themselves; it is refused without HR_TEST_MODE.
+ */
+function pushSettings(env: Env, dataDir: string): PushSettings {
+  const testMode = isTrue(env['HR_TEST_MODE']);
+  const loopback = isTrue(env['PUSH_LOOPBACK_HTTP']);
+  if (loopback && !testMode) {
+    throw new Error(
+      'PUSH_LOOPBACK_HTTP=1 is for the browser tests only: it is refused without HR_TEST_MODE=1',
+    );
+  }
+  return {
+    vapid: vapidSettings(env, dataDir, testMode),
+    policy: { hosts: pushHosts(env['PUSH_HOSTS']), allowLoopbackHttp: loopback },
   };
 }
 

@@ -44,6 +44,7 @@ export const DATA_LAYOUT: Layout = {
   'hr.sqlite-shm': 'file',
   'hr.sqlite-journal': 'file',
   'jwt-secret': 'file',
+  'vapid-keys.json': 'file',
   media: {
     folder: {
       [LEAVE_DOCUMENT_FOLDER]: {

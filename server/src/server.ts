@@ -28,6 +28,7 @@ async function main() {
     trustProxy: settings.trustProxy,
     onDutyDaysAhead: settings.onDutyDaysAhead,
     resignationDaysAhead: settings.resignationDaysAhead,
+    push: settings.push,
     logger: { ...loggerOptions, level: settings.logLevel },
   });
 
@@ -58,6 +59,7 @@ async function main() {
     '',
     `HR server at http://${shown}:${settings.port}/  (data in ${settings.dataDir})`,
     settings.testMode ? 'Test mode: the /__test__/ hooks are on.' : '',
+    settings.push.vapid ? '' : 'Web push is off: set VAPID_SUBJECT (see server/README.md) to turn it on.',
     isLoopback(settings.host)
       ? 'Reachable from this machine only; HOST=0.0.0.0 opens it to the network (see README).'
       : `Listening on ${settings.host}: anyone who reaches it can sign in with the demo accounts.`,

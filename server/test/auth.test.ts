@@ -109,7 +109,8 @@ describe('token authentication', () => {
   });
 
   // Guards the areas still to come: a route is public only by saying so. The payslip PDF is the one file
-  // route among them: its address carries a signed download token instead (payslip.test.ts).
+  // route among them: its address carries a signed download token instead (payslip.test.ts); a decision
+  // from a notification carries a signed decision token (push-decide.test.ts).
   it('lets only sign-in and token refresh through without a token', async () => {
     const routes = await apiOperations(ctx.app);
     expect(
@@ -117,7 +118,12 @@ describe('token authentication', () => {
         .filter((route) => route.public)
         .map((route) => `${route.method} ${route.url}`)
         .sort(),
-    ).toEqual(['GET /salary_process/payslip_pdf/', 'POST /api-token-refresh/', 'POST /user/login/']);
+    ).toEqual([
+      'GET /salary_process/payslip_pdf/',
+      'POST /api-token-refresh/',
+      'POST /push/decide/',
+      'POST /user/login/',
+    ]);
     for (const route of routes.filter((candidate) => !candidate.public)) {
       const url = route.url.replace(/:(\w+)/g, '1');
       const response = await ctx.app.inject({

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadSettings, REPO_ROOT } from '../src/config';
+import { DEFAULT_PUSH_HOSTS } from '../src/push/endpoint-policy';
 
 const GIVEN = 'a given secret of thirty-two bytes or more';
 const dir = mkdtempSync(path.join(tmpdir(), 'hr-config-'));
@@ -31,6 +32,7 @@ describe('settings', () => {
       resignationDaysAhead: 180,
       seedDemo: false,
       seedEmployees: 40,
+      push: { vapid: null, policy: { hosts: [...DEFAULT_PUSH_HOSTS], allowLoopbackHttp: false } },
     });
   });
 

@@ -3,6 +3,7 @@ import { createAuthenticator } from '../auth/authenticate';
 import apiTokenRefreshRoutes from './api-token-refresh';
 import attendanceArea from './attendance';
 import holidaysRoutes from './holidays';
+import pushRoutes from '../push/routes';
 import leaveArea from './leave-management';
 import requestsArea from './on-duty-request/requests-area';
 import teamAwayRoutes from './team-away';
@@ -20,6 +21,7 @@ const AREAS = [
   requestsArea,
   teamAwayRoutes,
   holidaysRoutes,
+  pushRoutes,
 ];
 
 /** The operation's name in the API document: method and path, e.g. post_user_login. */

@@ -20,9 +20,9 @@ const SELECT = `
 const toRecord = (row: NotificationRow): NotificationRecord => ({ ...row, read: row.read === 1 });
 
 export function notificationRepository(db: Db) {
-  const insert = db.prepare<[number, string, string, number, string]>(
-    `INSERT INTO notifications (fk_employee_id, vchr_title, vchr_body, bln_read, dat_created)
-     VALUES (?, ?, ?, ?, ?)`,
+  const insert = db.prepare<[number, string, string, number, string, string | null, string | null]>(
+    `INSERT INTO notifications (fk_employee_id, vchr_title, vchr_body, bln_read, dat_created, vchr_kind, vchr_params)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const between = db.prepare<[number, string, string], NotificationRow>(
     `${SELECT} WHERE fk_employee_id = ? AND dat_created >= ? AND dat_created < ?
@@ -50,8 +50,24 @@ export function notificationRepository(db: Db) {
   });
 
   return {
-    create(employeeId: number, title: string, body: string, created: Date, read = false): number {
-      const result = insert.run(employeeId, title, body, read ? 1 : 0, created.toISOString());
+    /** `about`: the kind of notice and the values its text was made of, to word it in another language. */
+    create(
+      employeeId: number,
+      title: string,
+      body: string,
+      created: Date,
+      read = false,
+      about?: { kind: string; params: object },
+    ): number {
+      const result = insert.run(
+        employeeId,
+        title,
+        body,
+        read ? 1 : 0,
+        created.toISOString(),
+        about?.kind ?? null,
+        about ? JSON.stringify(about.params) : null,
+      );
       return Number(result.lastInsertRowid);
     },
     /** Newest first, within [from, to). */

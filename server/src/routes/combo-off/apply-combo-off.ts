@@ -54,7 +54,7 @@ const applyComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
         const clash = clashOf(user.id, date, date, mode);
         if (clash) return clash;
 
-        comboOffs.create({
+        const id = comboOffs.create({
           employeeId: user.id,
           comboOffId: entry.id,
           date,
@@ -64,7 +64,7 @@ const applyComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
           approverId,
           applied: app.clock(),
         });
-        notices.applied(approverId, user, true, date, date);
+        notices.applied(approverId, user, { id, combo: true, from: date, to: date });
         return null;
       });
 

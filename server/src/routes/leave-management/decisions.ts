@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
 import type { EmployeeRecord } from '../../db/repositories/employees';
 import { LEAVE_STATUS, STATUS_TEXT, type LeaveStatus } from '../../db/repositories/leave';
-import { notificationRepository } from '../../db/repositories/notifications';
 import { toId } from '../schemas';
 import type { Refusal } from './rules';
-import { displayDate, MESSAGES, REFUSED, SUCCESS } from './texts';
+import { MESSAGES, REFUSED, SUCCESS } from './texts';
 import { toStatusCode, type LeaveResult, type StatusChangeBody, type StatusCode } from './wire';
 
 export interface Decidable {
@@ -28,46 +27,41 @@ export function checkDecision(user: EmployeeRecord, item: Decidable | null, code
   return item.status === LEAVE_STATUS.pending ? null : MESSAGES.alreadyDecided(STATUS_TEXT[item.status]);
 }
 
-const TITLE = 'Leave';
-
-/** The notifications that tell the other side of an application what happened to it. */
+/**
+ * The notifications that tell the other side of an application what happened to it, stored in the
+ * caller's transaction and pushed once it is committed.
+ */
 export function leaveNotices(app: FastifyInstance) {
-  const notifications = notificationRepository(app.db);
-  const span = (from: string, to: string) =>
-    from === to ? `on ${displayDate(from)}` : `from ${displayDate(from)} to ${displayDate(to)}`;
-  const forSpan = (from: string, to: string) =>
-    from === to ? `for ${displayDate(from)}` : `from ${displayDate(from)} to ${displayDate(to)}`;
-  const kind = (combo: boolean) => (combo ? 'combo off' : 'leave');
-
   return {
-    applied(approverId: number, applicant: EmployeeRecord, combo: boolean, from: string, to: string) {
-      const what = combo ? 'a combo off' : 'leave';
-      notifications.create(
+    applied(approverId: number, applicant: EmployeeRecord, application: AppliedApplication) {
+      const { id, combo, from, to } = application;
+      app.push.notify(
         approverId,
-        TITLE,
-        `${applicant.name} has applied for ${what} ${span(from, to)}`,
-        app.clock(),
+        'leave.applied',
+        { name: applicant.name, combo, from, to },
+        {
+          applicationId: id,
+          kind: combo ? 'combo' : 'leave',
+        },
       );
     },
     decided(item: Decidable, code: StatusCode, by: EmployeeRecord, combo: boolean, from: string, to: string) {
       if (code === LEAVE_STATUS.cancelled) {
-        notifications.create(
-          item.approverId,
-          TITLE,
-          `${by.name} has cancelled the ${kind(combo)} request ${forSpan(from, to)}`,
-          app.clock(),
-        );
+        app.push.notify(item.approverId, 'leave.cancelled', { name: by.name, combo, from, to });
         return;
       }
-      const verb = code === LEAVE_STATUS.approved ? 'approved' : 'rejected';
-      notifications.create(
-        item.employeeId,
-        TITLE,
-        `Your ${kind(combo)} request ${forSpan(from, to)} has been ${verb} by ${by.name}`,
-        app.clock(),
-      );
+      const approved = code === LEAVE_STATUS.approved;
+      app.push.notify(item.employeeId, 'leave.decided', { name: by.name, combo, from, to, approved });
     },
   };
+}
+
+/** A new application, as its approver's notification names it. */
+export interface AppliedApplication {
+  id: number;
+  combo: boolean;
+  from: string;
+  to: string;
 }
 
 /** How one kind of application (leave, combo off) is found, checked and decided. */
@@ -101,9 +95,22 @@ export function statusChange<Item extends Decidable>(app: FastifyInstance, kind:
   const inTransaction = app.db.transaction(change);
   const decided = MESSAGES.decided[kind.combo ? 'combo' : 'leave'];
 
-  return (user: EmployeeRecord, body: Static<typeof StatusChangeBody>): Static<typeof LeaveResult> => {
-    const code = toStatusCode(body.intStatus);
-    const refusal = inTransaction(user, toId(body.intId), code);
-    return refusal ? { status: REFUSED, message: refusal } : { status: SUCCESS, message: decided[code] };
+  return {
+    /** The decision endpoint's answer to `body`. */
+    answer(user: EmployeeRecord, body: Static<typeof StatusChangeBody>): Static<typeof LeaveResult> {
+      const code = toStatusCode(body.intStatus);
+      const refusal = inTransaction(user, toId(body.intId), code);
+      return refusal ? { status: REFUSED, message: refusal } : { status: SUCCESS, message: decided[code] };
+    },
+    /**
+     * The same decision by every other way in (a notification's buttons): the refusal, or the message of
+     * success. Inside a caller's transaction it joins that one.
+     */
+    decide(user: EmployeeRecord, id: number, code: StatusCode): { refusal: string } | { message: string } {
+      const refusal = inTransaction(user, id, code);
+      return refusal ? { refusal } : { message: decided[code] };
+    },
   };
 }
+
+export type StatusChange = ReturnType<typeof statusChange>;

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { LEAVE_STATUS, available, leaveRepository, yearShares } from '../../db/repositories/leave';
+import { available, leaveRepository, yearShares } from '../../db/repositories/leave';
 import { LEAVE_DOCUMENT_PATH, leaveDocumentRepository } from '../../db/repositories/leave-documents';
 import { leaveListRepository, type ListScope } from '../../db/repositories/leave-list';
 import { Id, StringEnum, toId, withErrors } from '../schemas';
-import { leaveNotices, statusChange } from './decisions';
+import { leaveDecisions } from './application-kinds';
+import { leaveNotices } from './decisions';
 import { isoDate } from '../../db/repositories/attendance-days';
 import {
   approverOf,
@@ -74,25 +75,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const clashOf = clashFinder(app.db);
   const notices = leaveNotices(app);
   const refuse = (message: string) => ({ status: REFUSED, message });
-  const change = statusChange(app, {
-    combo: false,
-    find: leave.findApplication,
-    // The days are taken off the balance on approval: it must still cover them.
-    check(item, code) {
-      if (code !== LEAVE_STATUS.approved || item.excludeCount) return null;
-      const shares = yearShares(item.from, item.to, item.mode);
-      for (const share of shares) {
-        const left = leave.balanceOf(item.employeeId, item.typeId, share.year)?.balance ?? 0;
-        if (share.days > left) {
-          const year = shares.length > 1 ? share.year : undefined;
-          return MESSAGES.approvalBalance(days(Math.max(left, 0)), item.typeName, year);
-        }
-      }
-      return null;
-    },
-    decide: leave.decide,
-    span: (item) => ({ from: item.from, to: item.to }),
-  });
+  const change = leaveDecisions(app);
 
   app.post(
     '/leave_management/leave/',
@@ -145,7 +128,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const clash = clashOf(user.id, from, to, mode);
         if (clash) return clash;
 
-        leave.create({
+        const id = leave.create({
           employeeId: user.id,
           typeId: type.id,
           from,
@@ -157,7 +140,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
           approverId,
           applied: app.clock(),
         });
-        notices.applied(approverId, user, false, from, to);
+        notices.applied(approverId, user, { id, combo: false, from, to });
         return null;
       });
 
@@ -186,7 +169,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.patch(
     '/leave_management/leave/',
     { schema: { body: StatusChangeBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
-    async (request) => change(signedInUser(request), request.body),
+    async (request) => change.answer(signedInUser(request), request.body),
   );
 };
 
