@@ -119,6 +119,9 @@ export function createPushService(options: {
       })
     : null;
 
+  // Notifications stored whose pushes are not handed to the sender yet (their transaction is still open).
+  let scheduled = 0;
+
   function payloadFor(
     id: number,
     kind: NoticeKind,
@@ -203,12 +206,20 @@ export function createPushService(options: {
       const id = notifications.create(employeeId, text.title, text.body, created, false, { kind, params });
       // The caller's transaction commits (or rolls back) before this runs: better-sqlite3 transactions
       // are synchronous.
-      if (sender)
-        setImmediate(() => sendStored(id, employeeId, created.toISOString(), kind, params, decision));
+      if (sender) {
+        scheduled += 1;
+        setImmediate(() => {
+          scheduled -= 1;
+          sendStored(id, employeeId, created.toISOString(), kind, params, decision);
+        });
+      }
       return id;
     },
     oldestLive,
-    idle: () => sender?.idle() ?? Promise.resolve(),
+    async idle() {
+      while (scheduled > 0) await new Promise((resolve) => setImmediate(resolve));
+      await sender?.idle();
+    },
     purge() {
       subscriptions.dropDead(oldestLive());
       dropUsed.run(clock().toISOString());

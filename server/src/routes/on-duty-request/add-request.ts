@@ -81,13 +81,24 @@ const addRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .periods(user.id, datRequest, datRequest, [LEAVE_STATUS.pending, LEAVE_STATUS.approved])
         .some((period) => shareDayPart(period, { from: datRequest, to: datRequest, mode: strDayType }));
       if (onLeave) return refused(ON_DUTY_MESSAGES.onLeave(datRequest));
-      const id = requests.create({
-        employeeId: user.id,
-        date: datRequest,
-        dayType: strDayType,
-        remarks: strRemarks,
-        created: app.clock(),
-      });
+      const managerId = user.managerId;
+      const id = app.db.transaction(() => {
+        const filed = requests.create({
+          employeeId: user.id,
+          date: datRequest,
+          dayType: strDayType,
+          remarks: strRemarks,
+          created: app.clock(),
+        });
+        if (filed !== null) {
+          app.push.notify(managerId, 'onDuty.requested', {
+            name: user.name,
+            date: datRequest,
+            dayType: strDayType,
+          });
+        }
+        return filed;
+      })();
       if (id === null) return refused(ON_DUTY_MESSAGES.duplicate(datRequest));
       return done(ON_DUTY_MESSAGES.sent);
     },

@@ -13,4 +13,6 @@ export default teamDecisionRoute({
   requests: onDutyRepository,
   decisions: { approve: 'Approved', reject: 'Rejected' },
   messages: ON_DUTY_DECISION_MESSAGES,
+  notify: (app, request, approved, by) =>
+    app.push.notify(request.employeeId, 'onDuty.decided', { name: by.name, date: request.date, approved }),
 });

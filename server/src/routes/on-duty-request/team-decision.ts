@@ -1,12 +1,14 @@
+import type { FastifyInstance } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInUser } from '../../auth/authenticate';
+import type { EmployeeRecord } from '../../db/repositories/employees';
 import type { Db } from '../../db/open';
 import { toId, withErrors } from '../schemas';
 import { APPROVE, DecisionBody, done, RequestResult, refused } from './common';
 
 /** What a request table gives a manager to decide with (db/repositories/filing.ts, teamDecisions). */
 interface TeamRequests<Decision extends string> {
-  findForManager(id: number, managerId: number): object | null;
+  findForManager(id: number, managerId: number): { employeeId: number; date: string } | null;
   /** False when the request is no longer open or not of the manager's team. */
   decide(id: number, managerId: number, decision: Decision, at: Date): boolean;
 }
@@ -17,6 +19,13 @@ export interface TeamDecisionRoute<Decision extends string> {
   /** The states decision 1 and decision -1 write. */
   decisions: { approve: Decision; reject: Decision };
   messages: { approved: string; rejected: string; notFound: string; decided: string };
+  /** Tells the employee of the decision (stored with it, pushed once it is committed). */
+  notify(
+    app: FastifyInstance,
+    request: { employeeId: number; date: string },
+    approved: boolean,
+    by: EmployeeRecord,
+  ): void;
 }
 
 /**
@@ -29,6 +38,17 @@ export function teamDecisionRoute<Decision extends string>(
   const { path, decisions, messages } = route;
   return async (app) => {
     const requests = route.requests(app.db);
+    // The write itself checks that the request is still open, so a decision already taken, or one a
+    // parallel call takes between the read and the write, is refused the same way.
+    const decide = app.db.transaction((id: number, user: EmployeeRecord, approve: boolean) => {
+      const found = requests.findForManager(id, user.id);
+      if (!found) return messages.notFound;
+      if (!requests.decide(id, user.id, approve ? decisions.approve : decisions.reject, app.clock())) {
+        return messages.decided;
+      }
+      route.notify(app, found, approve, user);
+      return null;
+    });
     app.post(
       path,
       { schema: { body: DecisionBody, response: withErrors({ 200: RequestResult }, { body: true }) } },
@@ -36,12 +56,8 @@ export function teamDecisionRoute<Decision extends string>(
         const user = signedInUser(request);
         const id = toId(request.body.intId);
         const approve = request.body.intStatus === APPROVE;
-        if (!requests.findForManager(id, user.id)) return refused(messages.notFound);
-        // The write itself checks that the request is still open, so a decision already taken, or one a
-        // parallel call takes between the read and the write, is refused the same way.
-        if (!requests.decide(id, user.id, approve ? decisions.approve : decisions.reject, app.clock())) {
-          return refused(messages.decided);
-        }
+        const refusal = decide(id, user, approve);
+        if (refusal) return refused(refusal);
         return done(approve ? messages.approved : messages.rejected);
       },
     );

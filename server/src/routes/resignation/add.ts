@@ -144,13 +144,19 @@ const addRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const reason = resignations.findReason(toId(request.body.strReasonId));
       if (!reason) return refused(RESIGNATION_MESSAGES.reason);
       if (strRemarks === '') return refused(RESIGNATION_MESSAGES.remarks);
-      const id = resignations.create({
-        employeeId: user.id,
-        date: datRequest,
-        reasonId: reason.id,
-        remarks: strRemarks,
-        created: app.clock(),
-      });
+      const managerId = user.managerId;
+      const id = app.db.transaction(() => {
+        const filed = resignations.create({
+          employeeId: user.id,
+          date: datRequest,
+          reasonId: reason.id,
+          remarks: strRemarks,
+          created: app.clock(),
+        });
+        if (filed !== null)
+          app.push.notify(managerId, 'resignation.requested', { name: user.name, date: datRequest });
+        return filed;
+      })();
       // Null when a parallel filing got in first.
       if (id === null) return refused(RESIGNATION_MESSAGES.filed);
       return done(RESIGNATION_MESSAGES.sent);

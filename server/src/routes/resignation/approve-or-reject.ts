@@ -13,4 +13,10 @@ export default teamDecisionRoute({
   requests: resignationRepository,
   decisions: { approve: 'Accepted', reject: 'Rejected' },
   messages: { ...RESIGNATION_DECISION_MESSAGES, approved: RESIGNATION_DECISION_MESSAGES.accepted },
+  notify: (app, request, accepted, by) =>
+    app.push.notify(request.employeeId, 'resignation.decided', {
+      name: by.name,
+      date: request.date,
+      accepted,
+    }),
 });
