@@ -55,7 +55,40 @@ const hostOf = (endpoint: string) => {
   }
 };
 
+/** How long a VAPID JWT is valid (RFC 8292 allows 24 hours at most), and how long one is reused. */
+export const VAPID_JWT_SECONDS = 12 * 60 * 60;
+const VAPID_REUSE_SECONDS = 6 * 60 * 60;
+
+/**
+ * The VAPID Authorization header for a push service's origin. Signing one (ES256, with web-push's key
+ * conversion) costs more than encrypting the push itself, and a push service takes the same JWT until it
+ * expires, so one is kept per origin while it has more than half of its life left.
+ */
+function vapidHeaders(vapid: VapidDetails) {
+  const kept = new Map<string, { header: string; renewAt: number }>();
+  return (endpoint: string): string => {
+    const url = new URL(endpoint);
+    const audience = `${url.protocol}//${url.host}`;
+    const now = Math.floor(Date.now() / 1000);
+    const found = kept.get(audience);
+    if (found && found.renewAt > now) return found.header;
+    const { Authorization } = webpush.getVapidHeaders(
+      audience,
+      vapid.subject,
+      vapid.publicKey,
+      vapid.privateKey,
+      'aes128gcm',
+      now + VAPID_JWT_SECONDS,
+    );
+    // A few push services at most; an unbounded map would only grow with PUSH_HOSTS wildcards.
+    if (kept.size >= 64) kept.clear();
+    kept.set(audience, { header: Authorization, renewAt: now + VAPID_REUSE_SECONDS });
+    return Authorization;
+  };
+}
+
 export function createPushSender(options: SenderOptions): PushSender {
+  const authorization = vapidHeaders(options.vapid);
   const waiting: { delivery: Delivery; attempt: number }[] = [];
   const controller = new AbortController();
   const timers = new Set<NodeJS.Timeout>();
@@ -123,7 +156,7 @@ export function createPushSender(options: SenderOptions): PushSender {
         { endpoint: delivery.endpoint, keys: delivery.keys },
         await delivery.payload(),
         {
-          vapidDetails: options.vapid,
+          headers: { Authorization: authorization(delivery.endpoint) },
           TTL: options.ttlSeconds,
           urgency: delivery.urgency,
           contentEncoding: 'aes128gcm',

@@ -15,11 +15,19 @@ declare module 'web-push' {
     keys: { p256dh: string; auth: string };
   }
   export function generateVAPIDKeys(): VapidKeys;
+  export function getVapidHeaders(
+    audience: string,
+    subject: string,
+    publicKey: string,
+    privateKey: string,
+    contentEncoding: 'aes128gcm',
+    expiration: number,
+  ): { Authorization: string };
   export function generateRequestDetails(
     subscription: SubscriptionLike,
     payload: string | Buffer,
     options: {
-      vapidDetails: { subject: string; publicKey: string; privateKey: string };
+      headers?: Record<string, string>;
       TTL: number;
       urgency: 'very-low' | 'low' | 'normal' | 'high';
       contentEncoding: 'aes128gcm';
