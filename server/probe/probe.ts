@@ -265,6 +265,46 @@ async function authentication(): Promise<void> {
     const answer = await call('POST', '/api-token-refresh/', { body: { token } });
     record('authentication', `refresh: ${name}`, answer.status === 400 || answer.status === 401);
   }
+  // A decision from a notification needs no Authorization header: its body's token is the credential.
+  // Session tokens, forgeries of them, and a decision token signed with the session key itself (the
+  // decision key is derived from it, never equal) must decide nothing.
+  const pending = firstId(
+    'SELECT a.pk_bint_id AS id FROM leave_applications a WHERE a.fk_approver_id = ? AND a.int_status = 1',
+    idOf('manager'),
+  );
+  const decisionClaims = { sid: managerSid, app: pending, kind: 'leave', jti: 'probe', aud: 'push-decision' };
+  const decisionForgeries: [string, string][] = [
+    ...credentials
+      .slice(5)
+      .map(([name, headers]): [string, string] => [
+        name,
+        (headers['authorization'] ?? '').replace(/^JWT /, ''),
+      ]),
+    ['a session token', manager],
+    [
+      'decision claims signed with the session key',
+      await signed({ ...decisionClaims, sub: String(idOf('manager')) }),
+    ],
+    [
+      'decision claims, alg none',
+      `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ ...decisionClaims, sub: '2' })}.`,
+    ],
+  ];
+  for (const [name, token] of decisionForgeries) {
+    await refusedAndUnchanged(
+      'authentication',
+      `decide: ${name}`,
+      () =>
+        call('POST', '/push/decide/', {
+          body: {
+            strToken: token,
+            strAction: 'approve',
+            strEndpoint: 'https://fcm.googleapis.com/fcm/send/x',
+          },
+        }),
+      (answer) => answer.status === 400 || (answer.status === 200 && answer.body.includes('"failed"')),
+    );
+  }
 }
 
 async function objectLevel(): Promise<void> {
