@@ -331,8 +331,19 @@ describe('delivery', () => {
     const list = await as(app, first.token, { method: 'GET', url: '/user/getTodayNotify/' });
     expect(list.body).toContain('Arjun Nair has applied for leave on 01-09-2025');
   });
+});
 
-  it('closes the app without waiting on a push service that hangs', async () => {
+describe('closing', () => {
+  const ctx = usePushApp({
+    push: {
+      vapid: TEST_VAPID,
+      policy: { hosts: [], allowLoopbackHttp: true },
+      // A deadline far beyond the test's own: closing must cut the push off rather than wait for it.
+      sender: { ...QUICK_SENDER, timeoutMs: 60_000 },
+    },
+  });
+
+  it('does not wait on a push service that hangs', async () => {
     const { app, pushServer } = ctx;
     const manager = await subscribed(app, pushServer, 'manager');
     pushServer.behave(manager.browser.path, 'hang');
@@ -340,9 +351,9 @@ describe('delivery', () => {
     while (!pushServer.received.some((push) => push.path === manager.browser.path)) {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
-    // The deadline is longer than the test's: close() must cut the push off rather than wait for it.
-    app.push.close();
+    await app.close();
     await app.push.idle();
+    expect(pushServer.received.filter((push) => push.path === manager.browser.path)).toHaveLength(1);
   });
 });
 
