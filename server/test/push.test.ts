@@ -89,7 +89,7 @@ const EVENTS: EventCase[] = [
     kind: 'leave.cancelled',
     to: 'manager',
     screen: '/leave/approveleaves',
-    urgency: 'high',
+    urgency: 'normal',
     decidable: false,
     async run(app, tokens) {
       await applyLeave(app, tokens.staff);

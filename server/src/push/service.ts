@@ -35,10 +35,12 @@ export const NOTICE_SCREENS: Record<NoticeKind, string> = {
   'resignation.decided': '/more/resignation',
 };
 
-/** What an approver must act on goes out at once; what only tells of an outcome may wait for the device. */
+/**
+ * What an approver must act on goes out at once (Urgency: high); outcomes and a cancellation, which only
+ * tell, may wait for the device to wake.
+ */
 const URGENT: ReadonlySet<NoticeKind> = new Set([
   'leave.applied',
-  'leave.cancelled',
   'onDuty.requested',
   'resignation.requested',
 ]);
