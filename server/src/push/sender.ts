@@ -45,6 +45,18 @@ export interface PushSender {
   close(): void;
 }
 
+/** A push service's Retry-After is honoured up to this; a longer wait is its own to keep. */
+const MAX_RETRY_WAIT_MS = 60_000;
+
+/** Retry-After in seconds or as an HTTP date, in milliseconds from now; 0 when absent or unreadable. */
+function retryAfter(header: string | null): number {
+  if (header === null) return 0;
+  const seconds = Number(header);
+  if (Number.isFinite(seconds)) return Math.max(0, seconds * 1000);
+  const at = Date.parse(header);
+  return Number.isNaN(at) ? 0 : Math.max(0, at - Date.now());
+}
+
 const RETRIED = (status: number) => status === 429 || status >= 500;
 /** Where a log line names a push service: its host only, never the path (the device's id there). */
 const hostOf = (endpoint: string) => {
@@ -129,7 +141,7 @@ export function createPushSender(options: SenderOptions): PushSender {
     }
   }
 
-  function retryLater(delivery: Delivery, attempt: number, reason: string) {
+  function retryLater(delivery: Delivery, attempt: number, reason: string, askedMs = 0) {
     const host = hostOf(delivery.endpoint);
     if (attempt >= options.retries) {
       options.log.warn({ host, reason, attempts: attempt + 1 }, 'push given up');
@@ -143,7 +155,7 @@ export function createPushSender(options: SenderOptions): PushSender {
         enqueue(delivery, attempt + 1);
         settle();
       },
-      options.backoffMs * 2 ** attempt,
+      Math.min(Math.max(options.backoffMs * 2 ** attempt, askedMs), MAX_RETRY_WAIT_MS),
     );
     timer.unref();
     timers.add(timer);
@@ -185,6 +197,7 @@ export function createPushSender(options: SenderOptions): PushSender {
     const onClose = () => request.abort();
     controller.signal.addEventListener('abort', onClose);
     let status: number;
+    let retryAfterMs = 0;
     try {
       const response = await fetch(details.endpoint, {
         method: 'POST',
@@ -194,6 +207,7 @@ export function createPushSender(options: SenderOptions): PushSender {
         redirect: 'error',
       });
       status = response.status;
+      retryAfterMs = retryAfter(response.headers.get('retry-after'));
       // The body is never needed; reading it frees the connection.
       await response.arrayBuffer().catch(() => undefined);
     } catch {
@@ -210,7 +224,7 @@ export function createPushSender(options: SenderOptions): PushSender {
       return;
     }
     if (RETRIED(status)) {
-      retryLater(delivery, attemptNo, `status ${status}`);
+      retryLater(delivery, attemptNo, `status ${status}`, retryAfterMs);
       return;
     }
     options.log.warn({ host: hostOf(delivery.endpoint), status }, 'push refused');
