@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { StartRefusal } from './data-dir';
 import { pushHosts } from './push/endpoint-policy';
 import type { PushSettings } from './push/service';
 import { vapidSettings } from './push/vapid';
@@ -98,7 +99,7 @@ function pushSettings(env: Env, dataDir: string): PushSettings {
   const testMode = isTrue(env['HR_TEST_MODE']);
   const loopback = isTrue(env['PUSH_LOOPBACK_HTTP']);
   if (loopback && !testMode) {
-    throw new Error(
+    throw new StartRefusal(
       'PUSH_LOOPBACK_HTTP=1 is for the browser tests only: it is refused without HR_TEST_MODE=1',
     );
   }

@@ -1,3 +1,4 @@
+import { StartRefusal } from '../data-dir';
 // A subscription's endpoint is a URL the browser hands over, and the server later sends requests to it:
 // taken as it comes, it would let any signed-in user make the server call internal addresses. Only the
 // push services browsers use are accepted, by host name, over https on the default port.
@@ -24,7 +25,7 @@ export function pushHosts(raw: string | undefined): string[] {
     .filter((host) => host !== '');
   for (const host of hosts) {
     if (!HOST_PATTERN.test(host)) {
-      throw new Error(
+      throw new StartRefusal(
         `PUSH_HOSTS takes host names like fcm.googleapis.com or *.notify.windows.com, got "${host}"`,
       );
     }

@@ -2,6 +2,7 @@ import { createECDH } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import * as webpush from 'web-push';
+import { StartRefusal } from '../data-dir';
 
 /** The server's application server keys (VAPID, RFC 8292) and the contact it gives push services. */
 export interface VapidDetails {
@@ -81,7 +82,7 @@ export function loadVapidKeys(
   if (publicKey !== '' || privateKey !== '') {
     const problem =
       publicKey === '' || privateKey === '' ? 'set both or neither' : keyPairProblem(publicKey, privateKey);
-    if (problem) throw new Error(`VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are refused: ${problem}`);
+    if (problem) throw new StartRefusal(`VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are refused: ${problem}`);
     return { publicKey, privateKey };
   }
   const file = path.join(dataDir, VAPID_KEY_FILE);
@@ -98,7 +99,7 @@ export function loadVapidKeys(
         ? keyPairProblem(pair.publicKey, pair.privateKey)
         : 'it is not {"publicKey", "privateKey"}';
     if (problem || typeof pair?.publicKey !== 'string' || typeof pair.privateKey !== 'string') {
-      throw new Error(
+      throw new StartRefusal(
         `The key file ${file} is refused (${problem ?? 'unreadable'}). Restore it, or delete it to have a ` +
           'new pair made; a new pair ends every browser’s push subscription.',
       );
@@ -126,12 +127,14 @@ export function vapidSettings(
 ): VapidDetails | null {
   const given = (env['VAPID_SUBJECT'] ?? '').trim();
   if ('VAPID_SUBJECT' in env && env['VAPID_SUBJECT'] !== undefined && given === '') {
-    throw new Error('VAPID_SUBJECT is empty: set your mailto: address or https: page, or leave it unset');
+    throw new StartRefusal(
+      'VAPID_SUBJECT is empty: set your mailto: address or https: page, or leave it unset',
+    );
   }
   if (given !== '') {
     const problem = subjectProblem(given);
     if (problem) {
-      throw new Error(
+      throw new StartRefusal(
         `VAPID_SUBJECT "${given}" is refused: ${problem}. Push services contact this address about the ` +
           'server’s pushes: give a mailto: address or https: page of yours, e.g. mailto:hr-admin@yourfirm.com',
       );
