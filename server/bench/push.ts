@@ -153,6 +153,8 @@ async function newestApplication(base: string, authorization: string): Promise<n
 
 async function main() {
   const results = [];
+  // Once unreported first: this process's HTTP client warms up on it, not on the first measured row.
+  await measure('off');
   for (const mode of ['off', 'fast', 'burst', 'hang'] as const) results.push(await measure(mode));
   const off = results[0];
   if (!off) return;
