@@ -112,5 +112,3 @@ export function statusChange<Item extends Decidable>(app: FastifyInstance, kind:
     },
   };
 }
-
-export type StatusChange = ReturnType<typeof statusChange>;
