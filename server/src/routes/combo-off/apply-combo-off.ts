@@ -13,7 +13,8 @@ import {
   isBlank,
   type Refusal,
 } from '../leave-management/rules';
-import { displayDate, MESSAGES, REFUSED, SUCCESS } from '../leave-management/texts';
+import { languageOf } from '../../i18n';
+import { displayDate, leaveTexts, REFUSED, SUCCESS } from '../leave-management/texts';
 import { IsoDate, ModeChoice, Reason, LeaveResult } from '../leave-management/wire';
 
 const ApplyComboBody = Type.Object({
@@ -33,25 +34,26 @@ const applyComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: ApplyComboBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
+      const texts = leaveTexts(languageOf(request));
       const { datLeave: date, intComboId, strReason, strleaveMode } = request.body;
 
       const apply = app.db.transaction((): Refusal => {
-        if (!parseIsoDate(date)) return MESSAGES.invalidDate;
-        const outside = checkLeaveWindow(user.joined, isoDate(app.clock()), date, date);
+        if (!parseIsoDate(date)) return texts.invalidDate;
+        const outside = checkLeaveWindow(user.joined, isoDate(app.clock()), date, date, texts);
         if (outside) return outside;
         const entry = comboOffs.findEntry(toId(intComboId));
         // Someone else's entry reads like a missing one.
-        if (!entry || entry.employeeId !== user.id) return MESSAGES.comboNotFound;
-        if (strleaveMode === '') return MESSAGES.noMode;
+        if (!entry || entry.employeeId !== user.id) return texts.comboNotFound;
+        if (strleaveMode === '') return texts.noMode;
         const mode = strleaveMode;
-        if (isBlank(strReason)) return MESSAGES.noReason;
-        if (entry.inUse) return MESSAGES.comboUsed;
-        if (isoDate(app.clock()) > entry.expiry) return MESSAGES.comboExpiredOn(displayDate(entry.expiry));
-        if (date > entry.expiry) return MESSAGES.comboExpired;
-        if (date <= entry.worked) return MESSAGES.comboBeforeWorked(displayDate(entry.worked));
+        if (isBlank(strReason)) return texts.noReason;
+        if (entry.inUse) return texts.comboUsed;
+        if (isoDate(app.clock()) > entry.expiry) return texts.comboExpiredOn(displayDate(entry.expiry));
+        if (date > entry.expiry) return texts.comboExpired;
+        if (date <= entry.worked) return texts.comboBeforeWorked(displayDate(entry.worked));
         const approverId = approverOf(user);
-        if (approverId === null) return MESSAGES.noApprover;
-        const clash = clashOf(user.id, date, date, mode);
+        if (approverId === null) return texts.noApprover;
+        const clash = clashOf(user.id, date, date, mode, texts);
         if (clash) return clash;
 
         const id = comboOffs.create({
@@ -71,7 +73,7 @@ const applyComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
       const refusal = apply();
       return refusal
         ? { status: REFUSED, message: refusal }
-        : { status: SUCCESS, message: MESSAGES.comboApplied };
+        : { status: SUCCESS, message: texts.comboApplied };
     },
   );
 };

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInUser } from '../../auth/authenticate';
+import { languageOf } from '../../i18n';
 import { withErrors } from '../schemas';
 import { comboOffDecisions } from '../leave-management/application-kinds';
+import { leaveTexts } from '../leave-management/texts';
 import { LeaveResult, StatusChangeBody } from '../leave-management/wire';
 
 const approveComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
@@ -12,7 +14,7 @@ const approveComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/combo_off/approve_combo_off/',
     { schema: { body: StatusChangeBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
-    async (request) => change.answer(signedInUser(request), request.body),
+    async (request) => change.answer(signedInUser(request), request.body, leaveTexts(languageOf(request))),
   );
 };
 

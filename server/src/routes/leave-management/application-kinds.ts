@@ -3,7 +3,6 @@ import { comboOffRepository } from '../../db/repositories/combo-off';
 import { LEAVE_STATUS, leaveRepository, yearShares } from '../../db/repositories/leave';
 import { statusChange } from './decisions';
 import { days } from './rules';
-import { MESSAGES } from './texts';
 
 // The one decision of each kind of application: the approve/reject endpoints and a notification's
 // buttons both decide through these, so both follow the same rules.
@@ -14,14 +13,14 @@ export function leaveDecisions(app: FastifyInstance) {
     combo: false,
     find: leave.findApplication,
     // The days are taken off the balance on approval: it must still cover them.
-    check(item, code) {
+    check(item, code, texts) {
       if (code !== LEAVE_STATUS.approved || item.excludeCount) return null;
       const shares = yearShares(item.from, item.to, item.mode);
       for (const share of shares) {
         const left = leave.balanceOf(item.employeeId, item.typeId, share.year)?.balance ?? 0;
         if (share.days > left) {
           const year = shares.length > 1 ? share.year : undefined;
-          return MESSAGES.approvalBalance(days(Math.max(left, 0)), item.typeName, year);
+          return texts.approvalBalance(days(Math.max(left, 0)), item.typeName, year);
         }
       }
       return null;

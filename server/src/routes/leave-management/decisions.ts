@@ -4,7 +4,7 @@ import type { EmployeeRecord } from '../../db/repositories/employees';
 import { LEAVE_STATUS, STATUS_TEXT, type LeaveStatus } from '../../db/repositories/leave';
 import { toId } from '../schemas';
 import type { Refusal } from './rules';
-import { MESSAGES, REFUSED, SUCCESS } from './texts';
+import { MESSAGES, REFUSED, SUCCESS, type LeaveTexts } from './texts';
 import { toStatusCode, type LeaveResult, type StatusChangeBody, type StatusCode } from './wire';
 
 export interface Decidable {
@@ -18,13 +18,18 @@ export interface Decidable {
  * rejecting the approver's, and only while it is pending. An application the user has no part in reads
  * like a missing one, so changing the id tells nothing about other teams.
  */
-export function checkDecision(user: EmployeeRecord, item: Decidable | null, code: StatusCode): Refusal {
+export function checkDecision(
+  user: EmployeeRecord,
+  item: Decidable | null,
+  code: StatusCode,
+  texts: LeaveTexts = MESSAGES,
+): Refusal {
   if (code === LEAVE_STATUS.cancelled) {
-    if (!item || item.employeeId !== user.id) return MESSAGES.notFound;
-    return item.status === LEAVE_STATUS.pending ? null : MESSAGES.notPendingCancel;
+    if (!item || item.employeeId !== user.id) return texts.notFound;
+    return item.status === LEAVE_STATUS.pending ? null : texts.notPendingCancel;
   }
-  if (!item || item.approverId !== user.id) return MESSAGES.notFound;
-  return item.status === LEAVE_STATUS.pending ? null : MESSAGES.alreadyDecided(STATUS_TEXT[item.status]);
+  if (!item || item.approverId !== user.id) return texts.notFound;
+  return item.status === LEAVE_STATUS.pending ? null : texts.alreadyDecided(STATUS_TEXT[item.status]);
 }
 
 /**
@@ -69,7 +74,7 @@ export interface ApplicationKind<Item extends Decidable> {
   combo: boolean;
   find(id: number): (Item & { id: number }) | null;
   /** A rule of the kind's own, checked once it is the user's turn (leave: the balance on approval). */
-  check?(item: Item, code: StatusCode): Refusal;
+  check?(item: Item, code: StatusCode, texts: LeaveTexts): Refusal;
   decide(id: number, code: StatusCode, by: number, at: Date): boolean;
   /** The days the notifications name. */
   span(item: Item): { from: string; to: string };
@@ -81,34 +86,43 @@ export interface ApplicationKind<Item extends Decidable> {
  */
 export function statusChange<Item extends Decidable>(app: FastifyInstance, kind: ApplicationKind<Item>) {
   const notices = leaveNotices(app);
-  const change = (user: EmployeeRecord, id: number, code: StatusCode): Refusal => {
+  const change = (user: EmployeeRecord, id: number, code: StatusCode, texts: LeaveTexts): Refusal => {
     const item = kind.find(id);
-    const refusal = checkDecision(user, item, code);
-    if (refusal || !item) return refusal ?? MESSAGES.notFound;
-    const broken = kind.check?.(item, code) ?? null;
+    const refusal = checkDecision(user, item, code, texts);
+    if (refusal || !item) return refusal ?? texts.notFound;
+    const broken = kind.check?.(item, code, texts) ?? null;
     if (broken) return broken;
-    if (!kind.decide(item.id, code, user.id, app.clock())) return MESSAGES.notFound;
+    if (!kind.decide(item.id, code, user.id, app.clock())) return texts.notFound;
     const { from, to } = kind.span(item);
     notices.decided(item, code, user, kind.combo, from, to);
     return null;
   };
   const inTransaction = app.db.transaction(change);
-  const decided = MESSAGES.decided[kind.combo ? 'combo' : 'leave'];
 
   return {
-    /** The decision endpoint's answer to `body`. */
-    answer(user: EmployeeRecord, body: Static<typeof StatusChangeBody>): Static<typeof LeaveResult> {
+    /** The decision endpoint's answer to `body`, its messages in `texts`' language. */
+    answer(
+      user: EmployeeRecord,
+      body: Static<typeof StatusChangeBody>,
+      texts: LeaveTexts = MESSAGES,
+    ): Static<typeof LeaveResult> {
       const code = toStatusCode(body.intStatus);
-      const refusal = inTransaction(user, toId(body.intId), code);
+      const refusal = inTransaction(user, toId(body.intId), code, texts);
+      const decided = texts.decided[kind.combo ? 'combo' : 'leave'];
       return refusal ? { status: REFUSED, message: refusal } : { status: SUCCESS, message: decided[code] };
     },
     /**
      * The same decision by every other way in (a notification's buttons): the refusal, or the message of
      * success. Inside a caller's transaction it joins that one.
      */
-    decide(user: EmployeeRecord, id: number, code: StatusCode): { refusal: string } | { message: string } {
-      const refusal = inTransaction(user, id, code);
-      return refusal ? { refusal } : { message: decided[code] };
+    decide(
+      user: EmployeeRecord,
+      id: number,
+      code: StatusCode,
+      texts: LeaveTexts = MESSAGES,
+    ): { refusal: string } | { message: string } {
+      const refusal = inTransaction(user, id, code, texts);
+      return refusal ? { refusal } : { message: texts.decided[kind.combo ? 'combo' : 'leave'][code] };
     },
   };
 }

@@ -20,7 +20,8 @@ import {
   requiresDocument,
   type Refusal,
 } from './rules';
-import { MESSAGES, REFUSED, SUCCESS } from './texts';
+import { leaveTexts, REFUSED, SUCCESS } from './texts';
+import { languageOf } from '../../i18n';
 import {
   IsoDate,
   LeaveListRecord,
@@ -82,6 +83,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: ApplyBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
+      const texts = leaveTexts(languageOf(request));
       const {
         fromDate: from,
         toDate: to,
@@ -93,24 +95,24 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const apply = app.db.transaction((): Refusal => {
         const datesWrong =
-          checkDates(from, to) ?? checkLeaveWindow(user.joined, isoDate(app.clock()), from, to);
+          checkDates(from, to, texts) ?? checkLeaveWindow(user.joined, isoDate(app.clock()), from, to, texts);
         if (datesWrong) return datesWrong;
         const type =
           intleavetype === undefined || intleavetype === null || intleavetype === ''
             ? null
             : leave.findType(toId(intleavetype));
-        if (!type || !type.active) return MESSAGES.noType;
-        if (strleaveMode === '') return MESSAGES.noMode;
+        if (!type || !type.active) return texts.noType;
+        if (strleaveMode === '') return texts.noMode;
         const mode = strleaveMode;
-        if (isHalfDay(mode) && from !== to) return MESSAGES.halfDayRange;
-        if (isBlank(strReason)) return MESSAGES.noReason;
+        if (isHalfDay(mode) && from !== to) return texts.halfDayRange;
+        if (isBlank(strReason)) return texts.noReason;
         const approverId = approverOf(user);
-        if (approverId === null) return MESSAGES.noApprover;
-        if (!strFile && requiresDocument(type.name)) return MESSAGES.documentRequired(type.name);
+        if (approverId === null) return texts.noApprover;
+        if (!strFile && requiresDocument(type.name)) return texts.documentRequired(type.name);
         const document = strFile ? documents.findOwned(strFile, user.id) : null;
-        if (strFile && !document) return MESSAGES.noDocument;
+        if (strFile && !document) return texts.noDocument;
         // A certificate is evidence for one absence; a second application needs its own.
-        if (document && leave.documentInUse(document.id)) return MESSAGES.documentUsed;
+        if (document && leave.documentInUse(document.id)) return texts.documentUsed;
 
         const count = dayCount(from, to, mode);
         if (!type.excludeCount) {
@@ -121,11 +123,11 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
             const left = balance ? available(balance) : 0;
             if (share.days > left) {
               const year = shares.length > 1 ? share.year : undefined;
-              return MESSAGES.balance(days(Math.max(left, 0)), type.name, year);
+              return texts.balance(days(Math.max(left, 0)), type.name, year);
             }
           }
         }
-        const clash = clashOf(user.id, from, to, mode);
+        const clash = clashOf(user.id, from, to, mode, texts);
         if (clash) return clash;
 
         const id = leave.create({
@@ -145,7 +147,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
 
       const refusal = apply();
-      return refusal ? refuse(refusal) : { status: SUCCESS, message: MESSAGES.applied };
+      return refusal ? refuse(refusal) : { status: SUCCESS, message: texts.applied };
     },
   );
 
@@ -169,7 +171,7 @@ const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.patch(
     '/leave_management/leave/',
     { schema: { body: StatusChangeBody, response: withErrors({ 200: LeaveResult }, { body: true }) } },
-    async (request) => change.answer(signedInUser(request), request.body),
+    async (request) => change.answer(signedInUser(request), request.body, leaveTexts(languageOf(request))),
   );
 };
 

@@ -4,7 +4,7 @@ import type { EmployeeRecord } from '../../db/repositories/employees';
 import { LEAVE_STATUS, type LeaveMode } from '../../db/repositories/leave';
 import { leaveListRepository, shareDayPart, type LeavePeriod } from '../../db/repositories/leave-list';
 import { onDutyRepository } from '../../db/repositories/on-duty';
-import { MESSAGES, displayDate } from './texts';
+import { MESSAGES, displayDate, type LeaveTexts } from './texts';
 
 /** A refusal to answer as it is, or null when the rule holds. */
 export type Refusal = string | null;
@@ -17,9 +17,9 @@ export function dayCount(from: string, to: string, mode: LeaveMode): number {
 }
 
 /** Both dates real calendar dates (no 30 February), the first not after the last. */
-export function checkDates(from: string, to: string): Refusal {
-  if (!parseIsoDate(from) || !parseIsoDate(to)) return MESSAGES.invalidDate;
-  return from > to ? MESSAGES.wrongOrder : null;
+export function checkDates(from: string, to: string, texts: LeaveTexts = MESSAGES): Refusal {
+  if (!parseIsoDate(from) || !parseIsoDate(to)) return texts.invalidDate;
+  return from > to ? texts.wrongOrder : null;
 }
 
 // A reason made only of blanks or invisible characters says nothing.
@@ -31,9 +31,10 @@ export function clashWith(
   from: string,
   to: string,
   mode: LeaveMode,
+  texts: LeaveTexts = MESSAGES,
 ): Refusal {
   const clash = periods.find((period) => shareDayPart(period, { from, to, mode }));
-  return clash ? MESSAGES.overlap(displayDate(clash.from), displayDate(clash.to)) : null;
+  return clash ? texts.overlap(displayDate(clash.from), displayDate(clash.to)) : null;
 }
 
 /** The first waiting or approved on-duty request on any part of the days asked for. */
@@ -42,11 +43,12 @@ export function onDutyClashWith(
   from: string,
   to: string,
   mode: LeaveMode,
+  texts: LeaveTexts = MESSAGES,
 ): Refusal {
   const clash = requests.find((request) =>
     shareDayPart({ from: request.date, to: request.date, mode: request.dayType }, { from, to, mode }),
   );
-  return clash ? MESSAGES.onDutyOverlap(displayDate(clash.date)) : null;
+  return clash ? texts.onDutyOverlap(displayDate(clash.date)) : null;
 }
 
 /**
@@ -57,9 +59,9 @@ export function clashFinder(db: Db) {
   const lists = leaveListRepository(db);
   const onDuty = onDutyRepository(db);
   const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
-  return (userId: number, from: string, to: string, mode: LeaveMode): Refusal =>
-    clashWith(lists.periods(userId, from, to, live), from, to, mode) ??
-    onDutyClashWith(onDuty.liveBetween(userId, from, to), from, to, mode);
+  return (userId: number, from: string, to: string, mode: LeaveMode, texts: LeaveTexts = MESSAGES): Refusal =>
+    clashWith(lists.periods(userId, from, to, live), from, to, mode, texts) ??
+    onDutyClashWith(onDuty.liveBetween(userId, from, to), from, to, mode, texts);
 }
 
 /**
@@ -69,10 +71,16 @@ export function clashFinder(db: Db) {
 export const lastLeaveDay = (today: string) => `${Number(today.slice(0, 4)) + 1}-12-31`;
 
 /** Leave lies within the employee's service and within the years that have a balance to charge. */
-export function checkLeaveWindow(joined: string, today: string, from: string, to: string): Refusal {
-  if (from < joined) return MESSAGES.beforeJoining(displayDate(joined));
+export function checkLeaveWindow(
+  joined: string,
+  today: string,
+  from: string,
+  to: string,
+  texts: LeaveTexts = MESSAGES,
+): Refusal {
+  if (from < joined) return texts.beforeJoining(displayDate(joined));
   const last = lastLeaveDay(today);
-  return to > last ? MESSAGES.tooFarAhead(displayDate(last)) : null;
+  return to > last ? texts.tooFarAhead(displayDate(last)) : null;
 }
 
 /**

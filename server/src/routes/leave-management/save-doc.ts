@@ -9,7 +9,8 @@ import { storeWhole, sweepUnattachedDocuments } from '../../media/document-store
 import { isDiskFull } from '../../errors';
 import { withErrors } from '../schemas';
 import { documentKind, MAX_DOCUMENT_BYTES } from './documents';
-import { MESSAGES, REFUSED, SUCCESS } from './texts';
+import { languageOf } from '../../i18n';
+import { leaveTexts, REFUSED, SUCCESS } from './texts';
 
 const failure = (message: string) => ({ status: 0, message });
 
@@ -63,7 +64,8 @@ const saveDocRoute: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const user = signedInUser(request);
-      if (!request.isMultipart()) return reply.code(400).send(failure(MESSAGES.upload.notMultipart));
+      const texts = leaveTexts(languageOf(request)).upload;
+      if (!request.isMultipart()) return reply.code(400).send(failure(texts.notMultipart));
 
       let content: Uint8Array;
       let clientName: string;
@@ -71,7 +73,7 @@ const saveDocRoute: FastifyPluginAsyncTypebox = async (app) => {
         const part = await request.file();
         if (!part || part.fieldname !== 'file') {
           part?.file.resume();
-          return reply.code(400).send(failure(MESSAGES.upload.noFile));
+          return reply.code(400).send(failure(texts.noFile));
         }
         clientName = part.filename;
         // A plain Uint8Array copy: the installed Node typings do not take a Buffer for a write under
@@ -80,15 +82,15 @@ const saveDocRoute: FastifyPluginAsyncTypebox = async (app) => {
       } catch (error) {
         // Nothing is written before the whole file has been read within the limit.
         if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          return reply.code(413).send(failure(MESSAGES.upload.tooLarge));
+          return reply.code(413).send(failure(texts.tooLarge));
         }
         request.log.warn({ err: error }, 'unreadable upload');
-        return reply.code(400).send(failure(MESSAGES.upload.unreadable));
+        return reply.code(400).send(failure(texts.unreadable));
       }
-      if (content.length === 0) return { status: REFUSED, message: MESSAGES.upload.empty };
+      if (content.length === 0) return { status: REFUSED, message: texts.empty };
       const kind = documentKind(content);
-      if (!kind) return { status: REFUSED, message: MESSAGES.upload.kind };
-      if (mediaDir === undefined) return { status: REFUSED, message: MESSAGES.upload.unavailable };
+      if (!kind) return { status: REFUSED, message: texts.kind };
+      if (mediaDir === undefined) return { status: REFUSED, message: texts.unavailable };
       await sweep();
 
       // The row is claimed before the file is written, counted against the limit in the same step; a
@@ -105,14 +107,14 @@ const saveDocRoute: FastifyPluginAsyncTypebox = async (app) => {
         },
         limit,
       );
-      if (claimed === null) return { status: REFUSED, message: MESSAGES.upload.quota(limit) };
+      if (claimed === null) return { status: REFUSED, message: texts.quota(limit) };
       try {
         await storeWhole(path.join(mediaDir, LEAVE_DOCUMENT_FOLDER), name, content);
       } catch (error) {
         documents.removeUnattached(claimed);
         if (isDiskFull(error)) throw error;
         request.log.error({ err: error }, 'could not store an uploaded document');
-        return { status: REFUSED, message: MESSAGES.upload.notStored };
+        return { status: REFUSED, message: texts.notStored };
       }
       return { status: SUCCESS, strFile: name };
     },

@@ -1,0 +1,13 @@
+// The server's own texts in the language a request asks for (Accept-Language): English, Hindi, Malayalam.
+export { DEFAULT_LANGUAGE, LANGUAGES, languageOf, parseAcceptLanguage, type Language } from './language';
+export {
+  CATALOGS,
+  leaveTypeName,
+  monthNameIn,
+  perLanguage,
+  statusName,
+  text,
+  type Params,
+  type TextKey,
+  type Translate,
+} from './texts';
