@@ -1,16 +1,19 @@
 import { readFileSync } from 'node:fs';
+import { DEFAULT_LANGUAGE, perLanguage } from '../i18n';
 import { visibleText } from '../visible-text';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
-export const PASSWORD_MESSAGES = {
-  tooShort: `New password must have at least ${MIN_PASSWORD_LENGTH} characters`,
-  blank: 'New password cannot be made of blanks only',
-  userName: 'New password must differ from the user name',
-  sameAsCurrent: 'New password must differ from the current password',
-  common: 'New password is one of the most common passwords; choose another',
-  demo: 'New password is the public demo password; choose another',
-} as const;
+export const passwordTexts = perLanguage((t) => ({
+  tooShort: t('password.tooShort', { min: MIN_PASSWORD_LENGTH }),
+  blank: t('password.blank'),
+  userName: t('password.userName'),
+  sameAsCurrent: t('password.sameAsCurrent'),
+  common: t('password.common'),
+  demo: t('password.demo'),
+}));
+
+export const PASSWORD_MESSAGES = passwordTexts(DEFAULT_LANGUAGE);
 
 let common: ReadonlySet<string> | undefined;
 
@@ -35,15 +38,16 @@ export function commonPasswords(): ReadonlySet<string> {
 export function passwordRuleBroken(
   next: string,
   context: { username: string; current: string; demoPassword: string },
+  texts = PASSWORD_MESSAGES,
 ) {
   const seen = visibleText(next);
   const folded = seen.trim().toLowerCase();
-  if ([...seen].length < MIN_PASSWORD_LENGTH) return PASSWORD_MESSAGES.tooShort;
-  if (folded === '') return PASSWORD_MESSAGES.blank;
-  if (folded === visibleText(context.username).trim().toLowerCase()) return PASSWORD_MESSAGES.userName;
-  if (seen === visibleText(context.current)) return PASSWORD_MESSAGES.sameAsCurrent;
-  if (commonPasswords().has(folded)) return PASSWORD_MESSAGES.common;
+  if ([...seen].length < MIN_PASSWORD_LENGTH) return texts.tooShort;
+  if (folded === '') return texts.blank;
+  if (folded === visibleText(context.username).trim().toLowerCase()) return texts.userName;
+  if (seen === visibleText(context.current)) return texts.sameAsCurrent;
+  if (commonPasswords().has(folded)) return texts.common;
   // Printed at every start and in the README: anyone may try it, in any case.
-  if (folded === visibleText(context.demoPassword).trim().toLowerCase()) return PASSWORD_MESSAGES.demo;
+  if (folded === visibleText(context.demoPassword).trim().toLowerCase()) return texts.demo;
   return null;
 }

@@ -70,7 +70,6 @@ export const en = {
   'upload.quota':
     'You have {limit} uploaded documents not attached to any application. Apply with one of them, or upload again tomorrow',
   'upload.notStored': 'The document could not be stored. Please try again later',
-  'media.notFound': 'Not found',
 
   // Sign-in and passwords
   'login.wrongCredentials': 'Invalid username or password',

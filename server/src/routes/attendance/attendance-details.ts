@@ -7,7 +7,8 @@ import { attendancePeopleRepository } from '../../db/repositories/attendance-peo
 import { FIRST_YEAR, LAST_YEAR } from '../date-formats';
 import { Id, RuleAnswer, toId, withErrors } from '../schemas';
 import { dayFactsReader, dayText, minutesWorked, type DayFacts } from './day-kind';
-import { REFUSALS } from './punch-log-details';
+import { languageOf } from '../../i18n';
+import { attendanceRefusals } from './punch-log-details';
 import { dayMonthYear } from '../../dates';
 import { clock12Text, durationText, NO_PUNCH } from './texts';
 
@@ -62,7 +63,7 @@ const attendanceDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         viewer,
         request.body.intEmpId === undefined ? user.id : toId(request.body.intEmpId),
       );
-      if (!employee) return { status: 0, message: REFUSALS.employee };
+      if (!employee) return { status: 0, message: attendanceRefusals(languageOf(request)).employee };
 
       const year = Number(request.body.intYear);
       const month = Number(request.body.intMonth);

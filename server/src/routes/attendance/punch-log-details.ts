@@ -14,6 +14,7 @@ import { attendanceDaysRepository, isoDate, parseIsoDate } from '../../db/reposi
 import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
 import { KeptUntilChange } from '../../db/kept';
 import { approvedLeaveOn } from '../../db/repositories/leave-days';
+import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { Id, RuleAnswer, toId, withErrors } from '../schemas';
 import { dayText, kindOf, minutesWorked } from './day-kind';
 import { clock12, durationText, minuteOfDay, NO_PUNCH } from './texts';
@@ -110,11 +111,13 @@ export const FILTERS: Record<Visibility, Static<typeof Filters>> = {
   },
 };
 
-export const REFUSALS = {
-  date: 'Invalid date',
-  employee: 'Employee not found',
-  log: 'No punch log found',
-} as const;
+export const attendanceRefusals = perLanguage((t) => ({
+  date: t('attendance.invalidDate'),
+  employee: t('attendance.employeeNotFound'),
+  log: t('attendance.noPunchLog'),
+}));
+
+export const REFUSALS = attendanceRefusals(DEFAULT_LANGUAGE);
 
 const ids = (list: Static<typeof Id>[] | undefined) => (list === undefined ? undefined : list.map(toId));
 
@@ -210,10 +213,10 @@ const punchLogDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       const viewer: Viewer = { id: user.id, visibility: visibilityOf(user.role) };
       const date = body.datAttendance;
-      if (!parseIsoDate(date)) return { status: 0, message: REFUSALS.date };
+      if (!parseIsoDate(date)) return { status: 0, message: attendanceRefusals(languageOf(request)).date };
       const employeeId = body.intEmployeeId === undefined ? undefined : toId(body.intEmployeeId);
       if (employeeId !== undefined && !people.visibleEmployee(viewer, employeeId)) {
-        return { status: 0, message: REFUSALS.employee };
+        return { status: 0, message: attendanceRefusals(languageOf(request)).employee };
       }
 
       const today = isoDate(now);
@@ -264,7 +267,7 @@ const punchLogDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
         toId(request.body.intLogId),
       );
       // Another team's log answers like a missing one, with an empty list the screen can still draw.
-      if (!found) return { status: 0, message: REFUSALS.log, data: [] };
+      if (!found) return { status: 0, message: attendanceRefusals(languageOf(request)).log, data: [] };
       return { status: 1, data: found.pairs.map(pairOf) };
     },
   );

@@ -6,21 +6,22 @@ import { LEAVE_STATUS } from '../../db/repositories/leave';
 import { leaveListRepository, shareDayPart } from '../../db/repositories/leave-list';
 import { DAY_TYPE_LABELS, onDutyRepository, type OnDutyRecord } from '../../db/repositories/on-duty';
 import { dayMonthYear } from '../../dates';
+import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { StringEnum, withErrors } from '../schemas';
 import { DateText, done, DONE, ListStatus, ListTypeQuery, RequestResult, refused } from './common';
 
-export const ON_DUTY_MESSAGES = {
-  sent: 'On duty request sent successfully',
-  date: 'Choose a valid date',
-  beforeJoining: 'The date is before your date of joining',
-  remarks: 'Enter remarks',
-  noManager: 'You have no reporting manager to approve an on-duty request',
-  duplicate: (date: string) => `An on-duty request for ${dayMonthYear(date)} already exists`,
-  tooFarAhead: (days: number, last: string) =>
-    `An on-duty request can be made up to ${days} days ahead, until ${dayMonthYear(last)}`,
-  onLeave: (date: string) =>
-    `You have leave applied for ${dayMonthYear(date)}. An on-duty request cannot be made for the same time.`,
-} as const;
+export const onDutyTexts = perLanguage((t) => ({
+  sent: t('onDuty.sent'),
+  date: t('onDuty.invalidDate'),
+  beforeJoining: t('onDuty.beforeJoining'),
+  remarks: t('onDuty.noRemarks'),
+  noManager: t('onDuty.noManager'),
+  duplicate: (date: string) => t('onDuty.duplicate', { date: dayMonthYear(date) }),
+  tooFarAhead: (days: number, last: string) => t('onDuty.tooFarAhead', { days, last: dayMonthYear(last) }),
+  onLeave: (date: string) => t('onDuty.onLeave', { date: dayMonthYear(date) }),
+}));
+
+export const ON_DUTY_MESSAGES = onDutyTexts(DEFAULT_LANGUAGE);
 
 const AddRequestBody = Type.Object({
   datRequest: Type.With(DateText, { description: 'YYYY-MM-DD' }),
@@ -63,24 +64,25 @@ const addRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: AddRequestBody, response: withErrors({ 200: RequestResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
+      const texts = onDutyTexts(languageOf(request));
       const { datRequest, strDayType, strRemarks } = request.body;
-      if (!parseIsoDate(datRequest)) return refused(ON_DUTY_MESSAGES.date);
-      if (datRequest < user.joined) return refused(ON_DUTY_MESSAGES.beforeJoining);
+      if (!parseIsoDate(datRequest)) return refused(texts.date);
+      if (datRequest < user.joined) return refused(texts.beforeJoining);
       const last = addDays(isoDate(app.clock()), app.hr.onDutyDaysAhead);
       if (datRequest > last) {
-        return refused(ON_DUTY_MESSAGES.tooFarAhead(app.hr.onDutyDaysAhead, last));
+        return refused(texts.tooFarAhead(app.hr.onDutyDaysAhead, last));
       }
-      if (strRemarks === '') return refused(ON_DUTY_MESSAGES.remarks);
-      if (user.managerId === null) return refused(ON_DUTY_MESSAGES.noManager);
+      if (strRemarks === '') return refused(texts.remarks);
+      if (user.managerId === null) return refused(texts.noManager);
       // Approved counts as well as waiting: a day is on duty once, whichever request made it so.
       if (requests.liveOn(user.id, datRequest)) {
-        return refused(ON_DUTY_MESSAGES.duplicate(datRequest));
+        return refused(texts.duplicate(datRequest));
       }
       // Leave and on duty exclude each other, half days apart: a morning's leave leaves the evening free.
       const onLeave = leaveLists
         .periods(user.id, datRequest, datRequest, [LEAVE_STATUS.pending, LEAVE_STATUS.approved])
         .some((period) => shareDayPart(period, { from: datRequest, to: datRequest, mode: strDayType }));
-      if (onLeave) return refused(ON_DUTY_MESSAGES.onLeave(datRequest));
+      if (onLeave) return refused(texts.onLeave(datRequest));
       const managerId = user.managerId;
       const id = app.db.transaction(() => {
         const filed = requests.create({
@@ -99,8 +101,8 @@ const addRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
         return filed;
       })();
-      if (id === null) return refused(ON_DUTY_MESSAGES.duplicate(datRequest));
-      return done(ON_DUTY_MESSAGES.sent);
+      if (id === null) return refused(texts.duplicate(datRequest));
+      return done(texts.sent);
     },
   );
 

@@ -1,18 +1,21 @@
+import { DEFAULT_LANGUAGE, perLanguage } from '../../i18n';
 import { onDutyRepository } from '../../db/repositories/on-duty';
 import { teamDecisionRoute } from './team-decision';
 
-export const ON_DUTY_DECISION_MESSAGES = {
-  approved: 'On duty request approved',
-  rejected: 'On duty request rejected',
-  notFound: 'Request not found',
-  decided: 'This request has already been decided',
-} as const;
+const onDutyDecisionTexts = perLanguage((t) => ({
+  approved: t('onDuty.approved'),
+  rejected: t('onDuty.rejected'),
+  notFound: t('onDuty.notFound'),
+  decided: t('onDuty.alreadyDecided'),
+}));
+
+export const ON_DUTY_DECISION_MESSAGES = onDutyDecisionTexts(DEFAULT_LANGUAGE);
 
 export default teamDecisionRoute({
   path: '/on_duty_request/approve_or_reject/',
   requests: onDutyRepository,
   decisions: { approve: 'Approved', reject: 'Rejected' },
-  messages: ON_DUTY_DECISION_MESSAGES,
+  messages: onDutyDecisionTexts,
   notify: (app, request, approved, by) =>
     app.push.notify(request.employeeId, 'onDuty.decided', { name: by.name, date: request.date, approved }),
 });

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInUser } from '../../auth/authenticate';
 import type { EmployeeRecord } from '../../db/repositories/employees';
 import type { Db } from '../../db/open';
+import { languageOf, type Language } from '../../i18n';
 import { toId, withErrors } from '../schemas';
 import { APPROVE, DecisionBody, done, RequestResult, refused } from './common';
 
@@ -18,7 +19,7 @@ export interface TeamDecisionRoute<Decision extends string> {
   requests: (db: Db) => TeamRequests<Decision>;
   /** The states decision 1 and decision -1 write. */
   decisions: { approve: Decision; reject: Decision };
-  messages: { approved: string; rejected: string; notFound: string; decided: string };
+  messages: (language: Language) => { approved: string; rejected: string; notFound: string; decided: string };
   /** Tells the employee of the decision (stored with it, pushed once it is committed). */
   notify(
     app: FastifyInstance,
@@ -35,16 +36,16 @@ export interface TeamDecisionRoute<Decision extends string> {
 export function teamDecisionRoute<Decision extends string>(
   route: TeamDecisionRoute<Decision>,
 ): FastifyPluginAsyncTypebox {
-  const { path, decisions, messages } = route;
+  const { path, decisions } = route;
   return async (app) => {
     const requests = route.requests(app.db);
     // The write itself checks that the request is still open, so a decision already taken, or one a
     // parallel call takes between the read and the write, is refused the same way.
     const decide = app.db.transaction((id: number, user: EmployeeRecord, approve: boolean) => {
       const found = requests.findForManager(id, user.id);
-      if (!found) return messages.notFound;
+      if (!found) return 'notFound';
       if (!requests.decide(id, user.id, approve ? decisions.approve : decisions.reject, app.clock())) {
-        return messages.decided;
+        return 'decided';
       }
       route.notify(app, found, approve, user);
       return null;
@@ -54,10 +55,11 @@ export function teamDecisionRoute<Decision extends string>(
       { schema: { body: DecisionBody, response: withErrors({ 200: RequestResult }, { body: true }) } },
       async (request) => {
         const user = signedInUser(request);
+        const messages = route.messages(languageOf(request));
         const id = toId(request.body.intId);
         const approve = request.body.intStatus === APPROVE;
         const refusal = decide(id, user, approve);
-        if (refusal) return refused(refusal);
+        if (refusal) return refused(messages[refusal]);
         return done(approve ? messages.approved : messages.rejected);
       },
     );

@@ -4,6 +4,7 @@ import { signedInUser } from '../../auth/authenticate';
 import { addDays, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { resignationRepository, type ResignationRecord } from '../../db/repositories/resignation';
 import { dayMonthYear } from '../../dates';
+import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import {
   DateText,
   done,
@@ -21,22 +22,23 @@ const AddResignationBody = Type.Object({
   strReasonId: Type.With(Id, { description: "the reason's intId, as text" }),
 });
 
-export const RESIGNATION_MESSAGES = {
-  sent: 'Resignation request sent successfully',
-  date: 'Choose a valid date',
-  past: 'The date of resignation cannot be before today',
+export const resignationTexts = perLanguage((t) => ({
+  sent: t('resignation.sent'),
+  date: t('resignation.invalidDate'),
+  past: t('resignation.past'),
   tooFarAhead: (days: number, last: string) =>
-    `The date of resignation can be at most ${days} days ahead, until ${dayMonthYear(last)}`,
-  reason: 'Select a valid reason',
-  remarks: 'Enter remarks',
-  noManager: 'You have no reporting manager to decide on a resignation',
-  filed: 'You have already filed a resignation',
-  waiting: (date: string) => `Your resignation request for ${dayMonthYear(date)} is waiting for approval`,
-  accepted: (date: string) =>
-    `Your resignation has been accepted. Your date of resignation is ${dayMonthYear(date)}`,
-  rejected: (date: string) =>
-    `Your resignation request for ${dayMonthYear(date)} was not accepted. You may file a new one.`,
-} as const;
+    t('resignation.tooFarAhead', { days, last: dayMonthYear(last) }),
+  reason: t('resignation.invalidReason'),
+  remarks: t('resignation.noRemarks'),
+  noManager: t('resignation.noManager'),
+  filed: t('resignation.filed'),
+  waiting: (date: string) => t('resignation.waiting', { date: dayMonthYear(date) }),
+  accepted: (date: string) => t('resignation.accepted', { date: dayMonthYear(date) }),
+  rejected: (date: string) => t('resignation.notAccepted', { date: dayMonthYear(date) }),
+}));
+type ResignationTexts = ReturnType<typeof resignationTexts>;
+
+export const RESIGNATION_MESSAGES = resignationTexts(DEFAULT_LANGUAGE);
 
 const ResignationListRecord = Type.Object({
   pk_bint_id: Type.Integer(),
@@ -83,15 +85,15 @@ function recordOf(resignation: ResignationRecord): Static<typeof ResignationList
 }
 
 /** Whether the form is offered, and what to say above it, after the employee's latest resignation. */
-function formState(latest: ResignationRecord | null): Static<typeof FormState> {
+function formState(latest: ResignationRecord | null, texts: ResignationTexts): Static<typeof FormState> {
   if (!latest) return { bln_show: true };
   switch (latest.status) {
     case 'Requested':
-      return { bln_show: false, str_message: RESIGNATION_MESSAGES.waiting(latest.date) };
+      return { bln_show: false, str_message: texts.waiting(latest.date) };
     case 'Accepted':
-      return { bln_show: false, str_message: RESIGNATION_MESSAGES.accepted(latest.date) };
+      return { bln_show: false, str_message: texts.accepted(latest.date) };
     case 'Rejected':
-      return { bln_show: true, str_message: RESIGNATION_MESSAGES.rejected(latest.date) };
+      return { bln_show: true, str_message: texts.rejected(latest.date) };
   }
 }
 
@@ -115,7 +117,7 @@ const addRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       return {
         status: DONE,
-        data: formState(resignations.latestOf(user.id)),
+        data: formState(resignations.latestOf(user.id), resignationTexts(languageOf(request))),
         resignation_reasons: resignations
           .reasons()
           .map((reason) => ({ intId: reason.id, strReason: reason.reason })),
@@ -129,21 +131,22 @@ const addRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: AddResignationBody, response: withErrors({ 200: RequestResult }, { body: true }) } },
     async (request) => {
       const user = signedInUser(request);
+      const texts = resignationTexts(languageOf(request));
       const { datRequest, strRemarks } = request.body;
       // A filed resignation says so first, whatever else the second attempt gets wrong.
       const latest = resignations.latestOf(user.id);
-      if (latest && latest.status !== 'Rejected') return refused(RESIGNATION_MESSAGES.filed);
-      if (user.managerId === null) return refused(RESIGNATION_MESSAGES.noManager);
-      if (!parseIsoDate(datRequest)) return refused(RESIGNATION_MESSAGES.date);
+      if (latest && latest.status !== 'Rejected') return refused(texts.filed);
+      if (user.managerId === null) return refused(texts.noManager);
+      if (!parseIsoDate(datRequest)) return refused(texts.date);
       const today = isoDate(app.clock());
-      if (datRequest < today) return refused(RESIGNATION_MESSAGES.past);
+      if (datRequest < today) return refused(texts.past);
       const last = addDays(today, app.hr.resignationDaysAhead);
       if (datRequest > last) {
-        return refused(RESIGNATION_MESSAGES.tooFarAhead(app.hr.resignationDaysAhead, last));
+        return refused(texts.tooFarAhead(app.hr.resignationDaysAhead, last));
       }
       const reason = resignations.findReason(toId(request.body.strReasonId));
-      if (!reason) return refused(RESIGNATION_MESSAGES.reason);
-      if (strRemarks === '') return refused(RESIGNATION_MESSAGES.remarks);
+      if (!reason) return refused(texts.reason);
+      if (strRemarks === '') return refused(texts.remarks);
       const managerId = user.managerId;
       const id = app.db.transaction(() => {
         const filed = resignations.create({
@@ -158,8 +161,8 @@ const addRoutes: FastifyPluginAsyncTypebox = async (app) => {
         return filed;
       })();
       // Null when a parallel filing got in first.
-      if (id === null) return refused(RESIGNATION_MESSAGES.filed);
-      return done(RESIGNATION_MESSAGES.sent);
+      if (id === null) return refused(texts.filed);
+      return done(texts.sent);
     },
   );
 };

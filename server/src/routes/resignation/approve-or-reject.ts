@@ -1,18 +1,24 @@
+import { DEFAULT_LANGUAGE, perLanguage } from '../../i18n';
 import { resignationRepository } from '../../db/repositories/resignation';
 import { teamDecisionRoute } from '../on-duty-request/team-decision';
 
-export const RESIGNATION_DECISION_MESSAGES = {
-  accepted: 'Resignation accepted',
-  rejected: 'Resignation rejected',
-  notFound: 'Resignation request not found',
-  decided: 'This resignation has already been decided',
-} as const;
+const resignationDecisionTexts = perLanguage((t) => ({
+  accepted: t('resignation.decision.accepted'),
+  rejected: t('resignation.decision.rejected'),
+  notFound: t('resignation.decision.notFound'),
+  decided: t('resignation.decision.alreadyDecided'),
+}));
+
+export const RESIGNATION_DECISION_MESSAGES = resignationDecisionTexts(DEFAULT_LANGUAGE);
 
 export default teamDecisionRoute({
   path: '/resignation/approve_or_reject/',
   requests: resignationRepository,
   decisions: { approve: 'Accepted', reject: 'Rejected' },
-  messages: { ...RESIGNATION_DECISION_MESSAGES, approved: RESIGNATION_DECISION_MESSAGES.accepted },
+  messages: (language) => {
+    const texts = resignationDecisionTexts(language);
+    return { ...texts, approved: texts.accepted };
+  },
   notify: (app, request, accepted, by) =>
     app.push.notify(request.employeeId, 'resignation.decided', {
       name: by.name,

@@ -5,13 +5,16 @@ import { payslipRepository } from '../../db/repositories/payslip';
 import type { DownloadTokens } from '../../payslip/download-token';
 import { renderPayslipPdf } from '../../payslip/pdf';
 import { payslipStatement } from '../../payslip/statement';
+import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { Binary, Unauthorized, withErrors } from '../schemas';
 import { PAYSLIP_FILE_PATH } from './salary-payslip';
 
-export const PAYSLIP_FILE_REFUSALS = {
-  token: 'A valid download token is required.',
-  gone: 'Payslip not found',
-} as const;
+const payslipFileTexts = perLanguage((t) => ({
+  token: t('payslip.tokenRequired'),
+  gone: t('payslip.gone'),
+}));
+
+export const PAYSLIP_FILE_REFUSALS = payslipFileTexts(DEFAULT_LANGUAGE);
 
 const PayslipFileQuery = Type.Object({
   token: Type.Optional(
@@ -44,15 +47,16 @@ const payslipPdfRoute: FastifyPluginAsyncTypebox<{ downloads: DownloadTokens }> 
       },
     },
     async (request, reply) => {
+      const texts = payslipFileTexts(languageOf(request));
       const token = request.query.token;
       const grant = token ? await options.downloads.verify(token) : null;
       const employee = grant ? employees.findById(grant.employeeId) : null;
       if (!grant || !employee || !employee.active) {
-        return reply.code(401).send({ detail: PAYSLIP_FILE_REFUSALS.token });
+        return reply.code(401).send({ detail: texts.token });
       }
       const payslip = payslips.find(grant.employeeId, grant.year, grant.month);
       const particulars = payslips.particularsOf(grant.employeeId);
-      if (!payslip || !particulars) return reply.code(404).send({ detail: PAYSLIP_FILE_REFUSALS.gone });
+      if (!payslip || !particulars) return reply.code(404).send({ detail: texts.gone });
       const pdf = await renderPayslipPdf(payslipStatement(payslip, particulars), new Date(payslip.processed));
       const name = `Payslip-${grant.year}-${String(grant.month).padStart(2, '0')}.pdf`;
       return reply

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { payslipRepository } from '../../db/repositories/payslip';
 import type { DownloadTokens } from '../../payslip/download-token';
-import { monthName } from '../../dates';
+import { DEFAULT_LANGUAGE, languageOf, monthNameIn, perLanguage } from '../../i18n';
 import { FIRST_YEAR, LAST_YEAR } from '../date-formats';
 import { withErrors } from '../schemas';
 
@@ -28,9 +28,11 @@ export const PayslipAnswer = Type.Object({
 
 export const PAYSLIP_FILE_PATH = '/salary_process/payslip_pdf/';
 
-export const PAYSLIP_MESSAGES = {
-  none: (year: number, month: number) => `No payslip for ${monthName(month)} ${year}`,
-} as const;
+const payslipTexts = perLanguage((t, language) => ({
+  none: (year: number, month: number) => t('payslip.none', { month: monthNameIn(language, month), year }),
+}));
+
+export const PAYSLIP_MESSAGES = payslipTexts(DEFAULT_LANGUAGE);
 
 // A Host header is echoed into the address only when it looks like one; anything else gets a
 // server-relative address.
@@ -58,7 +60,7 @@ const salaryPayslipRoute: FastifyPluginAsyncTypebox<{ downloads: DownloadTokens 
       const user = signedInUser(request);
       const { intYear: year, intMonth: month } = request.body;
       if (!payslips.has(user.id, year, month)) {
-        return { status: 'failed', message: PAYSLIP_MESSAGES.none(year, month) };
+        return { status: 'failed', message: payslipTexts(languageOf(request)).none(year, month) };
       }
       const token = await options.downloads.sign({ employeeId: user.id, year, month });
       return {

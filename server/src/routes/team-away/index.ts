@@ -5,6 +5,7 @@ import { visibilityOf, type Viewer } from '../../db/repositories/attendance';
 import { datesBetween, isoDate } from '../../db/repositories/attendance-days';
 import { teamAwayRepository, type AwayPeriod } from '../../db/repositories/team-away';
 import { FILTERS, Filters as DayListFilters } from '../attendance/punch-log-details';
+import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { Id, RuleAnswer, StringEnum, toId, withErrors } from '../schemas';
 
 /** The longest stretch one question may cover: a quarter, enough for a list of applications. */
@@ -48,7 +49,9 @@ const TeamAwayOffer = Type.Object({
   bln_team_away: Type.Boolean({ description: 'the signed-in user approves, so has a team to see' }),
 });
 
-export const TEAM_AWAY_REFUSALS = { range: 'Invalid date range' } as const;
+const teamAwayRefusals = perLanguage((t) => ({ range: t('teamAway.invalidRange') }));
+
+export const TEAM_AWAY_REFUSALS = teamAwayRefusals(DEFAULT_LANGUAGE);
 
 const ids = (list: Static<typeof Id>[] | undefined) => (list === undefined ? undefined : list.map(toId));
 
@@ -89,7 +92,7 @@ const teamAwayRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { datFrom, datTo } = request.body;
       // The schema has checked that both are real dates.
       if (datTo < datFrom || datesBetween(datFrom, datTo).length > MAX_AWAY_DAYS) {
-        return { status: 0, message: TEAM_AWAY_REFUSALS.range };
+        return { status: 0, message: teamAwayRefusals(languageOf(request)).range };
       }
       const viewer: Viewer = { id: user.id, visibility: visibilityOf(user.role) };
       const periods =

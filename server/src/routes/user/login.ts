@@ -2,9 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { burnPasswordCheck, verifyPassword } from '../../auth/passwords';
 import { employeeRepository, type EmployeeRecord } from '../../db/repositories/employees';
+import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { withErrors } from '../schemas';
 
-export const WRONG_CREDENTIALS = { status: 0, message: 'Invalid username or password' } as const;
+const wrongCredentials = perLanguage((t) => ({ status: 0, message: t('login.wrongCredentials') }) as const);
+
+export const WRONG_CREDENTIALS = wrongCredentials(DEFAULT_LANGUAGE);
 
 export const UserDetails = Type.Object({
   int_user_id: Type.Integer(),
@@ -63,23 +66,23 @@ const loginRoute: FastifyPluginAsyncTypebox = async (app) => {
       if (!attempt.ok) {
         // As slow as a wrong password, so the time does not tell a locked-out guess from a checked one.
         await burnPasswordCheck(password);
-        return WRONG_CREDENTIALS;
+        return wrongCredentials(languageOf(request));
       }
 
       const employee = employees.findByUsername(username);
       if (!employee || !employee.active) {
         await burnPasswordCheck(password);
         attempt.end('wrong');
-        return WRONG_CREDENTIALS;
+        return wrongCredentials(languageOf(request));
       }
       if (!(await verifyPassword(employee.passwordHash, password))) {
         attempt.end('wrong');
-        return WRONG_CREDENTIALS;
+        return wrongCredentials(languageOf(request));
       }
       attempt.end('right');
       // Stored only if the password just checked is still his: a change that landed during the check wins.
       const token = await app.sessions.openChecked(employee);
-      if (token === null) return WRONG_CREDENTIALS;
+      if (token === null) return wrongCredentials(languageOf(request));
       return { status: 1, token, userdetails: userDetails(employee) };
     },
   );

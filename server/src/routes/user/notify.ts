@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { dayBounds } from '../../clock';
 import { notificationRepository } from '../../db/repositories/notifications';
+import { languageOf, text } from '../../i18n';
 import { Id, toId, withErrors } from '../schemas';
 
 const UnreadAnswer = Type.Object({
@@ -40,8 +41,9 @@ const notifyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { start, end } = today();
       const count = notifications.countUnreadBetween(signedInUser(request).id, start, end);
-      if (count === 0) return { status: 'failed', str_message: 'You have no unread notifications' };
-      return { status: 'success', str_message: `You have ${count} unread notifications` };
+      const language = languageOf(request);
+      if (count === 0) return { status: 'failed', str_message: text(language, 'notify.noneUnread') };
+      return { status: 'success', str_message: text(language, 'notify.unread', { count }) };
     },
   );
 
@@ -73,7 +75,7 @@ const notifyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       // Someone else's notification is answered like a missing one, so ids reveal nothing.
       if (!notifications.markRead(toId(request.body.intNotifyId), signedInUser(request).id)) {
-        return { status: 'failed', message: 'Notification not found' };
+        return { status: 'failed', message: text(languageOf(request), 'notify.notFound') };
       }
       return { status: 'success' };
     },

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInSession, signedInUser } from '../../auth/authenticate';
-import { passwordRuleBroken } from '../../auth/password-policy';
+import { passwordRuleBroken, passwordTexts } from '../../auth/password-policy';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords';
 import { employeeRepository } from '../../db/repositories/employees';
+import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { withErrors } from '../schemas';
 
 const UpdatePasswordBody = Type.Object({
@@ -16,11 +17,14 @@ const UpdatePasswordAnswer = Type.Object({
   message: Type.String({ description: 'what happened, or which rule the new password broke' }),
 });
 
-export const UPDATE_PASSWORD_MESSAGES = {
-  wrongCurrent: 'Current password is incorrect',
-  tooManyAttempts: 'Too many wrong passwords. Try again in a minute',
-  changed: 'Password changed successfully',
-} as const;
+const updatePasswordTexts = perLanguage((t, language) => ({
+  wrongCurrent: t('password.wrongCurrent'),
+  tooManyAttempts: t('password.tooManyAttempts'),
+  changed: t('password.changed'),
+  rules: passwordTexts(language),
+}));
+
+export const UPDATE_PASSWORD_MESSAGES = updatePasswordTexts(DEFAULT_LANGUAGE);
 
 const updatePasswordRoute: FastifyPluginAsyncTypebox = async (app) => {
   const employees = employeeRepository(app.db);
@@ -35,24 +39,29 @@ const updatePasswordRoute: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = signedInUser(request);
+      const texts = updatePasswordTexts(languageOf(request));
       const { strCurrentPassword: current, strNewPassword: next } = request.body;
       // The current password is a sign-in secret: guesses here count against the same limit as at the
       // login, so a stolen token cannot be used to find the password at leisure.
       const attempt = app.loginLimiter.begin(user.username, request.ip);
       if (!attempt.ok) {
         await burnPasswordCheck(current);
-        return { status: 0, message: UPDATE_PASSWORD_MESSAGES.tooManyAttempts };
+        return { status: 0, message: texts.tooManyAttempts };
       }
       const right = await verifyPassword(user.passwordHash, current);
       attempt.end(right ? 'right' : 'wrong');
-      if (!right) return { status: 0, message: UPDATE_PASSWORD_MESSAGES.wrongCurrent };
+      if (!right) return { status: 0, message: texts.wrongCurrent };
 
       // The client checks length and sameness too; the server holds every rule for any caller.
-      const broken = passwordRuleBroken(next, {
-        username: user.username,
-        current,
-        demoPassword: app.hr.demoPassword,
-      });
+      const broken = passwordRuleBroken(
+        next,
+        {
+          username: user.username,
+          current,
+          demoPassword: app.hr.demoPassword,
+        },
+        texts.rules,
+      );
       if (broken) return { status: 0, message: broken };
 
       const nextHash = await hashPassword(next);
@@ -64,8 +73,8 @@ const updatePasswordRoute: FastifyPluginAsyncTypebox = async (app) => {
         app.sessions.endOthers(user.id, signedInSession(request));
         return true;
       })();
-      if (!changed) return { status: 0, message: UPDATE_PASSWORD_MESSAGES.wrongCurrent };
-      return { status: 1, message: UPDATE_PASSWORD_MESSAGES.changed };
+      if (!changed) return { status: 0, message: texts.wrongCurrent };
+      return { status: 1, message: texts.changed };
     },
   );
 };
