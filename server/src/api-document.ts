@@ -70,7 +70,10 @@ export const API_DOCUMENT: FastifyDynamicSwaggerOptions = {
       description:
         'The HR server as the self-service client uses it. Generated from the route schemas by ' +
         'server/openapi/generate.ts (npm run api); do not edit by hand. Refusals of a rule are HTTP 200 ' +
-        "with the endpoint's failure status and a message; malformed requests are 400.",
+        "with the endpoint's failure status and a message; malformed requests are 400. The server's " +
+        'own messages are written in the language the Accept-Language header asks for where the server ' +
+        'has it (en, hi, ml), else in English; codes, statuses and the names the client compares stay as ' +
+        'they are in every language.',
     },
     servers: [{ url: 'http://localhost:8100', description: 'the reference server (npm run server)' }],
     security: [{ JWT: [] }],
