@@ -8,6 +8,7 @@ import {
   parseAcceptLanguage,
   statusName,
   text,
+  type Language,
 } from '../src/i18n';
 import { formatMessage, parameterNames } from '../src/i18n/message-format';
 
@@ -48,7 +49,7 @@ describe('the language of a request', () => {
 });
 
 describe('messages', () => {
-  it.each([
+  it.each<[Language, number, string]>([
     // Hindi counts 0 and 1 as "one"; English only 1; a half day is "other" in English, "one" in Hindi.
     ['en', 0, '0 days'],
     ['en', 0.5, '0.5 days'],
@@ -146,7 +147,7 @@ describe('the catalogs', () => {
 });
 
 describe('names the messages quote', () => {
-  it.each([
+  it.each<[Language, string, string]>([
     ['en', 'CASUAL LEAVE', 'CASUAL LEAVE'],
     ['hi', 'CASUAL LEAVE', 'आकस्मिक अवकाश'],
     ['ml', 'SICK LEAVE', 'അസുഖ അവധി'],
@@ -155,25 +156,25 @@ describe('names the messages quote', () => {
     ['hi', 'STUDY LEAVE', 'STUDY LEAVE'],
     ['ml', 'Casual Leave', 'Casual Leave'],
   ])('%s: leave type %s is %s', (language, name, expected) => {
-    expect(leaveTypeName(language as 'en', name)).toBe(expected);
+    expect(leaveTypeName(language, name)).toBe(expected);
   });
 
-  it.each([
+  it.each<[Language, string, string]>([
     ['en', 'Approved', 'approved'],
     ['hi', 'Rejected', 'अस्वीकृत'],
     ['ml', 'Cancelled', 'റദ്ദാക്കി'],
     ['hi', 'Withdrawn', 'withdrawn'],
   ])('%s: status %s is %s', (language, status, expected) => {
-    expect(statusName(language as 'en', status)).toBe(expected);
+    expect(statusName(language, status)).toBe(expected);
   });
 
-  it.each([
+  it.each<[Language, number, string]>([
     ['en', 3, 'March'],
     ['hi', 3, 'मार्च'],
     ['ml', 12, 'ഡിസംബർ'],
     ['hi', 13, '13'],
   ])('%s: month %d is %s', (language, month, expected) => {
-    expect(monthNameIn(language as 'en', month)).toBe(expected);
+    expect(monthNameIn(language, month)).toBe(expected);
   });
 });
 
