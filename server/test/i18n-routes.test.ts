@@ -324,6 +324,31 @@ describe('confirmations in the language asked for', () => {
   });
 });
 
+describe('seeded names the screens show', () => {
+  const ctx = useTestApp({ per: 'file' });
+
+  it('offers the resignation reasons in the language asked for, under the same ids', async () => {
+    const token = await login(ctx.app, 'staff');
+    const reasonsIn = async (language: string) =>
+      (
+        await as(ctx.app, token, {
+          method: 'GET',
+          url: '/resignation/add/?strListType=REQUESTED',
+          headers: { 'accept-language': language },
+        })
+      ).json<{ resignation_reasons: { intId: number; strReason: string }[] }>().resignation_reasons;
+    const english = await reasonsIn('en');
+    const hindi = await reasonsIn('hi');
+    const malayalam = await reasonsIn('ml');
+    expect(hindi.map((reason) => reason.intId)).toEqual(english.map((reason) => reason.intId));
+    expect(malayalam.map((reason) => reason.intId)).toEqual(english.map((reason) => reason.intId));
+    const byId = (list: { intId: number; strReason: string }[], name: string) =>
+      list[english.findIndex((reason) => reason.strReason === name)]?.strReason;
+    expect(byId(hindi, 'Higher studies')).toBe('उच्च शिक्षा');
+    expect(byId(malayalam, 'Relocation')).toBe('താമസം മാറ്റം');
+  });
+});
+
 describe('texts that are compared, not read', () => {
   const ctx = useTestApp({ per: 'file' });
 

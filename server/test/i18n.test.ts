@@ -6,6 +6,7 @@ import {
   leaveTypeName,
   monthNameIn,
   parseAcceptLanguage,
+  seededName,
   statusName,
   text,
   type Language,
@@ -157,6 +158,15 @@ describe('names the messages quote', () => {
     ['ml', 'Casual Leave', 'Casual Leave'],
   ])('%s: leave type %s is %s', (language, name, expected) => {
     expect(leaveTypeName(language, name)).toBe(expected);
+  });
+
+  it.each<[Language, string, string]>([
+    ['en', 'Work-life balance', 'Work-life balance'],
+    ['hi', 'Personal reasons', 'व्यक्तिगत कारण'],
+    ['ml', 'Other', 'മറ്റുള്ളവ'],
+    ['hi', 'Moving abroad', 'Moving abroad'],
+  ])('%s: resignation reason %s is %s', (language, name, expected) => {
+    expect(seededName(language, name)).toBe(expected);
   });
 
   it.each<[Language, string, string]>([

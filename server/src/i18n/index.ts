@@ -5,6 +5,7 @@ export {
   leaveTypeName,
   monthNameIn,
   perLanguage,
+  seededName,
   statusName,
   text,
   type Params,

@@ -37,23 +37,22 @@ export function perLanguage<Table>(build: (t: Translate, language: Language) => 
   };
 }
 
-// The seeded leave types by the name they are stored under. Other names are the firm's own and are sent
-// as HR entered them.
-const SEEDED_LEAVE_TYPES: ReadonlyMap<string, TextKey> = new Map<string, TextKey>([
-  [en['leaveType.casual'], 'leaveType.casual'],
-  [en['leaveType.sick'], 'leaveType.sick'],
-  [en['leaveType.annual'], 'leaveType.annual'],
-  [en['leaveType.parental'], 'leaveType.parental'],
-  [en['leaveType.lossOfPay'], 'leaveType.lossOfPay'],
-  [en['leaveType.marriage'], 'leaveType.marriage'],
-  [en['leaveType.comboOff'], 'leaveType.comboOff'],
-]);
+// The seeded leave types and resignation reasons by the name they are stored under. Other names are the
+// firm's own and are sent as HR entered them.
+const SEEDED_NAMES: ReadonlyMap<string, TextKey> = new Map(
+  (Object.keys(en) as TextKey[])
+    .filter((key) => key.startsWith('leaveType.') || key.startsWith('resignationReason.'))
+    .map((key) => [en[key], key]),
+);
 
-/** A leave type's name for a message: a seeded type's in `language`, any other as stored. */
-export function leaveTypeName(language: Language, name: string): string {
-  const key = SEEDED_LEAVE_TYPES.get(name);
+/** A seeded leave type's or resignation reason's name in `language`; any other name as stored. */
+export function seededName(language: Language, name: string): string {
+  const key = SEEDED_NAMES.get(name);
   return key === undefined ? name : text(language, key);
 }
+
+/** A leave type's name for a message: a seeded type's in `language`, any other as stored. */
+export const leaveTypeName = seededName;
 
 const STATUS_KEYS: Readonly<Record<string, TextKey>> = {
   Pending: 'status.pending',

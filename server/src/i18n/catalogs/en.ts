@@ -59,6 +59,17 @@ export const en = {
   'leaveType.marriage': 'MARRIAGE LEAVE',
   'leaveType.comboOff': 'COMBO OFF',
 
+  // The resignation reasons the demo firm is seeded with: the client sends back a reason's id, never its name
+  'resignationReason.betterCareer': 'Better career opportunity',
+  'resignationReason.higherStudies': 'Higher studies',
+  'resignationReason.relocation': 'Relocation',
+  'resignationReason.health': 'Health reasons',
+  'resignationReason.family': 'Family reasons',
+  'resignationReason.compensation': 'Compensation',
+  'resignationReason.workLife': 'Work-life balance',
+  'resignationReason.personal': 'Personal reasons',
+  'resignationReason.other': 'Other',
+
   // Document uploads
   'upload.notMultipart': 'Send the document as multipart/form-data',
   'upload.noFile': 'Send the document in a file part named "file"',

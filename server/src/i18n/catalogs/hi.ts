@@ -58,6 +58,16 @@ export const hi: Catalog = {
   'leaveType.marriage': 'विवाह अवकाश',
   'leaveType.comboOff': 'Combo Off',
 
+  'resignationReason.betterCareer': 'बेहतर करियर अवसर',
+  'resignationReason.higherStudies': 'उच्च शिक्षा',
+  'resignationReason.relocation': 'स्थान परिवर्तन',
+  'resignationReason.health': 'स्वास्थ्य संबंधी कारण',
+  'resignationReason.family': 'पारिवारिक कारण',
+  'resignationReason.compensation': 'वेतन और भत्ते',
+  'resignationReason.workLife': 'काम और निजी जीवन में संतुलन',
+  'resignationReason.personal': 'व्यक्तिगत कारण',
+  'resignationReason.other': 'अन्य',
+
   'upload.notMultipart': 'दस्तावेज़ multipart/form-data के रूप में भेजें',
   'upload.noFile': 'दस्तावेज़ "file" नाम के भाग में भेजें',
   'upload.tooLarge': 'दस्तावेज़ 5 MB से बड़ा है',

@@ -58,6 +58,16 @@ export const ml: Catalog = {
   'leaveType.marriage': 'വിവാഹ അവധി',
   'leaveType.comboOff': 'Combo Off',
 
+  'resignationReason.betterCareer': 'മികച്ച തൊഴിൽ അവസരം',
+  'resignationReason.higherStudies': 'ഉന്നത പഠനം',
+  'resignationReason.relocation': 'താമസം മാറ്റം',
+  'resignationReason.health': 'ആരോഗ്യപരമായ കാരണങ്ങൾ',
+  'resignationReason.family': 'കുടുംബപരമായ കാരണങ്ങൾ',
+  'resignationReason.compensation': 'ശമ്പളവും ആനുകൂല്യങ്ങളും',
+  'resignationReason.workLife': 'ജോലിയും ജീവിതവും തമ്മിലുള്ള സന്തുലനം',
+  'resignationReason.personal': 'വ്യക്തിപരമായ കാരണങ്ങൾ',
+  'resignationReason.other': 'മറ്റുള്ളവ',
+
   'upload.notMultipart': 'രേഖ multipart/form-data ആയി അയയ്ക്കുക',
   'upload.noFile': '"file" എന്ന് പേരുള്ള ഭാഗത്തിൽ രേഖ അയയ്ക്കുക',
   'upload.tooLarge': 'രേഖ 5 MB-യിൽ കൂടുതലാണ്',

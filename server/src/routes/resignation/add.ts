@@ -4,7 +4,7 @@ import { signedInUser } from '../../auth/authenticate';
 import { addDays, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { resignationRepository, type ResignationRecord } from '../../db/repositories/resignation';
 import { dayMonthYear } from '../../dates';
-import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
+import { DEFAULT_LANGUAGE, languageOf, perLanguage, seededName, type Language } from '../../i18n';
 import {
   DateText,
   done,
@@ -70,7 +70,7 @@ export const ResignationAnswer = Type.Object({
   ),
 });
 
-function recordOf(resignation: ResignationRecord): Static<typeof ResignationListRecord> {
+function recordOf(resignation: ResignationRecord, language: Language): Static<typeof ResignationListRecord> {
   return {
     pk_bint_id: resignation.id,
     full_name: resignation.employeeName,
@@ -79,7 +79,7 @@ function recordOf(resignation: ResignationRecord): Static<typeof ResignationList
     strDesignation: resignation.designation,
     strBranch: resignation.branch,
     strBrand: resignation.brand,
-    strReason: resignation.reason,
+    strReason: seededName(language, resignation.reason),
     vchr_remarks: resignation.remarks,
   };
 }
@@ -112,15 +112,19 @@ const addRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = signedInUser(request);
+      const language = languageOf(request);
       if (request.query.strListType === 'REQUEST') {
-        return { status: DONE, data: resignations.waitingFor(user.id).map(recordOf) };
+        return {
+          status: DONE,
+          data: resignations.waitingFor(user.id).map((resignation) => recordOf(resignation, language)),
+        };
       }
       return {
         status: DONE,
-        data: formState(resignations.latestOf(user.id), resignationTexts(languageOf(request))),
+        data: formState(resignations.latestOf(user.id), resignationTexts(language)),
         resignation_reasons: resignations
           .reasons()
-          .map((reason) => ({ intId: reason.id, strReason: reason.reason })),
+          .map((reason) => ({ intId: reason.id, strReason: seededName(language, reason.reason) })),
       };
     },
   );
