@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leaveRepository } from '../src/db/repositories/leave';
+import { languageOf, varyByLanguage } from '../src/i18n';
 import { as, login, useTestApp } from './helper';
 
 // Each route area answers its refusals and confirmations in the language of Accept-Language, English when
@@ -321,6 +323,46 @@ describe('confirmations in the language asked for', () => {
 
   it.each(cases(CONFIRMATIONS))('$test.name, $label', async ({ test, header, language }) => {
     expect(await answerIn(ctx.app, test, header)).toEqual(test.texts[language]);
+  });
+});
+
+describe('caches', () => {
+  const ctx = useTestApp({ per: 'file' });
+
+  it('are told that an answer with texts varies by Accept-Language', async () => {
+    const token = await login(ctx.app, 'staff');
+    const refused = await ctx.app.inject({
+      method: 'POST',
+      url: '/user/login/',
+      payload: { str_username: 'staff', str_password: 'not-the-password' },
+      headers: { 'accept-language': 'hi' },
+    });
+    expect(refused.headers['vary']).toBe('Accept-Language');
+    // An answer that holds none of the server's texts does not vary by language.
+    const holidays = await as(ctx.app, token, { method: 'GET', url: '/holidays/?intYear=2025' });
+    expect(String(holidays.headers['vary'] ?? '')).not.toMatch(/accept-language/i);
+  });
+});
+
+describe('the Vary header of an answer that read the language', () => {
+  it.each([
+    [undefined, 'Accept-Language'],
+    ['accept-encoding', 'accept-encoding, Accept-Language'],
+    ['Accept-Language', 'Accept-Language'],
+    ['*', '*'],
+  ])('with %j before it is %j', async (before, after) => {
+    const app = Fastify();
+    app.addHook('onSend', varyByLanguage);
+    app.get('/', async (request, reply) => {
+      if (before !== undefined) reply.header('vary', before);
+      return { message: languageOf(request) };
+    });
+    try {
+      const response = await app.inject({ url: '/', headers: { 'accept-language': 'hi' } });
+      expect(response.headers['vary']).toBe(after);
+    } finally {
+      await app.close();
+    }
   });
 });
 

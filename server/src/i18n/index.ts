@@ -1,5 +1,12 @@
 // The server's own texts in the language a request asks for (Accept-Language): English, Hindi, Malayalam.
-export { DEFAULT_LANGUAGE, LANGUAGES, languageOf, parseAcceptLanguage, type Language } from './language';
+export {
+  DEFAULT_LANGUAGE,
+  LANGUAGES,
+  languageOf,
+  parseAcceptLanguage,
+  varyByLanguage,
+  type Language,
+} from './language';
 export {
   CATALOGS,
   leaveTypeName,

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** The languages the server has texts in; English is the default and the fallback of every text. */
 export const LANGUAGES = ['en', 'hi', 'ml'] as const;
@@ -47,4 +47,21 @@ export function languageOf(request: FastifyRequest): Language {
     chosen.set(request, language);
   }
   return language;
+}
+
+/**
+ * An onSend hook: an answer that read the request's language says it varies by Accept-Language, so no
+ * cache hands a Hindi answer to an English request. Added to what Vary already names (accept-encoding).
+ */
+export async function varyByLanguage(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if (!chosen.has(request)) return payload;
+  const vary = reply.getHeader('vary');
+  const names = (Array.isArray(vary) ? vary.join(',') : String(vary ?? ''))
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (!names.some((name) => name.toLowerCase() === 'accept-language' || name === '*')) {
+    reply.header('vary', [...names, 'Accept-Language'].join(', '));
+  }
+  return payload;
 }
