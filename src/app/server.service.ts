@@ -56,6 +56,7 @@ import {
   UPDATE_NOTIFY,
   UpdateNotifyBody,
 } from './notifications/notifications.api';
+import { PushState } from './push/push-state';
 import { Outcome, ServerAnswer } from './server-errors';
 import { readTokenPayload } from './token-payload';
 import { StatusMessage, record, text } from './wire';
@@ -71,6 +72,7 @@ const readRefreshAnswer = record<RefreshAnswer>({ token: text });
 export class ServerService extends HttpClientBase {
   private readonly nav = inject(NavController);
   private readonly writes = inject(WriteGuard);
+  private readonly push = inject(PushState);
 
   strToken = '';
   datTokenExpires: Date | null = null;
@@ -187,8 +189,12 @@ export class ServerService extends HttpClientBase {
     }
   }
 
-  /** Ends the session at once, then tells the server to forget this device (answer ignored). */
+  /**
+   * Ends the session at once, then tells the server to forget this device (answer ignored). The web
+   * push subscription's removal goes out first, while the session is still whole; it is not awaited.
+   */
   logout(): void {
+    this.push.leave();
     this.store.clear();
     // The signed-in address leaves the browser's history, so Back does not lead to an empty screen.
     void this.nav.navigateRoot('login', { replaceUrl: true });

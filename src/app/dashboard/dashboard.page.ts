@@ -16,6 +16,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { PushOfferComponent } from '../notifications/push-offer/push-offer.component';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -51,7 +52,7 @@ import { SlideOpts, Slider, createSwiperSlider } from './slider';
 
 @Component({
   selector: 'app-dashboard',
-  imports: [IonContent, IonFooter, IonButton, IonIcon, LowerCasePipe, TitleCasePipe],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, LowerCasePipe, TitleCasePipe, PushOfferComponent],
   // <swiper-container> and <swiper-slide> are Swiper's own custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './dashboard.page.html',

@@ -8,6 +8,7 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import { ANIMATED_ROWS } from '../ui/virtual-rows';
 import { NotificationRecord } from './notifications.api';
+import { PushOfferComponent } from './push-offer/push-offer.component';
 import { NetworkState } from '../network-state';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 
@@ -16,7 +17,13 @@ export const LEAVE_TITLE = 'Leave';
 
 @Component({
   selector: 'app-notifications',
-  imports: [ScreenHeaderComponent, SentenceCasePipe, UpperFirstPipe, ...LIST_SCREEN_IMPORTS],
+  imports: [
+    ScreenHeaderComponent,
+    SentenceCasePipe,
+    UpperFirstPipe,
+    PushOfferComponent,
+    ...LIST_SCREEN_IMPORTS,
+  ],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

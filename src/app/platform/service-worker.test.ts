@@ -4,7 +4,7 @@ import { SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
 import { NEXT_IDLE } from '../idle-preloading';
-import { startOfflineShell } from './offline-shell';
+import { startOfflineShell, workerScript } from './offline-shell';
 import { offlineShellEnabled, provideOfflineShell } from './service-worker';
 
 /** Just enough of a browser's service-worker container for Angular's client code. */
@@ -57,7 +57,7 @@ describe('the offline shell', () => {
 
     idle();
     await vi.waitFor(() => expect(container.register).toHaveBeenCalledTimes(1));
-    expect(container.register).toHaveBeenCalledWith('ngsw-worker.js', expect.anything());
+    expect(container.register).toHaveBeenCalledWith(workerScript(), expect.anything());
   });
 
   it.each([
@@ -72,6 +72,12 @@ describe('the offline shell', () => {
     await settle();
     expect(nextIdle).not.toHaveBeenCalled();
     expect(container.register).not.toHaveBeenCalled();
+  });
+
+  it("registers our worker, which loads Angular's, and tells it the HR server's address", () => {
+    expect(workerScript('https://hr.example.com:8443')).toBe(
+      'push-worker.js?server=https%3A%2F%2Fhr.example.com%3A8443',
+    );
   });
 
   it('sets up the worker client with its registration settings and the update offer', () => {

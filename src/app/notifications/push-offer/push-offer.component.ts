@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { PushState } from '../../push/push-state';
+
+/** Where the offer stands: the notifications screen always, the dashboard until it is answered. */
+export type PushOfferPlace = 'notifications' | 'dashboard';
+
+/** What the offer shows: the question, a second try, the browser's refusal, or nothing. */
+export type PushOfferKind = 'offer' | 'retry' | 'blocked' | 'none';
+
+export function offerKind(
+  place: PushOfferPlace,
+  state: { offered: boolean; permission: string; subscribed: boolean; failed: boolean; answered: boolean },
+): PushOfferKind {
+  if (!state.offered || state.subscribed) return 'none';
+  if (place === 'dashboard' && state.answered) return 'none';
+  if (state.permission === 'default') return 'offer';
+  if (state.permission === 'granted') return state.failed ? 'retry' : 'none';
+  // Refused in the browser: said once, where the user looks for notifications; no button to press.
+  return place === 'notifications' ? 'blocked' : 'none';
+}
+
+/**
+ * The offer of notifications on this device. The browser's permission is asked only from its
+ * button, never at load; the app keeps the answer, so the dashboard asks only once.
+ */
+@Component({
+  selector: 'app-push-offer',
+  imports: [IonButton],
+  template: `
+    @switch (kind()) {
+      @case ('offer') {
+        <section class="push-offer" aria-label="Notifications on this device">
+          <p>Get notifications on this device</p>
+          <div class="actions">
+            @if (place() === 'dashboard') {
+              <ion-button fill="clear" size="small" (click)="dismiss()">Not now</ion-button>
+            }
+            <ion-button size="small" [disabled]="blnBusy()" (click)="turnOn()">Turn on</ion-button>
+          </div>
+        </section>
+      }
+      @case ('retry') {
+        <section class="push-offer" aria-label="Notifications on this device">
+          <p>Notifications could not be turned on. Try again later.</p>
+          <div class="actions">
+            @if (place() === 'dashboard') {
+              <ion-button fill="clear" size="small" (click)="dismiss()">Not now</ion-button>
+            }
+            <ion-button size="small" [disabled]="blnBusy()" (click)="turnOn()">Try again</ion-button>
+          </div>
+        </section>
+      }
+      @case ('blocked') {
+        <section class="push-offer" aria-label="Notifications on this device">
+          <p>Notifications are blocked for this app in the browser's settings.</p>
+        </section>
+      }
+    }
+  `,
+  styles: `
+    .push-offer {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      justify-content: space-between;
+      gap: 4px 12px;
+      margin: 12px 12px 0;
+      padding: 8px 8px 8px 14px;
+      border-radius: 12px;
+      background: var(--app-surface);
+      color: var(--app-text);
+      box-shadow: 0 2px 8px var(--app-shadow);
+    }
+    p {
+      flex: 1 1 12em;
+      margin: 4px 0;
+      overflow-wrap: anywhere;
+    }
+    .actions {
+      display: flex;
+      flex-wrap: wrap;
+      margin-left: auto;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PushOfferComponent {
+  private readonly push = inject(PushState);
+
+  readonly place = input.required<PushOfferPlace>();
+  readonly blnBusy = signal(false);
+
+  readonly kind = computed(() =>
+    offerKind(this.place(), {
+      offered: this.push.blnOffered(),
+      permission: this.push.strPermission(),
+      subscribed: this.push.blnSubscribed(),
+      failed: this.push.blnFailed(),
+      answered: this.push.blnDashboardAnswered(),
+    }),
+  );
+
+  async turnOn(): Promise<void> {
+    if (this.blnBusy()) return;
+    this.blnBusy.set(true);
+    try {
+      await this.push.turnOn();
+    } finally {
+      this.blnBusy.set(false);
+      // Granted or refused, the browser has its answer: the dashboard does not ask again.
+      if (this.push.strPermission() !== 'default') this.push.answerDashboardOffer();
+    }
+  }
+
+  dismiss(): void {
+    this.push.answerDashboardOffer();
+  }
+}
