@@ -108,8 +108,8 @@ export class PushOfferComponent {
       await this.push.turnOn();
     } finally {
       this.blnBusy.set(false);
-      // Granted or refused, the browser has its answer: the dashboard does not ask again.
-      if (this.push.strPermission() !== 'default') this.push.answerDashboardOffer();
+      // The dashboard asks once: granted, refused, or the browser's question closed unanswered.
+      if (this.place() === 'dashboard') this.push.answerDashboardOffer();
     }
   }
 
