@@ -56,7 +56,6 @@ import {
   UPDATE_NOTIFY,
   UpdateNotifyBody,
 } from './notifications/notifications.api';
-import { PushState } from './push/push-state';
 import { Outcome, ServerAnswer } from './server-errors';
 import { readTokenPayload } from './token-payload';
 import { StatusMessage, record, text } from './wire';
@@ -72,7 +71,6 @@ const readRefreshAnswer = record<RefreshAnswer>({ token: text });
 export class ServerService extends HttpClientBase {
   private readonly nav = inject(NavController);
   private readonly writes = inject(WriteGuard);
-  private readonly push = inject(PushState);
 
   strToken = '';
   datTokenExpires: Date | null = null;
@@ -190,11 +188,15 @@ export class ServerService extends HttpClientBase {
   }
 
   /**
-   * Ends the session at once, then tells the server to forget this device (answer ignored). The web
-   * push subscription's removal goes out first, while the session is still whole; it is not awaited.
+   * What a logout does first, while the session is still whole (web push adds the removal of this
+   * device's subscription); none is awaited. A list the features fill, so none of them comes with
+   * the login screen's first load.
    */
+  readonly logoutSteps: (() => void)[] = [];
+
+  /** Ends the session at once, then tells the server to forget this device (answer ignored). */
   logout(): void {
-    this.push.leave();
+    for (const step of this.logoutSteps) step();
     this.store.clear();
     // The signed-in address leaves the browser's history, so Back does not lead to an empty screen.
     void this.nav.navigateRoot('login', { replaceUrl: true });

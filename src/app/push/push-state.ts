@@ -7,8 +7,6 @@ export type PushPermission = 'default' | 'granted' | 'denied';
 export interface PushControl {
   /** Asks the browser's permission (a tap of the user's own must lead here) and subscribes. */
   turnOn(): Promise<void>;
-  /** Forgets this device's subscription on the server and in the browser; never throws. */
-  leave(): void;
 }
 
 /** Kept apart from the session's keys, so a sign-out does not bring the dashboard's offer back. */
@@ -57,10 +55,6 @@ export class PushState {
 
   turnOn(): Promise<void> {
     return this.control?.turnOn() ?? Promise.resolve();
-  }
-
-  leave(): void {
-    this.control?.leave();
   }
 
   answerDashboardOffer(): void {

@@ -75,6 +75,7 @@ export class WebPushRegistration implements PushControl {
 
   start(): void {
     this.state.attach(this);
+    this.server.logoutSteps.push(() => this.leave());
     // Angular's worker shows the system notification and tells the open app as well: the app shows
     // its own alert, through the one listener it already has for pushes.
     this.swPush.messages.subscribe((message) => {
@@ -167,8 +168,9 @@ export class WebPushRegistration implements PushControl {
       this.marked.add(id);
       void this.server.updateSingleNotification({ intNotifyId: id });
     }
-    const { [NOTICE_PARAM]: _read, ...rest } = tree.queryParams;
-    tree.queryParams = rest;
+    tree.queryParams = Object.fromEntries(
+      Object.entries(tree.queryParams).filter(([name]) => name !== NOTICE_PARAM),
+    );
     // Only the address bar changes: the screen is already the right one.
     this.location.replaceState(this.router.serializeUrl(tree));
   }

@@ -30,7 +30,7 @@ describe('PushOfferComponent', () => {
 
   function draw(place: PushOfferPlace) {
     const state = TestBed.inject(PushState);
-    const control: PushControl = { turnOn: () => turnOn(), leave: () => undefined };
+    const control: PushControl = { turnOn: () => turnOn() };
     state.attach(control);
     state.show({ offered: true, permission: 'default' });
     turnOn = vi.fn(async () => state.show({ permission: answer }));

@@ -1,0 +1,279 @@
+import { createDecipheriv, createECDH, hkdfSync, randomBytes, type ECDH } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { BrowserContext, CDPSession, Page, Worker, expect } from '@playwright/test';
+
+const base64Url = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64url');
+
+/** One push the server sent to the local push service. */
+export interface SentPush {
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: Uint8Array;
+}
+
+/**
+ * A push service of the test's own on this machine: it takes what the server sends to a
+ * subscription's endpoint, and holds the browser half of that subscription (its P-256 key pair and
+ * auth secret), so the test reads each push as the browser would.
+ */
+export class LocalPushService {
+  readonly received: SentPush[] = [];
+  private readonly keys: ECDH = createECDH('prime256v1');
+  private readonly authSecret = new Uint8Array(randomBytes(16));
+  private server: Server | null = null;
+  private origin = '';
+
+  constructor() {
+    this.keys.generateKeys();
+  }
+
+  async start(): Promise<void> {
+    this.server = createServer((request, response) => {
+      const chunks: Uint8Array[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(new Uint8Array(chunk)));
+      request.on('end', () => {
+        this.received.push({
+          path: request.url ?? '',
+          headers: request.headers,
+          body: join(...chunks),
+        });
+        response.writeHead(201).end();
+      });
+    });
+    const server = this.server;
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    this.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  /** The subscription the stubbed browser hands out: an endpoint here and the keys this holds. */
+  subscription(name: string): { endpoint: string; p256dh: string; auth: string } {
+    return {
+      endpoint: `${this.origin}/push/${name}`,
+      p256dh: base64Url(new Uint8Array(this.keys.getPublicKey())),
+      auth: base64Url(this.authSecret),
+    };
+  }
+
+  /** Waits for the next push to `endpoint` after `after` pushes had come, and reads it. */
+  async nextPush(endpoint: string, after: number): Promise<{ sent: SentPush; payload: string }> {
+    const path = new URL(endpoint).pathname;
+    const to = () => this.received.filter((push) => push.path === path);
+    await expect.poll(() => to().length, { timeout: 15_000 }).toBeGreaterThan(after);
+    const sent = to()[after];
+    return { sent, payload: this.decrypt(sent.body) };
+  }
+
+  pushesTo(endpoint: string): number {
+    const path = new URL(endpoint).pathname;
+    return this.received.filter((push) => push.path === path).length;
+  }
+
+  /** Undoes the aes128gcm content coding of a Web Push message (one record). */
+  decrypt(message: Uint8Array): string {
+    const body = new Uint8Array(message);
+    const salt = body.subarray(0, 16);
+    const idLength = body[20];
+    const serverKey = body.subarray(21, 21 + idLength);
+    const cipher = body.subarray(21 + idLength);
+    const ownKey = new Uint8Array(this.keys.getPublicKey());
+    const shared = new Uint8Array(this.keys.computeSecret(serverKey));
+    const info = join(text('WebPush: info\0'), ownKey, serverKey);
+    const ikm = new Uint8Array(hkdfSync('sha256', shared, this.authSecret, info, 32));
+    const cek = new Uint8Array(hkdfSync('sha256', ikm, salt, text('Content-Encoding: aes128gcm\0'), 16));
+    const nonce = new Uint8Array(hkdfSync('sha256', ikm, salt, text('Content-Encoding: nonce\0'), 12));
+    const decipher = createDecipheriv('aes-128-gcm', cek, nonce);
+    decipher.setAuthTag(cipher.subarray(cipher.length - 16));
+    const plain = join(
+      new Uint8Array(decipher.update(cipher.subarray(0, cipher.length - 16))),
+      new Uint8Array(decipher.final()),
+    );
+    // The last record ends with the delimiter 2, then any zero padding.
+    let end = plain.length - 1;
+    while (end >= 0 && plain[end] === 0) end--;
+    expect(plain[end]).toBe(2);
+    return new TextDecoder().decode(plain.subarray(0, end));
+  }
+}
+
+const text = (value: string): Uint8Array => new TextEncoder().encode(value);
+
+function join(...parts: Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(parts.reduce((length, part) => length + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
+}
+
+/**
+ * Replaces only the browser's push subscription calls in every page: no push service can be
+ * reached here. `subscribe` (which the browser allows only with the permission given) hands out
+ * `subscription` for the key it was asked for, and `getSubscription` gives it back until it is
+ * unsubscribed. The page keeps it in its storage, as the browser would keep its own.
+ */
+export async function stubPushManager(
+  context: BrowserContext,
+  subscription: { endpoint: string; p256dh: string; auth: string },
+): Promise<void> {
+  await context.addInitScript((held) => {
+    const STORE = '__stubbedPushSubscription';
+    const fromBase64 = (text: string) =>
+      Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+    const toBase64 = (bytes: Uint8Array) =>
+      btoa(String.fromCharCode(...bytes))
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .replace(/=+$/, '');
+    const made = (key: string) => ({
+      endpoint: held.endpoint,
+      expirationTime: null,
+      options: { userVisibleOnly: true, applicationServerKey: fromBase64(key).buffer },
+      getKey: (name: string) => fromBase64(name === 'auth' ? held.auth : held.p256dh).buffer,
+      toJSON: () => ({
+        endpoint: held.endpoint,
+        expirationTime: null,
+        keys: { p256dh: held.p256dh, auth: held.auth },
+      }),
+      unsubscribe: async () => {
+        localStorage.removeItem(STORE);
+        return true;
+      },
+    });
+    PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+      if (Notification.permission !== 'granted')
+        throw new DOMException('permission denied', 'NotAllowedError');
+      const raw = options?.applicationServerKey;
+      const key = raw instanceof Uint8Array ? toBase64(raw) : '';
+      localStorage.setItem(STORE, key);
+      localStorage.setItem(STORE + 'Count', String(Number(localStorage.getItem(STORE + 'Count') ?? 0) + 1));
+      return made(key) as unknown as PushSubscription;
+    };
+    PushManager.prototype.getSubscription = async function () {
+      const key = localStorage.getItem(STORE);
+      return key === null ? null : (made(key) as unknown as PushSubscription);
+    };
+  }, subscription);
+}
+
+/** How often the page's stubbed `subscribe` ran. */
+export function subscribeCount(page: Page): Promise<number> {
+  return page.evaluate(() => Number(localStorage.getItem('__stubbedPushSubscriptionCount') ?? 0));
+}
+
+/** Waits until the app's worker controls the page, and hands it back. */
+export async function appWorker(page: Page): Promise<Worker> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 60_000 })
+    .toContain('/push-worker.js?server=');
+  const worker = page
+    .context()
+    .serviceWorkers()
+    .find((w) => w.url().includes('/push-worker.js'));
+  if (!worker) throw new Error('the app worker is not running');
+  return worker;
+}
+
+/** The DevTools protocol's way into the worker: it delivers a push as a push service would. */
+export class PushDelivery {
+  private registrationId = '';
+  private constructor(
+    private readonly cdp: CDPSession,
+    private readonly origin: string,
+  ) {}
+
+  static async open(page: Page, origin: string): Promise<PushDelivery> {
+    const cdp = await page.context().newCDPSession(page);
+    const delivery = new PushDelivery(cdp, origin);
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      for (const registration of registrations) {
+        if (registration.scopeURL === origin + '/' && !registration.isDeleted)
+          delivery.registrationId = registration.registrationId;
+      }
+    });
+    await cdp.send('ServiceWorker.enable');
+    await expect.poll(() => delivery.registrationId).not.toBe('');
+    return delivery;
+  }
+
+  async deliver(payload: string): Promise<void> {
+    await this.cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: this.origin,
+      registrationId: this.registrationId,
+      data: payload,
+    });
+  }
+}
+
+/** A notification the worker shows, as its registration lists it. */
+export interface ShownNotification {
+  title: string;
+  body: string;
+  tag: string;
+  icon: string;
+  actions: string[];
+  data: unknown;
+}
+
+export function shownNotifications(worker: Worker): Promise<ShownNotification[]> {
+  return worker.evaluate(async () => {
+    const scope = globalThis as unknown as { registration: ServiceWorkerRegistration };
+    const list = await scope.registration.getNotifications();
+    return list.map((n) => {
+      const actions: unknown = Reflect.get(n, 'actions');
+      return {
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        icon: n.icon,
+        actions: Array.isArray(actions) ? actions.map((a: { action: string }) => a.action) : [],
+        data: n.data,
+      };
+    });
+  });
+}
+
+/**
+ * A tap on a notification the worker shows (by its tag): a real click cannot be made headless, so
+ * the worker is handed the event a click would fire, with the action of the button tapped ("" for
+ * the notification itself).
+ */
+export async function tapNotification(worker: Worker, tag: string, action: string): Promise<void> {
+  await worker.evaluate(
+    async ({ tag, action }) => {
+      const scope = globalThis as unknown as { registration: ServiceWorkerRegistration } & EventTarget;
+      const [notification] = await scope.registration.getNotifications({ tag });
+      if (!notification) throw new Error(`no notification ${tag}`);
+      const Click = Reflect.get(globalThis, 'NotificationEvent') as new (
+        type: string,
+        init: { notification: Notification; action: string },
+      ) => Event;
+      try {
+        scope.dispatchEvent(new Click('notificationclick', { notification, action }));
+      } catch {
+        // A handler's waitUntil refuses an event the browser did not fire; the work it started runs on.
+      }
+    },
+    { tag, action },
+  );
+}
+
+/**
+ * The worker's subscription, as the stubbed pages hold it: the worker's own `getSubscription` is
+ * replaced the same way (only that call), so a decision names this device's endpoint.
+ */
+export async function stubWorkerSubscription(worker: Worker, endpoint: string): Promise<void> {
+  await worker.evaluate((endpoint) => {
+    PushManager.prototype.getSubscription = async function () {
+      return { endpoint } as unknown as PushSubscription;
+    };
+  }, endpoint);
+}
