@@ -1,16 +1,12 @@
-import { Endpoint, queryString } from '../api/endpoint';
+import { endpoint } from '../api/endpoint';
+import type { BodyOf } from '../api/wire-types';
 import { asObject, asText, isStatusSuccess } from '../wire';
 
 /** What the browser's `PushSubscription.toJSON()` gives, as POST /push/subscribe/ takes it. */
-export interface PushSubscriptionBody {
-  endpoint: string;
-  expirationTime?: number | null;
-  keys: { p256dh: string; auth: string };
-}
+export type PushSubscriptionBody = BodyOf<'/push/subscribe/', 'post'>;
 
-export interface PushUnsubscribeBody {
-  endpoint: string;
-}
+/** POST /push/unsubscribe/ */
+export type PushUnsubscribeBody = BodyOf<'/push/unsubscribe/', 'post'>;
 
 /** The server's VAPID public key (base64url), or "" when the answer holds none. */
 export function readPushKey(value: unknown): string {
@@ -25,26 +21,14 @@ export function readPushStatus(value: unknown): boolean {
 // The push endpoints are the reference server's own, beside the HR API: a firm's server without them
 // answers 404 to the key, and the app then asks nothing further. None runs the token-refresh check:
 // they go out in the background, not on a user's request.
-const own = { query: () => '', refreshCheck: false, withToken: true } as const;
+export const PUSH_KEY = endpoint('GET', '/push/key/', { refreshCheck: false, read: readPushKey });
 
-export const PUSH_KEY: Endpoint<void, string> = {
-  ...own,
-  method: 'GET',
-  path: '/push/key/',
-  query: queryString,
-  read: readPushKey,
-};
-
-export const PUSH_SUBSCRIBE: Endpoint<PushSubscriptionBody, boolean> = {
-  ...own,
-  method: 'POST',
-  path: '/push/subscribe/',
+export const PUSH_SUBSCRIBE = endpoint('POST', '/push/subscribe/', {
+  refreshCheck: false,
   read: readPushStatus,
-};
+});
 
-export const PUSH_UNSUBSCRIBE: Endpoint<PushUnsubscribeBody, boolean> = {
-  ...own,
-  method: 'POST',
-  path: '/push/unsubscribe/',
+export const PUSH_UNSUBSCRIBE = endpoint('POST', '/push/unsubscribe/', {
+  refreshCheck: false,
   read: readPushStatus,
-};
+});
