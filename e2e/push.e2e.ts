@@ -1,0 +1,357 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { DEMO_PASSWORD, failOnce, resetServer, signIn } from './support/app';
+import { dashboard, readAllNotifications } from './support/home';
+import { serverLeaveList } from './support/leave';
+import { OwnServer } from './support/own-server';
+import {
+  LocalPushService,
+  PushDelivery,
+  appWorker,
+  shownNotifications,
+  stubPushManager,
+  stubWorkerSubscription,
+  subscribeCount,
+  tapNotification,
+} from './support/push';
+
+// A server of this file's own: it is told to send pushes to the test's push service on this machine
+// (plain http on the loopback, which only test mode allows), and the app's worker runs here.
+const OWN_PORT = Number(process.env['E2E_PORT'] ?? 8199) + 2000;
+
+test.use({ baseURL: `http://127.0.0.1:${OWN_PORT}`, serviceWorkers: 'allow' });
+
+let server: OwnServer;
+let service: LocalPushService;
+
+test.beforeAll(async () => {
+  // A production build may be due first.
+  test.setTimeout(240_000);
+  process.env['PUSH_LOOPBACK_HTTP'] = '1';
+  server = new OwnServer(OWN_PORT, {});
+  await server.start();
+  service = new LocalPushService();
+  await service.start();
+});
+
+test.afterAll(async () => {
+  await server?.dispose();
+  await service?.stop();
+});
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+async function apiToken(request: APIRequestContext, username: string): Promise<string> {
+  const login = await request.post('/user/login/', {
+    data: { str_username: username, str_password: DEMO_PASSWORD },
+  });
+  const { token }: { token: string } = await login.json();
+  return token;
+}
+
+/** A working day `weeks` weeks from now that is no holiday, as YYYY-MM-DD: today's date never matters. */
+async function workingDayAhead(request: APIRequestContext, token: string, weeks: number): Promise<string> {
+  const day = new Date();
+  day.setDate(day.getDate() + weeks * 7);
+  const iso = (date: Date) =>
+    `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  const headers = { Authorization: `JWT ${token}` };
+  const holidays = new Set<string>();
+  for (const year of [day.getFullYear(), day.getFullYear() + 1]) {
+    const answer: { data?: { datHoliday: string }[] } = await (
+      await request.get(`/holidays/?intYear=${year}`, { headers })
+    ).json();
+    for (const holiday of answer.data ?? []) holidays.add(holiday.datHoliday);
+  }
+  while (day.getDay() === 0 || day.getDay() === 6 || holidays.has(iso(day))) day.setDate(day.getDate() + 1);
+  return iso(day);
+}
+
+/** Staff applies for a day of casual leave through the API; the screens have journeys of their own. */
+async function staffApplies(request: APIRequestContext, weeks: number): Promise<string> {
+  const token = await apiToken(request, 'staff');
+  const headers = { Authorization: `JWT ${token}` };
+  const day = await workingDayAhead(request, token, weeks);
+  const balance: { lst_active_leaves: { leave_type_id: number; leave_type: string }[] } = await (
+    await request.get('/leave_management/leave_balance/', { headers })
+  ).json();
+  const casual = balance.lst_active_leaves.find((type) => type.leave_type === 'CASUAL LEAVE');
+  const applied = await request.post('/leave_management/leave/', {
+    headers,
+    data: {
+      dctleave: {
+        fromDate: day,
+        toDate: day,
+        intleavetype: String(casual?.leave_type_id),
+        strleaveMode: 'F',
+        strReason: `Family function ${weeks}`,
+      },
+    },
+  });
+  expect(await applied.json()).toMatchObject({ status: 'success' });
+  return `Family function ${weeks}`;
+}
+
+async function unreadOf(request: APIRequestContext, username: string): Promise<string> {
+  const headers = { Authorization: `JWT ${await apiToken(request, username)}` };
+  const answer: { str_message: string } = await (
+    await request.get('/user/getUnreadNotify/', { headers })
+  ).json();
+  return answer.str_message;
+}
+
+interface PushMessage {
+  notification: {
+    title: string;
+    body: string;
+    icon: string;
+    tag: string;
+    actions?: { action: string; title: string }[];
+    data: {
+      notication_id: string;
+      strScreen: string;
+      decision?: { strPath: string; strToken: string };
+      onActionClick: { default: { operation: string; url: string } };
+    };
+  };
+}
+
+/** The offer on the screen that is shown. */
+function offerOn(page: Page, tag: string) {
+  return page.locator(`${tag}:not(.ion-page-hidden) app-push-offer`);
+}
+
+/** Signs the manager in on a device whose push subscription the test holds, and turns pushes on. */
+async function managerWithPush(page: Page, request: APIRequestContext, name: string) {
+  const subscription = service.subscription(name);
+  await stubPushManager(page.context(), subscription);
+  await readAllNotifications(request, 'manager');
+  await signIn(page, 'manager');
+  const worker = await appWorker(page);
+  await page.goto('/notifications');
+  const offer = offerOn(page, 'app-notifications');
+  await expect(offer.getByText('Get notifications on this device')).toBeVisible();
+  return { subscription, worker, offer };
+}
+
+test('pushes are turned on only from the offer; a new application reaches the approver, who approves it from the notification, once', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { subscription, worker, offer } = await managerWithPush(page, request, 'approve-1');
+  // Nothing is asked of the browser before the tap.
+  expect(await subscribeCount(page)).toBe(0);
+  await context.grantPermissions(['notifications'], { origin: server.origin });
+  const saved = page.waitForResponse((response) => response.url().endsWith('/push/subscribe/'));
+  await offer.getByRole('button', { name: 'Turn on' }).click();
+  expect(await (await saved).json()).toEqual({ status: 'success' });
+  await expect(offer.getByText('Get notifications on this device')).toHaveCount(0);
+  expect(await subscribeCount(page)).toBe(1);
+
+  // Staff applies: the server pushes to the manager's device, encrypted for it.
+  const before = service.pushesTo(subscription.endpoint);
+  const reason = await staffApplies(request, 5);
+  const { sent, payload } = await service.nextPush(subscription.endpoint, before);
+  expect(String(sent.headers['content-encoding'])).toBe('aes128gcm');
+  const message: PushMessage = JSON.parse(payload);
+  const { notification } = message;
+  const id = notification.data.notication_id;
+  expect(notification).toMatchObject({
+    icon: 'assets/icon/icon-192.png',
+    tag: `notice-${id}`,
+    actions: [
+      { action: 'approve', title: 'Approve' },
+      { action: 'reject', title: 'Reject' },
+    ],
+    data: {
+      strScreen: '/leave/approveleaves',
+      decision: { strPath: '/push/decide/' },
+      onActionClick: {
+        default: { operation: 'navigateLastFocusedOrOpen', url: `/leave/approveleaves?notice=${id}` },
+      },
+    },
+  });
+
+  // Into the app's real worker: the system notification, and with the app open its one alert.
+  const delivery = await PushDelivery.open(page, server.origin);
+  await delivery.deliver(payload);
+  const alert = page.locator('ion-alert').filter({ hasText: notification.body });
+  await expect(alert).toHaveCount(1);
+  await expect
+    .poll(async () => (await shownNotifications(worker)).map((n) => n.tag))
+    .toContain(notification.tag);
+  const [shown] = (await shownNotifications(worker)).filter((n) => n.tag === notification.tag);
+  expect(shown).toMatchObject({
+    title: notification.title,
+    body: notification.body,
+    actions: ['approve', 'reject'],
+  });
+  const marked = page.waitForRequest((r) => r.url().endsWith('/user/updateNotify/'));
+  await alert.getByRole('button', { name: 'Close' }).click();
+  expect((await marked).postDataJSON()).toEqual({ intNotifyId: id });
+
+  // "Approve" on the notification decides without the app: the outcome takes its place.
+  await stubWorkerSubscription(worker, subscription.endpoint);
+  const url = page.url();
+  await tapNotification(worker, notification.tag, 'approve');
+  await expect
+    .poll(async () =>
+      (await shownNotifications(worker)).filter((n) => n.tag === notification.tag).map((n) => n.title),
+    )
+    .toEqual(['Approved']);
+  expect(page.url()).toBe(url);
+  const approved = (await serverLeaveList(request, 'staff', 'APPLIED')).filter(
+    (l) => l.vchr_reason === reason,
+  );
+  expect(approved.map((l) => l.str_status)).toEqual(['Approved']);
+
+  // The same notification again (a replay of the push): its token is spent.
+  await delivery.deliver(payload);
+  await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
+  await expect
+    .poll(async () =>
+      (await shownNotifications(worker)).filter((n) => n.tag === notification.tag).map((n) => n.title),
+    )
+    .toEqual([notification.title]);
+  await tapNotification(worker, notification.tag, 'approve');
+  await expect
+    .poll(async () =>
+      (await shownNotifications(worker)).filter((n) => n.tag === notification.tag).map((n) => n.body),
+    )
+    .toEqual(['This notification has already been used.']);
+  expect(
+    (await serverLeaveList(request, 'staff', 'APPLIED'))
+      .filter((l) => l.vchr_reason === reason)
+      .map((l) => l.str_status),
+  ).toEqual(['Approved']);
+});
+
+/** Turns pushes on for the manager and hands back the first push of a new application by staff. */
+async function managerReceives(page: Page, request: APIRequestContext, name: string, weeks: number) {
+  const { subscription, worker, offer } = await managerWithPush(page, request, name);
+  await page.context().grantPermissions(['notifications'], { origin: server.origin });
+  await offer.getByRole('button', { name: 'Turn on' }).click();
+  await expect(offer.getByText('Get notifications on this device')).toHaveCount(0);
+  const before = service.pushesTo(subscription.endpoint);
+  const reason = await staffApplies(request, weeks);
+  const { payload } = await service.nextPush(subscription.endpoint, before);
+  const message: PushMessage = JSON.parse(payload);
+  return { subscription, worker, payload, notification: message.notification, reason };
+}
+
+test('"Reject" on the notification rejects the application; the applicant sees it in his list', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { subscription, worker, payload, notification, reason } = await managerReceives(
+    page,
+    request,
+    'reject-1',
+    6,
+  );
+  // Delivered with the app away from the front: the system notification alone.
+  await page.goto('about:blank');
+  const delivery = await PushDelivery.open(await page.context().newPage(), server.origin);
+  await delivery.deliver(payload);
+  await expect
+    .poll(async () => (await shownNotifications(worker)).map((n) => n.tag))
+    .toContain(notification.tag);
+  await stubWorkerSubscription(worker, subscription.endpoint);
+  await tapNotification(worker, notification.tag, 'reject');
+  await expect
+    .poll(async () =>
+      (await shownNotifications(worker)).filter((n) => n.tag === notification.tag).map((n) => n.title),
+    )
+    .toEqual(['Rejected']);
+  const listed = (await serverLeaveList(request, 'staff', 'APPLIED')).filter((l) => l.vchr_reason === reason);
+  expect(listed.map((l) => l.str_status)).toEqual(['Rejected']);
+});
+
+test('a tap on the notification opens the app on its screen and marks it read', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const { worker, payload, notification } = await managerReceives(page, request, 'tap-1', 7);
+  await page.goto('/dashboard');
+  await expect(dashboard(page)).toBeVisible();
+  const delivery = await PushDelivery.open(page, server.origin);
+  await delivery.deliver(payload);
+  await expect
+    .poll(async () => (await shownNotifications(worker)).map((n) => n.tag))
+    .toContain(notification.tag);
+  expect(await unreadOf(request, 'manager')).toBe('You have 1 unread notifications');
+
+  // Angular's worker takes the plain tap: it moves the app to the notification's address, and the
+  // app marks the notification read and drops the query from the address.
+  const marked = page.waitForRequest((r) => r.url().endsWith('/user/updateNotify/'));
+  await tapNotification(worker, notification.tag, '');
+  expect((await marked).postDataJSON()).toEqual({ intNotifyId: notification.data.notication_id });
+  await expect(page).toHaveURL(/\/leave\/approveleaves$/);
+  await expect(page.locator('app-approve-leaves')).toBeVisible();
+  await expect.poll(() => unreadOf(request, 'manager')).toBe('You have no unread notifications');
+  expect(await shownNotifications(worker)).toEqual([]);
+});
+
+test('a server without the push endpoints: no offer, no error, the app as before', async ({
+  page,
+  request,
+}) => {
+  await stubPushManager(page.context(), service.subscription('none-1'));
+  await readAllNotifications(request, 'manager');
+  // The key question is the first push call after the sign-in: this server answers it as a firm's would.
+  await failOnce(request, 'GET', '/push/key/', 404);
+  const asked = page.waitForResponse((response) => response.url().endsWith('/push/key/'));
+  await signIn(page, 'manager');
+  expect((await asked).status()).toBe(404);
+  await expect(dashboard(page).getByRole('button', { name: 'Notification' })).toBeVisible();
+  await dashboard(page).getByRole('button', { name: 'Notification' }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.locator('app-notifications')).toBeVisible();
+  await expect(page.locator('app-push-offer')).toHaveText(['', '']);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await subscribeCount(page)).toBe(0);
+});
+
+test('the dashboard offers it once: put away, it stays away after a reload and a sign-out', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await stubPushManager(page.context(), service.subscription('dash-1'));
+  await readAllNotifications(request, 'manager');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, 'manager');
+  const offer = offerOn(page, 'app-dashboard');
+  await expect(offer.getByText('Get notifications on this device')).toBeVisible();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await offer.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath(`dashboard-offer-${scheme}.png`) });
+  }
+  await page.goto('/notifications');
+  const listed = offerOn(page, 'app-notifications');
+  await expect(listed.getByText('Get notifications on this device')).toBeVisible();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: testInfo.outputPath(`notifications-offer-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  await page.goto('/dashboard');
+  await offer.getByRole('button', { name: 'Not now' }).click();
+  await expect(offer.getByText('Get notifications on this device')).toHaveCount(0);
+  await page.reload();
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page.locator('app-dashboard app-push-offer')).toHaveText('');
+  // Signed out and in again, the dashboard still does not ask; the notifications screen still offers.
+  await dashboard(page).getByRole('button', { name: 'Logout' }).click();
+  await signIn(page, 'manager');
+  await page.goto('/notifications');
+  await expect(listed.getByText('Get notifications on this device')).toBeVisible();
+  await page.goto('/dashboard');
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page.locator('app-dashboard app-push-offer')).toHaveText('');
+});
