@@ -117,6 +117,11 @@ interface PushMessage {
   };
 }
 
+/** Waits until nothing on the page moves, so a screenshot shows it as a user would look at it. */
+async function stillPage(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 /** The offer on the screen that is shown. */
 function offerOn(page: Page, tag: string) {
   return page.locator(`${tag}:not(.ion-page-hidden) app-push-offer`);
@@ -329,6 +334,7 @@ test('the dashboard offers it once: put away, it stays away after a reload and a
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await offer.scrollIntoViewIfNeeded();
+    await stillPage(page);
     await page.screenshot({ path: testInfo.outputPath(`dashboard-offer-${scheme}.png`) });
   }
   await page.goto('/notifications');
@@ -336,6 +342,7 @@ test('the dashboard offers it once: put away, it stays away after a reload and a
   await expect(listed.getByText('Get notifications on this device')).toBeVisible();
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
+    await stillPage(page);
     await page.screenshot({ path: testInfo.outputPath(`notifications-offer-${scheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
