@@ -170,6 +170,21 @@ describe('WebPushRegistration', () => {
     expect(state.blnSubscribed()).toBe(true);
   });
 
+  it('the tap asks the browser at once, even while a renewal checks the key', async () => {
+    const { state } = begin();
+    await answerKey({ strPublicKey: KEY });
+    TestBed.inject(SessionStore).useToken('tok-2');
+    TestBed.tick();
+    const renewal = await sent('/push/key/', 'GET');
+
+    const tapped = state.turnOn();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    renewal.flush({ strPublicKey: KEY });
+    await answerSaved('https://push.example/new-1');
+    await tapped;
+    expect(state.blnSubscribed()).toBe(true);
+  });
+
   it('refused in the browser: no subscription, and the refusal is kept', async () => {
     const { state } = begin();
     await answerKey({ strPublicKey: KEY });

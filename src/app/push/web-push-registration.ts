@@ -96,19 +96,18 @@ export class WebPushRegistration implements PushControl {
     this.readNotice();
   }
 
-  turnOn(): Promise<void> {
-    return this.enqueue(async () => {
-      if (this.strKey === '') return;
-      this.state.show({ failed: false });
-      let permission: PushPermission;
-      try {
-        permission = await Notification.requestPermission();
-      } catch {
-        permission = currentPermission() ?? 'denied';
-      }
-      this.state.show({ permission });
-      if (permission === 'granted') await this.subscribe();
-    });
+  /** Asked straight from the tap, not after steps under way: a browser may require the tap to be recent. */
+  async turnOn(): Promise<void> {
+    if (this.strKey === '') return;
+    this.state.show({ failed: false });
+    let permission: PushPermission;
+    try {
+      permission = await Notification.requestPermission();
+    } catch {
+      permission = currentPermission() ?? 'denied';
+    }
+    this.state.show({ permission });
+    if (permission === 'granted') await this.enqueue(() => this.subscribe());
   }
 
   leave(): void {
