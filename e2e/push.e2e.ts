@@ -1,7 +1,7 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
 import { DEMO_PASSWORD, failOnce, resetServer, signIn } from './support/app';
 import { dashboard, readAllNotifications } from './support/home';
-import { serverLeaveList } from './support/leave';
+import { appliedRow, serverLeaveList } from './support/leave';
 import { OwnServer } from './support/own-server';
 import {
   LocalPushService,
@@ -101,6 +101,22 @@ async function unreadOf(request: APIRequestContext, username: string): Promise<s
   return answer.str_message;
 }
 
+/** The applicant's own list, on a device of his, shows the application with `status`. */
+async function applicantSees(browser: Browser, request: APIRequestContext, reason: string, status: string) {
+  const context = await browser.newContext({ baseURL: server.origin, viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await readAllNotifications(request, 'staff');
+    await signIn(page, 'staff');
+    await page.goto('/leave/leavelist');
+    const row = appliedRow(page, reason);
+    await expect(row.locator('.status-badge')).toHaveText(status[0]);
+    await expect(row.getByText(status, { exact: true })).toBeAttached();
+  } finally {
+    await context.close();
+  }
+}
+
 interface PushMessage {
   notification: {
     title: string;
@@ -144,6 +160,7 @@ test('pushes are turned on only from the offer; a new application reaches the ap
   page,
   context,
   request,
+  browser,
 }) => {
   test.setTimeout(120_000);
   const { subscription, worker, offer } = await managerWithPush(page, request, 'approve-1');
@@ -232,6 +249,7 @@ test('pushes are turned on only from the offer; a new application reaches the ap
       .filter((l) => l.vchr_reason === reason)
       .map((l) => l.str_status),
   ).toEqual(['Approved']);
+  await applicantSees(browser, request, reason, 'Approved');
 });
 
 /** Turns pushes on for the manager and hands back the first push of a new application by staff. */
@@ -250,6 +268,7 @@ async function managerReceives(page: Page, request: APIRequestContext, name: str
 test('"Reject" on the notification rejects the application; the applicant sees it in his list', async ({
   page,
   request,
+  browser,
 }) => {
   test.setTimeout(120_000);
   const { subscription, worker, payload, notification, reason } = await managerReceives(
@@ -272,8 +291,7 @@ test('"Reject" on the notification rejects the application; the applicant sees i
       (await shownNotifications(worker)).filter((n) => n.tag === notification.tag).map((n) => n.title),
     )
     .toEqual(['Rejected']);
-  const listed = (await serverLeaveList(request, 'staff', 'APPLIED')).filter((l) => l.vchr_reason === reason);
-  expect(listed.map((l) => l.str_status)).toEqual(['Rejected']);
+  await applicantSees(browser, request, reason, 'Rejected');
 });
 
 test('a tap on the notification opens the app on its screen and marks it read', async ({ page, request }) => {
