@@ -380,3 +380,50 @@ test('the dashboard offers it once: put away, it stays away after a reload and a
   await expect(dashboard(page)).toBeVisible();
   await expect(page.locator('app-dashboard app-push-offer')).toHaveText('');
 });
+
+test('without the server, a tap on "Approve" says so and decides nothing', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const { subscription, worker, payload, notification, reason } = await managerReceives(
+    page,
+    request,
+    'offline-1',
+    8,
+  );
+  const delivery = await PushDelivery.open(page, server.origin);
+  await delivery.deliver(payload);
+  await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
+  await expect
+    .poll(async () => (await shownNotifications(worker)).map((n) => n.tag))
+    .toContain(notification.tag);
+  await stubWorkerSubscription(worker, subscription.endpoint);
+  const url = page.url();
+  await server.stop();
+  try {
+    await tapNotification(worker, notification.tag, 'approve');
+    await expect
+      .poll(async () =>
+        (await shownNotifications(worker)).filter((n) => n.tag === notification.tag).map((n) => n.title),
+      )
+      .toEqual(['Could not reach the server']);
+    expect(page.url()).toBe(url);
+  } finally {
+    await server.start();
+  }
+  const listed = (await serverLeaveList(request, 'staff', 'APPLIED')).filter((l) => l.vchr_reason === reason);
+  expect(listed.map((l) => l.str_status)).toEqual(['Pending']);
+});
+
+test('refused by the browser, the notifications screen says so plainly and asks no more', async ({
+  page,
+  request,
+}) => {
+  const { offer } = await managerWithPush(page, request, 'denied-1');
+  // No permission given to this context: the browser refuses the question.
+  await offer.getByRole('button', { name: 'Turn on' }).click();
+  await expect(offer).toHaveText("Notifications are blocked for this app in the browser's settings.");
+  await expect(offer.getByRole('button')).toHaveCount(0);
+  expect(await subscribeCount(page)).toBe(0);
+  await page.goto('/dashboard');
+  await expect(dashboard(page)).toBeVisible();
+  await expect(page.locator('app-dashboard app-push-offer')).toHaveText('');
+});
