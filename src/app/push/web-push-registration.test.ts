@@ -13,7 +13,7 @@ import { WebPushMessaging } from '../platform/push.web';
 import { ServerService } from '../server.service';
 import { SessionStore } from '../session-store';
 import { PushState } from './push-state';
-import { WebPushRegistration, madeForKey } from './web-push-registration';
+import { WORKER_READY, WebPushRegistration, madeForKey } from './web-push-registration';
 
 /** The server's key: 65 bytes of an uncompressed point, here 0x04 then 1, 2, 3, … */
 const KEY_BYTES = Uint8Array.from({ length: 65 }, (_, i) => (i === 0 ? 4 : i));
@@ -56,6 +56,7 @@ describe('WebPushRegistration', () => {
   let permission: NotificationPermission;
   let requestPermission: ReturnType<typeof vi.fn<() => Promise<NotificationPermission>>>;
   let host: string;
+  let workerReady: Promise<void>;
 
   function begin(stored: Record<string, string> = { UserId: '3', Tokenizer: 'tok' }): {
     push: WebPushRegistration;
@@ -69,6 +70,7 @@ describe('WebPushRegistration', () => {
         provideRouter([{ path: '**', component: Blank }]),
         provideLocationMocks(),
         { provide: SwPush, useValue: sw },
+        { provide: WORKER_READY, useValue: () => workerReady },
         WebPushRegistration,
       ],
     });
@@ -110,6 +112,7 @@ describe('WebPushRegistration', () => {
   beforeEach(() => {
     localStorage.clear();
     sw = new FakeSwPush();
+    workerReady = Promise.resolve();
     nav = new FakeNav();
     permission = 'default';
     requestPermission = vi.fn(async () => 'granted' as const);
@@ -140,6 +143,18 @@ describe('WebPushRegistration', () => {
     await state.turnOn();
     expect(requestPermission).not.toHaveBeenCalled();
     expect(sw.requestSubscription).not.toHaveBeenCalled();
+  });
+
+  it('until the worker is active nothing is asked or offered', async () => {
+    let ready: () => void = () => undefined;
+    workerReady = new Promise<void>((resolve) => (ready = resolve));
+    const { state } = begin();
+    await settle();
+    http.expectNone(host + '/push/key/');
+    expect(state.blnOffered()).toBe(false);
+    ready();
+    await answerKey({ strPublicKey: KEY });
+    expect(state.blnOffered()).toBe(true);
   });
 
   it('signed out, the server is not even asked', async () => {

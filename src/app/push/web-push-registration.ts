@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import {
   EnvironmentInjector,
   Injectable,
+  InjectionToken,
   Injector,
   createEnvironmentInjector,
   effect,
@@ -20,6 +21,15 @@ import { PushControl, PushPermission, PushState } from './push-state';
 
 /** The query member a tapped notification opens the app with: the id of the notification to mark read. */
 export const NOTICE_PARAM = 'notice';
+
+/**
+ * Resolves once this page's worker is active. Until then a push could not be received, so nothing is
+ * offered: a browser that never runs the worker (or a test that blocks workers) sees the app as before.
+ */
+export const WORKER_READY = new InjectionToken<() => Promise<unknown>>('WorkerReady', {
+  providedIn: 'root',
+  factory: () => () => navigator.serviceWorker.ready,
+});
 
 /** The browser's permission now, or null where the browser has no notifications at all. */
 export function currentPermission(): PushPermission | null {
@@ -64,6 +74,7 @@ export class WebPushRegistration implements PushControl {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly injector = inject(Injector);
+  private readonly workerReady = inject(WORKER_READY);
 
   /** The key of the last answer; "" while the server has offered none. */
   private strKey = '';
@@ -130,6 +141,7 @@ export class WebPushRegistration implements PushControl {
   private async keepInStep(token: string): Promise<void> {
     const permission = currentPermission();
     if (!this.store.signedIn() || token === '' || permission === null) return;
+    await this.workerReady();
     const key = await this.server.call(PUSH_KEY);
     // A server without push (a 404, an answer without a key), offline, or a refused token: nothing
     // is offered, nothing said; the next start or token asks again.
