@@ -42,6 +42,8 @@ interface EventCase {
   run(app: FastifyInstance, tokens: Record<Who, string>): Promise<unknown>;
   /** The notification text, as the list shows it. */
   body: string;
+  /** The push, in its reader's language: the staff's browser asks for Hindi, the manager's for Malayalam. */
+  pushed: { title: string; body: string };
 }
 
 const applyLeave = (app: FastifyInstance, token: string) =>
@@ -60,6 +62,7 @@ const EVENTS: EventCase[] = [
     decidable: true,
     run: (app, tokens) => applyLeave(app, tokens.staff),
     body: 'Arjun Nair has applied for leave on 01-09-2025',
+    pushed: { title: 'അവധി', body: 'Arjun Nair 01-09-2025-ന് അവധിക്ക് അപേക്ഷിച്ചു' },
   },
   {
     kind: 'leave.applied',
@@ -84,6 +87,7 @@ const EVENTS: EventCase[] = [
       });
     },
     body: 'Arjun Nair has applied for a combo off on 07-04-2025',
+    pushed: { title: 'അവധി', body: 'Arjun Nair 07-04-2025-നുള്ള Combo Off-ന് അപേക്ഷിച്ചു' },
   },
   {
     kind: 'leave.cancelled',
@@ -101,6 +105,7 @@ const EVENTS: EventCase[] = [
       });
     },
     body: 'Arjun Nair has cancelled the leave request for 01-09-2025',
+    pushed: { title: 'അവധി', body: 'Arjun Nair 01-09-2025-നുള്ള അവധി അപേക്ഷ റദ്ദാക്കി' },
   },
   {
     kind: 'leave.decided',
@@ -117,6 +122,7 @@ const EVENTS: EventCase[] = [
       });
     },
     body: 'Your leave request for 01-09-2025 has been approved by Rahul Menon',
+    pushed: { title: 'अवकाश', body: '01-09-2025 का आपका अवकाश आवेदन Rahul Menon ने स्वीकृत कर दिया है' },
   },
   {
     kind: 'onDuty.requested',
@@ -131,6 +137,7 @@ const EVENTS: EventCase[] = [
         payload: { datRequest: '2025-03-20', strDayType: 'M', strRemarks: 'Client visit' },
       }),
     body: 'Arjun Nair has requested on duty on 20-03-2025 (morning)',
+    pushed: { title: 'ഓൺ ഡ്യൂട്ടി', body: 'Arjun Nair 20-03-2025-ന് രാവിലെ ഓൺ ഡ്യൂട്ടിക്ക് അപേക്ഷിച്ചു' },
   },
   {
     kind: 'onDuty.decided',
@@ -151,6 +158,7 @@ const EVENTS: EventCase[] = [
       });
     },
     body: 'Your on-duty request for 20-03-2025 has been rejected by Rahul Menon',
+    pushed: { title: 'ऑन-ड्यूटी', body: '20-03-2025 का आपका ऑन-ड्यूटी अनुरोध Rahul Menon ने अस्वीकृत कर दिया है' },
   },
   {
     kind: 'resignation.requested',
@@ -165,6 +173,7 @@ const EVENTS: EventCase[] = [
         payload: { datRequest: '2025-04-30', strRemarks: 'Moving to Chennai', strReasonId: '3' },
       }),
     body: 'Arjun Nair has requested to resign on 30-04-2025',
+    pushed: { title: 'രാജി', body: 'Arjun Nair 30-04-2025-ന് രാജിവയ്ക്കാൻ അപേക്ഷിച്ചു' },
   },
   {
     kind: 'resignation.decided',
@@ -185,6 +194,7 @@ const EVENTS: EventCase[] = [
       });
     },
     body: 'Your resignation request for 30-04-2025 has been accepted by Rahul Menon',
+    pushed: { title: 'त्यागपत्र', body: '30-04-2025 का आपका त्यागपत्र अनुरोध Rahul Menon ने स्वीकृत कर दिया है' },
   },
 ];
 
@@ -210,14 +220,14 @@ describe('pushes of the events a person must act on or hear of', () => {
       await app.push.idle();
 
       const mine = (await browsers[event.to].pushes()).filter(
-        (push) => push.payload.notification.body === event.body,
+        (push) => push.payload.notification.body === event.pushed.body,
       );
       expect(mine).toHaveLength(1);
       const [push] = mine;
       if (!push) throw new Error('no push');
       const other: Who = event.to === 'staff' ? 'manager' : 'staff';
       expect((await browsers[other].pushes()).map((p) => p.payload.notification.body)).not.toContain(
-        event.body,
+        event.pushed.body,
       );
       expect(await hr.browser.pushes()).toEqual([]);
 
@@ -229,14 +239,15 @@ describe('pushes of the events a person must act on or hear of', () => {
       expect(stored.kind).toBe(event.kind);
       expect(JSON.parse(stored.params)).toMatchObject({ name: expect.any(String) });
       const { notification } = push.payload;
+      // Stored in English (found by its English body above), pushed in the device's language.
       expect(notification).toMatchObject({
-        title: stored.title,
-        body: event.body,
+        title: event.pushed.title,
+        body: event.pushed.body,
         icon: 'assets/icon/icon-192.png',
         tag: `notice-${stored.id}`,
         data: {
-          title: stored.title,
-          body: event.body,
+          title: event.pushed.title,
+          body: event.pushed.body,
           notication_id: String(stored.id),
           strScreen: event.screen,
           onActionClick: {
@@ -246,8 +257,8 @@ describe('pushes of the events a person must act on or hear of', () => {
       });
       if (event.decidable) {
         expect(notification.actions).toEqual([
-          { action: 'approve', title: 'Approve' },
-          { action: 'reject', title: 'Reject' },
+          { action: 'approve', title: 'അംഗീകരിക്കുക' },
+          { action: 'reject', title: 'നിരസിക്കുക' },
         ]);
         expect(notification.data.decision).toEqual({
           strPath: '/push/decide/',
@@ -269,7 +280,7 @@ describe('pushes of the events a person must act on or hear of', () => {
       expect(payload.exp).toBeGreaterThan(now);
       expect(payload.exp).toBeLessThanOrEqual(now + 24 * 60 * 60);
 
-      // Each device keeps the language its browser asked for; the texts of hi and ml fall back to English.
+      // Each device keeps the language its browser asked for.
       const lang = app.push.subscriptions.find(browsers[event.to].endpoint)?.lang;
       expect(lang).toBe(event.to === 'staff' ? 'hi' : 'ml');
     },

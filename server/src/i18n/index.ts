@@ -1,6 +1,7 @@
 // The server's own texts in the language a request asks for (Accept-Language): English, Hindi, Malayalam.
 export {
   DEFAULT_LANGUAGE,
+  isLanguage,
   LANGUAGES,
   languageOf,
   parseAcceptLanguage,

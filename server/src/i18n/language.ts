@@ -6,7 +6,9 @@ export type Language = (typeof LANGUAGES)[number];
 export const DEFAULT_LANGUAGE: Language = 'en';
 
 const KNOWN: ReadonlySet<string> = new Set(LANGUAGES);
-const isLanguage = (value: string): value is Language => KNOWN.has(value);
+/** Whether a stored or sent value names one of the languages the server has texts in. */
+export const isLanguage = (value: unknown): value is Language =>
+  typeof value === 'string' && KNOWN.has(value);
 
 // A browser sends a few dozen characters; anything far longer is not a preference worth reading.
 const MAX_HEADER_LENGTH = 256;

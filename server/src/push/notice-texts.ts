@@ -1,29 +1,10 @@
-// Every text a notification carries, in one table: a kind and the values it is made of give the text in a
-// language. Notifications store their kind and values beside the English text the lists show, so a list
-// or a push can be worded in its reader's language once the other languages are filled in.
+// Every text a notification carries: a kind and the values it is made of give the text in a language,
+// from the catalogs. Notifications store their kind and values beside the English text, so the list and
+// each push are worded in their reader's language.
 
-export const LANGUAGES = ['en', 'hi', 'ml'] as const;
-export type Lang = (typeof LANGUAGES)[number];
+import { DEFAULT_LANGUAGE, text, type Language, type TextKey } from '../i18n';
 
-/** The language of an Accept-Language header: the first of ours the reader prefers, English otherwise. */
-export function langOf(header: string | undefined): Lang {
-  const ranked = (header ?? '')
-    .split(',')
-    .map((part, index) => {
-      const [tag = '', ...rest] = part.trim().split(';');
-      const q = rest
-        .map((item) => /^\s*q=([0-9.]+)\s*$/.exec(item)?.[1])
-        .find((value) => value !== undefined);
-      return { primary: tag.split('-')[0]?.toLowerCase() ?? '', q: q === undefined ? 1 : Number(q), index };
-    })
-    .filter((entry) => entry.q > 0)
-    .sort((a, b) => b.q - a.q || a.index - b.index);
-  return LANGUAGES.find((lang) => lang === ranked.find((entry) => isLang(entry.primary))?.primary) ?? 'en';
-}
-
-const isLang = (value: string): value is Lang => (LANGUAGES as readonly string[]).includes(value);
-
-/** DD-MM-YYYY, as the lists show dates. */
+/** DD-MM-YYYY, as the lists show dates, in Latin digits whatever the language. */
 const shown = (iso: string) => `${iso.slice(8, 10)}-${iso.slice(5, 7)}-${iso.slice(0, 4)}`;
 
 export interface NoticeParams {
@@ -51,67 +32,66 @@ export interface NoticeText {
   body: string;
 }
 
-type Table = { [K in NoticeKind]: (params: NoticeParams[K]) => NoticeText };
+/** A catalog key and the values it is filled with. */
+type Worded = [title: TextKey, body: TextKey, params: Record<string, string>];
 
-const onSpan = (from: string, to: string) =>
-  from === to ? `on ${shown(from)}` : `from ${shown(from)} to ${shown(to)}`;
-const forSpan = (from: string, to: string) =>
-  from === to ? `for ${shown(from)}` : `from ${shown(from)} to ${shown(to)}`;
-const leaveKind = (combo: boolean) => (combo ? 'combo off' : 'leave');
-const HALF_DAY = { F: '', M: ' (morning)', E: ' (evening)' } as const;
+const what = (combo: boolean) => (combo ? 'combo' : 'leave');
+const span = (from: string, to: string) => (from === to ? 'day' : 'span');
+const dates = (from: string, to: string) => ({ from: shown(from), to: shown(to) });
+const HALF_DAY = { F: 'fullDay', M: 'morning', E: 'evening' } as const;
 
-const ENGLISH: Table = {
-  'leave.applied': (p) => ({
-    title: 'Leave',
-    body: `${p.name} has applied for ${p.combo ? 'a combo off' : 'leave'} ${onSpan(p.from, p.to)}`,
-  }),
-  'leave.cancelled': (p) => ({
-    title: 'Leave',
-    body: `${p.name} has cancelled the ${leaveKind(p.combo)} request ${forSpan(p.from, p.to)}`,
-  }),
-  'leave.decided': (p) => ({
-    title: 'Leave',
-    body: `Your ${leaveKind(p.combo)} request ${forSpan(p.from, p.to)} has been ${p.approved ? 'approved' : 'rejected'} by ${p.name}`,
-  }),
-  'onDuty.requested': (p) => ({
-    title: 'On duty',
-    body: `${p.name} has requested on duty on ${shown(p.date)}${HALF_DAY[p.dayType]}`,
-  }),
-  'onDuty.decided': (p) => ({
-    title: 'On duty',
-    body: `Your on-duty request for ${shown(p.date)} has been ${p.approved ? 'approved' : 'rejected'} by ${p.name}`,
-  }),
-  'resignation.requested': (p) => ({
-    title: 'Resignation',
-    body: `${p.name} has requested to resign on ${shown(p.date)}`,
-  }),
-  'resignation.decided': (p) => ({
-    title: 'Resignation',
-    body: `Your resignation request for ${shown(p.date)} has been ${p.accepted ? 'accepted' : 'rejected'} by ${p.name}`,
-  }),
+const WORDING: { [K in NoticeKind]: (params: NoticeParams[K]) => Worded } = {
+  'leave.applied': (p) => [
+    'notice.title.leave',
+    `notice.${what(p.combo)}.applied.${span(p.from, p.to)}`,
+    { name: p.name, ...dates(p.from, p.to) },
+  ],
+  'leave.cancelled': (p) => [
+    'notice.title.leave',
+    `notice.${what(p.combo)}.cancelled.${span(p.from, p.to)}`,
+    { name: p.name, ...dates(p.from, p.to) },
+  ],
+  'leave.decided': (p) => [
+    'notice.title.leave',
+    `notice.${what(p.combo)}.${p.approved ? 'approved' : 'rejected'}.${span(p.from, p.to)}`,
+    { name: p.name, ...dates(p.from, p.to) },
+  ],
+  'onDuty.requested': (p) => [
+    'notice.title.onDuty',
+    `notice.onDuty.requested.${HALF_DAY[p.dayType]}`,
+    { name: p.name, date: shown(p.date) },
+  ],
+  'onDuty.decided': (p) => [
+    'notice.title.onDuty',
+    p.approved ? 'notice.onDuty.approved' : 'notice.onDuty.rejected',
+    { name: p.name, date: shown(p.date) },
+  ],
+  'resignation.requested': (p) => [
+    'notice.title.resignation',
+    'notice.resignation.requested',
+    { name: p.name, date: shown(p.date) },
+  ],
+  'resignation.decided': (p) => [
+    'notice.title.resignation',
+    p.accepted ? 'notice.resignation.accepted' : 'notice.resignation.rejected',
+    { name: p.name, date: shown(p.date) },
+  ],
 };
-
-// Hindi and Malayalam are worded later; until then their readers get the English text.
-const TABLES: Record<Lang, Partial<Table>> = { en: ENGLISH, hi: {}, ml: {} };
 
 export function noticeText<K extends NoticeKind>(
   kind: K,
   params: NoticeParams[K],
-  lang: Lang = 'en',
+  language: Language = DEFAULT_LANGUAGE,
 ): NoticeText {
-  const text = (TABLES[lang][kind] ?? ENGLISH[kind]) as (params: NoticeParams[K]) => NoticeText;
-  return text(params);
+  const word = WORDING[kind] as (params: NoticeParams[K]) => Worded;
+  const [title, body, values] = word(params);
+  return { title: text(language, title), body: text(language, body, values) };
 }
 
 /** The buttons of an approver's notification. */
 export type ActionKind = 'approve' | 'reject';
-const ACTION_TITLES: Record<Lang, Partial<Record<ActionKind, string>>> = {
-  en: { approve: 'Approve', reject: 'Reject' },
-  hi: {},
-  ml: {},
-};
-export const actionTitle = (action: ActionKind, lang: Lang = 'en') =>
-  ACTION_TITLES[lang][action] ?? ACTION_TITLES.en[action] ?? action;
+export const actionTitle = (action: ActionKind, language: Language = DEFAULT_LANGUAGE) =>
+  text(language, action === 'approve' ? 'pushAction.approve' : 'pushAction.reject');
 
 /**
  * What a decision taken from a notification comes back as: the outcome, or why there was none. A refusal
@@ -128,28 +108,69 @@ export interface OutcomeParams {
 }
 export type OutcomeKind = keyof OutcomeParams;
 
-const ENGLISH_OUTCOMES: { [K in OutcomeKind]: (params: OutcomeParams[K]) => NoticeText } = {
-  approved: (p) => ({ title: 'Approved', body: p.what }),
-  rejected: (p) => ({ title: 'Rejected', body: p.what }),
-  refused: (p) => ({ title: 'Not decided', body: p.message }),
-  alreadyUsed: () => ({ title: 'Already decided', body: 'This notification has already been used.' }),
-  expired: () => ({ title: 'Link expired', body: 'Open the app to decide on this application.' }),
-  notAllowed: () => ({ title: 'Not allowed', body: 'This notification is not for this device.' }),
-  signedOut: () => ({ title: 'Signed out', body: 'Sign in to the app to decide on this application.' }),
-};
-const OUTCOME_TABLES: Record<Lang, Partial<typeof ENGLISH_OUTCOMES>> = {
-  en: ENGLISH_OUTCOMES,
-  hi: {},
-  ml: {},
+type Outcome<P> = (params: P, language: Language) => NoticeText;
+const fixed =
+  (key: 'alreadyUsed' | 'expired' | 'notAllowed' | 'signedOut'): Outcome<unknown> =>
+  (_params, language) => ({
+    title: text(language, `pushOutcome.${key}.title`),
+    body: text(language, `pushOutcome.${key}.body`),
+  });
+
+const OUTCOMES: { [K in OutcomeKind]: Outcome<OutcomeParams[K]> } = {
+  approved: (p, language) => ({ title: text(language, 'pushOutcome.approved'), body: p.what }),
+  rejected: (p, language) => ({ title: text(language, 'pushOutcome.rejected'), body: p.what }),
+  refused: (p, language) => ({ title: text(language, 'pushOutcome.refused'), body: p.message }),
+  alreadyUsed: fixed('alreadyUsed'),
+  expired: fixed('expired'),
+  notAllowed: fixed('notAllowed'),
+  signedOut: fixed('signedOut'),
 };
 
 export function outcomeText<K extends OutcomeKind>(
   kind: K,
   params: OutcomeParams[K],
-  lang: Lang = 'en',
+  language: Language = DEFAULT_LANGUAGE,
 ): NoticeText {
-  const text = (OUTCOME_TABLES[lang][kind] ?? ENGLISH_OUTCOMES[kind]) as (
-    params: OutcomeParams[K],
-  ) => NoticeText;
-  return text(params);
+  return (OUTCOMES[kind] as Outcome<OutcomeParams[K]>)(params, language);
+}
+
+type Field = 'text' | 'date' | 'flag' | 'dayType';
+const FIELDS: { [K in NoticeKind]: Record<keyof NoticeParams[K], Field> } = {
+  'leave.applied': { name: 'text', combo: 'flag', from: 'date', to: 'date' },
+  'leave.cancelled': { name: 'text', combo: 'flag', from: 'date', to: 'date' },
+  'leave.decided': { name: 'text', combo: 'flag', from: 'date', to: 'date', approved: 'flag' },
+  'onDuty.requested': { name: 'text', date: 'date', dayType: 'dayType' },
+  'onDuty.decided': { name: 'text', date: 'date', approved: 'flag' },
+  'resignation.requested': { name: 'text', date: 'date' },
+  'resignation.decided': { name: 'text', date: 'date', accepted: 'flag' },
+};
+const FITS: Record<Field, (value: unknown) => boolean> = {
+  text: (value) => typeof value === 'string',
+  date: (value) => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value),
+  flag: (value) => typeof value === 'boolean',
+  dayType: (value) => value === 'F' || value === 'M' || value === 'E',
+};
+const isNoticeKind = (kind: string): kind is NoticeKind => Object.hasOwn(FIELDS, kind);
+
+/**
+ * A stored notification worded in `language` from its kind and values (`params` as stored, JSON); null
+ * for one stored without a kind, or whose values no longer make its kind's text: it is shown as stored.
+ */
+export function storedNoticeText(
+  kind: string | null,
+  params: string | null,
+  language: Language,
+): NoticeText | null {
+  if (kind === null || params === null || !isNoticeKind(kind)) return null;
+  let values: unknown;
+  try {
+    values = JSON.parse(params);
+  } catch {
+    return null;
+  }
+  if (typeof values !== 'object' || values === null) return null;
+  const fields = Object.entries(FIELDS[kind]) as [string, Field][];
+  const record = values as Record<string, unknown>;
+  if (!fields.every(([name, field]) => FITS[field](record[name]))) return null;
+  return noticeText(kind, record as never, language);
 }

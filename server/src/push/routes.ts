@@ -7,7 +7,9 @@ import { comboOffDecisions, leaveDecisions } from '../routes/leave-management/ap
 import { LEAVE_STATUS } from '../db/repositories/leave';
 import { StringEnum, withErrors } from '../routes/schemas';
 import { ENDPOINT_MAX_LENGTH, endpointAllowed } from './endpoint-policy';
-import { langOf, LANGUAGES, outcomeText, type Lang, type NoticeText } from './notice-texts';
+import { DEFAULT_LANGUAGE, isLanguage, languageOf } from '../i18n';
+import { leaveTexts } from '../routes/leave-management/texts';
+import { outcomeText, type NoticeText } from './notice-texts';
 
 /** A browser keeps one subscription per app; a few cover a reinstalled worker or a changed key. */
 export const SUBSCRIPTIONS_PER_SESSION = 4;
@@ -110,7 +112,7 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
           employeeId: user.id,
           p256dh: keys.p256dh.replace(/=+$/, ''),
           auth: keys.auth.replace(/=+$/, ''),
-          lang: langOf(request.headers['accept-language']),
+          lang: languageOf(request),
         },
         app.clock(),
         SUBSCRIPTIONS_PER_SESSION,
@@ -139,7 +141,8 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { strToken, strAction, strEndpoint } = request.body;
       const device = push.subscriptions.find(strEndpoint);
-      const lang: Lang = LANGUAGES.find((name) => name === device?.lang) ?? 'en';
+      // The outcome is worded for the device the buttons were pushed to, as its pushes are.
+      const lang = isLanguage(device?.lang) ? device.lang : DEFAULT_LANGUAGE;
       const failed = (text: NoticeText) => ({ status: 'failed' as const, ...text });
 
       const check = await push.decisionTokens.verify(strToken);
@@ -167,7 +170,7 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Used up and decided together: of two taps sent at once, one decides and the other is told so.
       const outcome = app.db.transaction(() => {
         if (markUsed.run(tokenId, expires.toISOString()).changes === 0) return null;
-        return decisions[grant.kind].decide(approver, grant.applicationId, code);
+        return decisions[grant.kind].decide(approver, grant.applicationId, code, leaveTexts(lang));
       })();
       if (outcome === null) return failed(outcomeText('alreadyUsed', {}, lang));
       if ('refusal' in outcome) return failed(outcomeText('refused', { message: outcome.refusal }, lang));

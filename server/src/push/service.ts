@@ -13,14 +13,8 @@ import {
   type DecisionTokens,
 } from './decision-tokens';
 import type { EndpointPolicy } from './endpoint-policy';
-import {
-  actionTitle,
-  LANGUAGES,
-  noticeText,
-  type Lang,
-  type NoticeKind,
-  type NoticeParams,
-} from './notice-texts';
+import { DEFAULT_LANGUAGE, isLanguage } from '../i18n';
+import { actionTitle, noticeText, type NoticeKind, type NoticeParams } from './notice-texts';
 import { createPushSender, type PushSender, type SenderOptions } from './sender';
 import type { VapidDetails } from './vapid';
 
@@ -132,7 +126,7 @@ export function createPushService(options: {
     decision: DecisionTarget | undefined,
   ) {
     return async () => {
-      const lang: Lang = LANGUAGES.find((name) => name === device.lang) ?? 'en';
+      const lang = isLanguage(device.lang) ? device.lang : DEFAULT_LANGUAGE;
       const text = noticeText(kind, params as never, lang);
       const screen = NOTICE_SCREENS[kind];
       const decide = decision
@@ -204,7 +198,7 @@ export function createPushService(options: {
     decisionTokens,
     notify(employeeId, kind, params, decision) {
       const created = clock();
-      const text = noticeText(kind, params, 'en');
+      const text = noticeText(kind, params, DEFAULT_LANGUAGE);
       const id = notifications.create(employeeId, text.title, text.body, created, false, { kind, params });
       // The caller's transaction commits (or rolls back) before this runs: better-sqlite3 transactions
       // are synchronous.

@@ -8,13 +8,16 @@ export interface NotificationRecord {
   read: boolean;
   /** ISO 8601 UTC. */
   created: string;
+  /** The kind of notice and its values (JSON) it was worded from; null for one stored as text only. */
+  kind: string | null;
+  params: string | null;
 }
 
 type NotificationRow = Omit<NotificationRecord, 'read'> & { read: number };
 
 const SELECT = `
   SELECT pk_bint_id AS id, fk_employee_id AS employeeId, vchr_title AS title, vchr_body AS body,
-         bln_read AS read, dat_created AS created
+         bln_read AS read, dat_created AS created, vchr_kind AS kind, vchr_params AS params
   FROM notifications`;
 
 const toRecord = (row: NotificationRow): NotificationRecord => ({ ...row, read: row.read === 1 });

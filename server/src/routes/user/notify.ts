@@ -4,6 +4,7 @@ import { signedInUser } from '../../auth/authenticate';
 import { dayBounds } from '../../clock';
 import { notificationRepository } from '../../db/repositories/notifications';
 import { languageOf, text } from '../../i18n';
+import { storedNoticeText } from '../../push/notice-texts';
 import { Id, toId, withErrors } from '../schemas';
 
 const UnreadAnswer = Type.Object({
@@ -55,11 +56,16 @@ const notifyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The list is what the user reads, so it marks what it lists read: nothing else would, apart from a
       // push alert's "Close", and the dashboard's unread alert would come back on every entry.
       const list = notifications.listBetweenMarkingRead(signedInUser(request).id, start, end);
+      const language = languageOf(request);
       return {
         status: 'success',
         nofity_data: list.map((item) => ({
           pk_bint_id: item.id,
-          json_content: { title: item.title, body: item.body },
+          // Worded in the reader's language from what it is about; as stored when it says nothing of that.
+          json_content: storedNoticeText(item.kind, item.params, language) ?? {
+            title: item.title,
+            body: item.body,
+          },
           bln_read: item.read,
           dat_created: item.created,
         })),
