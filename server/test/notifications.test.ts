@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dayBounds } from '../src/clock';
 import { employeeRepository } from '../src/db/repositories/employees';
+import { leaveRepository } from '../src/db/repositories/leave';
 import { notificationRepository } from '../src/db/repositories/notifications';
 import { TodayAnswer } from '../src/routes/user/notify';
 import { answerIn, as, DAY_MS, login, useTestApp } from './helper';
@@ -149,5 +150,92 @@ describe('notifications', () => {
     const response = await markRead(token, id);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ status: 0, message: expect.stringContaining('intNotifyId') });
+  });
+
+  describe('in the reader’s language', () => {
+    const listIn = async (token: string, language: string) => {
+      const response = await as(ctx.app, token, {
+        method: 'GET',
+        url: '/user/getTodayNotify/',
+        headers: { 'accept-language': language },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['vary']).toMatch(/accept-language/i);
+      const answer = response.json<{ nofity_data: { pk_bint_id: number; json_content: object }[] }>();
+      return new Map(answer.nofity_data.map((item) => [item.pk_bint_id, item.json_content]));
+    };
+
+    it.each<[string, { title: string; body: string }]>([
+      ['en-GB', { title: 'On duty', body: 'Rahul Menon has requested on duty on 20-03-2025 (evening)' }],
+      [
+        'hi-IN,en;q=0.5',
+        { title: 'ऑन-ड्यूटी', body: 'Rahul Menon ने 20-03-2025 की शाम के लिए ऑन-ड्यूटी का अनुरोध किया है' },
+      ],
+      ['ml', { title: 'ഓൺ ഡ്യൂട്ടി', body: 'Rahul Menon 20-03-2025-ന് വൈകുന്നേരം ഓൺ ഡ്യൂട്ടിക്ക് അപേക്ഷിച്ചു' }],
+    ])(
+      'words a notification of a known kind in %s, and shows the others as stored',
+      async (language, worded) => {
+        const repo = notificationRepository(ctx.app.db);
+        const english = {
+          title: 'On duty',
+          body: 'Rahul Menon has requested on duty on 20-03-2025 (evening)',
+        };
+        const kinded = repo.create(staffId(), english.title, english.body, ctx.clock(), false, {
+          kind: 'onDuty.requested',
+          params: { name: 'Rahul Menon', date: '2025-03-20', dayType: 'E' },
+        });
+        const plain = repo.create(staffId(), 'Leave', 'Written by HR, in English only', ctx.clock());
+        const broken = repo.create(staffId(), english.title, english.body, ctx.clock(), false, {
+          kind: 'onDuty.requested',
+          params: { name: 'Rahul Menon', date: 'soon' },
+        });
+        const unknown = repo.create(
+          staffId(),
+          'Leave',
+          'Of a kind this server no longer has',
+          ctx.clock(),
+          false,
+          {
+            kind: 'leave.withdrawn',
+            params: { name: 'Rahul Menon' },
+          },
+        );
+
+        const list = await listIn(await login(ctx.app, 'staff'), language);
+        expect(list.get(kinded)).toEqual(worded);
+        expect(list.get(plain)).toEqual({ title: 'Leave', body: 'Written by HR, in English only' });
+        expect(list.get(broken)).toEqual(english);
+        expect(list.get(unknown)).toEqual({ title: 'Leave', body: 'Of a kind this server no longer has' });
+      },
+    );
+
+    it('lists what an application tells its approver in his language, kept in English', async () => {
+      const leave = leaveRepository(ctx.app.db);
+      const applied = await as(ctx.app, await login(ctx.app, 'staff'), {
+        method: 'POST',
+        url: '/leave_management/leave/',
+        payload: {
+          dctleave: {
+            fromDate: '2025-09-01',
+            toDate: '2025-09-02',
+            intleavetype: String(leave.findTypeByName('CASUAL LEAVE')?.id),
+            strleaveMode: 'F',
+            strReason: 'Family function',
+          },
+        },
+      });
+      expect(applied.json()).toMatchObject({ status: 'success' });
+      const managerId = employeeRepository(ctx.app.db).findByUsername('manager')?.id ?? 0;
+      const [stored] = storedToday(managerId);
+      expect(stored).toMatchObject({
+        title: 'Leave',
+        body: 'Arjun Nair has applied for leave from 01-09-2025 to 02-09-2025',
+      });
+      const list = await listIn(await login(ctx.app, 'manager'), 'hi');
+      expect(list.get(stored?.id ?? 0)).toEqual({
+        title: 'अवकाश',
+        body: 'Arjun Nair ने 01-09-2025 से 02-09-2025 तक के अवकाश के लिए आवेदन किया है',
+      });
+    });
   });
 });

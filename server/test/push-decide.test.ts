@@ -4,6 +4,7 @@ import { comboOffRepository } from '../src/db/repositories/combo-off';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leaveRepository } from '../src/db/repositories/leave';
 import { DECISION_TOKEN_SECONDS } from '../src/push/decision-tokens';
+import type { Language } from '../src/i18n';
 import { outcomeText } from '../src/push/notice-texts';
 import { MESSAGES } from '../src/routes/leave-management/texts';
 import { as } from './helper';
@@ -32,10 +33,10 @@ describe('deciding from a notification', () => {
   const ctx = usePushApp();
 
   /** Staff applies (a leave, or a combo off); the manager's push carries the token. */
-  async function scene(combo = false): Promise<Scene> {
+  async function scene(combo = false, languages = { staff: 'en', manager: 'en' }): Promise<Scene> {
     const { app, pushServer } = ctx;
-    const staff = await subscribed(app, pushServer, 'staff');
-    const manager = await subscribed(app, pushServer, 'manager');
+    const staff = await subscribed(app, pushServer, 'staff', languages.staff);
+    const manager = await subscribed(app, pushServer, 'manager', languages.manager);
     let applicationId: number;
     if (combo) {
       const comboOffs = comboOffRepository(app.db);
@@ -273,6 +274,78 @@ describe('deciding from a notification', () => {
       strEndpoint: s.manager.browser.endpoint,
     });
     expect(answer).toMatchObject({ status: 'success', title: 'Rejected' });
+  });
+
+  describe('in the language of the device', () => {
+    it.each<[Language, boolean, 'approve' | 'reject', string, string, string]>([
+      [
+        'hi',
+        false,
+        'approve',
+        'स्वीकृत',
+        'अवकाश सफलतापूर्वक स्वीकृत किया गया',
+        '01-09-2025 का आपका अवकाश आवेदन Rahul Menon ने स्वीकृत कर दिया है',
+      ],
+      [
+        'ml',
+        false,
+        'reject',
+        'നിരസിച്ചു',
+        'അവധി നിരസിച്ചു',
+        '01-09-2025-നുള്ള നിങ്ങളുടെ അവധി അപേക്ഷ Rahul Menon നിരസിച്ചു',
+      ],
+      [
+        'ml',
+        true,
+        'approve',
+        'അംഗീകരിച്ചു',
+        'Combo Off വിജയകരമായി അംഗീകരിച്ചു',
+        '07-04-2025-നുള്ള നിങ്ങളുടെ Combo Off അപേക്ഷ Rahul Menon അംഗീകരിച്ചു',
+      ],
+    ])('%s: combo off %s, %s', async (language, combo, strAction, title, body, told) => {
+      // The applicant reads the same language as his manager here, so his push is worded in it too.
+      const s = await scene(combo, { staff: language, manager: language });
+      const push = (await s.manager.browser.pushes()).at(-1);
+      expect(push?.payload.notification.actions?.map((action) => action.title)).toEqual(
+        language === 'hi' ? ['स्वीकृत करें', 'अस्वीकार करें'] : ['അംഗീകരിക്കുക', 'നിരസിക്കുക'],
+      );
+      const decide = { strToken: s.token, strAction, strEndpoint: s.manager.browser.endpoint };
+      expect(await s.decide(decide)).toEqual({ status: 'success', title, body });
+      expect(await staffHears(s)).toEqual([told]);
+      expect(await s.decide(decide)).toEqual({
+        status: 'failed',
+        ...(language === 'hi'
+          ? { title: 'पहले ही निर्णय हो चुका है', body: 'इस सूचना का उपयोग पहले ही हो चुका है।' }
+          : { title: 'ഇതിനകം തീരുമാനമെടുത്തു', body: 'ഈ അറിയിപ്പ് ഇതിനകം ഉപയോഗിച്ചു.' }),
+      });
+    });
+
+    it.each<[Language, string, string, string, string]>([
+      [
+        'hi',
+        'निर्णय नहीं हुआ',
+        'स्वीकृत नहीं किया जा सकता: आवेदक के पास आकस्मिक अवकाश का केवल 0 दिन शेष है',
+        'लिंक की समय सीमा समाप्त',
+        'इस आवेदन पर निर्णय लेने के लिए ऐप खोलें।',
+      ],
+      [
+        'ml',
+        'തീരുമാനമെടുത്തില്ല',
+        'അംഗീകരിക്കാൻ കഴിയില്ല: അപേക്ഷകന് ആകസ്മിക അവധി 0 ദിവസങ്ങൾ മാത്രമേ ബാക്കിയുള്ളൂ',
+        'ലിങ്കിന്റെ കാലാവധി കഴിഞ്ഞു',
+        'ഈ അപേക്ഷയിൽ തീരുമാനമെടുക്കാൻ ആപ്പ് തുറക്കുക.',
+      ],
+    ])('%s: the refusals', async (language, refusedTitle, refusedBody, expiredTitle, expiredBody) => {
+      const s = await scene(false, { staff: 'en', manager: language });
+      const leave = leaveRepository(s.app.db);
+      const type = leave.findTypeByName('CASUAL LEAVE');
+      if (!type) throw new Error('no casual leave');
+      leave.setAllotment(idOf(s.app, 'staff'), type.id, 2025, 0);
+      const approve = { strToken: s.token, strAction: 'approve', strEndpoint: s.manager.browser.endpoint };
+      expect(await s.decide(approve)).toEqual({ status: 'failed', title: refusedTitle, body: refusedBody });
+      ctx.clock.advance((DECISION_TOKEN_SECONDS + 1) * 1000);
+      expect(await s.decide(approve)).toEqual({ status: 'failed', title: expiredTitle, body: expiredBody });
+    });
   });
 
   it.each<[string, object]>([
