@@ -286,7 +286,7 @@ describe('pushes of the events a person must act on or hear of', () => {
     },
   );
 
-  it('stores every notice kind with its values, the lists still showing English text', async () => {
+  it('stores every notice kind with its values beside its English text', async () => {
     const { app, pushServer } = ctx;
     const staff = await subscribed(app, pushServer, 'staff');
     const manager = await subscribed(app, pushServer, 'manager');
