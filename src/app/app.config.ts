@@ -1,11 +1,18 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideOverlayRoles } from './ui/overlay-roles';
 import { serverInterceptor } from './api/server.interceptor';
 import { routes } from './app.routes';
+import { Translations } from './i18n/translations';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic.providers';
 import { providePlatform } from './platform/platform.providers';
@@ -26,5 +33,8 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideOverlayRoles(),
+    // English is in hand at once; a stored or device choice of another language fetches its file
+    // (a cached chunk after the first time) before the first screen, so it never opens in English.
+    provideAppInitializer(() => inject(Translations).start()),
   ],
 };

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeProviders, provideServerHttpTesting, closeHttpTest } from '../../testing/fakes';
+import { Translations } from '../i18n/translations';
 import { formatShortLoggedTime } from '../logged-time';
 import { ServerService } from '../server.service';
 import { SKIP_REFRESH_CHECK, WITHOUT_TOKEN, serverBaseAddress } from './server-context';
@@ -52,13 +53,24 @@ describe('serverInterceptor', () => {
       const request = http.expectOne(serverBaseAddress() + '/user/getUnreadNotify/').request;
       expect(request.headers.get('Authorization')).toBe(authorization);
       expect(request.headers.get('Content-Type')).toBe('application/json');
-      expect(request.headers.keys().length).toBe(authorization === null ? 1 : 2);
+      expect(request.headers.get('Accept-Language')).toBe('en');
+      expect(request.headers.keys().length).toBe(authorization === null ? 2 : 3);
       const refreshCalls = http.match(serverBaseAddress() + '/api-token-refresh/');
       expect(refreshCalls.length).toBe(refreshes ? 1 : 0);
       // The refresh itself carries no token and runs no check of its own.
       refreshCalls.forEach((refresh) => expect(refresh.request.headers.has('Authorization')).toBe(false));
     },
   );
+
+  it.each(['hi', 'ml'] as const)('names the chosen language %s on every server request', async (code) => {
+    setUp('tok');
+    await TestBed.inject(Translations).choose(code);
+    void firstValueFrom(
+      client.get('/user/getUnreadNotify/', { context: new HttpContext().set(SKIP_REFRESH_CHECK, true) }),
+    );
+    const request = http.expectOne(serverBaseAddress() + '/user/getUnreadNotify/').request;
+    expect(request.headers.get('Accept-Language')).toBe(code);
+  });
 
   it('leaves an absolute address as it is: no base address, no headers, no check', () => {
     setUp('tok');

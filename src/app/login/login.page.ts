@@ -12,6 +12,8 @@ import { PUSH_MESSAGING } from '../platform/push';
 import { ServerService } from '../server.service';
 import { NEXT_PARAM, signInTarget } from '../session-routes';
 import { SessionStore } from '../session-store';
+import { LanguagePickerComponent } from '../i18n/language-picker.component';
+import { Translations, shellTexts } from '../i18n/translations';
 import { BusyButtonComponent } from '../ui/busy-button.component';
 import { Feedback } from '../ui/feedback';
 import { DeviceRegistrationBody, LoginAnswer, LoginBody } from './login.api';
@@ -19,7 +21,7 @@ import { loginOutcome, sessionEntries } from './login.rules';
 
 @Component({
   selector: 'app-login',
-  imports: [FormsModule, IonContent, IonInput, IonItem, BusyButtonComponent],
+  imports: [FormsModule, IonContent, IonInput, IonItem, BusyButtonComponent, LanguagePickerComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,6 +35,8 @@ export class LoginPage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly feedback = inject(Feedback);
+  protected readonly t = shellTexts('login');
+  protected readonly lang = inject(Translations).lang;
 
   readonly strUserName = signal('');
   readonly strPassWord = signal('');
@@ -60,10 +64,10 @@ export class LoginPage {
         this.startSession(login);
         break;
       case 'wrong-credentials':
-        this.validationToast('Invalid Username or Password');
+        this.validationToast(this.t().invalidCredentials);
         break;
       case 'error':
-        this.validationToast('Error occured');
+        this.validationToast(this.t().failed);
         break;
     }
   }
@@ -73,7 +77,7 @@ export class LoginPage {
   }
 
   private startSession(login: LoginAnswer): void {
-    this.validationToast('Logged in Successfully');
+    this.validationToast(this.t().signedIn);
     const loggedTime = formatShortLoggedTime(new Date());
     this.dataService.datelogin(loggedTime);
     this.dataService.changeStaffStatus(login.userdetails.str_desig);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { shellTexts } from '../i18n/translations';
 
 /**
  * A form's submit button: while `busy` it gives way to a button that shows only a spinner and
@@ -12,7 +13,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (busy()) {
-      <ion-button [expand]="expand()" class="accent-button" aria-label="Please wait" aria-busy="true">
+      <ion-button
+        [expand]="expand()"
+        class="accent-button"
+        [attr.aria-label]="t().pleaseWait"
+        aria-busy="true"
+      >
         <ion-spinner name="crescent"></ion-spinner>
       </ion-button>
     } @else {
@@ -35,4 +41,5 @@ export class BusyButtonComponent {
   readonly disabled = input(false);
   readonly expand = input<'block' | 'full' | undefined>('block');
   readonly pressed = output<void>();
+  protected readonly t = shellTexts('common');
 }
