@@ -1,3 +1,4 @@
+import { shellTexts } from './i18n/translations';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -52,6 +53,8 @@ export class AppComponent {
   private readonly push = inject(PUSH_MESSAGING);
   private readonly menuController = inject(MenuController);
   private readonly native = inject(NATIVE_SHELL);
+  private readonly common = shellTexts('common');
+  private readonly shell = shellTexts('shell');
 
   readonly menus = SIDE_MENUS;
   private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
@@ -129,7 +132,11 @@ export class AppComponent {
       header: data.title,
       message: data.body,
       buttons: [
-        { text: 'Close', role: 'cancel', handler: () => void this.updateNotification(data.notication_id) },
+        {
+          text: this.common().close,
+          role: 'cancel',
+          handler: () => void this.updateNotification(data.notication_id),
+        },
       ],
     });
   }
@@ -162,7 +169,7 @@ export class AppComponent {
   private onBackButton(): void {
     // A pop-over, select list, alert or action sheet counts as much as the date dialog.
     if (isDialogOpen() || this.store.isModalOpened()) {
-      this.messageToast('Dismiss model!...');
+      this.messageToast(this.shell().dismissModal);
       return;
     }
     const action = backButtonAction(this.router.url);

@@ -1,3 +1,5 @@
+import english from './i18n/en.json';
+
 /** What the hardware back button does on a route, when no dialog or panel blocks it. */
 export type BackAction =
   { kind: 'minimise' } | { kind: 'navigate'; commands: (string | Record<string, number>)[] };
@@ -36,8 +38,13 @@ export function menuMove(currentUrl: string, route: string, isStacked: (path: st
   return isStacked(path) ? 'back' : 'forward';
 }
 
+/** The shell's texts of the side menus, by key. */
+export type MenuTextKey = keyof (typeof english)['menu'];
+
 export interface MenuEntry {
+  /** The English text; the one shown is `key` of the shell's "menu" texts. */
   text: string;
+  key: MenuTextKey;
   icon: string;
   route: string;
   /**
@@ -50,6 +57,7 @@ export interface MenuEntry {
 export interface SideMenu {
   id: string;
   title: string;
+  key: MenuTextKey;
   entries: MenuEntry[];
 }
 
@@ -58,46 +66,56 @@ export const SIDE_MENUS: SideMenu[] = [
   {
     id: 'attendance_menu',
     title: 'Attendance',
+    key: 'attendance',
     entries: [
-      { text: 'Day Wise Attendance', icon: 'person', route: 'attendance-day-wise' },
-      { text: 'Month Wise Attendance', icon: 'person', route: 'attendance-month-wise' },
-      { text: 'Holidays', icon: 'calendar', route: 'holidays', offered: 'holidays' },
+      { text: 'Day Wise Attendance', key: 'dayWise', icon: 'person', route: 'attendance-day-wise' },
+      { text: 'Month Wise Attendance', key: 'monthWise', icon: 'person', route: 'attendance-month-wise' },
+      { text: 'Holidays', key: 'holidays', icon: 'calendar', route: 'holidays', offered: 'holidays' },
     ],
   },
   {
     id: 'leave_menu',
     title: 'Leave',
+    key: 'leave',
     entries: [
-      { text: 'Apply Leave', icon: 'checkbox', route: 'leave' },
-      { text: 'Applied Leaves', icon: 'list', route: 'leave/leavelist' },
-      { text: 'Approve Leaves', icon: 'checkmark-circle', route: 'leave/approveleaves' },
-      { text: 'Approved Leaves', icon: 'checkmark', route: 'leave/approvedleaves' },
-      { text: 'Team Away', icon: 'people', route: 'team-away', offered: 'team-away' },
+      { text: 'Apply Leave', key: 'applyLeave', icon: 'checkbox', route: 'leave' },
+      { text: 'Applied Leaves', key: 'appliedLeaves', icon: 'list', route: 'leave/leavelist' },
+      {
+        text: 'Approve Leaves',
+        key: 'approveLeaves',
+        icon: 'checkmark-circle',
+        route: 'leave/approveleaves',
+      },
+      { text: 'Approved Leaves', key: 'approvedLeaves', icon: 'checkmark', route: 'leave/approvedleaves' },
+      { text: 'Team Away', key: 'teamAway', icon: 'people', route: 'team-away', offered: 'team-away' },
     ],
   },
   {
     id: 'on_duty_menu',
     title: 'On Duty',
+    key: 'onDuty',
     entries: [
-      { text: 'Request', icon: 'checkbox', route: 'on-duty-request' },
-      { text: 'Requested List', icon: 'list', route: 'on-duty-request/requested' },
-      { text: 'Request List', icon: 'list', route: 'on-duty-request/request' },
+      { text: 'Request', key: 'request', icon: 'checkbox', route: 'on-duty-request' },
+      { text: 'Requested List', key: 'requestedList', icon: 'list', route: 'on-duty-request/requested' },
+      { text: 'Request List', key: 'requestList', icon: 'list', route: 'on-duty-request/request' },
     ],
   },
   {
     id: 'payslip_menu',
     title: 'Payslip',
+    key: 'payslip',
     entries: [
-      { text: 'Payslip', icon: 'cash', route: 'payslip' },
-      { text: 'Payslip Details', icon: 'document', route: 'payslip/viewpayslip' },
+      { text: 'Payslip', key: 'payslip', icon: 'cash', route: 'payslip' },
+      { text: 'Payslip Details', key: 'payslipDetails', icon: 'document', route: 'payslip/viewpayslip' },
     ],
   },
   {
     id: 'resign_menu',
     title: 'Resignation',
+    key: 'resignation',
     entries: [
-      { text: 'Resignation', icon: 'checkbox', route: 'more/resignation' },
-      { text: 'Resignation List', icon: 'list', route: 'more/resignationlist' },
+      { text: 'Resignation', key: 'resignation', icon: 'checkbox', route: 'more/resignation' },
+      { text: 'Resignation List', key: 'resignationList', icon: 'list', route: 'more/resignationlist' },
     ],
   },
 ];

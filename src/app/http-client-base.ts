@@ -9,6 +9,7 @@ import {
   serverBaseAddress,
   serverHeaders,
 } from './api/server-context';
+import { shellTexts } from './i18n/translations';
 import { LatestRequests, Superseded } from './latest-requests';
 import { NETWORK_STATUS } from './platform/network';
 import { Outcome, SESSION_EXPIRED, SERVER_WENT_WRONG, ServerErrorText } from './server-errors';
@@ -38,6 +39,7 @@ export abstract class HttpClientBase {
   protected readonly store = inject(SessionStore);
   protected readonly feedback = inject(Feedback);
   private readonly requests = inject(LatestRequests);
+  private readonly shellTexts = shellTexts('shell');
 
   readonly strHostName = serverBaseAddress();
   blnNetwork = true;
@@ -111,7 +113,7 @@ export abstract class HttpClientBase {
   }
 
   private failed(status: number): { ok: false; error: ServerErrorText } {
-    if (!this.blnNetwork) this.messageToast('No Internet Connection');
+    if (!this.blnNetwork) this.messageToast(this.shellTexts().noInternet);
     return { ok: false, error: status === 401 ? SESSION_EXPIRED : SERVER_WENT_WRONG };
   }
 }

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SESSION_EXPIRED, ServerAnswer } from './server-errors';
 import { SessionStore } from './session-store';
 import { Feedback } from './ui/feedback';
+import { shellTexts } from './i18n/translations';
 
 /**
  * What most screens do when the server refuses the token: the session ends on this device (the
@@ -17,6 +18,7 @@ export class SessionExpiry {
   private readonly store = inject(SessionStore);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
+  private readonly shellTexts = shellTexts('shell');
 
   private blnEnded = false;
 
@@ -26,7 +28,7 @@ export class SessionExpiry {
     this.store.clear();
     // The signed-in address leaves the browser's history, so Back does not lead to an empty screen.
     void this.nav.navigateRoot('login', { replaceUrl: true });
-    void this.feedback.toast('Session Expired');
+    void this.feedback.toast(this.shellTexts().sessionExpired);
   }
 
   /** Runs the handling when `answer` failed with "session expired"; true when it did fail so. */

@@ -1,3 +1,4 @@
+import { shellTexts } from './i18n/translations';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -68,6 +69,7 @@ export class SideMenusComponent {
   private readonly offered = signal<ReadonlySet<string>>(new Set());
   private readonly teamAway = inject(TeamAway);
   private readonly holidays = inject(HolidaysService);
+  protected readonly t = shellTexts('menu');
 
   constructor() {
     addIcons({ person, checkbox, list, checkmarkCircle, checkmark, cash, document, people, calendar });

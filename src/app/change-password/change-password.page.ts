@@ -14,6 +14,7 @@ import { BusyButtonComponent } from '../ui/busy-button.component';
 import { Feedback } from '../ui/feedback';
 import { ChangePasswordBody } from './change-password.api';
 import { changeOutcome, passwordCheckFailure } from './change-password.rules';
+import { changePasswordTexts } from './i18n/texts';
 
 /** Where this screen always returns: the dashboard's profile slide. */
 const PROFILE_COMMANDS = ['dashboard', { index: 2 }];
@@ -30,6 +31,8 @@ export class ChangePasswordPage {
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
+  protected readonly t = changePasswordTexts.texts('change');
+  private readonly check = changePasswordTexts.texts('check');
 
   // Kept while the page lives: nothing is cleared on entry or after a success.
   readonly strCurParrsword = signal('');
@@ -59,6 +62,7 @@ export class ChangePasswordPage {
       this.strCurParrsword(),
       this.strNewPassword(),
       this.strConfPassword(),
+      this.check(),
     );
     if (failure !== null) {
       this.messageToast(failure);
@@ -84,7 +88,7 @@ export class ChangePasswordPage {
         this.messageToast(result.message);
         break;
       case 'error':
-        this.messageToast('Error Occured !...');
+        this.messageToast(this.t().failed);
         break;
     }
   }

@@ -1,4 +1,9 @@
+import en from './i18n/en.json';
+
 export const MIN_PASSWORD_LENGTH = 8;
+
+/** The toasts of the checks, in the language in force (English by default). */
+export type PasswordCheckTexts = (typeof en)['check'];
 
 /**
  * The first check that fails, as its toast, or null when the form may be sent. The order is
@@ -10,13 +15,14 @@ export function passwordCheckFailure(
   current: string,
   newPassword: string,
   confirmation: string,
+  texts: PasswordCheckTexts = en.check,
 ): string | null {
-  if (current === '') return 'Please enter current password';
-  if (newPassword === '') return 'Please enter new password';
-  if (confirmation === '') return 'Please enter your confirm password';
-  if (Array.from(newPassword).length < MIN_PASSWORD_LENGTH) return 'Password strength is too short';
-  if (newPassword !== confirmation) return 'New password and confirm password does not match';
-  if (newPassword === current) return 'Please enter different password';
+  if (current === '') return texts.noCurrent;
+  if (newPassword === '') return texts.noNew;
+  if (confirmation === '') return texts.noConfirmation;
+  if (Array.from(newPassword).length < MIN_PASSWORD_LENGTH) return texts.tooShort;
+  if (newPassword !== confirmation) return texts.mismatch;
+  if (newPassword === current) return texts.same;
   return null;
 }
 

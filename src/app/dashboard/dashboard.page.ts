@@ -32,11 +32,13 @@ import {
   power,
 } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
+import { FillPipe } from '../i18n/text-pipes';
 import { APP_CONTROL } from '../platform/app-control';
 import { ServerService } from '../server.service';
 import { SessionStore } from '../session-store';
 import { TitleCasePipe } from '../ui/casing';
 import { Feedback } from '../ui/feedback';
+import { dashboardTexts } from './i18n/texts';
 import { PAYROLL_ENABLED } from './payroll';
 import {
   DashboardTile,
@@ -52,7 +54,16 @@ import { SlideOpts, Slider, createSwiperSlider } from './slider';
 
 @Component({
   selector: 'app-dashboard',
-  imports: [IonContent, IonFooter, IonButton, IonIcon, LowerCasePipe, TitleCasePipe, PushOfferComponent],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    LowerCasePipe,
+    TitleCasePipe,
+    FillPipe,
+    PushOfferComponent,
+  ],
   // <swiper-container> and <swiper-slide> are Swiper's own custom elements.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './dashboard.page.html',
@@ -65,6 +76,9 @@ export class DashboardPage {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
+  protected readonly t = dashboardTexts.texts('home');
+  protected readonly tileTexts = dashboardTexts.texts('tiles');
+  protected readonly profile = dashboardTexts.texts('profile');
   private readonly appControl = inject(APP_CONTROL);
   private readonly sliderHost = viewChild<ElementRef<SwiperContainer>>('slider');
 
@@ -171,7 +185,11 @@ export class DashboardPage {
       return;
     }
     this.strNotify.set(message);
-    await this.feedback.alert({ header: 'Notification', message, buttons: [{ text: 'OK', role: 'cancel' }] });
+    await this.feedback.alert({
+      header: this.t().notification,
+      message,
+      buttons: [{ text: this.t().ok, role: 'cancel' }],
+    });
   }
 
   logout(): void {

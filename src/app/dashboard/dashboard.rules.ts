@@ -1,3 +1,4 @@
+import en from './i18n/en.json';
 import { serverAddress } from '../http-client-base';
 import { UnreadNotifyAnswer } from './dashboard.api';
 
@@ -35,7 +36,9 @@ export function unreadMessage(answer: UnreadNotifyAnswer): string | null {
 export type TileAction = { kind: 'navigate'; route: string } | { kind: 'profile' } | { kind: 'none' };
 
 export interface DashboardTile {
+  /** The English text; the one shown is `key` of the area's "tiles" texts. */
   text: string;
+  key: keyof (typeof en)['tiles'];
   /** File stem under assets/imgs/. */
   picture: string;
   action: TileAction;
@@ -47,18 +50,34 @@ export interface DashboardTile {
  */
 export function dashboardTiles(blnPayroll: boolean): readonly DashboardTile[] {
   return [
-    { text: 'Attendance', picture: 'present', action: { kind: 'navigate', route: 'attendance-day-wise' } },
-    { text: 'Leave', picture: 'absent', action: { kind: 'navigate', route: 'leave' } },
+    {
+      text: 'Attendance',
+      key: 'attendance',
+      picture: 'present',
+      action: { kind: 'navigate', route: 'attendance-day-wise' },
+    },
+    { text: 'Leave', key: 'leave', picture: 'absent', action: { kind: 'navigate', route: 'leave' } },
     {
       text: 'Payroll',
+      key: 'payroll',
       picture: 'pay',
       action: blnPayroll ? { kind: 'navigate', route: 'payslip' } : { kind: 'none' },
     },
-    { text: 'Profile', picture: 'profile', action: { kind: 'profile' } },
-    { text: 'On duty', picture: 'on duty', action: { kind: 'navigate', route: 'on-duty-request' } },
-    { text: 'Notification', picture: 'notification', action: { kind: 'navigate', route: 'notifications' } },
-    { text: 'Calendar', picture: 'cal', action: { kind: 'navigate', route: 'calendar' } },
-    { text: 'More', picture: 'more', action: { kind: 'navigate', route: 'more' } },
+    { text: 'Profile', key: 'profile', picture: 'profile', action: { kind: 'profile' } },
+    {
+      text: 'On duty',
+      key: 'onDuty',
+      picture: 'on duty',
+      action: { kind: 'navigate', route: 'on-duty-request' },
+    },
+    {
+      text: 'Notification',
+      key: 'notification',
+      picture: 'notification',
+      action: { kind: 'navigate', route: 'notifications' },
+    },
+    { text: 'Calendar', key: 'calendar', picture: 'cal', action: { kind: 'navigate', route: 'calendar' } },
+    { text: 'More', key: 'more', picture: 'more', action: { kind: 'navigate', route: 'more' } },
   ];
 }
 

@@ -10,7 +10,9 @@ import { ANIMATED_ROWS } from '../ui/virtual-rows';
 import { NotificationRecord } from './notifications.api';
 import { PushOfferComponent } from './push-offer/push-offer.component';
 import { NetworkState } from '../network-state';
-import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
+import { Refresher, refreshWith } from '../ui/pull-to-refresh';
+import { shellTexts } from '../i18n/translations';
+import { notificationsTexts } from './i18n/texts';
 
 /** The title that earns the leave picture; compared exactly, so "leave" does not. */
 export const LEAVE_TITLE = 'Leave';
@@ -42,7 +44,14 @@ export class NotificationsPage {
   private readonly network = inject(NetworkState);
   /** The last load failed while the device was offline: an empty list says so. */
   readonly blnNoNetwork = signal(false);
-  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  protected readonly t = notificationsTexts.texts('list');
+  private readonly lists = shellTexts('lists');
+  private readonly shell = shellTexts('shell');
+
+  /** Read where it is shown, so it is always in the language in force. */
+  get noNetworkText(): string {
+    return this.lists().noNetwork;
+  }
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }
@@ -59,7 +68,7 @@ export class NotificationsPage {
       // This screen's form of the session-expiry handling: a full logout first, then the toast.
       if (answer.error === SESSION_EXPIRED) {
         this.server.logout();
-        this.messageToast('Session Expired');
+        this.messageToast(this.shell().sessionExpired);
       }
       return;
     }

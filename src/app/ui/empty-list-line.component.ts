@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { NO_NETWORK_LIST_TEXT } from './pull-to-refresh';
+import { shellTexts } from '../i18n/translations';
 
 /** What an approval list says when the server lists nothing that waits for the user. */
 export const NOTHING_WAITING_TEXT = 'Nothing waiting for your decision';
@@ -12,7 +12,7 @@ export const NOTHING_WAITING_TEXT = 'Nothing waiting for your decision';
 @Component({
   selector: 'app-empty-list-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p class="no-data">{{ offline() ? noNetworkText : text() }}</p>`,
+  template: `<p class="no-data">{{ offline() ? t().noNetwork : text() }}</p>`,
   styles: `
     :host {
       display: block;
@@ -28,5 +28,5 @@ export class EmptyListLineComponent {
   readonly text = input.required<string>();
   readonly offline = input(false);
 
-  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  protected readonly t = shellTexts('lists');
 }

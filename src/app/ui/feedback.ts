@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { shellTexts } from '../i18n/translations';
 
 export interface AlertButton {
   text: string;
@@ -22,6 +23,7 @@ export function isShownMessage(message: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class Feedback {
   private readonly injector = inject(Injector);
+  private readonly common = shellTexts('common');
   private toasts?: Promise<ToastController>;
   private alerts?: Promise<AlertController>;
 
@@ -50,13 +52,13 @@ export class Feedback {
   }
 
   /** The confirmation before a change: resolves true for "Okay", false for "Cancel". */
-  confirm(message = 'Are you sure?'): Promise<boolean> {
+  confirm(message = this.common().areYouSure): Promise<boolean> {
     return new Promise((resolve) => {
       void this.alert({
         message,
         buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-          { text: 'Okay', role: 'confirm', handler: () => resolve(true) },
+          { text: this.common().cancel, role: 'cancel', handler: () => resolve(false) },
+          { text: this.common().okay, role: 'confirm', handler: () => resolve(true) },
         ],
       });
     });

@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
+import { Translations, shellTexts } from '../i18n/translations';
 import { apps, home } from 'ionicons/icons';
 
 /**
@@ -22,13 +23,16 @@ import { apps, home } from 'ionicons/icons';
     <ion-header>
       <ion-toolbar class="accent-bar">
         <ion-buttons slot="start">
-          <ion-menu-button aria-label="Menu" [autoHide]="false"></ion-menu-button>
+          <!-- The menu button takes its aria-label once: a language switch draws it anew. -->
+          @for (lang of [lang()]; track lang) {
+            <ion-menu-button [attr.aria-label]="t().menu" [autoHide]="false"></ion-menu-button>
+          }
         </ion-buttons>
         <ion-title
           ><span class="title-text">{{ title() }}</span></ion-title
         >
         <ion-buttons slot="end">
-          <ion-button [attr.aria-label]="'Dashboard'" (click)="goToDashBoard()">
+          <ion-button [attr.aria-label]="t().dashboard" (click)="goToDashBoard()">
             <ion-icon slot="icon-only" [name]="homeIcon()" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -38,6 +42,8 @@ import { apps, home } from 'ionicons/icons';
 })
 export class ScreenHeaderComponent {
   private readonly nav = inject(NavController);
+  protected readonly t = shellTexts('common');
+  protected readonly lang = inject(Translations).lang;
 
   readonly title = input.required<string>();
   readonly homeIcon = input<'home' | 'apps'>('home');

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { filter } from 'rxjs';
+import { shellTexts } from '../i18n/translations';
 
 /** What the offer says; the button's text is "Reload". */
 export const UPDATE_MESSAGE = 'A new version of the app is ready.';
@@ -16,6 +17,7 @@ export const UPDATE_MESSAGE = 'A new version of the app is ready.';
 export class UpdateToast {
   private readonly updates = inject(SwUpdate);
   private readonly injector = inject(Injector);
+  private readonly t = shellTexts('shell');
   private toasts?: Promise<ToastController>;
   private offered = false;
   /** Replaced in unit tests, where a real reload would end the test run. */
@@ -36,9 +38,9 @@ export class UpdateToast {
     const toast = await (
       await this.toastController()
     ).create({
-      message: UPDATE_MESSAGE,
+      message: this.t().updateReady,
       position: 'bottom',
-      buttons: [{ text: 'Reload', handler: () => void this.reload() }],
+      buttons: [{ text: this.t().reload, handler: () => void this.reload() }],
     });
     await toast.present();
     void toast.onDidDismiss().then(() => (this.offered = false));

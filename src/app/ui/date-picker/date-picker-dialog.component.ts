@@ -19,6 +19,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ENGLISH, currentLanguage, intlLocale } from '../../i18n/languages';
+import { shellTexts } from '../../i18n/translations';
+import { dateDialogMonthNames } from '../date-names';
 import { MODALS } from '../modals';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
@@ -90,6 +93,13 @@ export class DatePickerDialogComponent {
   }
 
   readonly settings = datePickerObj;
+  protected readonly t = shellTexts('dates');
+  private readonly common = shellTexts('common');
+  /** English keeps the firm's own month names and the calendar's US locale; the others are Intl's. */
+  readonly monthNames = computed(() => dateDialogMonthNames());
+  readonly calendarLocale = computed(() =>
+    currentLanguage() === ENGLISH ? this.settings.calendarLocale : intlLocale(),
+  );
   readonly today = todayIso();
   private readonly shownOverride = signal<ShownMonth | null>(null);
   /** The month the bar has asked the calendar for, until the calendar shows it. */
@@ -109,8 +119,8 @@ export class DatePickerDialogComponent {
   });
   readonly footerButtons = computed(() => {
     const buttons = [
-      { text: 'Today', action: () => this.choose(this.today) },
-      { text: 'Close', action: () => this.close() },
+      { text: this.common().today, action: () => this.choose(this.today) },
+      { text: this.common().close, action: () => this.close() },
     ];
     return this.settings.btnReverse ? buttons.reverse() : buttons;
   });

@@ -8,7 +8,8 @@ import {
   input,
   output,
 } from '@angular/core';
-import { EmptyListLineComponent, NOTHING_WAITING_TEXT } from '../empty-list-line.component';
+import { shellTexts } from '../../i18n/translations';
+import { EmptyListLineComponent } from '../empty-list-line.component';
 import { LIST_SCREEN_IMPORTS } from '../list-screen';
 import { Refresher } from '../pull-to-refresh';
 import { ANIMATED_ROWS } from '../virtual-rows';
@@ -57,7 +58,8 @@ export class DecisionListComponent<T extends DecisionRecord> {
   readonly details = contentChild.required(DecisionDetailsDirective, { read: TemplateRef });
 
   readonly ANIMATED_ROWS = ANIMATED_ROWS;
-  readonly NOTHING_WAITING_TEXT = NOTHING_WAITING_TEXT;
+  protected readonly lists = shellTexts('lists');
+  protected readonly common = shellTexts('common');
   /** A request is known by its id. */
   readonly trackRecord = (_index: number, record: T): number => record.pk_bint_id;
 }

@@ -1,3 +1,4 @@
+import { shellTexts } from '../../i18n/translations';
 import { computed, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SUPERSEDED, Superseded } from '../../latest-requests';
@@ -8,7 +9,7 @@ import { SessionExpiry } from '../../session-expiry';
 import { StatusMessage, isStatusOne } from '../../wire';
 import { WriteKind } from '../../write-guard';
 import { Feedback } from '../feedback';
-import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../pull-to-refresh';
+import { Refresher, refreshWith } from '../pull-to-refresh';
 
 /** 1 approves (or accepts), -1 rejects. */
 export type DecisionCode = 1 | -1;
@@ -57,13 +58,18 @@ export class DecisionList<T extends DecisionRecord> {
   private readonly server = inject(ServerService);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly feedback = inject(Feedback);
+  private readonly common = shellTexts('common');
+  private readonly lists = shellTexts('lists');
   private readonly network = inject(NetworkState);
 
   /** The requests shown, in the server's order. */
   readonly records = signal<T[]>([]);
   /** The last load failed while the device was offline: an empty list says so. */
   readonly blnNoNetwork = signal(false);
-  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  /** Read where it is shown, so it is always in the language in force. */
+  get noNetworkText(): string {
+    return this.lists().noNetwork;
+  }
   /** The server has listed what waits since the screen was made: an empty list is its word. */
   readonly blnListed = signal(false);
   /** From the tap through the confirmation to the answer, no other decision starts. */
@@ -106,7 +112,7 @@ export class DecisionList<T extends DecisionRecord> {
       return;
     }
     if (!isStatusOne(answer.value)) {
-      void this.feedback.toast('Error Occured!..');
+      void this.feedback.toast(this.common().errorOccured);
       return;
     }
     // The decided request leaves the screen only when the server no longer lists it.
@@ -125,10 +131,14 @@ export class DecisionList<T extends DecisionRecord> {
  */
 export abstract class DecisionListScreen<T extends DecisionRecord> {
   private readonly menu = inject(MenuController);
+  private readonly lists = shellTexts('lists');
 
   readonly decisions: DecisionList<T>;
   readonly blnNoNetwork: DecisionList<T>['blnNoNetwork'];
-  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  /** Read where it is shown, so it is always in the language in force. */
+  get noNetworkText(): string {
+    return this.lists().noNetwork;
+  }
   readonly blnDeciding: DecisionList<T>['blnDeciding'];
 
   constructor(private readonly source: DecisionListSource<T>) {

@@ -14,7 +14,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { WEEKDAY_NAMES } from '../date-names';
+import { shellTexts } from '../../i18n/translations';
+import { weekdayInitials, weekdayNames } from '../date-names';
 import { todayIso } from '../month-grid';
 import { MonthDayCellDirective, MonthEventDetailDirective } from './month-calendar-templates';
 import {
@@ -24,6 +25,7 @@ import {
   monthOfIso,
   monthTitle,
   monthWeeks,
+  shownMonthTitle,
   moveMonth,
   sameDayIn,
 } from './month-calendar.rules';
@@ -60,14 +62,19 @@ export class MonthCalendarComponent {
   /** YYYY-MM-DD of the selected day. */
   readonly selected = signal('');
   readonly today = todayIso();
-  readonly weekdays = WEEKDAY_NAMES;
+  protected readonly t = shellTexts('dates');
+  /** Full names for the reader, initials on screen; both follow the language. */
+  readonly weekdays = computed(() => {
+    const initials = weekdayInitials();
+    return weekdayNames().map((name, index) => ({ name, initial: initials[index] }));
+  });
   readonly weeks = computed(() => {
     const shown = this.shown();
     return shown ? monthWeeks(shown) : [];
   });
   readonly title = computed(() => {
     const shown = this.shown();
-    return shown ? monthTitle(shown) : '';
+    return shown ? shownMonthTitle(shown) : '';
   });
 
   private swipeStart: { x: number; y: number } | null = null;

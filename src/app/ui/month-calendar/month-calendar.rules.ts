@@ -1,4 +1,4 @@
-import { MONTH_NAMES } from '../date-names';
+import { MONTH_NAMES, monthNames } from '../date-names';
 import { GridDay, monthGrid } from '../month-grid';
 
 /** A month of the calendar: the year and the month (1-12). */
@@ -7,9 +7,17 @@ export interface ShownMonth {
   month: number;
 }
 
-/** What the control reports when it shows a month: the full English month name, a blank, the year. */
+/**
+ * What the control reports when it shows a month: the full English month name, a blank, the year.
+ * It stays English in every language: the screens read the month back out of it.
+ */
 export function monthTitle(shown: ShownMonth): string {
   return `${MONTH_NAMES[shown.month - 1]} ${shown.year}`;
+}
+
+/** The same title as the reader sees it, in the language in force ("March 2020", "मार्च 2020"). */
+export function shownMonthTitle(shown: ShownMonth): string {
+  return `${monthNames()[shown.month - 1]} ${shown.year}`;
 }
 
 /** The month `step` months away, across year ends in both directions. */

@@ -6,6 +6,7 @@ import {
   ViewEncapsulation,
   inject,
 } from '@angular/core';
+import { shellTexts } from '../../i18n/translations';
 import { NetworkState } from '../../network-state';
 
 /** The height the banner takes from the top of the screen; the shell's pages start below it. */
@@ -21,7 +22,7 @@ const HEIGHT_VARIABLE = '--offline-banner-height';
   template: `
     <div class="offline-banner-line" role="status">
       @if (!network.online()) {
-        <span>No Internet Connection</span>
+        <span>{{ t().noInternet }}</span>
       }
     </div>
   `,
@@ -53,6 +54,7 @@ const HEIGHT_VARIABLE = '--offline-banner-height';
 })
 export class OfflineBannerComponent {
   readonly network = inject(NetworkState);
+  protected readonly t = shellTexts('shell');
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

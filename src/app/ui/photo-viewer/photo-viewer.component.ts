@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { shellTexts } from '../../i18n/translations';
 import { MODALS } from '../modals';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -20,7 +21,7 @@ import { close } from 'ionicons/icons';
       <ion-toolbar class="viewer-bar">
         <ion-title>{{ title() }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button aria-label="Close" (click)="close()">
+          <ion-button [attr.aria-label]="common().close" (click)="close()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -30,8 +31,8 @@ import { close } from 'ionicons/icons';
       <div class="frame">
         @if (blnFailed()) {
           <p class="failed">
-            The picture cannot be shown here.
-            <a [href]="url()" target="_blank" rel="noopener">Open it</a>
+            {{ photo().cannotShow }}
+            <a [href]="url()" target="_blank" rel="noopener">{{ photo().openIt }}</a>
           </p>
         } @else {
           <img [src]="url()" [alt]="title()" (error)="blnFailed.set(true)" />
@@ -71,6 +72,8 @@ import { close } from 'ionicons/icons';
 export class PhotoViewerComponent {
   // Not `modal`: Ionic sets a property of that name on a modal's component to its element.
   private readonly modals = inject(MODALS);
+  protected readonly common = shellTexts('common');
+  protected readonly photo = shellTexts('photo');
 
   readonly url = signal('');
   readonly title = signal('');

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { shellTexts } from '../../i18n/translations';
 import { MODALS } from '../modals';
 import { PhotoViewerComponent } from './photo-viewer.component';
 
@@ -6,8 +7,9 @@ import { PhotoViewerComponent } from './photo-viewer.component';
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
   private readonly modals = inject(MODALS);
+  private readonly common = shellTexts('common');
 
-  async show(address: string, heading = 'Attachment'): Promise<void> {
+  async show(address: string, heading = this.common().attachment): Promise<void> {
     const modal = await this.modals.create({
       component: PhotoViewerComponent,
       componentProps: { address, heading },
