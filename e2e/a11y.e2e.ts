@@ -5,6 +5,7 @@ import { gradientShortfalls, hexToRgb, lowestOnGradient, onGradients } from './s
 import { tapDay } from './support/date-picker';
 import { DAY_LOAD } from './support/attendance';
 import { clippedTexts } from './support/reflow';
+import { readAllNotifications } from './support/home';
 
 // A11Y_VIEW picks how the screens are looked at (phone, narrow, zoom200, largestFont); with
 // A11Y_SHOTS naming a folder, each checked screen is also photographed there.
@@ -552,3 +553,66 @@ test.describe('date dialog', () => {
     expect(errors.filter((e) => /reserved property/.test(e))).toEqual([]);
   });
 });
+
+// The walk above runs in English; in Hindi and Malayalam the checks that words change (axe, contrast,
+// reflow, cut text) run on the shell's screens, reached by address since the tiles' names change.
+for (const language of ['hi', 'ml'] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(`${language}, ${scheme} scheme, ${viewName}`, () => {
+      test.use({
+        colorScheme: scheme,
+        reducedMotion: 'reduce',
+        ...('viewport' in view ? { viewport: view.viewport } : {}),
+      });
+      test.describe.configure({ timeout: 90_000 });
+
+      test('sign-in, home, account, More Options, the date dialog and a side menu', async ({
+        page,
+        request,
+      }) => {
+        await readAllNotifications(request, 'staff');
+        await page.addInitScript((code) => localStorage.setItem('strLanguage', code), language);
+        const walk = new Walk(page, `${language}-${scheme}-${viewName}-shell`);
+        await page.goto('/login');
+        await shown(page, 'app-login');
+        await expect(page.locator('html')).toHaveAttribute('lang', language);
+        await walk.check('login');
+        const login = page.locator('app-login');
+        await login.locator('ion-input input').first().fill('staff');
+        await login.locator('ion-input input[type="password"]').fill(DEMO_PASSWORD);
+        await login.locator('app-busy-button ion-button').click();
+        await shown(page, 'app-dashboard');
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+        await walk.check('dashboard tiles');
+
+        for (const [address, tag, screen] of [
+          ['/dashboard;index=2', 'app-dashboard', 'dashboard profile'],
+          ['/notifications', 'app-notifications', 'notifications'],
+          ['/change-password', 'app-change-password', 'change password'],
+          ['/more', 'app-more', 'more options'],
+        ] as const) {
+          await page.goto(address);
+          await shown(page, tag);
+          await settle(page);
+          await walk.check(screen);
+        }
+
+        await page.goto('/leave');
+        await shown(page, 'app-leave');
+        await shownPage(page, 'app-leave').locator('app-date-field').first().click();
+        const dialog = page.locator('ion-modal.date-picker-modal');
+        await expect(dialog).toBeVisible();
+        await settle(page);
+        await walk.check('date dialog');
+        await dialog.locator('ion-footer ion-button').last().click();
+        await expect(dialog).toHaveCount(0);
+
+        await shownPage(page, 'app-leave').locator('ion-menu-button').first().click();
+        await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+        await settle(page);
+        await walk.check('leave menu');
+        walk.expectClean();
+      });
+    });
+  }
+}

@@ -9,6 +9,7 @@ import {
   serverBaseAddress,
   serverHeaders,
 } from './api/server-context';
+import { currentLanguage } from './i18n/languages';
 import { shellTexts } from './i18n/translations';
 import { LatestRequests, Superseded } from './latest-requests';
 import { NETWORK_STATUS } from './platform/network';
@@ -61,7 +62,8 @@ export abstract class HttpClientBase {
 
   /** The headers of a request the file transfer makes beside HttpClient (the leave document upload). */
   uploadHeaders(): Record<string, string> {
-    return this.strJwtToken ? { Authorization: this.strJwtToken } : {};
+    const language = { 'Accept-Language': currentLanguage() };
+    return this.strJwtToken ? { Authorization: this.strJwtToken, ...language } : language;
   }
 
   setHeader(token: string): void {

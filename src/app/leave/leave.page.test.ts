@@ -327,7 +327,7 @@ describe('LeavePage', () => {
         fieldName: 'file',
         fileName: 'ArjunNair_leave',
         content,
-        headers: { Authorization: 'JWT tok' },
+        headers: { Authorization: 'JWT tok', 'Accept-Language': 'en' },
       },
     ]);
     expect([page.strFileName(), page.strFileNameShow()]).toEqual(['ab12.pdf', 'birth.pdf']);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Translations } from '../../i18n/translations';
 import { MODALS } from '../modals';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -119,5 +120,21 @@ describe('DatePickerDialogComponent', () => {
     expect(dismiss).toHaveBeenCalledWith(null, 'cancel');
     dialog.footerButtons()[1].action();
     expect(dismiss).toHaveBeenLastCalledWith(dialog.today, 'select');
+  });
+
+  it('switches an open dialog to the chosen language: month names, calendar locale, buttons, labels', async () => {
+    const { dialog, fixture, element } = create('2026-09-10');
+    try {
+      await TestBed.inject(Translations).choose('hi');
+      fixture.detectChanges();
+      const month = element.querySelector<HTMLSelectElement>('select');
+      expect(month?.getAttribute('aria-label')).toBe('महीना');
+      expect(month?.selectedOptions[0]?.text.trim()).toBe('सित॰');
+      expect(element.querySelector('ion-datetime')).toHaveProperty('locale', 'hi-IN-u-nu-latn');
+      expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('तारीख चुनें');
+      expect(dialog.footerButtons().map((b) => b.text)).toEqual(['बंद करें', 'आज']);
+    } finally {
+      localStorage.clear();
+    }
   });
 });
