@@ -66,6 +66,9 @@ import {
   toggledOpen,
   withPunchDetails,
 } from './attendance-day-wise.rules';
+import { ATTENDANCE_TEXTS } from './attendance.texts';
+import { FillPipe } from '../i18n/plural';
+import { Translations } from '../i18n/translations';
 import { AttendanceFilterPanelComponent, FilterSelection } from './attendance-filter-panel.component';
 import { AttendanceRecordSkeletonComponent } from './attendance-record-skeleton.component';
 import { AttendanceRecordComponent } from './attendance-record.component';
@@ -96,6 +99,7 @@ const punchDetailsOf = (record: AttendanceRecord) => `attendance-day-wise/punch-
     AttendanceRecordSkeletonComponent,
     AttendanceFilterPanelComponent,
     ...LIST_SCREEN_IMPORTS,
+    FillPipe,
   ],
   templateUrl: './attendance-day-wise.page.html',
   styleUrl: './attendance-day-wise.page.scss',
@@ -111,6 +115,9 @@ export class AttendanceDayWisePage {
   private readonly chipGroup = viewChild<ElementRef<HTMLElement>>('chipGroup');
   private readonly filterButton = viewChild('filterButton', { read: ElementRef<HTMLElement> });
   private readonly injector = inject(Injector);
+  readonly t = ATTENDANCE_TEXTS.texts('dayWise');
+  protected readonly lang = inject(Translations).lang;
+  private readonly filterTexts = ATTENDANCE_TEXTS.texts('filters');
 
   /** The last key given to a held record. */
   private intRowKeys = 0;
@@ -158,22 +165,27 @@ export class AttendanceDayWisePage {
   readonly dctFiltersInForce = signal<FiltersInForce>(NO_FILTERS);
   /** The chosen employee whom the filters in force leave out, or "". */
   readonly strHiddenEmployee = signal('');
-  readonly hiddenEmployeeText = computed(() => hiddenEmployeeText(this.strHiddenEmployee()));
+  readonly hiddenEmployeeText = computed(() => hiddenEmployeeText(this.strHiddenEmployee(), this.t()));
   /** While a load runs its chips stand already; a failed one gives back those of the list shown. */
   readonly lstFilterChips = computed(() =>
-    filterChips(this.blnAllDataSkelton() ? this.dctFiltersAsked() : this.dctFiltersInForce(), {
-      lstDept: this.lstDept(),
+    filterChips(
+      this.blnAllDataSkelton() ? this.dctFiltersAsked() : this.dctFiltersInForce(),
+      {
+        lstDept: this.lstDept(),
       lstLoc: this.lstLoc(),
       lstDesig: this.lstDesig(),
       lstBranch: this.lstBranch(),
-      lstBrand: this.lstBrand(),
-    }),
+        lstBrand: this.lstBrand(),
+      },
+      this.filterTexts(),
+    ),
   );
 
   readonly blnFilterIcon = computed(() => offersAnyFilter(this.flags()));
   readonly filterSections = computed(() =>
-    filterSections({
-      flags: this.flags(),
+    filterSections(
+      {
+        flags: this.flags(),
       lstDept: this.lstDept(),
       lstLoc: this.lstLoc(),
       lstDesig: this.lstDesig(),
@@ -183,8 +195,10 @@ export class AttendanceDayWisePage {
       lstSelLocId: this.lstSelLocId(),
       lstSelDesigId: this.lstSelDesigId(),
       lstSelBranch: this.lstSelBranch(),
-      lstSelBrand: this.lstSelBrand(),
-    }),
+        lstSelBrand: this.lstSelBrand(),
+      },
+      this.filterTexts(),
+    ),
   );
 
   constructor() {
@@ -238,7 +252,7 @@ export class AttendanceDayWisePage {
     // Any other status leaves the records and flags of the previous answer.
     if (!result?.ok) return;
     this.dctFiltersInForce.set(asked);
-    this.strHiddenEmployee.set(hiddenEmployee(asked, result));
+    this.strHiddenEmployee.set(hiddenEmployee(asked, result, this.t()));
     this.lstAttendanceData.set(result.data.map((record) => this.held(record)));
     this.dctUserAttendanceData.set(this.held(result.dct_user_data));
     this.setFlags(result.filters);
@@ -248,7 +262,7 @@ export class AttendanceDayWisePage {
   /** Opens or closes a record; each opening asks for its punch pairs again. */
   async getPunchDetails(record: HeldRecord): Promise<void> {
     if (!hasPunchLog(record)) {
-      this.messageToast('No Log Details Found!..');
+      this.messageToast(this.t().noLogDetails);
       return;
     }
     const key = record.intRowKey;

@@ -1,3 +1,4 @@
+import { fill } from '../i18n/text-tree';
 import {
   AttendanceFilters,
   AttendanceRecord,
@@ -7,6 +8,7 @@ import {
   NamedOption,
   PunchPair,
 } from './attendance-day-wise.api';
+import { AttendanceTexts, ENGLISH_ATTENDANCE_TEXTS } from './attendance.texts';
 
 /** What the day load is built from: the chosen day, the chosen employee, the selections and their flags. */
 export interface DayLoadState {
@@ -108,8 +110,10 @@ export function fakeRows(): null[] {
   return Array.from({ length: FAKE_ROWS }, () => null);
 }
 
-/** The header of every choice dialog of the filter panel, trailing blank included. */
-export const customPopoverOptions = { header: 'Select Options ' };
+/** The header of every choice dialog of the filter panel, trailing blank included in English. */
+export function customPopoverOptions(texts: AttendanceTexts['filters'] = ENGLISH_ATTENDANCE_TEXTS.filters) {
+  return { header: texts.options };
+}
 
 export type FilterKey = 'dept' | 'loc' | 'desig' | 'branch' | 'brand';
 
@@ -149,13 +153,11 @@ export interface FilterPanelState extends FilterLists, FilterSelections {
 const choice = (id: number, label: string): FilterChoice => ({ value: String(id), label });
 const named = (options: NamedOption[]) => options.map((o) => choice(o.pk_bint_id, o.vchr_name));
 
-/** One filter: its flag, its caption and name, its selection and the body member that sends it, its options. */
+/** One filter: its flag, its selection and the body member that sends it, its options. */
 interface FilterSpec {
+  /** Also where its caption and its chips' noun ("Department: Sales") are among the texts. */
   key: FilterKey;
   flag: keyof AttendanceFilters;
-  caption: string;
-  /** What a chip of this filter calls it: "Department: Sales". */
-  noun: string;
   selection: keyof FilterSelections;
   member: Exclude<keyof DayLoadBody, 'datAttendance' | 'intEmployeeId'>;
   options: (lists: FilterLists) => FilterChoice[];
@@ -164,23 +166,26 @@ interface FilterSpec {
 /** The five filters in their fixed order: the panel shows them so, and the day load sends them so. */
 // prettier-ignore
 const FILTERS: readonly FilterSpec[] = [
-  { key: 'dept', flag: 'blnDept', caption: 'Select Departments', noun: 'Department', selection: 'lstSelDeptId', member: 'lstSelectedDept',
+  { key: 'dept', flag: 'blnDept', selection: 'lstSelDeptId', member: 'lstSelectedDept',
     options: (lists) => named(lists.lstDept) },
-  { key: 'loc', flag: 'blnPhysicalLoc', caption: 'Select Locations', noun: 'Location', selection: 'lstSelLocId', member: 'lstSelectedLocation',
+  { key: 'loc', flag: 'blnPhysicalLoc', selection: 'lstSelLocId', member: 'lstSelectedLocation',
     options: (lists) => lists.lstLoc.map((o) => choice(o.pk_bint_id, o.vchr_physical_loc)) },
-  { key: 'desig', flag: 'blnDesig', caption: 'Select Designation', noun: 'Designation', selection: 'lstSelDesigId', member: 'lstSelectedDesig',
+  { key: 'desig', flag: 'blnDesig', selection: 'lstSelDesigId', member: 'lstSelectedDesig',
     options: (lists) => named(lists.lstDesig) },
-  { key: 'branch', flag: 'blnBranch', caption: 'Select Branch', noun: 'Branch', selection: 'lstSelBranch', member: 'lstSelectedBranch',
+  { key: 'branch', flag: 'blnBranch', selection: 'lstSelBranch', member: 'lstSelectedBranch',
     options: (lists) => named(lists.lstBranch) },
-  { key: 'brand', flag: 'blnBrand', caption: 'Select Brand', noun: 'Brand', selection: 'lstSelBrand', member: 'lstSelectedBrand',
+  { key: 'brand', flag: 'blnBrand', selection: 'lstSelBrand', member: 'lstSelectedBrand',
     options: (lists) => lists.lstBrand.map((o) => choice(o.pk_bint_id, o.vchr_brand_name)) },
 ];
 
 /** The selectors the panel shows: the offered filters, departments first, brands last. */
-export function filterSections(state: FilterPanelState): FilterSection[] {
+export function filterSections(
+  state: FilterPanelState,
+  texts: AttendanceTexts['filters'] = ENGLISH_ATTENDANCE_TEXTS.filters,
+): FilterSection[] {
   return FILTERS.filter((filter) => state.flags[filter.flag]).map((filter) => ({
     key: filter.key,
-    caption: filter.caption,
+    caption: texts[filter.key].caption,
     options: filter.options(state),
     selection: state[filter.selection],
   }));
@@ -208,12 +213,16 @@ export interface FilterChip {
  * The chips of what a day load asked for: the chosen employee first, then each value of each
  * filter sent, in the panel's order. An option the lists no longer hold shows its id.
  */
-export function filterChips(inForce: FiltersInForce, lists: FilterLists): FilterChip[] {
+export function filterChips(
+  inForce: FiltersInForce,
+  lists: FilterLists,
+  texts: AttendanceTexts['filters'] = ENGLISH_ATTENDANCE_TEXTS.filters,
+): FilterChip[] {
   const { body } = inForce;
   const chips: FilterChip[] = [];
   if (body.intEmployeeId !== undefined) {
     const name = inForce.strEmpName || String(body.intEmployeeId);
-    chips.push({ key: 'employee', value: String(body.intEmployeeId), label: `Employee: ${name}` });
+    chips.push({ key: 'employee', value: String(body.intEmployeeId), label: fill(texts.chip, { noun: texts.employee, value: name }) });
   }
   for (const filter of FILTERS) {
     const ids = body[filter.member];
@@ -222,7 +231,7 @@ export function filterChips(inForce: FiltersInForce, lists: FilterLists): Filter
     for (const sent of ids) {
       const id = String(sent);
       const label = options.find((option) => option.value === id)?.label ?? id;
-      chips.push({ key: filter.key, value: id, label: `${filter.noun}: ${label}` });
+      chips.push({ key: filter.key, value: id, label: fill(texts.chip, { noun: texts[filter.key].noun, value: label }) });
     }
   }
   return chips;
@@ -241,17 +250,21 @@ function sentAnyFilter(body: DayLoadBody): boolean {
 export function hiddenEmployee(
   inForce: FiltersInForce,
   answer: { data: AttendanceRecord[]; dct_user_data: AttendanceRecord; blnHasUserData: boolean },
+  texts: AttendanceTexts['dayWise'] = ENGLISH_ATTENDANCE_TEXTS.dayWise,
 ): string {
   const { body, strEmpName } = inForce;
   if (body.intEmployeeId === undefined || !sentAnyFilter(body) || answer.data.length > 0) return '';
   const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
   if (answer.blnHasUserData && same(answer.dct_user_data.strEMPName, strEmpName)) return '';
-  return strEmpName || 'The chosen employee';
+  return strEmpName || texts.chosenEmployee;
 }
 
 /** The line said when the chosen employee is left out by the filters. */
-export function hiddenEmployeeText(name: string): string {
-  return `${name} is not in the filters in force.`;
+export function hiddenEmployeeText(
+  name: string,
+  texts: AttendanceTexts['dayWise'] = ENGLISH_ATTENDANCE_TEXTS.dayWise,
+): string {
+  return fill(texts.hiddenEmployee, { name });
 }
 
 /** One line of the suggestion list: code, blank, hyphen, blank, name. */

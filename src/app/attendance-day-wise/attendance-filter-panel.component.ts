@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { FilterKey, FilterSection, customPopoverOptions } from './attendance-day-wise.rules';
+import { ATTENDANCE_TEXTS } from './attendance.texts';
 
 /** The ticked option ids of one selector, as text. */
 export interface FilterSelection {
@@ -25,7 +26,7 @@ function textValues(value: unknown): string[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="backdrop"></div>
-    <section class="panel slide-up" role="dialog" aria-modal="true" aria-label="Filters">
+    <section class="panel slide-up" role="dialog" aria-modal="true" [attr.aria-label]="t().panel">
       <div class="scroll">
         <img class="picture" src="assets/imgs/filterbg.svg" alt="" />
         @for (section of sections(); track section.key) {
@@ -35,9 +36,9 @@ function textValues(value: unknown): string[] {
             labelPlacement="stacked"
             [multiple]="true"
             [value]="section.selection"
-            [interfaceOptions]="customPopoverOptions"
-            cancelText="Cancel"
-            okText="Apply"
+            [interfaceOptions]="popoverOptions()"
+            [cancelText]="t().cancel"
+            [okText]="t().apply"
             (ionChange)="selectionChange.emit({ key: section.key, values: textValues($event.detail.value) })"
           >
             @for (option of section.options; track option.value) {
@@ -47,8 +48,8 @@ function textValues(value: unknown): string[] {
         }
       </div>
       <div class="actions">
-        <ion-button class="accent-button" (click)="applied.emit()">Apply</ion-button>
-        <ion-button class="secondary-button" (click)="closed.emit()">Close</ion-button>
+        <ion-button class="accent-button" (click)="applied.emit()">{{ t().apply }}</ion-button>
+        <ion-button class="secondary-button" (click)="closed.emit()">{{ t().close }}</ion-button>
       </div>
     </section>
   `,
@@ -118,6 +119,7 @@ export class AttendanceFilterPanelComponent {
   readonly applied = output<void>();
   readonly closed = output<void>();
 
-  readonly customPopoverOptions = customPopoverOptions;
+  readonly t = ATTENDANCE_TEXTS.texts('filters');
+  readonly popoverOptions = computed(() => customPopoverOptions(this.t()));
   readonly textValues = textValues;
 }

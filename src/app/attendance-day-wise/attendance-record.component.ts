@@ -3,6 +3,8 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { GLYPHS } from '../ui/glyphs';
 import { AttendanceRecord } from './attendance-day-wise.api';
 import { directionOf, modeIcon, modeText } from './attendance-day-wise.rules';
+import { ATTENDANCE_TEXTS } from './attendance.texts';
+import { FillPipe } from '../i18n/plural';
 
 function punchCell(marker: 'first' | 'last', caption: string, time: string, mode: string) {
   return { marker, caption, time, mode, icon: modeIcon(mode) };
@@ -19,7 +21,7 @@ function punchCard(side: 'in' | 'out', caption: string, time: string, mode: stri
  */
 @Component({
   selector: 'app-attendance-record',
-  imports: [IonSkeletonText],
+  imports: [IonSkeletonText, FillPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './attendance-record.component.html',
   styleUrl: './attendance-record.component.scss',
@@ -31,25 +33,28 @@ export class AttendanceRecordComponent {
   readonly own = input(false);
 
   readonly expandToggle = output<void>();
+  readonly t = ATTENDANCE_TEXTS.texts('record');
 
   // The screen's own fields of the record; absent means closed and nothing yet.
   readonly blnOpen = computed(() => this.record().blnOpen ?? false);
   readonly blnPunchData = computed(() => this.record().bln_punch_data ?? false);
   /** Each punch pair as its in card and its out card, AM and PM written as text. */
-  readonly pairCards = computed(() =>
-    (this.record().punchDetails ?? []).map((pair) => [
-      punchCard('in', 'In', pair.timStart, pair.timModeStart, pair.strInLocation),
-      punchCard('out', 'Out', pair.timEnd, pair.timModeEnd, pair.strOutLocation),
-    ]),
-  );
+  readonly pairCards = computed(() => {
+    const t = this.t();
+    return (this.record().punchDetails ?? []).map((pair) => [
+      punchCard('in', t.punchIn, pair.timStart, pair.timModeStart, pair.strInLocation),
+      punchCard('out', t.punchOut, pair.timEnd, pair.timModeEnd, pair.strOutLocation),
+    ]);
+  });
 
   readonly direction = computed(() => directionOf(this.record().strDirection));
   /** The first and the last punch of the summary, each with its sun or moon. */
   readonly punches = computed(() => {
     const record = this.record();
+    const t = this.t();
     return [
-      punchCell('first', 'First punch', record.timFirstPunch, record.timModeFirstPunch),
-      punchCell('last', 'Last punch', record.timLastPunch, record.timModeLastPunch),
+      punchCell('first', t.firstPunch, record.timFirstPunch, record.timModeFirstPunch),
+      punchCell('last', t.lastPunch, record.timLastPunch, record.timModeLastPunch),
     ];
   });
   readonly glyphs = GLYPHS;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,6 +9,8 @@ import { addIcons } from 'ionicons';
 import { closeCircle, search } from 'ionicons/icons';
 import { EmployeeSuggestion } from './attendance-day-wise.api';
 import { suggestionLine } from './attendance-day-wise.rules';
+import { ATTENDANCE_TEXTS } from './attendance.texts';
+import { Translations } from '../i18n/translations';
 import { EmployeeSearch } from './employee-search';
 
 /**
@@ -22,18 +24,22 @@ import { EmployeeSearch } from './employee-search';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (variant() === 'day') {
-      <ion-item lines="none" class="search-field">
-        <ion-icon slot="start" name="search" aria-hidden="true"></ion-icon>
-        <ion-input
-          placeholder="Search Employee"
-          aria-label="Search Employee"
-          [value]="state().strEmpName()"
-          (ionInput)="typed.emit($event.detail.value ?? '')"
-        ></ion-input>
-        <ion-button slot="end" fill="clear" aria-label="Clear employee" (click)="cleared.emit()">
-          <ion-icon slot="icon-only" name="close-circle" color="danger" aria-hidden="true"></ion-icon>
-        </ion-button>
-      </ion-item>
+      <!-- Ionic reads a field's and a button's aria-label once, when drawn: a language switch
+           draws them anew (the text typed lives in the search state). -->
+      @for (lang of [lang()]; track lang) {
+        <ion-item lines="none" class="search-field">
+          <ion-icon slot="start" name="search" aria-hidden="true"></ion-icon>
+          <ion-input
+            [placeholder]="t().placeholder"
+            [attr.aria-label]="t().placeholder"
+            [value]="state().strEmpName()"
+            (ionInput)="typed.emit($event.detail.value ?? '')"
+          ></ion-input>
+          <ion-button slot="end" fill="clear" [attr.aria-label]="t().clear" (click)="cleared.emit()">
+            <ion-icon slot="icon-only" name="close-circle" color="danger" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-item>
+      }
     } @else {
       <ion-item lines="none" class="search-field">
         <ion-input
@@ -41,12 +47,12 @@ import { EmployeeSearch } from './employee-search';
           [value]="state().strEmpName()"
           (ionInput)="typed.emit($event.detail.value ?? '')"
         >
-          <div slot="label" class="caption">Employee Name</div>
+          <div slot="label" class="caption">{{ t().employeeName }}</div>
         </ion-input>
       </ion-item>
     }
     @if (state().isItemAvailable()) {
-      <ion-list class="suggestions" aria-label="Employee suggestions">
+      <ion-list class="suggestions" [attr.aria-label]="t().suggestions">
         @for (suggestion of state().lstEmp(); track $index) {
           <ion-item button [detail]="false" (click)="chosen.emit(suggestion)">
             <ion-label>{{ line(suggestion) }}</ion-label>
@@ -108,6 +114,8 @@ export class EmployeeSearchComponent {
   readonly cleared = output<void>();
 
   readonly line = suggestionLine;
+  readonly t = ATTENDANCE_TEXTS.texts('search');
+  protected readonly lang = inject(Translations).lang;
 
   constructor() {
     addIcons({ search, closeCircle });

@@ -3,6 +3,7 @@ import { FILE_CHOOSER } from '../platform/file-chooser';
 import { FILE_UPLOAD } from '../platform/file-upload';
 import { ServerService } from '../server.service';
 import { SAVE_DOC_PATH, readSaveDocAnswer, serverAddress } from './leave.api';
+import { ENGLISH_LEAVE_TEXTS, LEAVE_TEXTS } from './leave.texts';
 
 /**
  * How an upload ended: stored (its name there, and the picked file's path on the device), refused
@@ -13,8 +14,8 @@ export type UploadOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'cancelled' };
 
-/** Said when the upload got no answer, or one without a reason of its own. */
-export const UPLOAD_FAILED = 'The document could not be uploaded. Try again!';
+/** Said when the upload got no answer, or one without a reason of its own (its English text). */
+export const UPLOAD_FAILED = ENGLISH_LEAVE_TEXTS.toasts.uploadFailed;
 
 /**
  * The parental-leave document: the file chooser, then a multipart POST of the one file to the
@@ -26,6 +27,7 @@ export class LeaveDocuments {
   private readonly server = inject(ServerService);
   private readonly chooser = inject(FILE_CHOOSER);
   private readonly transfer = inject(FILE_UPLOAD);
+  private readonly toasts = LEAVE_TEXTS.texts('toasts');
 
   async upload(fileName: string): Promise<UploadOutcome> {
     const file = await this.chooser.choose();
@@ -37,11 +39,11 @@ export class LeaveDocuments {
       content: file.content,
       headers: this.server.uploadHeaders(),
     });
-    if (!result.ok) return { kind: 'refused', message: UPLOAD_FAILED };
+    if (!result.ok) return { kind: 'refused', message: this.toasts().uploadFailed };
     const answer = readSaveDocAnswer(result.body);
     if (answer.status === 'success' && answer.strFile !== '')
       return { kind: 'stored', strFile: answer.strFile, path: file.path };
     // The server says why it kept no file (its kind, its size); that is what the user must know.
-    return { kind: 'refused', message: answer.message.trim() === '' ? UPLOAD_FAILED : answer.message };
+    return { kind: 'refused', message: answer.message.trim() === '' ? this.toasts().uploadFailed : answer.message };
   }
 }

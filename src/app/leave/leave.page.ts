@@ -15,6 +15,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
+import { FillPipe } from '../i18n/plural';
 import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
@@ -27,6 +28,7 @@ import { Feedback } from '../ui/feedback';
 import { todayIso } from '../ui/month-grid';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { LeaveDocuments } from './leave-document';
+import { LEAVE_TEXTS } from './leave.texts';
 import {
   APPLY_COMBO_OFF,
   LEAVE_BALANCE,
@@ -70,6 +72,7 @@ import {
     BusyButtonComponent,
     TitleCasePipe,
     SentenceCasePipe,
+    FillPipe,
   ],
   templateUrl: './leave.page.html',
   styleUrl: './leave.page.scss',
@@ -92,9 +95,14 @@ export class LeavePage {
   readonly strFileName = signal<string | null>(null);
   readonly strFileNameShow = signal('');
   readonly datePickerObj = datePickerObj;
+  readonly t = LEAVE_TEXTS.texts('apply');
+  private readonly modes = LEAVE_TEXTS.texts('modes');
+  private readonly costTexts = LEAVE_TEXTS.texts('cost');
+  private readonly checks = LEAVE_TEXTS.texts('checks');
+  private readonly toasts = LEAVE_TEXTS.texts('toasts');
 
   readonly lstLeaveModes = computed(() =>
-    leaveModesOffered(this.dctleave().fromDate, this.dctleave().toDate),
+    leaveModesOffered(this.dctleave().fromDate, this.dctleave().toDate, this.modes()),
   );
   /** The Available Leaves card leaves out the types whose balance is not kept. */
   readonly lstCountedLeaves = computed(() =>
@@ -103,11 +111,14 @@ export class LeavePage {
   readonly blnParental = computed(() => this.strLeaveType() === PARENTAL_LEAVE);
   /** The day count and the balance after this application, under the dates; informative only. */
   readonly dctLeaveCost = computed(() =>
-    leaveCost({
-      dctleave: this.dctleave(),
-      lstActiveLeaves: this.lstActiveLeaves(),
-      lstActiveComboLeave: this.lstActiveComboLeave(),
-    }),
+    leaveCost(
+      {
+        dctleave: this.dctleave(),
+        lstActiveLeaves: this.lstActiveLeaves(),
+        lstActiveComboLeave: this.lstActiveComboLeave(),
+      },
+      this.costTexts(),
+    ),
   );
   /** From Apply through the confirmation to the answer: Apply shows it is busy and sends nothing. */
   readonly blnApplying = computed(() => this.server.writing('apply-leave'));
@@ -152,7 +163,7 @@ export class LeavePage {
     }
     const balance = answer.value;
     if (balance.status !== 'success') {
-      this.messageToast('Error occured. Try again!');
+      this.messageToast(this.toasts().errorTryAgain);
       return;
     }
     this.lstActiveLeaves.set(balance.lst_active_leaves);
@@ -191,13 +202,16 @@ export class LeavePage {
     // One application at a time, its confirmation included: a quick second tap on Apply would
     // otherwise open a second alert, and each "Okay" would file the leave once more.
     return this.server.write('apply-leave', async () => {
-      const failure = leaveCheckFailure({
+      const failure = leaveCheckFailure(
+        {
         dctleave: this.dctleave(),
         strLeaveType: this.strLeaveType(),
         strFileName: this.strFileName(),
         lstActiveLeaves: this.lstActiveLeaves(),
         lstActiveComboLeave: this.lstActiveComboLeave(),
-      });
+        },
+        this.checks(),
+      );
       if (failure !== null) {
         this.messageToast(failure);
         return;
@@ -230,7 +244,7 @@ export class LeavePage {
         this.messageToast(result.message);
         break;
       case 'error':
-        this.messageToast('Error Occured!..');
+        this.messageToast(this.toasts().error);
         break;
     }
   }

@@ -1,4 +1,7 @@
+import { PluralForms, plural } from '../i18n/plural';
+import { fill } from '../i18n/text-tree';
 import { daysBetween, parseIsoDate } from '../ui/month-grid';
+import { ENGLISH_LEAVE_TEXTS, LeaveTexts } from './leave.texts';
 import {
   ApplyComboOffBody,
   ApplyLeaveBody,
@@ -17,15 +20,11 @@ export interface LeaveMode {
   label: string;
 }
 
-const FULL_DAY: LeaveMode = { code: 'F', label: 'Full Day' };
-const HALF_DAYS: LeaveMode[] = [
-  { code: 'M', label: 'Morning' },
-  { code: 'E', label: 'Evening' },
-];
+const MODE_CODES: readonly LeaveMode['code'][] = ['F', 'M', 'E'];
 
 /** The mode as it goes on the wire: one of the three codes, or "" for none (so for no other text). */
 export function leaveModeCode(strleaveMode: string): LeaveModeCode {
-  return [FULL_DAY, ...HALF_DAYS].find((mode) => mode.code === strleaveMode)?.code ?? '';
+  return MODE_CODES.find((code) => code === strleaveMode) ?? '';
 }
 
 /** A fresh application: both dates on `today`, nothing else chosen. */
@@ -45,9 +44,15 @@ export function comboIdOf(value: string | null): string | null {
   return id === '' ? null : id;
 }
 
-/** Half days exist only for a one-day leave. */
-export function leaveModesOffered(fromDate: string, toDate: string): LeaveMode[] {
-  return fromDate === toDate ? [FULL_DAY, ...HALF_DAYS] : [FULL_DAY];
+/** Half days exist only for a one-day leave. The labels are `modes`' (English unless given). */
+export function leaveModesOffered(
+  fromDate: string,
+  toDate: string,
+  modes: LeaveTexts['modes'] = ENGLISH_LEAVE_TEXTS.modes,
+): LeaveMode[] {
+  const fullDay: LeaveMode = { code: 'F', label: modes.fullDay };
+  if (fromDate !== toDate) return [fullDay];
+  return [fullDay, { code: 'M', label: modes.morning }, { code: 'E', label: modes.evening }];
 }
 
 /**
@@ -66,13 +71,20 @@ export function chosenLeaveType(lstActiveLeaves: LeaveTypeRecord[], value: strin
 }
 
 /** "Annual Leave eligible for 12 days!"; the balance as a plain decimal without trailing zeros. */
-export function annualLeaveMessage(balance: number): string {
-  return 'Annual Leave eligible for ' + String(balance) + ' days!';
+export function annualLeaveMessage(
+  balance: number,
+  checks: LeaveTexts['checks'] = ENGLISH_LEAVE_TEXTS.checks,
+): string {
+  return fill(checks.annualEligible, { balance: String(balance) });
 }
 
-/** "0.5 day", "1 day", "4 days", "7.5 days". */
-function daysText(days: number): string {
-  return `${String(days)} ${days === 1 || days === 0.5 ? 'day' : 'days'}`;
+/**
+ * "0.5 day", "1 day", "4 days", "7.5 days": a half day takes the form of one day in every
+ * language; otherwise the language's own plural rules choose. Digits stay Latin.
+ */
+export function daysText(days: number, forms: PluralForms = ENGLISH_LEAVE_TEXTS.cost.days): string {
+  const form = plural({ one: 'one', other: 'other' }, days === 0.5 ? 1 : days);
+  return fill(form === 'one' ? forms.one : forms.other, { count: String(days) });
 }
 
 /** What the application would cost, shown under the dates: the day count, then the balance after it. */
@@ -88,26 +100,32 @@ export interface LeaveCost {
  * and a combo-off application uses up one earned entry. Nothing is shown for a range that ends
  * before it starts: that check has its own toast.
  */
-export function leaveCost(input: Omit<LeaveCheckInput, 'strLeaveType' | 'strFileName'>): LeaveCost | null {
+export function leaveCost(
+  input: Omit<LeaveCheckInput, 'strLeaveType' | 'strFileName'>,
+  texts: LeaveTexts['cost'] = ENGLISH_LEAVE_TEXTS.cost,
+): LeaveCost | null {
   const { dctleave } = input;
   const count = dayCount(dctleave.fromDate, dctleave.toDate);
   if (count === null || count < 1) return null;
   const halfDay = dctleave.strleaveMode === 'M' || dctleave.strleaveMode === 'E';
   const days = halfDay ? 0.5 : count;
-  const strDays = daysText(days);
+  const strDays = daysText(days, texts.days);
 
   if (comboIdOf(dctleave.intleavetype) !== null) {
     const left = Math.max(input.lstActiveComboLeave.length - 1, 0);
-    return { strDays, strBalance: `Combo-off days left after this application: ${String(left)}` };
+    return { strDays, strBalance: fill(texts.comboLeft, { count: String(left) }) };
   }
   const record = chosenLeaveType(input.lstActiveLeaves, dctleave.intleavetype);
   if (!record) return { strDays, strBalance: null };
-  if (record.bln_exclude_count) return { strDays, strBalance: "This leave type's balance is not counted" };
+  if (record.bln_exclude_count) return { strDays, strBalance: texts.notCounted };
   const after = record.balance_leave - days;
   const strBalance =
     after < 0
-      ? `Exceeds the ${daysText(record.balance_leave)} left by ${daysText(-after)}`
-      : `Left after this application: ${daysText(after)}`;
+      ? fill(texts.exceeds, {
+          balance: daysText(record.balance_leave, texts.days),
+          excess: daysText(-after, texts.days),
+        })
+      : fill(texts.left, { days: daysText(after, texts.days) });
   return { strDays, strBalance };
 }
 
@@ -154,30 +172,33 @@ function readBalance(input: LeaveCheckInput): { exceeded: boolean; annualFigure:
  * than the balance is called exceeded), and only then whether the fields are filled at all; a
  * parental leave's document comes after everything else.
  */
-export function leaveCheckFailure(input: LeaveCheckInput): string | null {
+export function leaveCheckFailure(
+  input: LeaveCheckInput,
+  checks: LeaveTexts['checks'] = ENGLISH_LEAVE_TEXTS.checks,
+): string | null {
   const { dctleave } = input;
   const comboId = comboIdOf(dctleave.intleavetype);
   const balance = comboId === null ? readBalance(input) : { exceeded: false, annualFigure: null };
 
-  if (dctleave.fromDate > dctleave.toDate) return 'Choose Valid Date!';
-  if (balance.exceeded) return 'Leave Balance Exceeded!';
+  if (dctleave.fromDate > dctleave.toDate) return checks.validDate;
+  if (balance.exceeded) return checks.balanceExceeded;
   if (input.strLeaveType === ANNUAL_LEAVE && balance.annualFigure !== null)
-    return annualLeaveMessage(balance.annualFigure);
-  if (noLeaveTypeChosen(dctleave.intleavetype)) return 'Choose Leave Type!';
-  if (dctleave.strleaveMode === '') return 'Choose Leave Mode!';
-  if (dctleave.strReason.trim() === '') return 'Provide Reason!';
+    return annualLeaveMessage(balance.annualFigure, checks);
+  if (noLeaveTypeChosen(dctleave.intleavetype)) return checks.leaveType;
+  if (dctleave.strleaveMode === '') return checks.leaveMode;
+  if (dctleave.strReason.trim() === '') return checks.reason;
   if (comboId !== null && comboExpired(input, comboId))
-    return 'Combo off leave is expired for the selected date';
+    return checks.comboExpired;
   if (comboId !== null && dctleave.fromDate !== dctleave.toDate)
-    return 'Combo off leave eligible for only one day';
+    return checks.comboOneDay;
   // Last, once the form is otherwise right: the upload is the one step that leaves the form.
   if (comboId === null && input.strLeaveType === PARENTAL_LEAVE && input.strFileName === null)
-    return DOCUMENT_MISSING;
+    return checks.uploadDocument;
   return null;
 }
 
 /** A parental leave goes with its certificate: the server takes none without one. */
-export const DOCUMENT_MISSING = 'Upload Document!';
+export const DOCUMENT_MISSING = ENGLISH_LEAVE_TEXTS.checks.uploadDocument;
 
 /** The leave application's body; a parental leave carries the stored document's name when there is one. */
 export function applyLeaveBody(

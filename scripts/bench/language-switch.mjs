@@ -1,0 +1,185 @@
+// Language-switch benchmark: builds the client, serves it with the reference server (test mode, its own
+// port and throw-away database), signs in as HR and opens day-wise attendance with its list load
+// answered by 2,000 synthetic records (the real answer's first record, copied with new ids and names).
+// With the CPU slowed 4x, as on a mid-range phone, it then switches the language en -> hi -> ml -> en
+// several times while the long list stays open, and prints the median time of each switch: from the
+// choice to the frame after the list's rows read in the new language.
+//   node scripts/bench/language-switch.mjs   BENCH_LANGUAGE_RUNS (5), BENCH_LANGUAGE_PORT (8404),
+//   BENCH_LANGUAGE_RECORDS (2000)
+// Measures and prints only; nothing here passes or fails.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildClient, clientBuildIsStale, root, serveDemo } from '../lib.mjs';
+
+const RECORDS = Number(process.env.BENCH_LANGUAGE_RECORDS ?? 2000);
+const RUNS = Number(process.env.BENCH_LANGUAGE_RUNS ?? 5);
+const PORT = Number(process.env.BENCH_LANGUAGE_PORT ?? 8404);
+const CPU_SLOWDOWN = 4;
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+const DAY_LOAD = '/attendance/punch_log_details/';
+/** The round of switches, back to where it started. */
+const ROUND = ['hi', 'ml', 'en'];
+/** What each record's hidden caption of its first punch reads in each language. */
+const FIRST_PUNCH = { en: 'First punch', hi: 'पहला पंच', ml: 'ആദ്യ പഞ്ച്' };
+
+/** Debian's `chromium` is a wrapper script; Playwright needs the binary it starts. */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const onPath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || true'], {
+    encoding: 'utf8',
+  }).trim();
+  if (!onPath) return undefined;
+  if (readFileSync(onPath).subarray(0, 2).toString() === '#!') {
+    const real = /(\/usr\/lib\/chromium[^\s"']*\/chromium)\b/.exec(readFileSync(onPath, 'utf8'))?.[1];
+    if (real && existsSync(real)) return real;
+  }
+  return onPath;
+}
+
+function manyDayRecords(real) {
+  const template = real?.data?.find((record) => record.intLogId) ?? {
+    intLogId: 1,
+    strEMPName: 'Employee',
+    strDirection: 'IN',
+    strRemarks: '',
+    timFirstPunch: '09:02',
+    timModeFirstPunch: 'AM',
+    timLastPunch: '05:47',
+    timModeLastPunch: 'PM',
+    strDuration: '08:45',
+  };
+  const data = Array.from({ length: RECORDS }, (_, index) => ({
+    ...template,
+    intLogId: 900_000 + index,
+    strEMPName: `Employee ${index + 1}`,
+    strRemarks: '',
+    strDirection: index % 2 === 0 ? 'IN' : 'OUT',
+  }));
+  return { ...(real ?? {}), status: 1, data, dct_user_data: real?.dct_user_data ?? {}, filters: real?.filters ?? {} };
+}
+
+/**
+ * In the page: asks for `lang` through `choose` and waits, frame by frame, until every drawn staff
+ * record of the shown day-wise screen reads its first-punch caption in that language; the time from the
+ * choice to the frame after.
+ */
+function timeSwitch({ lang, caption }) {
+  const shown = () =>
+    document.querySelector('app-attendance-day-wise:not(.ion-page-hidden)') ?? document.createElement('div');
+  return new Promise((resolve) => {
+    const started = performance.now();
+    window.__chooseLanguage(lang);
+    const check = () => {
+      const cells = [...shown().querySelectorAll('app-attendance-record:not(.own) .cell .visually-hidden')];
+      const firsts = cells.filter((_, index) => index % 3 === 0);
+      if (firsts.length > 0 && firsts.every((cell) => cell.textContent.trim() === caption))
+        requestAnimationFrame(() => resolve({ ms: performance.now() - started, rows: firsts.length }));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+async function signIn(page, base) {
+  await page.goto(`${base}/login`);
+  const login = page.locator('app-login');
+  await login.getByRole('textbox', { name: 'Username' }).fill('hr');
+  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL(/\/dashboard/);
+  const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
+  await ok.click({ timeout: 4000 }).catch(() => undefined);
+  await page
+    .locator('ion-alert')
+    .waitFor({ state: 'detached', timeout: 4000 })
+    .catch(() => undefined);
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function bench(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.route(
+    (url) => url.pathname === DAY_LOAD,
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const real = await route.fetch().then(
+        (response) => response.json(),
+        () => null,
+      );
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(manyDayRecords(real)) });
+    },
+  );
+  await signIn(page, base);
+  await installChooser(page);
+  await page.locator('app-dashboard').getByRole('button', { name: 'Attendance', exact: true }).click();
+  await page.waitForURL(/\/attendance-day-wise$/);
+  await page.locator('app-attendance-day-wise app-attendance-record:not(.own)').first().waitFor();
+  await page.waitForTimeout(1000);
+  // Each language's files once at full speed: a language's first visit also fetches them, and the
+  // measure is the switch itself.
+  for (const lang of ROUND) await page.evaluate(timeSwitch, { lang, caption: FIRST_PUNCH[lang] });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const times = { hi: [], ml: [], en: [] };
+  let rows = 0;
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const lang of ROUND) {
+      const result = await page.evaluate(timeSwitch, { lang, caption: FIRST_PUNCH[lang] });
+      times[lang].push(result.ms);
+      rows = result.rows;
+      await page.waitForTimeout(300);
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return { times, rows };
+}
+
+async function main() {
+  const outputDir = '.www-e2e-bench-language';
+  const wwwDir = `${outputDir}/browser`;
+  if (clientBuildIsStale(wwwDir)) await buildClient(outputDir);
+  const work = mkdtempSync(join(tmpdir(), 'hr-bench-language-'));
+  process.env.HR_TEST_MODE = '1';
+  const server = await serveDemo({ tree: root, wwwDir: join(root, wwwDir), port: PORT, work });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const { times, rows } = await bench(browser, server.base);
+    console.log(
+      `language switch on day-wise: ${RECORDS} records (${rows} drawn), CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS}`,
+    );
+    let from = 'en';
+    for (const lang of ROUND) {
+      console.log(`${from} -> ${lang}  ${median(times[lang]).toFixed(0).padStart(6)} ms`);
+      from = lang;
+    }
+    console.log(`all switches ${median(Object.values(times).flat()).toFixed(0).padStart(6)} ms`);
+  } finally {
+    await browser.close();
+    server.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
