@@ -28,6 +28,7 @@ import {
 } from './attendance-month-wise.rules';
 import { averageMinutes, daysText, hoursText, monthTotals } from './month-totals.rules';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
+import { MONTH_WISE_TEXTS } from './month-wise.texts';
 
 // The kinds of load on this screen of which only the newest answer counts.
 const MONTH_LIST = 'attendance-month-wise/month';
@@ -53,6 +54,7 @@ const SUGGESTIONS = 'attendance-month-wise/suggestions';
 export class AttendanceMonthWisePage {
   private readonly store = inject(SessionStore);
   private readonly menu = inject(MenuController);
+  readonly t = MONTH_WISE_TEXTS.texts('monthWise');
 
   readonly lstMonth = MONTH_NAMES;
   readonly lstFilterData = signal<MonthChoice[]>([]);
@@ -78,17 +80,20 @@ export class AttendanceMonthWisePage {
     const totals = monthTotals(this.lstAttendanceData());
     if (!totals) return null;
     const average = averageMinutes(totals);
+    const t = this.t();
+    // Hours stay "8h 45m" in every language, as the server writes each day's duration in the rows.
+    const hours = hoursText;
     return {
       days: [
-        { label: 'Present', value: daysText(totals.present) },
-        { label: 'Absent', value: daysText(totals.absent) },
-        { label: 'Leave', value: daysText(totals.leave) },
-        { label: 'Holidays', value: daysText(totals.holidays) },
-        { label: 'Week-offs', value: daysText(totals.weekOffs) },
-        ...(totals.other > 0 ? [{ label: 'Other', value: daysText(totals.other) }] : []),
+        { label: t.present, value: daysText(totals.present) },
+        { label: t.absent, value: daysText(totals.absent) },
+        { label: t.leave, value: daysText(totals.leave) },
+        { label: t.holidays, value: daysText(totals.holidays) },
+        { label: t.weekOffs, value: daysText(totals.weekOffs) },
+        ...(totals.other > 0 ? [{ label: t.other, value: daysText(totals.other) }] : []),
       ],
-      strHoursWorked: hoursText(totals.minutesWorked),
-      strAverageDay: average === null ? '--' : hoursText(average),
+      strHoursWorked: hours(totals.minutesWorked),
+      strAverageDay: average === null ? '--' : hours(average),
     };
   });
 

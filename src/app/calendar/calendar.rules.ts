@@ -1,5 +1,6 @@
 import { MONTH_NAMES, weekdayAbbreviation } from '../ui/date-names';
 import { CalendarBody, CalendarDayCell, emptyCell } from './calendar.api';
+import { CalendarTexts } from './calendar.texts';
 
 export const GRID_CELLS = 42;
 
@@ -8,19 +9,20 @@ export const dctMonth: Readonly<Record<string, string>> = Object.fromEntries(
   MONTH_NAMES.map((name, index) => [name, String(index + 1)]),
 );
 
-/** A legend entry: the kind's caption and its dot's gradient. */
+/** A legend entry: the kind's caption (in English, and where the texts hold it) and its dot's gradient. */
 export interface LegendEntry {
   caption: string;
+  key: keyof CalendarTexts;
   from: string;
   to: string;
 }
 
 /** The four kinds the screen explains; the server is expected to send these colours as `events`. */
 export const CALENDAR_LEGEND: readonly LegendEntry[] = [
-  { caption: 'Absent', from: '#FF4B2B', to: '#FF416C' },
-  { caption: 'Leave', from: '#c471f5', to: '#fa71cd' },
-  { caption: 'Holiday', from: '#4481eb', to: '#04befe' },
-  { caption: 'WeekOff', from: '#28e070', to: '#119f49' },
+  { caption: 'Absent', key: 'absent', from: '#FF4B2B', to: '#FF416C' },
+  { caption: 'Leave', key: 'leave', from: '#c471f5', to: '#fa71cd' },
+  { caption: 'Holiday', key: 'holiday', from: '#4481eb', to: '#04befe' },
+  { caption: 'WeekOff', key: 'weekOff', from: '#28e070', to: '#119f49' },
 ];
 
 /** The picture of each day kind in the detail panel; other kinds have none. */
