@@ -1,21 +1,25 @@
-import { ChangeDetectionStrategy, Component, Directive, ElementRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, ElementRef, computed, inject, input } from '@angular/core';
 import { EmptyListLineComponent } from '../ui/empty-list-line.component';
 import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
+import { FillPipe } from '../i18n/plural';
+import { LEAVE_TEXTS } from './leave.texts';
 
 /**
- * The days of a leave card's date line, each kept whole ("2026-03-02 to 2026-03-04"):
+ * The days of a leave card's date line, each kept whole ("2026-03-02 to 2026-03-04", the words
+ * around the days as the language places them):
  * `<app-leave-days [days]="leaveDays(leave)" />`, inline in the line that holds it.
  */
 @Component({
   selector: 'app-leave-days',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @for (day of days(); track $index) {
-      @if (!$first) {
-        to
-      }
-      <span class="day">{{ day }}</span>
+    @if (days().length > 1) {
+      @let words = range();
+      {{ words.before }}<span class="day">{{ days()[0] }}</span>{{ words.between
+      }}<span class="day">{{ days()[days().length - 1] }}</span>{{ words.after }}
+    } @else {
+      <span class="day">{{ days()[0] }}</span>
     }
   `,
   // A date never breaks at its hyphens.
@@ -27,6 +31,13 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
 })
 export class LeaveDaysComponent {
   readonly days = input.required<readonly string[]>();
+  private readonly t = LEAVE_TEXTS.texts('lists');
+  /** The range's words before, between and after its two days. */
+  protected readonly range = computed(() => {
+    const [before, rest = ''] = this.t().range.split('{{from}}');
+    const [between, after = ''] = rest.split('{{to}}');
+    return { before, between, after };
+  });
 }
 
 /**
@@ -54,4 +65,5 @@ export const LEAVE_LIST_IMPORTS = [
   ScreenHeaderComponent,
   EmptyListLineComponent,
   LeaveDaysComponent,
+  FillPipe,
 ] as const;

@@ -12,8 +12,7 @@ import { WriteKind } from '../write-guard';
 import { ATTACHMENT_FILE, attachmentKind, hasAttachment, leaveKey, modeIcon } from './leave-lists.rules';
 import { LeaveLists, refusedChangeText } from './leave-lists.service';
 import { LeaveListRecord, LeaveListType, LeaveStatusCode, serverAddress } from './leave.api';
-
-const DOCUMENT_NOT_OPENED = 'The document could not be opened. Try again!';
+import { LEAVE_TEXTS } from './leave.texts';
 
 /**
  * What the three leave lists do alike: on each entry the server's address, the leave menu and the
@@ -32,6 +31,8 @@ export abstract class LeaveListScreen {
   private readonly opener = inject(FILE_OPENER);
   /** A PDF on its way to the viewer: a second tap meanwhile fetches nothing more. */
   private blnOpeningDocument = false;
+  readonly t = LEAVE_TEXTS.texts('lists');
+  private readonly toasts = LEAVE_TEXTS.texts('toasts');
 
   /** The applications shown, in the server's order. */
   readonly lstLeave = signal<LeaveListRecord[]>([]);
@@ -97,7 +98,7 @@ export abstract class LeaveListScreen {
       // A decided or cancelled application shows what the server now says of it.
       void this.getLeaveList();
     } else if (outcome.kind === 'refused') {
-      void this.feedback.toast(refusedChangeText(blnCombo));
+      void this.feedback.toast(refusedChangeText(blnCombo, this.toasts()));
     }
   }
 
@@ -114,7 +115,7 @@ export abstract class LeaveListScreen {
     try {
       const file = await this.download.download(address, ATTACHMENT_FILE);
       const opened = file !== null && (await this.opener.open(file, 'application/pdf'));
-      if (!opened) void this.feedback.toast(DOCUMENT_NOT_OPENED);
+      if (!opened) void this.feedback.toast(this.toasts().openFailed);
     } finally {
       this.blnOpeningDocument = false;
     }

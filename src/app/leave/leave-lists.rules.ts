@@ -1,4 +1,7 @@
+import { PluralForms, plural } from '../i18n/plural';
+import { fill } from '../i18n/text-tree';
 import { LeaveListRecord } from './leave.api';
+import { ENGLISH_LEAVE_TEXTS, LeaveTexts } from './leave.texts';
 
 // How the three leave lists show a record.
 
@@ -29,15 +32,22 @@ export function ownLeaveDays(record: Pick<LeaveListRecord, 'dat_leave' | 'dat_fr
   return record.dat_leave !== undefined ? [record.dat_leave] : [record.dat_from, record.dat_to];
 }
 
-/** The approver's count after the dates: "(3 Days)"; a combo-off is always "Day". */
-export function bracketedDays(record: Pick<LeaveListRecord, 'bln_combo' | 'int_days'>): string {
-  const unit = !record.bln_combo && record.int_days > 1 ? 'Days' : 'Day';
-  return `(${record.int_days} ${unit})`;
+/**
+ * The approver's count after the dates: "(3 Days)"; a combo-off, and any count up to one, takes
+ * the form of one day; above one the language's own plural rules choose.
+ */
+export function bracketedDays(
+  record: Pick<LeaveListRecord, 'bln_combo' | 'int_days'>,
+  forms: PluralForms = ENGLISH_LEAVE_TEXTS.lists.bracketedDays,
+): string {
+  const one = record.bln_combo || record.int_days <= 1;
+  const form = one ? 'one' : plural({ one: 'one', other: 'other' }, record.int_days);
+  return fill(form === 'one' ? forms.one : forms.other, { count: String(record.int_days) });
 }
 
 /** The small badge with the days: "3D". */
-export function daysBadge(intDays: number): string {
-  return `${intDays}D`;
+export function daysBadge(intDays: number, texts: LeaveTexts['lists'] = ENGLISH_LEAVE_TEXTS.lists): string {
+  return fill(texts.daysBadge, { count: String(intDays) });
 }
 
 export interface StatusLook {

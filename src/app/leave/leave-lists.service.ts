@@ -10,6 +10,7 @@ import {
   LeaveStatusBody,
   LeaveStatusCode,
 } from './leave.api';
+import { ENGLISH_LEAVE_TEXTS, LeaveTexts } from './leave.texts';
 
 /** The outcome of a status change: made (with the server's message), refused, or no answer. */
 export type StatusChangeOutcome =
@@ -61,6 +62,9 @@ export class LeaveLists {
 }
 
 /** The toast of a refused status change, which differs between the two kinds of application. */
-export function refusedChangeText(blnCombo: boolean): string {
-  return blnCombo ? 'Error Occured!..' : 'Error occured. Try again!';
+export function refusedChangeText(
+  blnCombo: boolean,
+  toasts: LeaveTexts['toasts'] = ENGLISH_LEAVE_TEXTS.toasts,
+): string {
+  return blnCombo ? toasts.error : toasts.errorTryAgain;
 }

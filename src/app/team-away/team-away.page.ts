@@ -36,6 +36,10 @@ import { todayIso } from '../ui/month-grid';
 import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { AwayDay, TeamAwayBody } from './team-away.api';
 import { AWAY_DAYS, addDays, awayDayGroups, awayText, totalText } from './team-away.rules';
+import { TEAM_AWAY_TEXTS } from './team-away.texts';
+import { ATTENDANCE_TEXTS } from '../attendance-day-wise/attendance.texts';
+import { Translations } from '../i18n/translations';
+import { FillPipe } from '../i18n/plural';
 import { TeamAway } from './team-away.service';
 
 const NO_FILTERS: AttendanceFilters = {
@@ -69,6 +73,7 @@ type AwayRow =
     LIST_SCREEN_IMPORTS,
     EmptyListLineComponent,
     AttendanceFilterPanelComponent,
+    FillPipe,
   ],
   templateUrl: './team-away.page.html',
   styleUrl: './team-away.page.scss',
@@ -115,8 +120,12 @@ export class TeamAwayPage {
       this.lstSelBranch().length +
       this.lstSelBrand().length,
   );
+  readonly t = TEAM_AWAY_TEXTS.texts('teamAway');
+  protected readonly lang = inject(Translations).lang;
+  private readonly filterTexts = ATTENDANCE_TEXTS.texts('filters');
   readonly filterSections = computed(() =>
-    filterSections({
+    filterSections(
+      {
       flags: this.filters(),
       lstDept: this.lstDept(),
       lstLoc: this.lstLoc(),
@@ -127,17 +136,19 @@ export class TeamAwayPage {
       lstSelLocId: this.lstSelLocId(),
       lstSelDesigId: this.lstSelDesigId(),
       lstSelBranch: this.lstSelBranch(),
-      lstSelBrand: this.lstSelBrand(),
-    }),
+        lstSelBrand: this.lstSelBrand(),
+      },
+      this.filterTexts(),
+    ),
   );
 
   readonly rows = computed<AwayRow[]>(() =>
-    awayDayGroups(this.datToday(), this.lstAway()).flatMap((group) => [
+    awayDayGroups(this.datToday(), this.lstAway(), this.t()).flatMap((group) => [
       {
         kind: 'day' as const,
         key: group.datAway,
         strHeading: group.strHeading,
-        strTotal: totalText(group.dblTotal),
+        strTotal: totalText(group.dblTotal, this.t()),
         blnNobody: group.lstPeople.length === 0,
       },
       ...group.lstPeople.map((day, index) => ({
@@ -148,7 +159,9 @@ export class TeamAwayPage {
     ]),
   );
 
-  readonly awayText = awayText;
+  awayText(day: AwayDay): string {
+    return awayText(day, this.t());
+  }
   readonly trackRow = (_index: number, row: AwayRow) => row.key;
 
   constructor() {

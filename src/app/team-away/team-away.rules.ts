@@ -3,6 +3,8 @@ import { titleCase } from '../ui/casing';
 import { WEEKDAY_ABBREVIATIONS } from '../ui/date-names';
 import { parseIsoDate } from '../ui/month-grid';
 import type { AwayDay } from './team-away.api';
+import { fill } from '../i18n/text-tree';
+import { ENGLISH_TEAM_AWAY_TEXTS, TeamAwayTexts } from './team-away.texts';
 
 /** Today and the fourteen days after it. */
 export const AWAY_DAYS = 15;
@@ -48,24 +50,28 @@ export interface AwayDayGroup {
 }
 
 /** "Mon 04 Jan", with "Today" for the first day. */
-export function dayHeading(date: string, today: string): string {
+export function dayHeading(date: string, today: string, texts: TeamAwayTexts = ENGLISH_TEAM_AWAY_TEXTS): string {
   const at = utcOf(date);
   if (at === null) return date;
   const day = new Date(at);
   const month = day.toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' });
   const text = `${WEEKDAY_ABBREVIATIONS[day.getUTCDay()]} ${date.slice(8)} ${month}`;
-  return date === today ? `Today, ${text}` : text;
+  return date === today ? fill(texts.today, { day: text }) : text;
 }
 
 /** The fifteen days from `today`, each with the people away on it, in the server's order. */
-export function awayDayGroups(today: string, list: readonly AwayDay[]): AwayDayGroup[] {
+export function awayDayGroups(
+  today: string,
+  list: readonly AwayDay[],
+  texts: TeamAwayTexts = ENGLISH_TEAM_AWAY_TEXTS,
+): AwayDayGroup[] {
   const byDate = new Map<string, AwayDay[]>();
   for (const day of list) byDate.set(day.dat_away, [...(byDate.get(day.dat_away) ?? []), day]);
   return datesFrom(today, addDays(today, AWAY_DAYS - 1)).map((date) => {
     const people = byDate.get(date) ?? [];
     return {
       datAway: date,
-      strHeading: dayHeading(date, today),
+      strHeading: dayHeading(date, today, texts),
       lstPeople: people,
       dblTotal: people.reduce((sum, person) => sum + person.dbl_days, 0),
     };
@@ -73,21 +79,21 @@ export function awayDayGroups(today: string, list: readonly AwayDay[]): AwayDayG
 }
 
 /** "2 away", "2.5 away", "Nobody away". */
-export function totalText(total: number): string {
-  return total === 0 ? 'Nobody away' : `${total} away`;
+export function totalText(total: number, texts: TeamAwayTexts = ENGLISH_TEAM_AWAY_TEXTS): string {
+  return total === 0 ? texts.nobody : fill(texts.away, { count: String(total) });
 }
 
-const DAY_PARTS: Record<string, string> = { M: 'Morning', E: 'Evening' };
+const DAY_PARTS: Record<string, 'morning' | 'evening'> = { M: 'morning', E: 'evening' };
 
 /**
  * What a person's line says: on leave or on duty, the half of the day, and "Pending" while it waits.
  * The leave type, as the approve list writes it, only where the server sent it: to the one who
  * decides that leave.
  */
-export function awayText(day: AwayDay): string {
-  const parts = [day.str_kind === 'ON_DUTY' ? 'On duty' : titleCase(day.str_leave_type) || 'On leave'];
-  const half = DAY_PARTS[day.str_day_part];
-  if (half) parts.push(half);
+export function awayText(day: AwayDay, texts: TeamAwayTexts = ENGLISH_TEAM_AWAY_TEXTS): string {
+  const parts = [day.str_kind === 'ON_DUTY' ? texts.onDuty : titleCase(day.str_leave_type) || texts.onLeave];
+  const half = Object.hasOwn(DAY_PARTS, day.str_day_part) ? DAY_PARTS[day.str_day_part] : null;
+  if (half) parts.push(texts[half]);
   return parts.join(' · ');
 }
 
@@ -147,8 +153,9 @@ export function alsoAway(
 }
 
 /** "Also away: 2 — Ravi Kumar, Asha Menon". */
-export function alsoAwayLine(people: readonly AlsoAway[]): string {
-  return `Also away: ${people.length} — ${people.map((person) => person.strName).join(', ')}`;
+export function alsoAwayLine(people: readonly AlsoAway[], texts: TeamAwayTexts = ENGLISH_TEAM_AWAY_TEXTS): string {
+  const names = people.map((person) => person.strName).join(', ');
+  return fill(texts.alsoAway, { count: String(people.length), names });
 }
 
 /** What the tap shows: one line per person with his days. */
