@@ -66,8 +66,8 @@ import {
   toggledOpen,
   withPunchDetails,
 } from './attendance-day-wise.rules';
-import { ATTENDANCE_TEXTS } from './attendance.texts';
-import { FillPipe } from '../i18n/plural';
+import { attendanceDayWiseTexts } from './i18n/texts';
+import { FillPipe } from '../i18n/text-pipes';
 import { Translations } from '../i18n/translations';
 import { AttendanceFilterPanelComponent, FilterSelection } from './attendance-filter-panel.component';
 import { AttendanceRecordSkeletonComponent } from './attendance-record-skeleton.component';
@@ -115,9 +115,9 @@ export class AttendanceDayWisePage {
   private readonly chipGroup = viewChild<ElementRef<HTMLElement>>('chipGroup');
   private readonly filterButton = viewChild('filterButton', { read: ElementRef<HTMLElement> });
   private readonly injector = inject(Injector);
-  readonly t = ATTENDANCE_TEXTS.texts('dayWise');
+  readonly t = attendanceDayWiseTexts.texts('dayWise');
   protected readonly lang = inject(Translations).lang;
-  private readonly filterTexts = ATTENDANCE_TEXTS.texts('filters');
+  private readonly filterTexts = attendanceDayWiseTexts.texts('filters');
 
   /** The last key given to a held record. */
   private intRowKeys = 0;

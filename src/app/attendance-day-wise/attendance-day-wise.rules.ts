@@ -8,7 +8,7 @@ import {
   NamedOption,
   PunchPair,
 } from './attendance-day-wise.api';
-import { AttendanceTexts, ENGLISH_ATTENDANCE_TEXTS } from './attendance.texts';
+import { AttendanceTexts, ENGLISH_ATTENDANCE_TEXTS } from './i18n/texts';
 
 /** What the day load is built from: the chosen day, the chosen employee, the selections and their flags. */
 export interface DayLoadState {

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { FilterKey, FilterSection, customPopoverOptions } from './attendance-day-wise.rules';
-import { ATTENDANCE_TEXTS } from './attendance.texts';
+import { attendanceDayWiseTexts } from './i18n/texts';
 
 /** The ticked option ids of one selector, as text. */
 export interface FilterSelection {
@@ -119,7 +119,7 @@ export class AttendanceFilterPanelComponent {
   readonly applied = output<void>();
   readonly closed = output<void>();
 
-  readonly t = ATTENDANCE_TEXTS.texts('filters');
+  readonly t = attendanceDayWiseTexts.texts('filters');
   readonly popoverOptions = computed(() => customPopoverOptions(this.t()));
   readonly textValues = textValues;
 }

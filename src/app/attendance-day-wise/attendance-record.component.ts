@@ -3,8 +3,8 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { GLYPHS } from '../ui/glyphs';
 import { AttendanceRecord } from './attendance-day-wise.api';
 import { directionOf, modeIcon, modeText } from './attendance-day-wise.rules';
-import { ATTENDANCE_TEXTS } from './attendance.texts';
-import { FillPipe } from '../i18n/plural';
+import { attendanceDayWiseTexts } from './i18n/texts';
+import { FillPipe } from '../i18n/text-pipes';
 
 function punchCell(marker: 'first' | 'last', caption: string, time: string, mode: string) {
   return { marker, caption, time, mode, icon: modeIcon(mode) };
@@ -33,7 +33,7 @@ export class AttendanceRecordComponent {
   readonly own = input(false);
 
   readonly expandToggle = output<void>();
-  readonly t = ATTENDANCE_TEXTS.texts('record');
+  readonly t = attendanceDayWiseTexts.texts('record');
 
   // The screen's own fields of the record; absent means closed and nothing yet.
   readonly blnOpen = computed(() => this.record().blnOpen ?? false);

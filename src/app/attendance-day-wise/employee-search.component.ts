@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle, search } from 'ionicons/icons';
 import { EmployeeSuggestion } from './attendance-day-wise.api';
 import { suggestionLine } from './attendance-day-wise.rules';
-import { ATTENDANCE_TEXTS } from './attendance.texts';
+import { attendanceDayWiseTexts } from './i18n/texts';
 import { Translations } from '../i18n/translations';
 import { EmployeeSearch } from './employee-search';
 
@@ -114,7 +114,7 @@ export class EmployeeSearchComponent {
   readonly cleared = output<void>();
 
   readonly line = suggestionLine;
-  readonly t = ATTENDANCE_TEXTS.texts('search');
+  readonly t = attendanceDayWiseTexts.texts('search');
   protected readonly lang = inject(Translations).lang;
 
   constructor() {

@@ -28,7 +28,7 @@ import {
 } from './attendance-month-wise.rules';
 import { averageMinutes, daysText, hoursText, monthTotals } from './month-totals.rules';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
-import { MONTH_WISE_TEXTS } from './month-wise.texts';
+import { attendanceMonthWiseTexts } from './i18n/texts';
 
 // The kinds of load on this screen of which only the newest answer counts.
 const MONTH_LIST = 'attendance-month-wise/month';
@@ -54,7 +54,7 @@ const SUGGESTIONS = 'attendance-month-wise/suggestions';
 export class AttendanceMonthWisePage {
   private readonly store = inject(SessionStore);
   private readonly menu = inject(MenuController);
-  readonly t = MONTH_WISE_TEXTS.texts('monthWise');
+  readonly t = attendanceMonthWiseTexts.texts('monthWise');
 
   readonly lstMonth = MONTH_NAMES;
   readonly lstFilterData = signal<MonthChoice[]>([]);

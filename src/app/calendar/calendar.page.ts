@@ -33,7 +33,7 @@ import {
   weekdayShort,
   yearOfTitle,
 } from './calendar.rules';
-import { CALENDAR_TEXTS } from './calendar.texts';
+import { calendarTexts } from './i18n/texts';
 
 /** Only the newest calendar load counts: its month is the one the control shows. */
 const CALENDAR_MONTH = 'calendar/month';
@@ -62,7 +62,7 @@ export class CalendarPage {
   private readonly server = inject(ServerService);
   private readonly nav = inject(NavController);
   private readonly holidays = inject(HolidaysService);
-  readonly t = CALENDAR_TEXTS.texts('calendar');
+  readonly t = calendarTexts.texts('calendar');
 
   readonly lstEachDayDetails = signal<CalendarDayCell[]>(emptyCalendar());
   readonly calendar = { mode: 'month', currentDate: new Date() } as const;

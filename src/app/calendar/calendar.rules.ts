@@ -1,6 +1,6 @@
 import { MONTH_NAMES, weekdayAbbreviation } from '../ui/date-names';
 import { CalendarBody, CalendarDayCell, emptyCell } from './calendar.api';
-import { CalendarTexts } from './calendar.texts';
+import { CalendarTexts } from './i18n/texts';
 
 export const GRID_CELLS = 42;
 

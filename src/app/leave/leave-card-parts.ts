@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, Directive, ElementRef, computed, in
 import { EmptyListLineComponent } from '../ui/empty-list-line.component';
 import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { FillPipe } from '../i18n/plural';
-import { LEAVE_TEXTS } from './leave.texts';
+import { FillPipe } from '../i18n/text-pipes';
+import { leaveTexts } from './i18n/texts';
 
 /**
  * The days of a leave card's date line, each kept whole ("2026-03-02 to 2026-03-04", the words
@@ -31,7 +31,7 @@ import { LEAVE_TEXTS } from './leave.texts';
 })
 export class LeaveDaysComponent {
   readonly days = input.required<readonly string[]>();
-  private readonly t = LEAVE_TEXTS.texts('lists');
+  private readonly t = leaveTexts.texts('lists');
   /** The range's words before, between and after its two days. */
   protected readonly range = computed(() => {
     const [before, rest = ''] = this.t().range.split('{{from}}');

@@ -3,7 +3,7 @@ import { FILE_CHOOSER } from '../platform/file-chooser';
 import { FILE_UPLOAD } from '../platform/file-upload';
 import { ServerService } from '../server.service';
 import { SAVE_DOC_PATH, readSaveDocAnswer, serverAddress } from './leave.api';
-import { ENGLISH_LEAVE_TEXTS, LEAVE_TEXTS } from './leave.texts';
+import { ENGLISH_LEAVE_TEXTS, leaveTexts } from './i18n/texts';
 
 /**
  * How an upload ended: stored (its name there, and the picked file's path on the device), refused
@@ -27,7 +27,7 @@ export class LeaveDocuments {
   private readonly server = inject(ServerService);
   private readonly chooser = inject(FILE_CHOOSER);
   private readonly transfer = inject(FILE_UPLOAD);
-  private readonly toasts = LEAVE_TEXTS.texts('toasts');
+  private readonly toasts = leaveTexts.texts('toasts');
 
   async upload(fileName: string): Promise<UploadOutcome> {
     const file = await this.chooser.choose();

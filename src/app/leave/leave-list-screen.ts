@@ -12,7 +12,7 @@ import { WriteKind } from '../write-guard';
 import { ATTACHMENT_FILE, attachmentKind, hasAttachment, leaveKey, modeIcon } from './leave-lists.rules';
 import { LeaveLists, refusedChangeText } from './leave-lists.service';
 import { LeaveListRecord, LeaveListType, LeaveStatusCode, serverAddress } from './leave.api';
-import { LEAVE_TEXTS } from './leave.texts';
+import { leaveTexts } from './i18n/texts';
 
 /**
  * What the three leave lists do alike: on each entry the server's address, the leave menu and the
@@ -31,8 +31,8 @@ export abstract class LeaveListScreen {
   private readonly opener = inject(FILE_OPENER);
   /** A PDF on its way to the viewer: a second tap meanwhile fetches nothing more. */
   private blnOpeningDocument = false;
-  readonly t = LEAVE_TEXTS.texts('lists');
-  private readonly toasts = LEAVE_TEXTS.texts('toasts');
+  readonly t = leaveTexts.texts('lists');
+  private readonly toasts = leaveTexts.texts('toasts');
 
   /** The applications shown, in the server's order. */
   readonly lstLeave = signal<LeaveListRecord[]>([]);

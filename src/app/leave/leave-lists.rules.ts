@@ -1,7 +1,7 @@
 import { PluralForms, plural } from '../i18n/plural';
 import { fill } from '../i18n/text-tree';
 import { LeaveListRecord } from './leave.api';
-import { ENGLISH_LEAVE_TEXTS, LeaveTexts } from './leave.texts';
+import { ENGLISH_LEAVE_TEXTS, LeaveTexts } from './i18n/texts';
 
 // How the three leave lists show a record.
 

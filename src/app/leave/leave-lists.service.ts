@@ -10,7 +10,7 @@ import {
   LeaveStatusBody,
   LeaveStatusCode,
 } from './leave.api';
-import { ENGLISH_LEAVE_TEXTS, LeaveTexts } from './leave.texts';
+import { ENGLISH_LEAVE_TEXTS, LeaveTexts } from './i18n/texts';
 
 /** The outcome of a status change: made (with the server's message), refused, or no answer. */
 export type StatusChangeOutcome =

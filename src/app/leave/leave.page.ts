@@ -15,7 +15,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
-import { FillPipe } from '../i18n/plural';
+import { FillPipe } from '../i18n/text-pipes';
 import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
@@ -28,7 +28,7 @@ import { Feedback } from '../ui/feedback';
 import { todayIso } from '../ui/month-grid';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { LeaveDocuments } from './leave-document';
-import { LEAVE_TEXTS } from './leave.texts';
+import { leaveTexts } from './i18n/texts';
 import {
   APPLY_COMBO_OFF,
   LEAVE_BALANCE,
@@ -95,11 +95,11 @@ export class LeavePage {
   readonly strFileName = signal<string | null>(null);
   readonly strFileNameShow = signal('');
   readonly datePickerObj = datePickerObj;
-  readonly t = LEAVE_TEXTS.texts('apply');
-  private readonly modes = LEAVE_TEXTS.texts('modes');
-  private readonly costTexts = LEAVE_TEXTS.texts('cost');
-  private readonly checks = LEAVE_TEXTS.texts('checks');
-  private readonly toasts = LEAVE_TEXTS.texts('toasts');
+  readonly t = leaveTexts.texts('apply');
+  private readonly modes = leaveTexts.texts('modes');
+  private readonly costTexts = leaveTexts.texts('cost');
+  private readonly checks = leaveTexts.texts('checks');
+  private readonly toasts = leaveTexts.texts('toasts');
 
   readonly lstLeaveModes = computed(() =>
     leaveModesOffered(this.dctleave().fromDate, this.dctleave().toDate, this.modes()),

@@ -36,10 +36,10 @@ import { todayIso } from '../ui/month-grid';
 import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { AwayDay, TeamAwayBody } from './team-away.api';
 import { AWAY_DAYS, addDays, awayDayGroups, awayText, totalText } from './team-away.rules';
-import { TEAM_AWAY_TEXTS } from './team-away.texts';
-import { ATTENDANCE_TEXTS } from '../attendance-day-wise/attendance.texts';
+import { teamAwayTexts } from './i18n/texts';
+import { attendanceDayWiseTexts } from '../attendance-day-wise/i18n/texts';
 import { Translations } from '../i18n/translations';
-import { FillPipe } from '../i18n/plural';
+import { FillPipe } from '../i18n/text-pipes';
 import { TeamAway } from './team-away.service';
 
 const NO_FILTERS: AttendanceFilters = {
@@ -120,9 +120,9 @@ export class TeamAwayPage {
       this.lstSelBranch().length +
       this.lstSelBrand().length,
   );
-  readonly t = TEAM_AWAY_TEXTS.texts('teamAway');
+  readonly t = teamAwayTexts.texts('teamAway');
   protected readonly lang = inject(Translations).lang;
-  private readonly filterTexts = ATTENDANCE_TEXTS.texts('filters');
+  private readonly filterTexts = attendanceDayWiseTexts.texts('filters');
   readonly filterSections = computed(() =>
     filterSections(
       {

@@ -4,7 +4,7 @@ import { WEEKDAY_ABBREVIATIONS } from '../ui/date-names';
 import { parseIsoDate } from '../ui/month-grid';
 import type { AwayDay } from './team-away.api';
 import { fill } from '../i18n/text-tree';
-import { ENGLISH_TEAM_AWAY_TEXTS, TeamAwayTexts } from './team-away.texts';
+import { ENGLISH_TEAM_AWAY_TEXTS, TeamAwayTexts } from './i18n/texts';
 
 /** Today and the fourteen days after it. */
 export const AWAY_DAYS = 15;

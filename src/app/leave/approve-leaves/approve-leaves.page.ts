@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlsoAway, alsoAway, alsoAwayDays, alsoAwayLine, cardsRange } from '../../team-away/team-away.rules';
 import { TeamAway } from '../../team-away/team-away.service';
-import { TEAM_AWAY_TEXTS } from '../../team-away/team-away.texts';
+import { teamAwayTexts } from '../../team-away/i18n/texts';
 import { todayIso } from '../../ui/month-grid';
 import { TitleCasePipe } from '../../ui/casing';
 import { LEAVE_LIST_IMPORTS, LeavePictureDirective } from '../leave-card-parts';
@@ -21,7 +21,7 @@ export class ApproveLeavesPage extends LeaveListScreen {
   readonly blnDeciding = this.blnChanging;
   readonly leaveDays = leaveDays;
   readonly bracketedDays = bracketedDays;
-  private readonly awayTexts = TEAM_AWAY_TEXTS.texts('teamAway');
+  private readonly awayTexts = teamAwayTexts.texts('teamAway');
   readonly alsoAwayDays = alsoAwayDays;
 
   private readonly teamAway = inject(TeamAway);
