@@ -58,7 +58,13 @@ function manyDayRecords(real) {
     strRemarks: '',
     strDirection: index % 2 === 0 ? 'IN' : 'OUT',
   }));
-  return { ...(real ?? {}), status: 1, data, dct_user_data: real?.dct_user_data ?? {}, filters: real?.filters ?? {} };
+  return {
+    ...(real ?? {}),
+    status: 1,
+    data,
+    dct_user_data: real?.dct_user_data ?? {},
+    filters: real?.filters ?? {},
+  };
 }
 
 /**
@@ -121,7 +127,11 @@ async function bench(browser, base) {
         (response) => response.json(),
         () => null,
       );
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(manyDayRecords(real)) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(manyDayRecords(real)),
+      });
     },
   );
   await signIn(page, base);

@@ -222,7 +222,11 @@ export function filterChips(
   const chips: FilterChip[] = [];
   if (body.intEmployeeId !== undefined) {
     const name = inForce.strEmpName || String(body.intEmployeeId);
-    chips.push({ key: 'employee', value: String(body.intEmployeeId), label: fill(texts.chip, { noun: texts.employee, value: name }) });
+    chips.push({
+      key: 'employee',
+      value: String(body.intEmployeeId),
+      label: fill(texts.chip, { noun: texts.employee, value: name }),
+    });
   }
   for (const filter of FILTERS) {
     const ids = body[filter.member];
@@ -231,7 +235,11 @@ export function filterChips(
     for (const sent of ids) {
       const id = String(sent);
       const label = options.find((option) => option.value === id)?.label ?? id;
-      chips.push({ key: filter.key, value: id, label: fill(texts.chip, { noun: texts[filter.key].noun, value: label }) });
+      chips.push({
+        key: filter.key,
+        value: id,
+        label: fill(texts.chip, { noun: texts[filter.key].noun, value: label }),
+      });
     }
   }
   return chips;

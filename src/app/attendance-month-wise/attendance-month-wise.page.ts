@@ -16,9 +16,9 @@ import { EmployeeSearch } from '../attendance-day-wise/employee-search';
 import { EmployeeSearchComponent } from '../attendance-day-wise/employee-search.component';
 import { SessionStore } from '../session-store';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { MONTH_ATTENDANCE, MonthDayRecord, MonthLoadBody } from './attendance-month-wise.api';
+import { MONTH_ATTENDANCE, MonthDayFields, MonthDayRecord, MonthLoadBody } from './attendance-month-wise.api';
+import { monthAbbreviations } from '../ui/date-names';
 import {
-  MONTH_NAMES,
   MonthChoice,
   NO_PUNCH,
   buildMonthLoadBody,
@@ -56,11 +56,19 @@ export class AttendanceMonthWisePage {
   private readonly menu = inject(MenuController);
   readonly t = attendanceMonthWiseTexts.texts('monthWise');
 
-  readonly lstMonth = MONTH_NAMES;
-  readonly lstFilterData = signal<MonthChoice[]>([]);
+  /** The newest month of the selector; its labels follow the language. */
+  private readonly dctLatestMonth = signal<{ year: number; month: number } | null>(null);
+  readonly lstFilterData = computed<MonthChoice[]>(() => {
+    const latest = this.dctLatestMonth();
+    return latest ? monthChoices(latest.year, latest.month, monthAbbreviations()) : [];
+  });
   readonly strSelMonth = signal('');
   readonly strSelYear = signal('');
-  readonly lstAttendanceData = signal<MonthDayRecord[]>([]);
+  private readonly lstMonthDays = signal<MonthDayFields[]>([]);
+  /** The days as sent, each with its weekday (in the language in force) and its day of the month. */
+  readonly lstAttendanceData = computed<MonthDayRecord[]>(() =>
+    this.lstMonthDays().map((day) => ({ ...day, ...dayOfPunch(day.datPunch) })),
+  );
   private readonly monthLoad = new AttendanceListLoad(MONTH_LIST);
   readonly blnNoNetwork = this.monthLoad.blnNoNetwork;
   readonly noNetworkText = NO_NETWORK_LIST_TEXT;
@@ -90,7 +98,7 @@ export class AttendanceMonthWisePage {
         { label: t.leave, value: daysText(totals.leave) },
         { label: t.holidays, value: daysText(totals.holidays) },
         { label: t.weekOffs, value: daysText(totals.weekOffs) },
-        ...(totals.other > 0 ? [{ label: t.other, value: daysText(totals.other) }] : []),
+        ...(totals.other > 0 ? [{ label: t.otherDays, value: daysText(totals.other) }] : []),
       ],
       strHoursWorked: hours(totals.minutesWorked),
       strAverageDay: average === null ? '--' : hours(average),
@@ -113,7 +121,7 @@ export class AttendanceMonthWisePage {
     // ...for the signed-in user, whatever employee was shown last time.
     this.search.startAs(this.store.get('UserName') ?? '');
     // The choices end with the current month, so they are rebuilt in case the month has turned.
-    this.lstFilterData.set(monthChoices(now.getFullYear(), now.getMonth() + 1, this.lstMonth));
+    this.dctLatestMonth.set({ year: now.getFullYear(), month: now.getMonth() + 1 });
     this.loadFilterDeatils(0);
   }
 
@@ -127,7 +135,7 @@ export class AttendanceMonthWisePage {
     const result = await this.monthLoad.run(MONTH_ATTENDANCE, body);
     // Any other status leaves the days of the previous answer.
     if (!result?.ok) return;
-    this.lstAttendanceData.set(result.data.map((day) => ({ ...day, ...dayOfPunch(day.datPunch) })));
+    this.lstMonthDays.set(result.data);
   }
 
   /** A month picked from the list, for the employee whose name the field shows. */

@@ -14,6 +14,7 @@ import { holidayOn } from '../holidays/holidays.rules';
 import { HolidaysService } from '../holidays/holidays.service';
 import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
+import { monthNames } from '../ui/date-names';
 import { MonthCalendarComponent } from '../ui/month-calendar/month-calendar.component';
 import {
   MonthDayCellDirective,
@@ -28,7 +29,7 @@ import {
   detailPicture,
   emptyCalendar,
   findDayDetails,
-  monthNumber,
+  monthNumberOfTitle,
   monthOfTitle,
   weekdayShort,
   yearOfTitle,
@@ -66,12 +67,11 @@ export class CalendarPage {
 
   readonly lstEachDayDetails = signal<CalendarDayCell[]>(emptyCalendar());
   readonly calendar = { mode: 'month', currentDate: new Date() } as const;
-  readonly viewTitle = signal('');
-  readonly strMonth = signal('');
+  /** The control's own title of the month shown; the screen writes it in the language in force. */
+  private readonly strControlTitle = signal('');
   readonly selectedMonth = signal(0);
   readonly selectedYear = signal('');
   readonly selectedDateDetails = signal<CalendarDayCell>(emptyCell());
-  readonly selectedWeek = signal('');
   readonly selectDay = signal(0);
   readonly dctMonth = dctMonth;
 
@@ -88,6 +88,19 @@ export class CalendarPage {
   /** The firm's holidays by year, for the years shown since this visit began. */
   private readonly holidayYears = signal<ReadonlyMap<number, HolidayRecord[]>>(new Map());
   private readonly datSelectedDay = signal<Date | null>(null);
+  /** The month's name and the title, in the language in force (a title it cannot read, as sent). */
+  readonly strMonth = computed(() => {
+    const month = this.selectedMonth();
+    return month > 0 ? monthNames()[month - 1] : monthOfTitle(this.strControlTitle());
+  });
+  readonly viewTitle = computed(() =>
+    this.selectedMonth() > 0 ? `${this.strMonth()} ${this.selectedYear()}` : this.strControlTitle(),
+  );
+  /** The selected day's short weekday ("Fri"). */
+  readonly selectedWeek = computed(() => {
+    const date = this.datSelectedDay();
+    return date === null ? '' : weekdayShort(date);
+  });
   /** The name of the selected day's holiday, when it is one. */
   readonly strHolidayName = computed(() => {
     const date = this.datSelectedDay();
@@ -111,9 +124,8 @@ export class CalendarPage {
 
   /** The control showed a month: read its name and year from the title, then ask for its cells. */
   onViewTitleChanged(title: string): void {
-    this.viewTitle.set(title);
-    this.strMonth.set(monthOfTitle(title));
-    this.selectedMonth.set(monthNumber(this.strMonth()));
+    this.strControlTitle.set(title);
+    this.selectedMonth.set(monthNumberOfTitle(title));
     this.selectedYear.set(yearOfTitle(title));
     void this.loadCalenderDetails(this.selectedYear(), this.selectedMonth());
     void this.loadHolidays(Number(this.selectedYear()));
@@ -145,7 +157,6 @@ export class CalendarPage {
   }
 
   onTimeSelected(date: Date): void {
-    this.selectedWeek.set(weekdayShort(date));
     this.selectDay.set(date.getDate());
     this.datSelected = date;
     this.datSelectedDay.set(date);

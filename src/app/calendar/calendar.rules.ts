@@ -1,4 +1,5 @@
-import { MONTH_NAMES, weekdayAbbreviation } from '../ui/date-names';
+import { LANGUAGES } from '../i18n/languages';
+import { MONTH_NAMES, monthNames, weekdayAbbreviation } from '../ui/date-names';
 import { CalendarBody, CalendarDayCell, emptyCell } from './calendar.api';
 import { CalendarTexts } from './i18n/texts';
 
@@ -51,6 +52,21 @@ export function yearOfTitle(title: string): string {
 /** The month number of a month name; 0 when the name is not one of the twelve. */
 export function monthNumber(strMonth: string): number {
   return Object.hasOwn(dctMonth, strMonth) ? Number(dctMonth[strMonth]) : 0;
+}
+
+/**
+ * The month number of a control title in any of the app's languages ("March 2020", "मार्च 2020"):
+ * the title without its year is one of a language's month names. 0 when it is none.
+ */
+export function monthNumberOfTitle(title: string): number {
+  const english = monthNumber(monthOfTitle(title));
+  if (english > 0) return english;
+  const name = title.replace(/[0-9]/g, '').trim();
+  for (const language of LANGUAGES) {
+    const index = monthNames(language.code).indexOf(name);
+    if (index >= 0) return index + 1;
+  }
+  return 0;
 }
 
 /** March 2020 is asked for as "2020-3": the month carries no leading zero. */

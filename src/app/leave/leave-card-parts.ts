@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Directive, ElementRef, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  ElementRef,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { EmptyListLineComponent } from '../ui/empty-list-line.component';
 import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
@@ -16,8 +24,9 @@ import { leaveTexts } from './i18n/texts';
   template: `
     @if (days().length > 1) {
       @let words = range();
-      {{ words.before }}<span class="day">{{ days()[0] }}</span>{{ words.between
-      }}<span class="day">{{ days()[days().length - 1] }}</span>{{ words.after }}
+      {{ words.before }}<span class="day">{{ days()[0] }}</span
+      >{{ words.between }}<span class="day">{{ days()[days().length - 1] }}</span
+      >{{ words.after }}
     } @else {
       <span class="day">{{ days()[0] }}</span>
     }

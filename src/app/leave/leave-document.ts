@@ -44,6 +44,9 @@ export class LeaveDocuments {
     if (answer.status === 'success' && answer.strFile !== '')
       return { kind: 'stored', strFile: answer.strFile, path: file.path };
     // The server says why it kept no file (its kind, its size); that is what the user must know.
-    return { kind: 'refused', message: answer.message.trim() === '' ? this.toasts().uploadFailed : answer.message };
+    return {
+      kind: 'refused',
+      message: answer.message.trim() === '' ? this.toasts().uploadFailed : answer.message,
+    };
   }
 }

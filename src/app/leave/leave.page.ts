@@ -204,11 +204,11 @@ export class LeavePage {
     return this.server.write('apply-leave', async () => {
       const failure = leaveCheckFailure(
         {
-        dctleave: this.dctleave(),
-        strLeaveType: this.strLeaveType(),
-        strFileName: this.strFileName(),
-        lstActiveLeaves: this.lstActiveLeaves(),
-        lstActiveComboLeave: this.lstActiveComboLeave(),
+          dctleave: this.dctleave(),
+          strLeaveType: this.strLeaveType(),
+          strFileName: this.strFileName(),
+          lstActiveLeaves: this.lstActiveLeaves(),
+          lstActiveComboLeave: this.lstActiveComboLeave(),
         },
         this.checks(),
       );

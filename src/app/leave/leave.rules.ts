@@ -187,10 +187,8 @@ export function leaveCheckFailure(
   if (noLeaveTypeChosen(dctleave.intleavetype)) return checks.leaveType;
   if (dctleave.strleaveMode === '') return checks.leaveMode;
   if (dctleave.strReason.trim() === '') return checks.reason;
-  if (comboId !== null && comboExpired(input, comboId))
-    return checks.comboExpired;
-  if (comboId !== null && dctleave.fromDate !== dctleave.toDate)
-    return checks.comboOneDay;
+  if (comboId !== null && comboExpired(input, comboId)) return checks.comboExpired;
+  if (comboId !== null && dctleave.fromDate !== dctleave.toDate) return checks.comboOneDay;
   // Last, once the form is otherwise right: the upload is the one step that leaves the form.
   if (comboId === null && input.strLeaveType === PARENTAL_LEAVE && input.strFileName === null)
     return checks.uploadDocument;

@@ -1,6 +1,7 @@
 import type { LeaveListRecord } from '../leave/leave.api';
 import { titleCase } from '../ui/casing';
-import { WEEKDAY_ABBREVIATIONS } from '../ui/date-names';
+import { ENGLISH, currentLanguage } from '../i18n/languages';
+import { monthAbbreviations, weekdayAbbreviations } from '../ui/date-names';
 import { parseIsoDate } from '../ui/month-grid';
 import type { AwayDay } from './team-away.api';
 import { fill } from '../i18n/text-tree';
@@ -50,12 +51,20 @@ export interface AwayDayGroup {
 }
 
 /** "Mon 04 Jan", with "Today" for the first day. */
-export function dayHeading(date: string, today: string, texts: TeamAwayTexts = ENGLISH_TEAM_AWAY_TEXTS): string {
+export function dayHeading(
+  date: string,
+  today: string,
+  texts: TeamAwayTexts = ENGLISH_TEAM_AWAY_TEXTS,
+): string {
   const at = utcOf(date);
   if (at === null) return date;
   const day = new Date(at);
-  const month = day.toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' });
-  const text = `${WEEKDAY_ABBREVIATIONS[day.getUTCDay()]} ${date.slice(8)} ${month}`;
+  // English keeps its British month abbreviations; the other languages take Intl's.
+  const month =
+    currentLanguage() === ENGLISH
+      ? day.toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' })
+      : monthAbbreviations()[day.getUTCMonth()];
+  const text = `${weekdayAbbreviations()[day.getUTCDay()]} ${date.slice(8)} ${month}`;
   return date === today ? fill(texts.today, { day: text }) : text;
 }
 
@@ -153,7 +162,10 @@ export function alsoAway(
 }
 
 /** "Also away: 2 — Ravi Kumar, Asha Menon". */
-export function alsoAwayLine(people: readonly AlsoAway[], texts: TeamAwayTexts = ENGLISH_TEAM_AWAY_TEXTS): string {
+export function alsoAwayLine(
+  people: readonly AlsoAway[],
+  texts: TeamAwayTexts = ENGLISH_TEAM_AWAY_TEXTS,
+): string {
   const names = people.map((person) => person.strName).join(', ');
   return fill(texts.alsoAway, { count: String(people.length), names });
 }

@@ -6,7 +6,11 @@ import en from './en.json';
  * employee search, the filter panel, the record card). English with the code, the other
  * languages fetched when chosen.
  */
-export const attendanceDayWiseTexts = new TextArea('attendanceDayWise', en, (code) => import(`./${code}.json`));
+export const attendanceDayWiseTexts = new TextArea(
+  'attendanceDayWise',
+  en,
+  (code) => import(`./${code}.json`),
+);
 
 export type AttendanceTexts = typeof en;
 export const ENGLISH_ATTENDANCE_TEXTS: AttendanceTexts = en;
