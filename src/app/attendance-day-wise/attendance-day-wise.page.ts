@@ -68,7 +68,6 @@ import {
 } from './attendance-day-wise.rules';
 import { attendanceDayWiseTexts } from './i18n/texts';
 import { FillPipe } from '../i18n/text-pipes';
-import { Translations } from '../i18n/translations';
 import { AttendanceFilterPanelComponent, FilterSelection } from './attendance-filter-panel.component';
 import { AttendanceRecordSkeletonComponent } from './attendance-record-skeleton.component';
 import { AttendanceRecordComponent } from './attendance-record.component';
@@ -116,7 +115,6 @@ export class AttendanceDayWisePage {
   private readonly filterButton = viewChild('filterButton', { read: ElementRef<HTMLElement> });
   private readonly injector = inject(Injector);
   readonly t = attendanceDayWiseTexts.texts('dayWise');
-  protected readonly lang = inject(Translations).lang;
   private readonly filterTexts = attendanceDayWiseTexts.texts('filters');
 
   /** The last key given to a held record. */

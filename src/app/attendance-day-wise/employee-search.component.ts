@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -10,7 +10,6 @@ import { closeCircle, search } from 'ionicons/icons';
 import { EmployeeSuggestion } from './attendance-day-wise.api';
 import { suggestionLine } from './attendance-day-wise.rules';
 import { attendanceDayWiseTexts } from './i18n/texts';
-import { Translations } from '../i18n/translations';
 import { EmployeeSearch } from './employee-search';
 
 /**
@@ -24,9 +23,9 @@ import { EmployeeSearch } from './employee-search';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (variant() === 'day') {
-      <!-- Ionic reads a field's and a button's aria-label once, when drawn: a language switch
-           draws them anew (the text typed lives in the search state). -->
-      @for (lang of [lang()]; track lang) {
+      <!-- Ionic reads a field's aria-label once, when drawn: a new text (a language switch, the
+           area's file coming in) draws it anew; the text typed lives in the search state. -->
+      @for (name of [t().placeholder]; track name) {
         <ion-item lines="none" class="search-field">
           <ion-icon slot="start" name="search" aria-hidden="true"></ion-icon>
           <ion-input
@@ -115,7 +114,6 @@ export class EmployeeSearchComponent {
 
   readonly line = suggestionLine;
   readonly t = attendanceDayWiseTexts.texts('search');
-  protected readonly lang = inject(Translations).lang;
 
   constructor() {
     addIcons({ search, closeCircle });

@@ -38,7 +38,6 @@ import { AwayDay, TeamAwayBody } from './team-away.api';
 import { AWAY_DAYS, addDays, awayDayGroups, awayText, totalText } from './team-away.rules';
 import { teamAwayTexts } from './i18n/texts';
 import { attendanceDayWiseTexts } from '../attendance-day-wise/i18n/texts';
-import { Translations } from '../i18n/translations';
 import { FillPipe } from '../i18n/text-pipes';
 import { TeamAway } from './team-away.service';
 
@@ -121,7 +120,6 @@ export class TeamAwayPage {
       this.lstSelBrand().length,
   );
   readonly t = teamAwayTexts.texts('teamAway');
-  protected readonly lang = inject(Translations).lang;
   private readonly filterTexts = attendanceDayWiseTexts.texts('filters');
   readonly filterSections = computed(() =>
     filterSections(
