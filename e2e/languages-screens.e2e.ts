@@ -220,6 +220,9 @@ for (const code of ['hi', 'ml'] as const) {
       await openTile(page, 'absent');
       const screen = shownPage(page, 'app-leave');
       await expect(screen.locator('ion-card-title').first()).toHaveText(text(leave, 'apply.details'));
+      // The dashboard stays in the DOM, hidden once the entry transition is over.
+      await expect(page.locator('app-dashboard')).toHaveClass(/ion-page-hidden/);
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme });
         await page.screenshot({
