@@ -10,19 +10,22 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { HOLIDAYS, HolidayRecord } from './holidays.api';
 import { holidayRows, isoDay } from './holidays.rules';
+import { holidaysTexts } from './i18n/texts';
+import { FillPipe } from '../i18n/text-pipes';
 
 /** Only the newest year's answer is drawn: a quick switch back never shows the other year's days. */
 const HOLIDAY_YEAR = 'holidays/year';
 
 @Component({
   selector: 'app-holidays',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, ScreenHeaderComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, ScreenHeaderComponent, FillPipe],
   templateUrl: './holidays.page.html',
   styleUrl: './holidays.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HolidaysPage {
   private readonly menu = inject(MenuController);
+  readonly t = holidaysTexts.texts('holidays');
   private readonly yearLoad = new AttendanceListLoad(HOLIDAY_YEAR);
 
   /** This year and the next, the two the list offers. */

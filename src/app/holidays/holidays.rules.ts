@@ -1,4 +1,4 @@
-import { MONTH_ABBREVIATIONS, WEEKDAY_NAMES } from '../ui/date-names';
+import { monthAbbreviations, weekdayNames } from '../ui/date-names';
 import type { HolidayRecord } from './holidays.api';
 
 /** A holiday as the list shows it. */
@@ -27,8 +27,8 @@ export function holidayRows(holidays: readonly HolidayRecord[], today: string): 
       const date = new Date(year, month - 1, day);
       return {
         ...holiday,
-        strDate: `${day} ${MONTH_ABBREVIATIONS[month - 1]} ${year}`,
-        strWeekday: WEEKDAY_NAMES[date.getDay()],
+        strDate: `${day} ${monthAbbreviations()[month - 1]} ${year}`,
+        strWeekday: weekdayNames()[date.getDay()],
         blnPast: holiday.datHoliday < today,
       };
     });

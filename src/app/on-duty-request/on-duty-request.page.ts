@@ -18,6 +18,7 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { isStatusOne } from '../wire';
 import { ADD_REQUEST } from './on-duty-request.api';
 import { DAY_TYPES, checkRequest, dayTypeIndex } from './on-duty-request.rules';
+import { onDutyRequestTexts } from './i18n/texts';
 
 @Component({
   selector: 'app-on-duty-request',
@@ -49,6 +50,7 @@ export class OnDutyRequestPage {
   readonly datePickerObj = datePickerObj;
 
   readonly dayTypes = DAY_TYPES;
+  readonly t = onDutyRequestTexts.texts('request');
   readonly intDayTypeIndex = computed(() => dayTypeIndex(this.strDayType()));
   /** While a request is under way "Request" shows it is busy and sends nothing. */
   readonly blnSending = computed(() => this.server.writing('on-duty-request'));
@@ -71,7 +73,7 @@ export class OnDutyRequestPage {
   }
 
   private async sendRequest(): Promise<void> {
-    const check = checkRequest(this.datRequest(), this.strDayType(), this.strRemarks());
+    const check = checkRequest(this.datRequest(), this.strDayType(), this.strRemarks(), this.t());
     if ('failure' in check) {
       this.messageToast(check.failure);
       return;

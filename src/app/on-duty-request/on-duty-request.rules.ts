@@ -1,18 +1,21 @@
 import type { AddRequestBody } from './on-duty-request.api';
+import { ENGLISH_ONDUTYREQUEST_TEXTS, OnDutyRequestTexts } from './i18n/texts';
 
 export interface DayType {
   /** What the form sends. */
   code: 'F' | 'M' | 'E';
-  /** What the toggle shows, and what the lists come back with. */
+  /** What the lists come back with (in English, as the server writes it). */
   label: string;
+  /** Where the toggle's text is among the texts. */
+  key: 'fullDay' | 'morning' | 'evening';
   icon: string;
 }
 
 /** The three day types, in the toggle's order. There is no other kind of on-duty request. */
 export const DAY_TYPES: readonly DayType[] = [
-  { code: 'F', label: 'Full Day', icon: 'time-outline' },
-  { code: 'M', label: 'Morning', icon: 'sunny-outline' },
-  { code: 'E', label: 'Evening', icon: 'moon-outline' },
+  { code: 'F', label: 'Full Day', key: 'fullDay', icon: 'time-outline' },
+  { code: 'M', label: 'Morning', key: 'morning', icon: 'sunny-outline' },
+  { code: 'E', label: 'Evening', key: 'evening', icon: 'moon-outline' },
 ];
 
 /** The form's checks, in order: the first that fails as its toast, or the body to send. */
@@ -26,11 +29,12 @@ export function checkRequest(
   datRequest: string | null,
   strDayType: string | null,
   strRemarks: string | null,
+  texts: OnDutyRequestTexts['request'] = ENGLISH_ONDUTYREQUEST_TEXTS.request,
 ): RequestCheck {
-  if (!datRequest) return { failure: 'Choose Valid Date!' };
+  if (!datRequest) return { failure: texts.validDate };
   const type = DAY_TYPES.find((dayType) => dayType.code === strDayType);
-  if (!type) return { failure: 'Select a type' };
-  if (!strRemarks) return { failure: 'Enter remarks' };
+  if (!type) return { failure: texts.selectType };
+  if (!strRemarks) return { failure: texts.enterRemarks };
   return { body: { datRequest, strDayType: type.code, strRemarks } };
 }
 

@@ -16,7 +16,8 @@ import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { asText, isStatusOne, isStatusSuccess } from '../wire';
 import { MessageBox } from './message-box';
 import { MONTH_YEAR, MonthEntry, PAYSLIP, PayslipBody, PayslipYear } from './payslip.api';
-import { PAYSLIP_FILE, PDF_TYPE, checkPayslipChoice, optionValue } from './payslip.rules';
+import { PAYSLIP_FILE, PDF_TYPE, checkPayslipChoice, monthLabel, optionValue } from './payslip.rules';
+import { payslipTexts } from './i18n/texts';
 
 @Component({
   selector: 'app-payslip',
@@ -50,6 +51,8 @@ export class PayslipPage {
   readonly blnFetching = signal(false);
 
   readonly optionValue = optionValue;
+  readonly monthLabel = monthLabel;
+  readonly t = payslipTexts.texts('select');
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }
@@ -71,7 +74,7 @@ export class PayslipPage {
       return;
     }
     if (!isStatusOne(answer.value)) {
-      this.messageToast('Error occured. Try again!');
+      this.messageToast(this.t().errorTryAgain);
       return;
     }
     const lists = answer.value;
@@ -93,7 +96,7 @@ export class PayslipPage {
    */
   async getPDF(): Promise<void> {
     if (this.blnFetching()) return;
-    const check = checkPayslipChoice(this.intYear(), this.intMonth());
+    const check = checkPayslipChoice(this.intYear(), this.intMonth(), this.t());
     if ('message' in check) {
       this.messageToast(check.message);
       return;
@@ -113,7 +116,7 @@ export class PayslipPage {
       return;
     }
     if (!isStatusSuccess(answer.value)) {
-      this.messageToast('Error Occured!..');
+      this.messageToast(this.t().error);
       return;
     }
     await this.viewPDF(answer.value.file.file_url);

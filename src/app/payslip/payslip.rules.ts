@@ -1,4 +1,7 @@
-import { PayslipBody } from './payslip.api';
+import { ENGLISH, currentLanguage } from '../i18n/languages';
+import { monthNames } from '../ui/date-names';
+import { MonthEntry, PayslipBody } from './payslip.api';
+import { ENGLISH_PAYSLIP_TEXTS, PayslipTexts } from './i18n/texts';
 
 /** Under the app's directory on external storage; every payslip replaces the one before. */
 export const PAYSLIP_FILE = 'cache/downloads/Payslip.pdf';
@@ -18,8 +21,20 @@ export function payslipBody(intYear: string, intMonth: string): PayslipBody {
 export function checkPayslipChoice(
   intYear: string | null,
   intMonth: string | null,
+  texts: PayslipTexts['select'] = ENGLISH_PAYSLIP_TEXTS.select,
 ): { message: string } | { body: PayslipBody } {
-  if (!intYear) return { message: 'Select Year!' };
-  if (!intMonth) return { message: 'Select Month' };
+  if (!intYear) return { message: texts.selectYear };
+  if (!intMonth) return { message: texts.selectMonth };
   return { body: payslipBody(intYear, intMonth) };
+}
+
+/**
+ * A month of the list as shown: the server's own name in English; in another language the
+ * language's name of the month its value numbers, or the server's name when the value is no month.
+ */
+export function monthLabel(month: MonthEntry): string {
+  const number = Number(month.value);
+  if (currentLanguage() === ENGLISH || !Number.isInteger(number) || number < 1 || number > 12)
+    return month.name;
+  return monthNames()[number - 1];
 }

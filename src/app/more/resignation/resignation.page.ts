@@ -16,6 +16,7 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { isStatusOne } from '../../wire';
 import { FILE_RESIGNATION, RESIGNATION_STATE, ReasonRecord, ResignData } from './resignation.api';
 import { checkResignation } from './resignation.rules';
+import { resignationTexts } from './i18n/texts';
 
 @Component({
   selector: 'app-resignation',
@@ -39,6 +40,7 @@ export class ResignationPage {
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
 
+  readonly t = resignationTexts.texts('request');
   readonly datePickerObj = datePickerObj;
   readonly dctResignData = signal<ResignData>({});
   readonly lstReason = signal<ReasonRecord[]>([]);
@@ -83,7 +85,7 @@ export class ResignationPage {
   }
 
   private async fileResignation(): Promise<void> {
-    const check = checkResignation(this.datRequest(), this.strReasonId(), this.strRemarks());
+    const check = checkResignation(this.datRequest(), this.strReasonId(), this.strRemarks(), this.t());
     if ('failure' in check) {
       this.messageToast(check.failure);
       return;

@@ -1,4 +1,5 @@
 import type { ResignationBody } from './resignation.api';
+import { ENGLISH_RESIGNATION_TEXTS, ResignationTexts } from './i18n/texts';
 
 /** The form's checks, in order: the first that fails as its toast, or the body to send. */
 export type ResignationCheck = { failure: string } | { body: ResignationBody };
@@ -8,10 +9,11 @@ export function checkResignation(
   datRequest: string | null,
   strReasonId: string,
   strRemarks: string | null,
+  texts: ResignationTexts['request'] = ENGLISH_RESIGNATION_TEXTS.request,
 ): ResignationCheck {
-  if (!datRequest) return { failure: 'Choose Valid Date!' };
-  if (strReasonId === '') return { failure: 'Select Reason' };
-  if (!strRemarks) return { failure: 'Enter remarks' };
+  if (!datRequest) return { failure: texts.validDate };
+  if (strReasonId === '') return { failure: texts.selectReason };
+  if (!strRemarks) return { failure: texts.enterRemarks };
   return { body: { datRequest, strRemarks, strReasonId } };
 }
 

@@ -8,6 +8,7 @@ import {
 import { GlyphDirective } from '../../ui/glyph.directive';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { APPROVE_OR_REJECT, REQUEST_LIST, RequestListRecord } from '../on-duty-request.api';
+import { onDutyRequestTexts } from '../i18n/texts';
 
 @Component({
   selector: 'app-request-list',
@@ -24,13 +25,16 @@ import { APPROVE_OR_REJECT, REQUEST_LIST, RequestListRecord } from '../on-duty-r
 })
 export class RequestListPage extends DecisionListScreen<RequestListRecord> {
   readonly lstrequests = this.decisions.records;
+  readonly t = onDutyRequestTexts.texts('approvals');
 
   constructor() {
+    // Read when a load is refused, in the language of that moment.
+    const texts = onDutyRequestTexts.texts('approvals');
     super({
       menuId: 'on_duty_menu',
       load: (server) =>
         server.call(REQUEST_LIST, { strListType: 'REQUEST' }, { latest: 'on-duty/list/REQUEST' }),
-      refusedLoadText: () => 'Error occured. Try again!',
+      refusedLoadText: () => texts().errorTryAgain,
       writeKind: 'decide-on-duty',
       decide: (server, body) => server.call(APPROVE_OR_REJECT, body),
       endsExpiredSession: true,

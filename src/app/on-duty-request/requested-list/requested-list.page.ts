@@ -9,7 +9,8 @@ import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { ANIMATED_ROWS } from '../../ui/virtual-rows';
 import { isStatusOne } from '../../wire';
 import { REQUESTED_LIST, RequestedListRecord } from '../on-duty-request.api';
-import { dayTypeIcon, requestState } from './requested-list.rules';
+import { dayTypeIcon, requestState, statusKey } from './requested-list.rules';
+import { onDutyRequestTexts } from '../i18n/texts';
 import { NetworkState } from '../../network-state';
 import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
@@ -41,6 +42,8 @@ export class RequestedListPage {
   readonly intDrawn = signal(0);
 
   readonly requestState = requestState;
+  readonly statusKey = statusKey;
+  readonly t = onDutyRequestTexts.texts('requested');
   readonly dayTypeIcon = dayTypeIcon;
 
   // prettier-ignore
@@ -66,7 +69,7 @@ export class RequestedListPage {
       return;
     }
     if (!isStatusOne(answer.value)) {
-      this.messageToast('Error occured. Try again!');
+      this.messageToast(this.t().errorTryAgain);
       return;
     }
     this.lstrequests.set(answer.value.data);

@@ -15,6 +15,17 @@ export const REQUEST_STATES: readonly RequestState[] = [
   { status: 'Rejected', color: '#f25454', icon: 'close' },
 ];
 
+/** Where a state's badge text is among the texts: the status the server sends, in lower case. */
+export function statusKey(state: RequestState): 'requested' | 'verified' | 'approved' | 'rejected' {
+  return state.status === 'Requested'
+    ? 'requested'
+    : state.status === 'Verified'
+      ? 'verified'
+      : state.status === 'Approved'
+        ? 'approved'
+        : 'rejected';
+}
+
 /** How a state is drawn; null for a state outside the four, which gets neither badge nor marker. */
 export function requestState(strStatus: string): RequestState | null {
   return REQUEST_STATES.find((state) => state.status === strStatus) ?? null;

@@ -1,5 +1,5 @@
 import { LowerCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -14,16 +14,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, download, home, informationCircle } from 'ionicons/icons';
-import { MONTH_ABBREVIATIONS } from '../../ui/date-names';
+import { monthAbbreviations } from '../../ui/date-names';
+import { payslipTexts } from '../i18n/texts';
 
 /** A built-in sample payslip: every figure is fixed text, the totals included, and nothing is computed. */
 export const SAMPLE_PAYSLIP = {
   particulars: [
-    { label: 'Emp Name', value: 'Anitha Varghese' },
-    { label: 'Emp Code', value: 'QELE-49' },
-    { label: 'Department', value: 'Sales' },
-    { label: 'Designation', value: 'Sales Executive' },
-    { label: 'DOJ', value: '01-06-2018' },
+    { label: 'Emp Name', key: 'empName', value: 'Anitha Varghese' },
+    { label: 'Emp Code', key: 'empCode', value: 'QELE-49' },
+    { label: 'Department', key: 'department', value: 'Sales' },
+    { label: 'Designation', key: 'designation', value: 'Sales Executive' },
+    { label: 'DOJ', key: 'doj', value: '01-06-2018' },
   ],
   netSalary: '1646',
   grossDeduction: '20',
@@ -53,11 +54,6 @@ export const SAMPLE_YEARS = [
   '1998',
   '1999',
 ];
-export const SAMPLE_MONTHS = MONTH_ABBREVIATIONS;
-
-/** Said above the figures, so that the sample is never read as the user's own pay. */
-export const SAMPLE_NOTE =
-  'This is a sample payslip, not your own. Your payslips open from the Payslip screen.';
 
 /**
  * The sample payslip laid out on the phone. It has no state: it enables no menu, makes no call,
@@ -89,8 +85,9 @@ export class ViewpayslipPage {
 
   readonly payslip = SAMPLE_PAYSLIP;
   readonly years = SAMPLE_YEARS;
-  readonly months = SAMPLE_MONTHS;
-  readonly SAMPLE_NOTE = SAMPLE_NOTE;
+  /** The sample's month chips, named in the language in force. */
+  readonly months = computed(() => monthAbbreviations());
+  readonly t = payslipTexts.texts('view');
 
   constructor() {
     addIcons({ home, arrowUp, arrowDown, download, informationCircle });

@@ -10,6 +10,7 @@ import { GlyphDirective } from '../../../ui/glyph.directive';
 import { ScreenHeaderComponent } from '../../../ui/screen-header.component';
 import { RESIGNATION_DECISION, RESIGNATION_LIST, ResignationRequestRecord } from '../resignation.api';
 import { decisionQuestion } from './resignation-list.rules';
+import { resignationTexts } from '../i18n/texts';
 
 @Component({
   selector: 'app-resignation-list',
@@ -27,8 +28,11 @@ import { decisionQuestion } from './resignation-list.rules';
 })
 export class ResignationListPage extends DecisionListScreen<ResignationRequestRecord> {
   readonly lstResignData = this.decisions.records;
+  readonly t = resignationTexts.texts('approvals');
 
   constructor() {
+    // Read when a decision is asked for, in the language of that moment.
+    const texts = resignationTexts.texts('approvals');
     super({
       menuId: 'resign_menu',
       load: (server) =>
@@ -37,7 +41,7 @@ export class ResignationListPage extends DecisionListScreen<ResignationRequestRe
       writeKind: 'decide-resignation',
       decide: (server, body) => server.call(RESIGNATION_DECISION, body),
       // Its own question for accepting and for rejecting.
-      question: decisionQuestion,
+      question: (intStatus) => decisionQuestion(intStatus, texts()),
       // A failed call changes nothing and says nothing beyond what the server client shows.
       endsExpiredSession: false,
     });
