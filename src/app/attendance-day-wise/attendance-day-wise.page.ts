@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { shellTexts } from '../i18n/translations';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -74,7 +75,7 @@ import { AttendanceRecordComponent } from './attendance-record.component';
 import { AttendanceListLoad } from './attendance-list-load';
 import { EmployeeSearch } from './employee-search';
 import { EmployeeSearchComponent } from './employee-search.component';
-import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
+import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 
 // The kinds of load on this screen of which only the newest answer counts.
 const DAY_LIST = 'attendance-day-wise/day';
@@ -126,7 +127,11 @@ export class AttendanceDayWisePage {
   readonly lstAttendanceData = signal<HeldRecord[]>([]);
   private readonly dayLoad = new AttendanceListLoad(DAY_LIST);
   readonly blnNoNetwork = this.dayLoad.blnNoNetwork;
-  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  private readonly listTexts = shellTexts('lists');
+  protected readonly common = shellTexts('common');
+  get noNetworkText(): string {
+    return this.listTexts().noNetwork;
+  }
   readonly blnAllDataSkelton = this.dayLoad.blnAllDataSkelton;
   readonly lstFakeData = fakeRows();
   readonly trackRecord = (_index: number, record: HeldRecord): number => record.intRowKey;

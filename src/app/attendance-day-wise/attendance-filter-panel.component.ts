@@ -4,6 +4,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { FilterKey, FilterSection, customPopoverOptions } from './attendance-day-wise.rules';
 import { attendanceDayWiseTexts } from './i18n/texts';
+import { shellTexts } from '../i18n/translations';
 
 /** The ticked option ids of one selector, as text. */
 export interface FilterSelection {
@@ -37,7 +38,7 @@ function textValues(value: unknown): string[] {
             [multiple]="true"
             [value]="section.selection"
             [interfaceOptions]="popoverOptions()"
-            [cancelText]="t().cancel"
+            [cancelText]="common().cancel"
             [okText]="t().apply"
             (ionChange)="selectionChange.emit({ key: section.key, values: textValues($event.detail.value) })"
           >
@@ -49,7 +50,7 @@ function textValues(value: unknown): string[] {
       </div>
       <div class="actions">
         <ion-button class="accent-button" (click)="applied.emit()">{{ t().apply }}</ion-button>
-        <ion-button class="secondary-button" (click)="closed.emit()">{{ t().close }}</ion-button>
+        <ion-button class="secondary-button" (click)="closed.emit()">{{ common().close }}</ion-button>
       </div>
     </section>
   `,
@@ -120,6 +121,7 @@ export class AttendanceFilterPanelComponent {
   readonly closed = output<void>();
 
   readonly t = attendanceDayWiseTexts.texts('filters');
+  protected readonly common = shellTexts('common');
   readonly popoverOptions = computed(() => customPopoverOptions(this.t()));
   readonly textValues = textValues;
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { shellTexts } from '../i18n/translations';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -27,7 +28,7 @@ import {
   yearOfMonth,
 } from './attendance-month-wise.rules';
 import { averageMinutes, daysText, hoursText, monthTotals } from './month-totals.rules';
-import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
+import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { attendanceMonthWiseTexts } from './i18n/texts';
 
 // The kinds of load on this screen of which only the newest answer counts.
@@ -71,7 +72,11 @@ export class AttendanceMonthWisePage {
   );
   private readonly monthLoad = new AttendanceListLoad(MONTH_LIST);
   readonly blnNoNetwork = this.monthLoad.blnNoNetwork;
-  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  private readonly listTexts = shellTexts('lists');
+  protected readonly common = shellTexts('common');
+  get noNetworkText(): string {
+    return this.listTexts().noNetwork;
+  }
   readonly blnAllDataSkelton = this.monthLoad.blnAllDataSkelton;
   readonly lstFakeData = fakeRows();
   readonly search = new EmployeeSearch(SUGGESTIONS, { emptyTextForgetsChoice: true });

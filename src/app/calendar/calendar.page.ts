@@ -35,6 +35,7 @@ import {
   yearOfTitle,
 } from './calendar.rules';
 import { calendarTexts } from './i18n/texts';
+import { shellTexts } from '../i18n/translations';
 
 /** Only the newest calendar load counts: its month is the one the control shows. */
 const CALENDAR_MONTH = 'calendar/month';
@@ -64,6 +65,7 @@ export class CalendarPage {
   private readonly nav = inject(NavController);
   private readonly holidays = inject(HolidaysService);
   readonly t = calendarTexts.texts('calendar');
+  protected readonly common = shellTexts('common');
 
   readonly lstEachDayDetails = signal<CalendarDayCell[]>(emptyCalendar());
   readonly calendar = { mode: 'month', currentDate: new Date() } as const;

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { shellTexts } from '../i18n/translations';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -7,7 +8,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { fakeRows } from '../attendance-day-wise/attendance-day-wise.rules';
 import { AttendanceListLoad } from '../attendance-day-wise/attendance-list-load';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
+import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { HOLIDAYS, HolidayRecord } from './holidays.api';
 import { holidayRows, isoDay } from './holidays.rules';
 import { holidaysTexts } from './i18n/texts';
@@ -39,7 +40,10 @@ export class HolidaysPage {
 
   readonly blnAllDataSkelton = this.yearLoad.blnAllDataSkelton;
   readonly blnNoNetwork = this.yearLoad.blnNoNetwork;
-  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  private readonly listTexts = shellTexts('lists');
+  get noNetworkText(): string {
+    return this.listTexts().noNetwork;
+  }
   readonly lstFakeData = fakeRows();
 
   // prettier-ignore

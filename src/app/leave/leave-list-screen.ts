@@ -1,4 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
+import { shellTexts } from '../i18n/translations';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NetworkState } from '../network-state';
 import { FILE_DOWNLOAD } from '../platform/file-download';
@@ -6,7 +7,7 @@ import { FILE_OPENER } from '../platform/file-opener';
 import { ServerService } from '../server.service';
 import { Feedback } from '../ui/feedback';
 import { PhotoViewer } from '../ui/photo-viewer/photo-viewer';
-import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../ui/pull-to-refresh';
+import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { ANIMATED_ROWS } from '../ui/virtual-rows';
 import { WriteKind } from '../write-guard';
 import { ATTACHMENT_FILE, attachmentKind, hasAttachment, leaveKey, modeIcon } from './leave-lists.rules';
@@ -32,13 +33,17 @@ export abstract class LeaveListScreen {
   /** A PDF on its way to the viewer: a second tap meanwhile fetches nothing more. */
   private blnOpeningDocument = false;
   readonly t = leaveTexts.texts('lists');
+  protected readonly common = shellTexts('common');
   private readonly toasts = leaveTexts.texts('toasts');
 
   /** The applications shown, in the server's order. */
   readonly lstLeave = signal<LeaveListRecord[]>([]);
   /** The last load failed while the device was offline: an empty list says so. */
   readonly blnNoNetwork = signal(false);
-  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  private readonly listTexts = shellTexts('lists');
+  get noNetworkText(): string {
+    return this.listTexts().noNetwork;
+  }
   /** Pictures and attachments are built on the server's address as it was on entry. */
   readonly hostName = signal<string | null>(null);
   /** From the tap through the confirmation to the answer, no other change of this kind starts. */
@@ -98,7 +103,7 @@ export abstract class LeaveListScreen {
       // A decided or cancelled application shows what the server now says of it.
       void this.getLeaveList();
     } else if (outcome.kind === 'refused') {
-      void this.feedback.toast(refusedChangeText(blnCombo, this.toasts()));
+      void this.feedback.toast(refusedChangeText(blnCombo, { ...this.common(), ...this.toasts() }));
     }
   }
 

@@ -10,7 +10,10 @@ import {
   LeaveStatusBody,
   LeaveStatusCode,
 } from './leave.api';
-import { ENGLISH_LEAVE_TEXTS, LeaveTexts } from './i18n/texts';
+import { ENGLISH_LEAVE_TEXTS } from './i18n/texts';
+import shell from '../i18n/en.json';
+
+const ENGLISH_COMMON = shell.common;
 
 /** The outcome of a status change: made (with the server's message), refused, or no answer. */
 export type StatusChangeOutcome =
@@ -64,7 +67,10 @@ export class LeaveLists {
 /** The toast of a refused status change, which differs between the two kinds of application. */
 export function refusedChangeText(
   blnCombo: boolean,
-  toasts: LeaveTexts['toasts'] = ENGLISH_LEAVE_TEXTS.toasts,
+  texts: { errorOccured: string; errorTryAgain: string } = {
+    errorOccured: ENGLISH_COMMON.errorOccured,
+    errorTryAgain: ENGLISH_LEAVE_TEXTS.toasts.errorTryAgain,
+  },
 ): string {
-  return blnCombo ? toasts.error : toasts.errorTryAgain;
+  return blnCombo ? texts.errorOccured : texts.errorTryAgain;
 }

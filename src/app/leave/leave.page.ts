@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { paperPlane, refresh } from 'ionicons/icons';
 import { FillPipe } from '../i18n/text-pipes';
+import { shellTexts } from '../i18n/translations';
 import { SUPERSEDED } from '../latest-requests';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../session-expiry';
@@ -100,6 +101,7 @@ export class LeavePage {
   private readonly costTexts = leaveTexts.texts('cost');
   private readonly checks = leaveTexts.texts('checks');
   private readonly toasts = leaveTexts.texts('toasts');
+  private readonly common = shellTexts('common');
 
   readonly lstLeaveModes = computed(() =>
     leaveModesOffered(this.dctleave().fromDate, this.dctleave().toDate, this.modes()),
@@ -244,7 +246,7 @@ export class LeavePage {
         this.messageToast(result.message);
         break;
       case 'error':
-        this.messageToast(this.toasts().error);
+        this.messageToast(this.common().errorOccured);
         break;
     }
   }

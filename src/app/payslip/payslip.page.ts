@@ -18,6 +18,7 @@ import { MessageBox } from './message-box';
 import { MONTH_YEAR, MonthEntry, PAYSLIP, PayslipBody, PayslipYear } from './payslip.api';
 import { PAYSLIP_FILE, PDF_TYPE, checkPayslipChoice, monthLabel, optionValue } from './payslip.rules';
 import { payslipTexts } from './i18n/texts';
+import { shellTexts } from '../i18n/translations';
 
 @Component({
   selector: 'app-payslip',
@@ -53,6 +54,7 @@ export class PayslipPage {
   readonly optionValue = optionValue;
   readonly monthLabel = monthLabel;
   readonly t = payslipTexts.texts('select');
+  private readonly common = shellTexts('common');
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }
@@ -116,7 +118,7 @@ export class PayslipPage {
       return;
     }
     if (!isStatusSuccess(answer.value)) {
-      this.messageToast(this.t().error);
+      this.messageToast(this.common().errorOccured);
       return;
     }
     await this.viewPDF(answer.value.file.file_url);

@@ -37,6 +37,7 @@ import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { AwayDay, TeamAwayBody } from './team-away.api';
 import { AWAY_DAYS, addDays, awayDayGroups, awayText, totalText } from './team-away.rules';
 import { teamAwayTexts } from './i18n/texts';
+import { shellTexts } from '../i18n/translations';
 import { attendanceDayWiseTexts } from '../attendance-day-wise/i18n/texts';
 import { FillPipe } from '../i18n/text-pipes';
 import { TeamAway } from './team-away.service';
@@ -120,6 +121,7 @@ export class TeamAwayPage {
       this.lstSelBrand().length,
   );
   readonly t = teamAwayTexts.texts('teamAway');
+  protected readonly common = shellTexts('common');
   private readonly filterTexts = attendanceDayWiseTexts.texts('filters');
   readonly filterSections = computed(() =>
     filterSections(

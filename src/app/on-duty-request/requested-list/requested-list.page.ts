@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { shellTexts } from '../../i18n/translations';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SUPERSEDED } from '../../latest-requests';
 import { ServerService } from '../../server.service';
@@ -12,7 +13,7 @@ import { REQUESTED_LIST, RequestedListRecord } from '../on-duty-request.api';
 import { dayTypeIcon, requestState, statusKey } from './requested-list.rules';
 import { onDutyRequestTexts } from '../i18n/texts';
 import { NetworkState } from '../../network-state';
-import { NO_NETWORK_LIST_TEXT, Refresher, refreshWith } from '../../ui/pull-to-refresh';
+import { Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({
   selector: 'app-requested-list',
@@ -31,7 +32,10 @@ export class RequestedListPage {
   private readonly network = inject(NetworkState);
   /** The last load failed while the device was offline: an empty list says so. */
   readonly blnNoNetwork = signal(false);
-  readonly noNetworkText = NO_NETWORK_LIST_TEXT;
+  private readonly listTexts = shellTexts('lists');
+  get noNetworkText(): string {
+    return this.listTexts().noNetwork;
+  }
   readonly ANIMATED_ROWS = ANIMATED_ROWS;
   /** Own requests come without an id: each is known by its record. */
   readonly trackRequest = (_index: number, request: RequestedListRecord): RequestedListRecord => request;

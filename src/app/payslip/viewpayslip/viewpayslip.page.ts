@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, download, home, informationCircle } from 'ionicons/icons';
 import { monthAbbreviations } from '../../ui/date-names';
 import { payslipTexts } from '../i18n/texts';
+import { shellTexts } from '../../i18n/translations';
 
 /** A built-in sample payslip: every figure is fixed text, the totals included, and nothing is computed. */
 export const SAMPLE_PAYSLIP = {
@@ -88,6 +89,7 @@ export class ViewpayslipPage {
   /** The sample's month chips, named in the language in force. */
   readonly months = computed(() => monthAbbreviations());
   readonly t = payslipTexts.texts('view');
+  protected readonly common = shellTexts('common');
 
   constructor() {
     addIcons({ home, arrowUp, arrowDown, download, informationCircle });
