@@ -2,8 +2,9 @@
 // port and throw-away database), signs in as HR and opens day-wise attendance with its list load
 // answered by 2,000 synthetic records (the real answer's first record, copied with new ids and names).
 // With the CPU slowed 4x, as on a mid-range phone, it then switches the language en -> hi -> ml -> en
-// several times while the long list stays open, and prints the median time of each switch: from the
-// choice to the frame after the list's rows read in the new language.
+// on More Options several times while the long list stays open behind it in Ionic's stack, and
+// prints the median time of each switch: from the tap to the frame after the list's rows read in the
+// new language.
 //   node scripts/bench/language-switch.mjs   BENCH_LANGUAGE_RUNS (5), BENCH_LANGUAGE_PORT (8404),
 //   BENCH_LANGUAGE_RECORDS (2000)
 // Measures and prints only; nothing here passes or fails.
@@ -68,16 +69,16 @@ function manyDayRecords(real) {
 }
 
 /**
- * In the page: asks for `lang` through `choose` and waits, frame by frame, until every drawn staff
- * record of the shown day-wise screen reads its first-punch caption in that language; the time from the
- * choice to the frame after.
+ * In the page: taps `lang` in More Options' language picker and waits, frame by frame, until every
+ * drawn staff record of the day-wise screen (open behind More Options in Ionic's stack) reads its
+ * first-punch caption in that language; the time from the tap to the frame after.
  */
 function timeSwitch({ lang, caption }) {
-  const shown = () =>
-    document.querySelector('app-attendance-day-wise:not(.ion-page-hidden)') ?? document.createElement('div');
+  const shown = () => document.querySelector('app-attendance-day-wise') ?? document.createElement('div');
   return new Promise((resolve) => {
+    const button = document.querySelector(`app-more app-language-picker button[lang="${lang}"]`);
     const started = performance.now();
-    window.__chooseLanguage(lang);
+    button.click();
     const check = () => {
       const cells = [...shown().querySelectorAll('app-attendance-record:not(.own) .cell .visually-hidden')];
       const firsts = cells.filter((_, index) => index % 3 === 0);
@@ -135,11 +136,18 @@ async function bench(browser, base) {
     },
   );
   await signIn(page, base);
-  await installChooser(page);
   await page.locator('app-dashboard').getByRole('button', { name: 'Attendance', exact: true }).click();
   await page.waitForURL(/\/attendance-day-wise$/);
   await page.locator('app-attendance-day-wise app-attendance-record:not(.own)').first().waitFor();
   await page.waitForTimeout(1000);
+  // The language is chosen on More Options. Reached forward from the dashboard (kept in Ionic's
+  // stack behind day-wise), it is stacked on top, and the long list stays open behind it.
+  await page.locator('app-dashboard button.tile:has(img[src="assets/imgs/more.svg"])').dispatchEvent('click');
+  await page.waitForURL(/\/more$/);
+  await page.locator('app-more app-language-picker button').first().waitFor();
+  await page.waitForTimeout(1000);
+  if ((await page.locator('app-attendance-day-wise').count()) !== 1)
+    throw new Error('day-wise attendance did not stay open behind More Options');
   // Each language's files once at full speed: a language's first visit also fetches them, and the
   // measure is the switch itself.
   for (const lang of ROUND) await page.evaluate(timeSwitch, { lang, caption: FIRST_PUNCH[lang] });
