@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarBody, monthNumber, monthOfTitle, yearOfTitle } from './calendar.rules';
+import { calendarBody, monthNumber, monthNumberOfTitle, monthOfTitle, yearOfTitle } from './calendar.rules';
 
 describe('reading the control title', () => {
   it.each([
@@ -16,5 +16,16 @@ describe('reading the control title', () => {
 
   it('does not take names of the object prototype for months', () => {
     expect(monthNumber('constructor')).toBe(0);
+  });
+});
+
+describe("the calendar control's title in any language", () => {
+  it.each([
+    ['March 2020', 3],
+    ['मार्च 2020', 3],
+    ['ഡിസംബർ 1999', 12],
+    ['Smarch 2020', 0],
+  ])('%j is month %i', (title, month) => {
+    expect(monthNumberOfTitle(title)).toBe(month);
   });
 });
