@@ -75,15 +75,17 @@ function manyDayRecords(real) {
  */
 function timeSwitch({ lang, caption }) {
   const shown = () => document.querySelector('app-attendance-day-wise') ?? document.createElement('div');
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const button = document.querySelector(`app-more app-language-picker button[lang="${lang}"]`);
     const started = performance.now();
     button.click();
     const check = () => {
-      const cells = [...shown().querySelectorAll('app-attendance-record:not(.own) .cell .visually-hidden')];
-      const firsts = cells.filter((_, index) => index % 3 === 0);
+      const firsts = [
+        ...shown().querySelectorAll('app-attendance-record:not(.own) .marker.first + .visually-hidden'),
+      ];
       if (firsts.length > 0 && firsts.every((cell) => cell.textContent.trim() === caption))
         requestAnimationFrame(() => resolve({ ms: performance.now() - started, rows: firsts.length }));
+      else if (performance.now() - started > 60_000) reject(new Error(`the list never read "${caption}"`));
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
