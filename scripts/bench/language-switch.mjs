@@ -69,27 +69,48 @@ function manyDayRecords(real) {
 }
 
 /**
- * In the page: taps `lang` in More Options' language picker and waits, frame by frame, until every
- * drawn staff record of the day-wise screen (open behind More Options in Ionic's stack) reads its
- * first-punch caption in that language; the time from the tap to the frame after.
+ * In the page, on More Options: taps `lang` in the language picker and waits, frame by frame, for the
+ * switch (`<html lang>`); then goes back to day-wise attendance and waits until every drawn staff
+ * record reads its first-punch caption in that language. Ionic holds the screens left behind
+ * without redrawing them, so the list is redrawn as it comes back. Both times are from the tap.
  */
 function timeSwitch({ lang, caption }) {
-  const shown = () => document.querySelector('app-attendance-day-wise') ?? document.createElement('div');
+  const shown = () =>
+    document.querySelector('app-attendance-day-wise:not(.ion-page-hidden)') ?? document.createElement('div');
   return new Promise((resolve, reject) => {
     const button = document.querySelector(`app-more app-language-picker button[lang="${lang}"]`);
     const started = performance.now();
+    let switchedMs = 0;
     button.click();
-    const check = () => {
+    const switched = () => {
+      if (document.documentElement.lang !== lang) return requestAnimationFrame(switched);
+      switchedMs = performance.now() - started;
+      history.back();
+      requestAnimationFrame(drawn);
+    };
+    const drawn = () => {
       const firsts = [
         ...shown().querySelectorAll('app-attendance-record:not(.own) .marker.first + .visually-hidden'),
       ];
       if (firsts.length > 0 && firsts.every((cell) => cell.textContent.trim() === caption))
-        requestAnimationFrame(() => resolve({ ms: performance.now() - started, rows: firsts.length }));
+        requestAnimationFrame(() =>
+          resolve({ switchedMs, listMs: performance.now() - started, rows: firsts.length }),
+        );
       else if (performance.now() - started > 60_000) reject(new Error(`the list never read "${caption}"`));
-      else requestAnimationFrame(check);
+      else requestAnimationFrame(drawn);
     };
-    requestAnimationFrame(check);
+    requestAnimationFrame(switched);
   });
+}
+
+/** From day-wise, More Options opened on top through the dashboard kept behind it in Ionic's stack. */
+async function openMoreOptions(page) {
+  await page.locator('app-dashboard button.tile:has(img[src="assets/imgs/more.svg"])').dispatchEvent('click');
+  await page.waitForURL(/\/more$/);
+  await page.locator('app-more app-language-picker button').first().waitFor();
+  await page.waitForTimeout(800);
+  if ((await page.locator('app-attendance-day-wise').count()) !== 1)
+    throw new Error('day-wise attendance did not stay open behind More Options');
 }
 
 async function signIn(page, base) {
@@ -142,27 +163,25 @@ async function bench(browser, base) {
   await page.waitForURL(/\/attendance-day-wise$/);
   await page.locator('app-attendance-day-wise app-attendance-record:not(.own)').first().waitFor();
   await page.waitForTimeout(1000);
-  // The language is chosen on More Options. Reached forward from the dashboard (kept in Ionic's
-  // stack behind day-wise), it is stacked on top, and the long list stays open behind it.
-  await page.locator('app-dashboard button.tile:has(img[src="assets/imgs/more.svg"])').dispatchEvent('click');
-  await page.waitForURL(/\/more$/);
-  await page.locator('app-more app-language-picker button').first().waitFor();
-  await page.waitForTimeout(1000);
-  if ((await page.locator('app-attendance-day-wise').count()) !== 1)
-    throw new Error('day-wise attendance did not stay open behind More Options');
   // Each language's files once at full speed: a language's first visit also fetches them, and the
   // measure is the switch itself.
-  for (const lang of ROUND) await page.evaluate(timeSwitch, { lang, caption: FIRST_PUNCH[lang] });
+  for (const lang of ROUND) {
+    await openMoreOptions(page);
+    await page.evaluate(timeSwitch, { lang, caption: FIRST_PUNCH[lang] });
+    await page.waitForTimeout(800);
+  }
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const times = { hi: [], ml: [], en: [] };
   let rows = 0;
   for (let run = 0; run < RUNS; run += 1) {
     for (const lang of ROUND) {
+      await openMoreOptions(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const result = await page.evaluate(timeSwitch, { lang, caption: FIRST_PUNCH[lang] });
-      times[lang].push(result.ms);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      times[lang].push(result);
       rows = result.rows;
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(800);
     }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -186,12 +205,21 @@ async function main() {
     console.log(
       `language switch on day-wise: ${RECORDS} records (${rows} drawn), CPU ${CPU_SLOWDOWN}x slower, medians of ${RUNS}`,
     );
+    const line = (label, results) =>
+      console.log(
+        `${label.padEnd(14)} switched ${median(results.map((r) => r.switchedMs))
+          .toFixed(0)
+          .padStart(6)} ms` +
+          `   list shown in it again ${median(results.map((r) => r.listMs))
+            .toFixed(0)
+            .padStart(6)} ms`,
+      );
     let from = 'en';
     for (const lang of ROUND) {
-      console.log(`${from} -> ${lang}  ${median(times[lang]).toFixed(0).padStart(6)} ms`);
+      line(`${from} -> ${lang}`, times[lang]);
       from = lang;
     }
-    console.log(`all switches ${median(Object.values(times).flat()).toFixed(0).padStart(6)} ms`);
+    line('all switches', Object.values(times).flat());
   } finally {
     await browser.close();
     server.stop();
