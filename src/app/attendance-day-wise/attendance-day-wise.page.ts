@@ -67,7 +67,7 @@ import {
   toggledOpen,
   withPunchDetails,
 } from './attendance-day-wise.rules';
-import { attendanceDayWiseTexts } from './i18n/texts';
+import { ENGLISH_ATTENDANCE_TEXTS, attendanceDayWiseTexts } from './i18n/texts';
 import { FillPipe } from '../i18n/text-pipes';
 import { AttendanceFilterPanelComponent, FilterSelection } from './attendance-filter-panel.component';
 import { AttendanceRecordSkeletonComponent } from './attendance-record-skeleton.component';
@@ -168,7 +168,12 @@ export class AttendanceDayWisePage {
   readonly dctFiltersInForce = signal<FiltersInForce>(NO_FILTERS);
   /** The chosen employee whom the filters in force leave out, or "". */
   readonly strHiddenEmployee = signal('');
-  readonly hiddenEmployeeText = computed(() => hiddenEmployeeText(this.strHiddenEmployee(), this.t()));
+  readonly hiddenEmployeeText = computed(() => {
+    // A chosen employee without a name is held as the English words and shown in the language in force.
+    const name = this.strHiddenEmployee();
+    const shown = name === ENGLISH_ATTENDANCE_TEXTS.dayWise.chosenEmployee ? this.t().chosenEmployee : name;
+    return hiddenEmployeeText(shown, this.t());
+  });
   /** While a load runs its chips stand already; a failed one gives back those of the list shown. */
   readonly lstFilterChips = computed(() =>
     filterChips(
@@ -255,7 +260,7 @@ export class AttendanceDayWisePage {
     // Any other status leaves the records and flags of the previous answer.
     if (!result?.ok) return;
     this.dctFiltersInForce.set(asked);
-    this.strHiddenEmployee.set(hiddenEmployee(asked, result, this.t()));
+    this.strHiddenEmployee.set(hiddenEmployee(asked, result));
     this.lstAttendanceData.set(result.data.map((record) => this.held(record)));
     this.dctUserAttendanceData.set(this.held(result.dct_user_data));
     this.setFlags(result.filters);
