@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { PushState } from '../../push/push-state';
+import { notificationsTexts } from '../i18n/texts';
 
 /** Where the offer stands: the notifications screen always, the dashboard until it is answered. */
 export type PushOfferPlace = 'notifications' | 'dashboard';
@@ -30,30 +31,30 @@ export function offerKind(
   template: `
     @switch (kind()) {
       @case ('offer') {
-        <section class="push-offer" aria-label="Notifications on this device">
-          <p>Get notifications on this device</p>
+        <section class="push-offer" [attr.aria-label]="t().label">
+          <p>{{ t().offer }}</p>
           <div class="actions">
             @if (place() === 'dashboard') {
-              <ion-button fill="clear" size="small" (click)="dismiss()">Not now</ion-button>
+              <ion-button fill="clear" size="small" (click)="dismiss()">{{ t().notNow }}</ion-button>
             }
-            <ion-button size="small" [disabled]="blnBusy()" (click)="turnOn()">Turn on</ion-button>
+            <ion-button size="small" [disabled]="blnBusy()" (click)="turnOn()">{{ t().turnOn }}</ion-button>
           </div>
         </section>
       }
       @case ('retry') {
-        <section class="push-offer" aria-label="Notifications on this device">
-          <p>Notifications could not be turned on. Try again later.</p>
+        <section class="push-offer" [attr.aria-label]="t().label">
+          <p>{{ t().failed }}</p>
           <div class="actions">
             @if (place() === 'dashboard') {
-              <ion-button fill="clear" size="small" (click)="dismiss()">Not now</ion-button>
+              <ion-button fill="clear" size="small" (click)="dismiss()">{{ t().notNow }}</ion-button>
             }
-            <ion-button size="small" [disabled]="blnBusy()" (click)="turnOn()">Try again</ion-button>
+            <ion-button size="small" [disabled]="blnBusy()" (click)="turnOn()">{{ t().tryAgain }}</ion-button>
           </div>
         </section>
       }
       @case ('blocked') {
-        <section class="push-offer" aria-label="Notifications on this device">
-          <p>Notifications are blocked for this app in the browser's settings.</p>
+        <section class="push-offer" [attr.aria-label]="t().label">
+          <p>{{ t().blocked }}</p>
         </section>
       }
     }
@@ -87,6 +88,7 @@ export function offerKind(
 })
 export class PushOfferComponent {
   private readonly push = inject(PushState);
+  protected readonly t = notificationsTexts.texts('pushOffer');
 
   readonly place = input.required<PushOfferPlace>();
   readonly blnBusy = signal(false);
