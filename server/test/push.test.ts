@@ -263,6 +263,8 @@ describe('pushes of the events a person must act on or hear of', () => {
         expect(notification.data.decision).toEqual({
           strPath: '/push/decide/',
           strToken: expect.any(String),
+          strUnreachableTitle: expect.any(String),
+          strUnreachableBody: expect.any(String),
         });
       } else {
         expect(notification.actions).toBeUndefined();
@@ -283,6 +285,26 @@ describe('pushes of the events a person must act on or hear of', () => {
       // Each device keeps the language its browser asked for.
       const lang = app.push.subscriptions.find(browsers[event.to].endpoint)?.lang;
       expect(lang).toBe(event.to === 'staff' ? 'hi' : 'ml');
+    },
+  );
+
+  it.each([
+    ['en', 'Could not reach the server', 'Nothing was decided. Open the app to decide.'],
+    ['hi-IN,hi;q=0.9', 'सर्वर से संपर्क नहीं हो सका', 'कुछ भी तय नहीं हुआ। तय करने के लिए ऐप खोलें।'],
+    ['ml', 'സെർവറുമായി ബന്ധപ്പെടാനായില്ല', 'ഒന്നും തീരുമാനിച്ചിട്ടില്ല. തീരുമാനിക്കാൻ ആപ്പ് തുറക്കുക.'],
+  ])(
+    "gives the approver's device (%s) the worker's own notice for a server out of reach",
+    async (lang, title, body) => {
+      const { app, pushServer } = ctx;
+      const manager = await subscribed(app, pushServer, 'manager', lang);
+      const staff = await login(app, 'staff');
+      await applyLeave(app, staff);
+      await app.push.idle();
+      const [push] = await manager.browser.pushes();
+      expect(push?.payload.notification.data.decision).toMatchObject({
+        strUnreachableTitle: title,
+        strUnreachableBody: body,
+      });
     },
   );
 

@@ -6,6 +6,7 @@ import {
   pushSubscriptionRepository,
   type PushSubscriptionRecord,
 } from '../db/repositories/push-subscriptions';
+import { text as catalogText } from '../i18n';
 import {
   createDecisionTokens,
   decisionKey,
@@ -138,6 +139,9 @@ export function createPushService(options: {
               applicationId: decision.applicationId,
               kind: decision.kind,
             }),
+            // The worker shows these itself when a tap cannot reach this server.
+            strUnreachableTitle: catalogText(lang, 'pushUnreachable.title'),
+            strUnreachableBody: catalogText(lang, 'pushUnreachable.body'),
           }
         : undefined;
       return JSON.stringify({

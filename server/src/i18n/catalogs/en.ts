@@ -185,6 +185,10 @@ export const en = {
   'pushOutcome.notAllowed.body': 'This notification is not for this device.',
   'pushOutcome.signedOut.title': 'Signed out',
   'pushOutcome.signedOut.body': 'Sign in to the app to decide on this application.',
+
+  // The service worker's own notice when a decision from a notification cannot reach the server.
+  'pushUnreachable.title': 'Could not reach the server',
+  'pushUnreachable.body': 'Nothing was decided. Open the app to decide.',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -173,4 +173,8 @@ export const hi: Catalog = {
   'pushOutcome.notAllowed.body': 'यह सूचना इस डिवाइस के लिए नहीं है।',
   'pushOutcome.signedOut.title': 'आप साइन आउट हैं',
   'pushOutcome.signedOut.body': 'इस आवेदन पर निर्णय लेने के लिए ऐप में साइन इन करें।',
+
+  // The service worker's own notice when a decision from a notification cannot reach the server.
+  'pushUnreachable.title': 'सर्वर से संपर्क नहीं हो सका',
+  'pushUnreachable.body': 'कुछ भी तय नहीं हुआ। तय करने के लिए ऐप खोलें।',
 };

@@ -175,4 +175,8 @@ export const ml: Catalog = {
   'pushOutcome.notAllowed.body': 'ഈ അറിയിപ്പ് ഈ ഉപകരണത്തിനുള്ളതല്ല.',
   'pushOutcome.signedOut.title': 'സൈൻ ഔട്ട് ചെയ്തിരിക്കുന്നു',
   'pushOutcome.signedOut.body': 'ഈ അപേക്ഷയിൽ തീരുമാനമെടുക്കാൻ ആപ്പിൽ സൈൻ ഇൻ ചെയ്യുക.',
+
+  // The service worker's own notice when a decision from a notification cannot reach the server.
+  'pushUnreachable.title': 'സെർവറുമായി ബന്ധപ്പെടാനായില്ല',
+  'pushUnreachable.body': 'ഒന്നും തീരുമാനിച്ചിട്ടില്ല. തീരുമാനിക്കാൻ ആപ്പ് തുറക്കുക.',
 };
