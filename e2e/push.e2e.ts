@@ -6,7 +6,11 @@ import { OwnServer } from './support/own-server';
 import {
   LocalPushService,
   PushDelivery,
+  appBehind,
+  appClients,
+  appInFront,
   appWorker,
+  runningAppWorker,
   shownNotifications,
   stubPushManager,
   stubWorkerSubscription,
@@ -197,8 +201,11 @@ test('pushes are turned on only from the offer; a new application reaches the ap
     },
   });
 
-  // Into the app's real worker: the system notification, and with the app open its one alert.
-  const delivery = await PushDelivery.open(page, server.origin);
+  // Into the app's real worker with the app open behind another page: the system notification,
+  // and the open app still gets the message and shows its alert.
+  const front = await appBehind(page);
+  expect((await appClients(worker)).map((client) => client.focused)).toEqual([false]);
+  const delivery = await PushDelivery.open(front, server.origin);
   await delivery.deliver(payload);
   const alert = page.locator('ion-alert').filter({ hasText: notification.body });
   await expect(alert).toHaveCount(1);
@@ -211,8 +218,10 @@ test('pushes are turned on only from the offer; a new application reaches the ap
     body: notification.body,
     actions: ['approve', 'reject'],
   });
+  // A click made with the mouse would bring the app to the front (in headless Chromium for good):
+  // the button gets the click event alone.
   const marked = page.waitForRequest((r) => r.url().endsWith('/user/updateNotify/'));
-  await alert.getByRole('button', { name: 'Close' }).click();
+  await alert.getByRole('button', { name: 'Close' }).dispatchEvent('click');
   expect((await marked).postDataJSON()).toEqual({ intNotifyId: id });
 
   // "Approve" on the notification decides without the app: the outcome takes its place.
@@ -231,8 +240,9 @@ test('pushes are turned on only from the offer; a new application reaches the ap
   expect(approved.map((l) => l.str_status)).toEqual(['Approved']);
 
   // The same notification again (a replay of the push): its token is spent.
+  expect((await appClients(worker)).map((client) => client.focused)).toEqual([false]);
   await delivery.deliver(payload);
-  await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Close' }).dispatchEvent('click');
   await expect
     .poll(async () =>
       (await shownNotifications(worker)).filter((n) => n.tag === notification.tag).map((n) => n.title),
@@ -277,7 +287,7 @@ test('"Reject" on the notification rejects the application; the applicant sees i
     'reject-1',
     6,
   );
-  // Delivered with the app away from the front: the system notification alone.
+  // Delivered with no page of the app open: the system notification alone.
   await page.goto('about:blank');
   const delivery = await PushDelivery.open(await page.context().newPage(), server.origin);
   await delivery.deliver(payload);
@@ -299,7 +309,7 @@ test('a tap on the notification opens the app on its screen and marks it read', 
   const { worker, payload, notification } = await managerReceives(page, request, 'tap-1', 7);
   await page.goto('/dashboard');
   await expect(dashboard(page)).toBeVisible();
-  const delivery = await PushDelivery.open(page, server.origin);
+  const delivery = await PushDelivery.open(await appBehind(page), server.origin);
   await delivery.deliver(payload);
   await expect
     .poll(async () => (await shownNotifications(worker)).map((n) => n.tag))
@@ -315,6 +325,41 @@ test('a tap on the notification opens the app on its screen and marks it read', 
   await expect(page.locator('app-approve-leaves')).toBeVisible();
   await expect.poll(() => unreadOf(request, 'manager')).toBe('You have no unread notifications');
   expect(await shownNotifications(worker)).toEqual([]);
+});
+
+test('a push with the app in front is its one alert; with no page of the app open, a system notification', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { worker, payload, notification } = await managerReceives(page, request, 'front-1', 9);
+  await appInFront(page);
+  expect(await appClients(worker)).toEqual([
+    { url: `${server.origin}/notifications`, visibilityState: 'visible', focused: true },
+  ]);
+  const delivery = await PushDelivery.open(page, server.origin);
+  await delivery.deliver(payload);
+  const alert = page.locator('ion-alert').filter({ hasText: notification.body });
+  await expect(alert).toHaveCount(1);
+  const marked = page.waitForRequest((r) => r.url().endsWith('/user/updateNotify/'));
+  await alert.getByRole('button', { name: 'Close' }).click();
+  expect((await marked).postDataJSON()).toEqual({ intNotifyId: notification.data.notication_id });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await shownNotifications(worker)).toEqual([]);
+
+  // The page closed, the worker stays: the same push, under a tag of its own, reaches the tray.
+  const blank = await context.newPage();
+  const closed = await PushDelivery.open(blank, server.origin);
+  await page.close();
+  const again: PushMessage = JSON.parse(payload);
+  again.notification.tag = `${notification.tag}-closed`;
+  await closed.deliver(JSON.stringify(again));
+  const running = await runningAppWorker(context);
+  await expect
+    .poll(async () => (await shownNotifications(running)).map((n) => n.tag))
+    .toEqual([again.notification.tag]);
+  expect(await appClients(running)).toEqual([]);
 });
 
 test('a server without the push endpoints: no offer, no error, the app as before', async ({
@@ -389,7 +434,7 @@ test('without the server, a tap on "Approve" says so and decides nothing', async
     'offline-1',
     8,
   );
-  const delivery = await PushDelivery.open(page, server.origin);
+  const delivery = await PushDelivery.open(await appBehind(page), server.origin);
   await delivery.deliver(payload);
   await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
   await expect

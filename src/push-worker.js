@@ -1,5 +1,6 @@
-// The app's service worker: Angular's (offline shell, updates, showing pushes, plain taps) with one
-// thing added before it, deciding a leave application from its notification's buttons.
+// The app's service worker: Angular's (offline shell, updates, plain taps) with two things added
+// before it: showing a push (as Angular's does, but not twice while the app is in front), and
+// deciding a leave application from its notification's buttons.
 //
 // A leave or combo-off application's notification to its approver carries "Approve" and "Reject"
 // and, in its data, a signed decision token. A tap on either sends the token to the HR server from
@@ -54,9 +55,10 @@ async function decide(notification, action) {
     };
   } catch {
     // Nothing opens: the approver decides in the app once the server can be reached.
+    // The server sent these texts in the approver's language with the push; older pushes lack them.
     outcome = {
-      title: 'Could not reach the server',
-      body: 'Nothing was decided. Open the app to decide.',
+      title: textOr(decision.strUnreachableTitle, 'Could not reach the server'),
+      body: textOr(decision.strUnreachableBody, 'Nothing was decided. Open the app to decide.'),
       data: {},
     };
   }
@@ -67,6 +69,56 @@ async function decide(notification, action) {
     tag: notification.tag,
     data: outcome.data,
   });
+}
+
+const textOr = (value, fallback) => (typeof value === 'string' && value !== '' ? value : fallback);
+
+// A push while a page of the app is visible and focused is shown by the app's own alert alone;
+// otherwise it is a system notification too. Angular's worker always shows both, so this listener
+// takes the event first and does what Angular's `handlePush` does, with the notification made
+// conditional. A push whose payload cannot be read goes on to Angular's worker untouched.
+const NOTIFICATION_OPTION_NAMES = [
+  'actions',
+  'badge',
+  'body',
+  'data',
+  'dir',
+  'icon',
+  'image',
+  'lang',
+  'renotify',
+  'requireInteraction',
+  'silent',
+  'tag',
+  'timestamp',
+  'title',
+  'vibrate',
+];
+
+self.addEventListener('push', (event) => {
+  if (!event.data) return;
+  let data;
+  try {
+    data = event.data.json();
+  } catch {
+    return;
+  }
+  event.stopImmediatePropagation();
+  event.waitUntil(showPush(data));
+});
+
+async function showPush(data) {
+  // The same clients Angular's `broadcast` reaches: the pages this worker controls.
+  const clients = await self.clients.matchAll();
+  for (const client of clients) client.postMessage({ type: 'PUSH', data });
+  const desc = data && data.notification;
+  if (!desc || !desc.title) return;
+  if (clients.some((client) => client.visibilityState === 'visible' && client.focused)) return;
+  const options = {};
+  for (const name of NOTIFICATION_OPTION_NAMES) {
+    if (Object.prototype.hasOwnProperty.call(desc, name)) options[name] = desc[name];
+  }
+  await self.registration.showNotification(desc.title, options);
 }
 
 importScripts('./ngsw-worker.js');

@@ -277,3 +277,59 @@ export async function stubWorkerSubscription(worker: Worker, endpoint: string): 
     };
   }, endpoint);
 }
+
+/** A window of the app as its worker sees it: what decides whether a push is shown in the tray. */
+export interface AppClient {
+  url: string;
+  visibilityState: string;
+  focused: boolean;
+}
+
+export function appClients(worker: Worker): Promise<AppClient[]> {
+  return worker.evaluate(async () => {
+    const scope = globalThis as unknown as { clients: Clients };
+    const list = await scope.clients.matchAll({ type: 'window' });
+    return list.map((client) => {
+      const window = client as WindowClient;
+      return { url: window.url, visibilityState: window.visibilityState, focused: window.focused };
+    });
+  });
+}
+
+/**
+ * Lets the page's focus follow the browser's windows. Playwright makes every page report itself
+ * focused (and headless Chromium every page visible); without that emulation, `focused` as the
+ * worker sees it follows `bringToFront` alone.
+ */
+async function realFocus(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  // The session stays open with the page: the setting lasts as long as the session.
+  await cdp.send('Emulation.setFocusEmulationEnabled', { enabled: false });
+}
+
+/** The app's page in front, as its worker sees it: visible and focused. */
+export async function appInFront(page: Page): Promise<void> {
+  await realFocus(page);
+  await page.bringToFront();
+}
+
+/**
+ * The app's page left open behind a blank page of the same browser, brought to the front: its
+ * worker sees it unfocused. Pushes are delivered through the blank page.
+ */
+export async function appBehind(page: Page): Promise<Page> {
+  await realFocus(page);
+  const front = await page.context().newPage();
+  await front.bringToFront();
+  return front;
+}
+
+/**
+ * The app's worker now running: after the last page of the app closed, the browser may stop it and
+ * start another for the next push.
+ */
+export async function runningAppWorker(context: BrowserContext): Promise<Worker> {
+  const running = () => context.serviceWorkers().filter((w) => w.url().includes('/push-worker.js'));
+  await expect.poll(() => running().length).toBeGreaterThan(0);
+  return running()[running().length - 1];
+}
