@@ -426,37 +426,61 @@ test('the dashboard offers it once: put away, it stays away after a reload and a
   await expect(page.locator('app-dashboard app-push-offer')).toHaveText('');
 });
 
-test('without the server, a tap on "Approve" says so and decides nothing', async ({ page, request }) => {
-  test.setTimeout(120_000);
-  const { subscription, worker, payload, notification, reason } = await managerReceives(
-    page,
-    request,
-    'offline-1',
-    8,
-  );
-  const delivery = await PushDelivery.open(await appBehind(page), server.origin);
-  await delivery.deliver(payload);
-  await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
-  await expect
-    .poll(async () => (await shownNotifications(worker)).map((n) => n.tag))
-    .toContain(notification.tag);
-  await stubWorkerSubscription(worker, subscription.endpoint);
-  const url = page.url();
-  await server.stop();
-  try {
-    await tapNotification(worker, notification.tag, 'approve');
-    await expect
-      .poll(async () =>
-        (await shownNotifications(worker)).filter((n) => n.tag === notification.tag).map((n) => n.title),
-      )
-      .toEqual(['Could not reach the server']);
-    expect(page.url()).toBe(url);
-  } finally {
-    await server.start();
-  }
-  const listed = (await serverLeaveList(request, 'staff', 'APPLIED')).filter((l) => l.vchr_reason === reason);
-  expect(listed.map((l) => l.str_status)).toEqual(['Pending']);
-});
+// The worker's own notice, in the language the approver's browser asks the server for.
+for (const { locale, weeks, title, body } of [
+  {
+    locale: 'en-US',
+    weeks: 8,
+    title: 'Could not reach the server',
+    body: 'Nothing was decided. Open the app to decide.',
+  },
+  {
+    locale: 'ml-IN',
+    weeks: 10,
+    title: 'സെർവറുമായി ബന്ധപ്പെടാനായില്ല',
+    body: 'ഒന്നും തീരുമാനിച്ചിട്ടില്ല. തീരുമാനിക്കാൻ ആപ്പ് തുറക്കുക.',
+  },
+]) {
+  test.describe(`in a browser asking for ${locale}`, () => {
+    test.use({ locale });
+
+    test('without the server, a tap on "Approve" says so and decides nothing', async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const { subscription, worker, payload, notification, reason } = await managerReceives(
+        page,
+        request,
+        `offline-${locale}`,
+        weeks,
+      );
+      const delivery = await PushDelivery.open(await appBehind(page), server.origin);
+      await delivery.deliver(payload);
+      await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
+      await expect
+        .poll(async () => (await shownNotifications(worker)).map((n) => n.tag))
+        .toContain(notification.tag);
+      await stubWorkerSubscription(worker, subscription.endpoint);
+      const url = page.url();
+      await server.stop();
+      try {
+        await tapNotification(worker, notification.tag, 'approve');
+        await expect
+          .poll(async () =>
+            (await shownNotifications(worker))
+              .filter((n) => n.tag === notification.tag)
+              .map((n) => [n.title, n.body]),
+          )
+          .toEqual([[title, body]]);
+        expect(page.url()).toBe(url);
+      } finally {
+        await server.start();
+      }
+      const listed = (await serverLeaveList(request, 'staff', 'APPLIED')).filter(
+        (l) => l.vchr_reason === reason,
+      );
+      expect(listed.map((l) => l.str_status)).toEqual(['Pending']);
+    });
+  });
+}
 
 test('refused by the browser, the notifications screen says so plainly and asks no more', async ({
   page,
