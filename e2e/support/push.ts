@@ -287,12 +287,12 @@ export interface AppClient {
 
 export function appClients(worker: Worker): Promise<AppClient[]> {
   return worker.evaluate(async () => {
-    const scope = globalThis as unknown as { clients: Clients };
+    // The worker's own types are not in this project's libraries: only what is read here.
+    const scope = globalThis as unknown as {
+      clients: { matchAll(options: { type: 'window' }): Promise<AppClient[]> };
+    };
     const list = await scope.clients.matchAll({ type: 'window' });
-    return list.map((client) => {
-      const window = client as WindowClient;
-      return { url: window.url, visibilityState: window.visibilityState, focused: window.focused };
-    });
+    return list.map(({ url, visibilityState, focused }) => ({ url, visibilityState, focused }));
   });
 }
 
