@@ -39,10 +39,14 @@ export async function registerWebClient(
     const pathname = request.url.split('?')[0] ?? '/';
     const firstSegment = pathname.split('/')[1] ?? '';
     const isRead = request.method === 'GET' || request.method === 'HEAD';
+    // A page the browser opens is the app's even where its first segment is also an API one (the
+    // Holidays screen at /holidays beside GET /holidays/); an API client's miss stays a JSON 404.
+    const isNavigation =
+      request.headers['sec-fetch-mode'] === 'navigate' || /^text\/html\b/.test(request.headers.accept ?? '');
     if (
       hasWww &&
       isRead &&
-      !apiSegments.has(firstSegment) &&
+      (isNavigation || !apiSegments.has(firstSegment)) &&
       !looksLikeFile(pathname) &&
       existsSync(path.join(wwwDir, 'index.html'))
     ) {

@@ -58,6 +58,18 @@ describe('the built client and pictures', () => {
     },
   );
 
+  it.each([
+    ['a navigation', { 'sec-fetch-mode': 'navigate' }],
+    ['a request for a page', { accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8' }],
+  ])(
+    'answers %s to a screen named like an API path (/holidays) with the app shell',
+    async (_case, headers) => {
+      const response = await ctx.app.inject({ method: 'GET', url: '/holidays', headers });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('<app-root>');
+    },
+  );
+
   it('serves the files of the build', async () => {
     const response = await ctx.app.inject({ method: 'GET', url: '/main-ABC123.js' });
     expect(response.statusCode).toBe(200);
@@ -69,6 +81,7 @@ describe('the built client and pictures', () => {
     ['a missing picture', 'GET', '/assets/imgs/none.png'],
     ['an unknown API path', 'GET', '/user/whatever/'],
     ['an API path without its slash', 'GET', '/user/getTodayNotify'],
+    ['a screen named like an API path, asked by an API client', 'GET', '/holidays'],
     ['a client route with another method', 'POST', '/dashboard'],
   ] as const)('answers %s with a JSON 404', async (_case, method, url) => {
     const response = await ctx.app.inject({ method, url });
