@@ -613,6 +613,53 @@ for (const language of ['hi', 'ml'] as const) {
         await walk.check('leave menu');
         walk.expectClean();
       });
+
+      // The screens of attendance, leave, on-duty, payslip and resignation, by address, as a manager
+      // (who has the approval lists too). Two halves, so each stays inside the walk's time.
+      for (const [half, screens] of [
+        [
+          'attendance and leave',
+          [
+            ['/attendance-day-wise', 'app-attendance-day-wise', 'day-wise'],
+            ['/attendance-month-wise', 'app-attendance-month-wise', 'month-wise'],
+            ['/calendar', 'app-calendar', 'calendar'],
+            ['/holidays', 'app-holidays', 'holidays'],
+            ['/leave', 'app-leave', 'apply leave'],
+            ['/leave/leavelist', 'app-leave-list', 'applied leaves'],
+            ['/leave/approveleaves', 'app-approve-leaves', 'approve leaves'],
+            ['/leave/approvedleaves', 'app-approved-leaves', 'approved leaves'],
+            ['/team-away', 'app-team-away', 'team away'],
+          ],
+        ],
+        [
+          'on-duty, payslip and resignation',
+          [
+            ['/on-duty-request', 'app-on-duty-request', 'on-duty request'],
+            ['/on-duty-request/request', 'app-request-list', 'on-duty approvals'],
+            ['/on-duty-request/requested', 'app-requested-list', 'requested on-duty'],
+            ['/payslip', 'app-payslip', 'payslip'],
+            ['/more/resignation', 'app-resignation', 'resignation'],
+            ['/more/resignationlist', 'app-resignation-list', 'resignation approvals'],
+          ],
+        ],
+      ] as const) {
+        test(`the screens of ${half}`, async ({ page, request }) => {
+          await readAllNotifications(request, 'manager');
+          const walk = new Walk(page, `${language}-${scheme}-${viewName}-${half}`);
+          // Signed in through the English form; every address below then starts the app anew in the
+          // language kept, as after a restart.
+          await signInForWalk(page, 'manager');
+          await page.evaluate((code) => localStorage.setItem('strLanguage', code), language);
+          for (const [address, tag, screen] of screens) {
+            await page.goto(address);
+            await shown(page, tag);
+            await expect(page.locator('html')).toHaveAttribute('lang', language);
+            await settle(page);
+            await walk.check(screen);
+          }
+          walk.expectClean();
+        });
+      }
     });
   }
 }
