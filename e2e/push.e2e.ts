@@ -262,12 +262,33 @@ test('pushes are turned on only from the offer; a new application reaches the ap
   await applicantSees(browser, request, reason, 'Approved');
 });
 
-/** Turns pushes on for the manager and hands back the first push of a new application by staff. */
-async function managerReceives(page: Page, request: APIRequestContext, name: string, weeks: number) {
+/** The offer's words in the app's languages, for the journeys that turn pushes on in one of them. */
+const OFFER_WORDS = {
+  en: { offer: 'Get notifications on this device', turnOn: 'Turn on', close: 'Close' },
+  ml: { offer: 'ഈ ഉപകരണത്തിൽ അറിയിപ്പുകൾ ലഭിക്കാൻ', turnOn: 'ഓണാക്കുക', close: 'അടയ്ക്കുക' },
+} as const;
+
+/**
+ * Turns pushes on for the manager, the app in `language` at that moment (the subscription takes the
+ * app's language), and hands back the first push of a new application by staff.
+ */
+async function managerReceives(
+  page: Page,
+  request: APIRequestContext,
+  name: string,
+  weeks: number,
+  language: keyof typeof OFFER_WORDS = 'en',
+) {
   const { subscription, worker, offer } = await managerWithPush(page, request, name);
+  const words = OFFER_WORDS[language];
+  if (language !== 'en') {
+    await page.evaluate((code) => localStorage.setItem('strLanguage', code), language);
+    await page.reload();
+    await expect(offer.getByText(words.offer)).toBeVisible();
+  }
   await page.context().grantPermissions(['notifications'], { origin: server.origin });
-  await offer.getByRole('button', { name: 'Turn on' }).click();
-  await expect(offer.getByText('Get notifications on this device')).toHaveCount(0);
+  await offer.getByRole('button', { name: words.turnOn }).click();
+  await expect(offer.getByText(words.offer)).toHaveCount(0);
   const before = service.pushesTo(subscription.endpoint);
   const reason = await staffApplies(request, weeks);
   const { payload } = await service.nextPush(subscription.endpoint, before);
@@ -426,35 +447,34 @@ test('the dashboard offers it once: put away, it stays away after a reload and a
   await expect(page.locator('app-dashboard app-push-offer')).toHaveText('');
 });
 
-// The worker's own notice, in the language the approver's browser asks the server for.
-for (const { locale, weeks, title, body } of [
+// The worker's own notice, in the language the approver's app was in when he turned pushes on.
+for (const { language, weeks, title, body } of [
   {
-    locale: 'en-US',
+    language: 'en',
     weeks: 8,
     title: 'Could not reach the server',
     body: 'Nothing was decided. Open the app to decide.',
   },
   {
-    locale: 'ml-IN',
+    language: 'ml',
     weeks: 10,
     title: 'സെർവറുമായി ബന്ധപ്പെടാനായില്ല',
     body: 'ഒന്നും തീരുമാനിച്ചിട്ടില്ല. തീരുമാനിക്കാൻ ആപ്പ് തുറക്കുക.',
   },
-]) {
-  test.describe(`in a browser asking for ${locale}`, () => {
-    test.use({ locale });
-
+] as const) {
+  test.describe(`with the app in ${language}`, () => {
     test('without the server, a tap on "Approve" says so and decides nothing', async ({ page, request }) => {
       test.setTimeout(120_000);
       const { subscription, worker, payload, notification, reason } = await managerReceives(
         page,
         request,
-        `offline-${locale}`,
+        `offline-${language}`,
         weeks,
+        language,
       );
       const delivery = await PushDelivery.open(await appBehind(page), server.origin);
       await delivery.deliver(payload);
-      await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: OFFER_WORDS[language].close }).click();
       await expect
         .poll(async () => (await shownNotifications(worker)).map((n) => n.tag))
         .toContain(notification.tag);
