@@ -142,6 +142,20 @@ for (const code of ['hi', 'ml'] as const) {
       await expectLatinDigits(dialog);
     });
 
+    test("Approve Leaves names the leave modes in the language, not by the server's English label", async ({
+      page,
+      request,
+    }) => {
+      await readAllNotifications(request, 'manager');
+      await signInIn(page, code, 'manager');
+      await page.goto('/leave/approveleaves');
+      const screen = shownPage(page, 'app-approve-leaves');
+      await expect(
+        screen.getByText(text(texts('leave', code), 'modes.fullDay'), { exact: true }).first(),
+      ).toBeVisible();
+      await expect(screen.getByText('Full Day', { exact: true })).toHaveCount(0);
+    });
+
     test('day-wise, reached after the choice and reloaded, has its area texts', async ({ page, request }) => {
       await readAllNotifications(request, 'hr');
       await withPunchedDay(page);

@@ -10,7 +10,15 @@ import { PhotoViewer } from '../ui/photo-viewer/photo-viewer';
 import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { ANIMATED_ROWS } from '../ui/virtual-rows';
 import { WriteKind } from '../write-guard';
-import { ATTACHMENT_FILE, attachmentKind, hasAttachment, leaveKey, modeIcon } from './leave-lists.rules';
+import { currentLanguage } from '../i18n/languages';
+import {
+  ATTACHMENT_FILE,
+  attachmentKind,
+  hasAttachment,
+  leaveKey,
+  modeIcon,
+  translatedMode,
+} from './leave-lists.rules';
 import { LeaveLists, refusedChangeText } from './leave-lists.service';
 import { LeaveListRecord, LeaveListType, LeaveStatusCode, serverAddress } from './leave.api';
 import { leaveTexts } from './i18n/texts';
@@ -54,6 +62,11 @@ export abstract class LeaveListScreen {
   );
 
   readonly modeIcon = modeIcon;
+  private readonly modes = leaveTexts.texts('modes');
+  /** The leave mode's word in the language in force; null: the server's own label, as in English. */
+  modeWord(strLeaveMode: string): string | null {
+    return translatedMode(strLeaveMode, currentLanguage(), this.modes());
+  }
   readonly hasAttachment = hasAttachment;
   readonly serverAddress = serverAddress;
   readonly trackLeave = leaveKey;

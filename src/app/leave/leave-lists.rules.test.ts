@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { comboRecord, leaveRecord } from '../../testing/leave-fakes';
-import { bracketedDays, daysBadge, leaveDays, modeIcon, ownLeaveDays, statusLook } from './leave-lists.rules';
+import {
+  bracketedDays,
+  daysBadge,
+  leaveDays,
+  modeIcon,
+  ownLeaveDays,
+  statusLook,
+  translatedMode,
+} from './leave-lists.rules';
+import hi from './i18n/hi.json';
+import ml from './i18n/ml.json';
+import en from './i18n/en.json';
 import { readLeaveListAnswer } from './leave.api';
 
 const read = (record: Record<string, unknown>) => readLeaveListAnswer({ lst_leave: [record] })[0];
@@ -15,6 +26,21 @@ describe('the leave lists', () => {
     ['', null],
   ])('mode %j has the icon %j', (mode, icon) => {
     expect(modeIcon(mode)).toBe(icon);
+  });
+
+  // English shows the server's own label as it always did; the other languages their word for the
+  // three labels the server sends, and any other label as it comes.
+  it.each([
+    ['Full day', 'en', null],
+    ['Morning', 'en', null],
+    ['Full day', 'hi', 'पूरा दिन'],
+    ['Morning', 'hi', 'सुबह'],
+    ['Evening', 'ml', 'വൈകുന്നേരം'],
+    ['Night', 'hi', null],
+    ['full day', 'ml', null],
+  ] as const)('mode %j in %s reads %j', (mode, language, word) => {
+    const modes = { en: en.modes, hi: hi.modes, ml: ml.modes }[language];
+    expect(translatedMode(mode, language, modes)).toBe(word);
   });
 
   it.each([

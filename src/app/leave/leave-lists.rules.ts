@@ -1,3 +1,4 @@
+import { ENGLISH, LanguageCode } from '../i18n/languages';
 import { PluralForms, plural } from '../i18n/plural';
 import { fill } from '../i18n/text-tree';
 import { LeaveListRecord } from './leave.api';
@@ -14,6 +15,28 @@ export function modeIcon(strLeaveMode: string): 'time-outline' | 'sunny-outline'
       return 'sunny-outline';
     case 'Evening':
       return 'moon-outline';
+    default:
+      return null;
+  }
+}
+
+/**
+ * A leave mode's word in a language other than English, for the three labels the server sends; null
+ * where the list shows the server's own label (in English, as it always did, and for any other label).
+ */
+export function translatedMode(
+  strLeaveMode: string,
+  language: LanguageCode,
+  modes: LeaveTexts['modes'],
+): string | null {
+  if (language === ENGLISH) return null;
+  switch (strLeaveMode) {
+    case 'Full day':
+      return modes.fullDay;
+    case 'Morning':
+      return modes.morning;
+    case 'Evening':
+      return modes.evening;
     default:
       return null;
   }
