@@ -1,6 +1,6 @@
 import { Route, Routes } from '@angular/router';
 import { LoginPage } from './login/login.page';
-import { loginGuard, signedInGuard, unknownAddress } from './session-routes';
+import { loginGuard, signedInGuard, unknownAddress } from './core/session-routes';
 
 /** The screens of a session, each behind `signedInGuard`. */
 const sessionScreens: Routes = [

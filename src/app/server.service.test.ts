@@ -13,11 +13,11 @@ import {
 } from '../testing/fakes';
 import { endpoint } from './api/endpoint';
 import { serverInterceptor } from './api/server.interceptor';
-import { formatShortLoggedTime, parseLoggedTime } from './logged-time';
+import { formatShortLoggedTime, parseLoggedTime } from './core/logged-time';
 import { ServerService } from './server.service';
-import { SessionStore } from './session-store';
+import { SessionStore } from './core/session-store';
 import { TypeaheadService } from './typeahead.service';
-import { asSent } from './wire';
+import { asSent } from './core/wire';
 
 const DAY = 86_400_000;
 const NOW = new Date(2026, 2, 10, 12, 0, 0);

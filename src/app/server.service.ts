@@ -2,10 +2,10 @@ import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
-import { HttpClientBase } from './http-client-base';
+import { HttpClientBase } from './core/http-client-base';
 import type { AnswerOf, Held } from './api/wire-types';
 import { RefreshCheck, SKIP_REFRESH_CHECK, WITHOUT_TOKEN } from './api/server-context';
-import { formatLongLoggedTime, isInRefreshWindow } from './logged-time';
+import { formatLongLoggedTime, isInRefreshWindow } from './core/logged-time';
 import {
   BRANCHES,
   BRANDS,
@@ -56,10 +56,10 @@ import {
   UPDATE_NOTIFY,
   UpdateNotifyBody,
 } from './notifications/notifications.api';
-import { Outcome, ServerAnswer } from './server-errors';
-import { readTokenPayload } from './token-payload';
-import { StatusMessage, record, text } from './wire';
-import { WriteGuard, WriteKind, WriteSubject } from './write-guard';
+import { Outcome, ServerAnswer } from './core/server-errors';
+import { readTokenPayload } from './core/token-payload';
+import { StatusMessage, record, text } from './core/wire';
+import { WriteGuard, WriteKind, WriteSubject } from './core/write-guard';
 
 type RefreshAnswer = Held<AnswerOf<'/api-token-refresh/', 'post'>, 'token'>;
 

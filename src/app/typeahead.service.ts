@@ -4,8 +4,8 @@ import {
   TypeaheadBody,
   USER_TYPEAHEAD,
 } from './attendance-day-wise/attendance-day-wise.api';
-import { HttpClientBase } from './http-client-base';
-import { Outcome } from './server-errors';
+import { HttpClientBase } from './core/http-client-base';
+import { Outcome } from './core/server-errors';
 
 /**
  * A second client for the employee search only. It sends the session's token like ServerService

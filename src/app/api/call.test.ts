@@ -9,11 +9,11 @@ import {
   settle,
   closeHttpTest,
 } from '../../testing/fakes';
-import { SUPERSEDED } from '../latest-requests';
-import { formatShortLoggedTime } from '../logged-time';
+import { SUPERSEDED } from '../core/latest-requests';
+import { formatShortLoggedTime } from '../core/logged-time';
 import { ServerService } from '../server.service';
 import { TypeaheadService } from '../typeahead.service';
-import { asObject, asText } from '../wire';
+import { asObject, asText } from '../core/wire';
 import { Endpoint, endpoint } from './endpoint';
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0);

@@ -1,4 +1,4 @@
-import type { Reader } from '../wire';
+import type { Reader } from '../core/wire';
 import type { ApiMethod, BodyOf, PathWith, QueryOf } from './wire-types';
 
 export type HttpMethod = Uppercase<ApiMethod>;

@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeProviders, provideServerHttpTesting, closeHttpTest } from '../../testing/fakes';
 import { Translations } from '../i18n/translations';
-import { formatShortLoggedTime } from '../logged-time';
+import { formatShortLoggedTime } from '../core/logged-time';
 import { ServerService } from '../server.service';
 import { SKIP_REFRESH_CHECK, WITHOUT_TOKEN, serverBaseAddress } from './server-context';
 

@@ -1,7 +1,7 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { currentLanguage } from '../i18n/languages';
-import { SessionStore } from '../session-store';
+import { SessionStore } from '../core/session-store';
 import {
   RefreshCheck,
   SKIP_REFRESH_CHECK,

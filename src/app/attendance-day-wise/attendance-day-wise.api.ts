@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
-import { Reader, asBoolean, asObject, isStatusOne, listOf, number, record, text } from '../wire';
+import { Reader, asBoolean, asObject, isStatusOne, listOf, number, record, text } from '../core/wire';
 
 type DayLoadWire = AnswerOf<'/attendance/punch_log_details/', 'post'>;
 type AttendanceRecordWire = NonNullable<DayLoadWire['data']>[number];

@@ -1,9 +1,9 @@
 import { inject, signal } from '@angular/core';
 import { Endpoint } from '../api/endpoint';
-import { SUPERSEDED } from '../latest-requests';
-import { NetworkState } from '../network-state';
+import { SUPERSEDED } from '../core/latest-requests';
+import { NetworkState } from '../core/network-state';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../session-expiry';
+import { SessionExpiry } from '../core/session-expiry';
 
 /**
  * The list load of an attendance screen (the day, the month): placeholders while it runs, a note

@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { SUPERSEDED } from '../latest-requests';
+import { SUPERSEDED } from '../core/latest-requests';
 import { TypeaheadService } from '../typeahead.service';
 import { EmployeeSuggestion, TypeaheadBody, USER_TYPEAHEAD } from './attendance-day-wise.api';
 import { isSearchable } from './attendance-day-wise.rules';

@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
-import { asObject, isStatusOne, listOf, record, text } from '../wire';
+import { asObject, isStatusOne, listOf, record, text } from '../core/wire';
 
 type MonthDayWire = NonNullable<AnswerOf<'/attendance/attendance_details/', 'post'>['data']>[number];
 

@@ -15,7 +15,7 @@ import { fakeRows } from '../attendance-day-wise/attendance-day-wise.rules';
 import { AttendanceListLoad } from '../attendance-day-wise/attendance-list-load';
 import { EmployeeSearch } from '../attendance-day-wise/employee-search';
 import { EmployeeSearchComponent } from '../attendance-day-wise/employee-search.component';
-import { SessionStore } from '../session-store';
+import { SessionStore } from '../core/session-store';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { MONTH_ATTENDANCE, MonthDayFields, MonthDayRecord, MonthLoadBody } from './attendance-month-wise.api';
 import { monthAbbreviations } from '../ui/date-names';

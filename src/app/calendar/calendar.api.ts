@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
-import { Reader, asBoolean, asSent, listOf, record, text } from '../wire';
+import { Reader, asBoolean, asSent, listOf, record, text } from '../core/wire';
 
 type CalendarWire = AnswerOf<'/attendance/attendance_calendar/', 'post'>;
 type CalendarCellWire = NonNullable<CalendarWire['data']>[number];

@@ -12,7 +12,7 @@ import { calendarClear, home } from 'ionicons/icons';
 import { HolidayRecord } from '../holidays/holidays.api';
 import { holidayOn } from '../holidays/holidays.rules';
 import { HolidaysService } from '../holidays/holidays.service';
-import { SUPERSEDED } from '../latest-requests';
+import { SUPERSEDED } from '../core/latest-requests';
 import { ServerService } from '../server.service';
 import { monthNames } from '../ui/date-names';
 import { MonthCalendarComponent } from '../ui/month-calendar/month-calendar.component';
@@ -20,7 +20,7 @@ import {
   MonthDayCellDirective,
   MonthEventDetailDirective,
 } from '../ui/month-calendar/month-calendar-templates';
-import { isStatusOne } from '../wire';
+import { isStatusOne } from '../core/wire';
 import { ATTENDANCE_CALENDAR, CalendarDayCell, emptyCell } from './calendar.api';
 import {
   CALENDAR_LEGEND,

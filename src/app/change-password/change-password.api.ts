@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { BodyOf } from '../api/wire-types';
-import { StatusMessage, readStatusMessage } from '../wire';
+import { StatusMessage, readStatusMessage } from '../core/wire';
 
 /** POST /user/update_password/. The confirmation stays on the device. */
 export type ChangePasswordBody = BodyOf<'/user/update_password/', 'post'>;

@@ -9,7 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOff } from 'ionicons/icons';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../session-expiry';
+import { SessionExpiry } from '../core/session-expiry';
 import { BusyButtonComponent } from '../ui/busy-button.component';
 import { Feedback } from '../ui/feedback';
 import { ChangePasswordBody } from './change-password.api';

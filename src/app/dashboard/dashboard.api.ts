@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { AnswerOf, Held } from '../api/wire-types';
-import { asSent, record, text } from '../wire';
+import { asSent, record, text } from '../core/wire';
 
 /** GET /user/getUnreadNotify/: "success" when there is a message to show. */
 export type UnreadNotifyAnswer = Held<

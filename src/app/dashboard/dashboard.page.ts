@@ -35,7 +35,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { FillPipe } from '../i18n/text-pipes';
 import { APP_CONTROL } from '../platform/app-control';
 import { ServerService } from '../server.service';
-import { SessionStore } from '../session-store';
+import { SessionStore } from '../core/session-store';
 import { TitleCasePipe } from '../ui/casing';
 import { Feedback } from '../ui/feedback';
 import { dashboardTexts } from './i18n/texts';

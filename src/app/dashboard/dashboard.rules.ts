@@ -1,5 +1,5 @@
 import en from './i18n/en.json';
-import { serverAddress } from '../http-client-base';
+import { serverAddress } from '../core/http-client-base';
 import { UnreadNotifyAnswer } from './dashboard.api';
 
 export const HOME_SLIDE = 0;

@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { AnswerOf, QueryOf } from '../api/wire-types';
-import { asList, asObject, asText, isStatusOne } from '../wire';
+import { asList, asObject, asText, isStatusOne } from '../core/wire';
 
 type HolidayWire = AnswerOf<'/holidays/', 'get'>['data'][number];
 

@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Superseded } from '../latest-requests';
-import { NetworkState } from '../network-state';
-import { Outcome, SERVER_WENT_WRONG } from '../server-errors';
+import { Superseded } from '../core/latest-requests';
+import { NetworkState } from '../core/network-state';
+import { Outcome, SERVER_WENT_WRONG } from '../core/server-errors';
 import { ServerService } from '../server.service';
-import { SessionStore } from '../session-store';
+import { SessionStore } from '../core/session-store';
 import { HOLIDAYS, HolidaysAnswer } from './holidays.api';
 
 /**

@@ -1,7 +1,7 @@
 import { computed, inject, signal } from '@angular/core';
 import { shellTexts } from '../i18n/translations';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NetworkState } from '../network-state';
+import { NetworkState } from '../core/network-state';
 import { FILE_DOWNLOAD } from '../platform/file-download';
 import { FILE_OPENER } from '../platform/file-opener';
 import { ServerService } from '../server.service';
@@ -9,7 +9,7 @@ import { Feedback } from '../ui/feedback';
 import { PhotoViewer } from '../ui/photo-viewer/photo-viewer';
 import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { ANIMATED_ROWS } from '../ui/virtual-rows';
-import { WriteKind } from '../write-guard';
+import { WriteKind } from '../core/write-guard';
 import { currentLanguage } from '../i18n/languages';
 import {
   ATTACHMENT_FILE,

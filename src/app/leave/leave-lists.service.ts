@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { SUPERSEDED } from '../latest-requests';
+import { SUPERSEDED } from '../core/latest-requests';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../session-expiry';
+import { SessionExpiry } from '../core/session-expiry';
 import {
   CHANGE_COMBO_OFF_STATUS,
   LEAVE_LIST,

@@ -12,15 +12,15 @@ import {
   readStatusMessage,
   record,
   text,
-} from '../wire';
-import type { Reader } from '../wire';
+} from '../core/wire';
+import type { Reader } from '../core/wire';
 
 // The leave screens' endpoints, their bodies and the client's reading of their answers.
 
 /** The upload goes beside the server client (a multipart POST by the file transfer), to this path. */
 export const SAVE_DOC_PATH = '/leave_management/save_doc/' satisfies ApiPath;
 
-export { serverAddress } from '../http-client-base';
+export { serverAddress } from '../core/http-client-base';
 
 /** POST /leave_management/leave/ */
 export type ApplyLeaveBody = BodyOf<'/leave_management/leave/', 'post'>;

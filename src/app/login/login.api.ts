@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held, TextsOf } from '../api/wire-types';
-import { asSent, record, text } from '../wire';
+import { asSent, record, text } from '../core/wire';
 
 type LoginWire = AnswerOf<'/user/login/', 'post'>;
 type ProfileWire = NonNullable<LoginWire['userdetails']>;

@@ -15,7 +15,7 @@ import { DataService } from '../data.service';
 import { APP_CONTROL, AppControl } from '../platform/app-control';
 import { PUSH_MESSAGING, PushMessaging } from '../platform/push';
 import { ServerService } from '../server.service';
-import { SESSION_KEYS } from '../session-store';
+import { SESSION_KEYS } from '../core/session-store';
 import { TypeaheadService } from '../typeahead.service';
 import { LoginPage } from './login.page';
 

@@ -1,4 +1,4 @@
-import { SessionKey } from '../session-store';
+import { SessionKey } from '../core/session-store';
 import { LoginAnswer } from './login.api';
 
 /** Every key the login writes, in the order it writes them. */

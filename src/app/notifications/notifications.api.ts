@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
-import { asSent, listOf, readStatusMessage, record, text } from '../wire';
+import { asSent, listOf, readStatusMessage, record, text } from '../core/wire';
 
 type TodayNotifyWire = AnswerOf<'/user/getTodayNotify/', 'get'>;
 type NotificationWire = TodayNotifyWire['nofity_data'][number];

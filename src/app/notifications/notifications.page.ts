@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { SESSION_EXPIRED } from '../server-errors';
+import { SESSION_EXPIRED } from '../core/server-errors';
 import { ServerService } from '../server.service';
 import { SentenceCasePipe, UpperFirstPipe } from '../ui/casing';
 import { Feedback } from '../ui/feedback';
@@ -9,7 +9,7 @@ import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import { ANIMATED_ROWS } from '../ui/virtual-rows';
 import { NotificationRecord } from './notifications.api';
 import { PushOfferComponent } from './push-offer/push-offer.component';
-import { NetworkState } from '../network-state';
+import { NetworkState } from '../core/network-state';
 import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { shellTexts } from '../i18n/translations';
 import { notificationsTexts } from './i18n/texts';

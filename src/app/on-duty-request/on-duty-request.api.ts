@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
-import { StatusMessage, asSent, listOf, number, readStatusMessage, record, text } from '../wire';
+import { StatusMessage, asSent, listOf, number, readStatusMessage, record, text } from '../core/wire';
 
 // The on-duty endpoints. One path both files a request (POST) and lists requests (GET), the list
 // chosen by `strListType`: REQUEST those waiting for the user's decision, REQUESTED the user's own.

@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
-import { Reader, asList, asSent, listOf, record, text } from '../wire';
+import { Reader, asList, asSent, listOf, record, text } from '../core/wire';
 
 type MonthYearWire = AnswerOf<'/on_duty_request/get_month_year/', 'get'>;
 type MonthWire = NonNullable<MonthYearWire['lst_month']>[number];

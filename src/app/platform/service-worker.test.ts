@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../testing/fakes';
-import { NEXT_IDLE } from '../idle-preloading';
+import { NEXT_IDLE } from '../core/idle-preloading';
 import { startOfflineShell, workerScript } from './offline-shell';
 import { offlineShellEnabled, provideOfflineShell } from './service-worker';
 

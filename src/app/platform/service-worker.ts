@@ -5,7 +5,7 @@ import {
   isDevMode,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { NEXT_IDLE } from '../idle-preloading';
+import { NEXT_IDLE } from '../core/idle-preloading';
 
 /** Whether this build registers the offline shell's worker at all. */
 export function offlineShellEnabled(native: boolean, devMode: boolean, nav: object = navigator): boolean {

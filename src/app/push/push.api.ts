@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { BodyOf } from '../api/wire-types';
-import { asObject, asText, isStatusSuccess } from '../wire';
+import { asObject, asText, isStatusSuccess } from '../core/wire';
 
 /** What the browser's `PushSubscription.toJSON()` gives, as POST /push/subscribe/ takes it. */
 export type PushSubscriptionBody = BodyOf<'/push/subscribe/', 'post'>;

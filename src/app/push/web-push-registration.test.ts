@@ -11,7 +11,7 @@ import { FakeNav, closeHttpTest, fakeProviders, provideServerHttpTesting, settle
 import { PushNotice } from '../platform/push';
 import { WebPushMessaging } from '../platform/push.web';
 import { ServerService } from '../server.service';
-import { SessionStore } from '../session-store';
+import { SessionStore } from '../core/session-store';
 import { PushState } from './push-state';
 import { WORKER_READY, WebPushRegistration, madeForKey } from './web-push-registration';
 

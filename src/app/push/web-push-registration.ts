@@ -14,8 +14,8 @@ import { SwPush } from '@angular/service-worker';
 import { firstValueFrom } from 'rxjs';
 import { WEB_PUSH_EVENT } from '../platform/push';
 import { ServerService } from '../server.service';
-import { SessionStore } from '../session-store';
-import { asObject } from '../wire';
+import { SessionStore } from '../core/session-store';
+import { asObject } from '../core/wire';
 import { PUSH_KEY, PUSH_SUBSCRIBE, PUSH_UNSUBSCRIBE, PushSubscriptionBody } from './push.api';
 import { PushControl, PushPermission, PushState } from './push-state';
 

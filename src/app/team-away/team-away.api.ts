@@ -1,7 +1,7 @@
 import { endpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
 import { AttendanceFilters } from '../attendance-day-wise/attendance-day-wise.api';
-import { Reader, asBoolean, asObject, isStatusOne, listOf, number, record, text } from '../wire';
+import { Reader, asBoolean, asObject, isStatusOne, listOf, number, record, text } from '../core/wire';
 
 // Who else is away: an endpoint of our own server beside the HR API. A firm's server without it
 // answers the offer with an error, and the screen and the approve list's line stay hidden.

@@ -27,9 +27,9 @@ import {
   FilterSelection,
 } from '../attendance-day-wise/attendance-filter-panel.component';
 import { FilterKey, filterSections, offersAnyFilter } from '../attendance-day-wise/attendance-day-wise.rules';
-import { NetworkState } from '../network-state';
+import { NetworkState } from '../core/network-state';
 import { ServerService } from '../server.service';
-import { SessionStore } from '../session-store';
+import { SessionStore } from '../core/session-store';
 import { EmptyListLineComponent } from '../ui/empty-list-line.component';
 import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import { todayIso } from '../ui/month-grid';

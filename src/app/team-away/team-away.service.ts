@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { SUPERSEDED } from '../latest-requests';
-import { NetworkState } from '../network-state';
+import { SUPERSEDED } from '../core/latest-requests';
+import { NetworkState } from '../core/network-state';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../session-expiry';
-import { SessionStore } from '../session-store';
+import { SessionExpiry } from '../core/session-expiry';
+import { SessionStore } from '../core/session-store';
 import { TEAM_AWAY, TEAM_AWAY_OFFER, TeamAwayAnswer, TeamAwayBody } from './team-away.api';
 
 /**

@@ -12,7 +12,7 @@ import {
   StatusMessage,
   record,
   text,
-} from '../../wire';
+} from '../../core/wire';
 
 // The resignation endpoints. One path both files a resignation (POST) and reads (GET): with
 // REQUESTED the user's own state and the reasons, with REQUEST the resignations to decide.

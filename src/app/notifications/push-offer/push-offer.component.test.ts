@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawn } from '../../../testing/fakes';
 import { PushControl, PushPermission, PushState } from '../../push/push-state';
-import { SessionStore } from '../../session-store';
+import { SessionStore } from '../../core/session-store';
 import { PushOfferComponent, PushOfferPlace, offerKind } from './push-offer.component';
 
 describe('offerKind', () => {

@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { shellTexts } from '../../i18n/translations';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { SUPERSEDED } from '../../latest-requests';
+import { SUPERSEDED } from '../../core/latest-requests';
 import { ServerService } from '../../server.service';
-import { SessionExpiry } from '../../session-expiry';
+import { SessionExpiry } from '../../core/session-expiry';
 import { Feedback } from '../../ui/feedback';
 import { LIST_SCREEN_IMPORTS } from '../../ui/list-screen';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { ANIMATED_ROWS } from '../../ui/virtual-rows';
-import { isStatusOne } from '../../wire';
+import { isStatusOne } from '../../core/wire';
 import { REQUESTED_LIST, RequestedListRecord } from '../on-duty-request.api';
 import { dayTypeIcon, requestState, statusKey } from './requested-list.rules';
 import { onDutyRequestTexts } from '../i18n/texts';
-import { NetworkState } from '../../network-state';
+import { NetworkState } from '../../core/network-state';
 import { Refresher, refreshWith } from '../../ui/pull-to-refresh';
 
 @Component({

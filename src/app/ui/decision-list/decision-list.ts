@@ -1,13 +1,13 @@
 import { shellTexts } from '../../i18n/translations';
 import { computed, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { SUPERSEDED, Superseded } from '../../latest-requests';
-import { NetworkState } from '../../network-state';
-import { Outcome, ServerAnswer } from '../../server-errors';
+import { SUPERSEDED, Superseded } from '../../core/latest-requests';
+import { NetworkState } from '../../core/network-state';
+import { Outcome, ServerAnswer } from '../../core/server-errors';
 import { ServerService } from '../../server.service';
-import { SessionExpiry } from '../../session-expiry';
-import { StatusMessage, isStatusOne } from '../../wire';
-import { WriteKind } from '../../write-guard';
+import { SessionExpiry } from '../../core/session-expiry';
+import { StatusMessage, isStatusOne } from '../../core/wire';
+import { WriteKind } from '../../core/write-guard';
 import { Feedback } from '../feedback';
 import { Refresher, refreshWith } from '../pull-to-refresh';
 

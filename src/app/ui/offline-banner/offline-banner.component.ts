@@ -7,7 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import { shellTexts } from '../../i18n/translations';
-import { NetworkState } from '../../network-state';
+import { NetworkState } from '../../core/network-state';
 
 /** The height the banner takes from the top of the screen; the shell's pages start below it. */
 const HEIGHT_VARIABLE = '--offline-banner-height';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readLoginAnswer } from './login/login.api';
-import { readMonthYearAnswer } from './payslip/payslip.api';
+import { readLoginAnswer } from '../login/login.api';
+import { readMonthYearAnswer } from '../payslip/payslip.api';
 import { asSent, listOf, number, readStatusMessage, record, text } from './wire';
 
 describe('readers built from parts', () => {

@@ -9,8 +9,8 @@ import {
   convertToParamMap,
 } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { routes } from './app.routes';
-import { NATIVE_SHELL } from './platform/native-shell';
+import { routes } from '../app.routes';
+import { NATIVE_SHELL } from '../platform/native-shell';
 import { loginGuard, signInTarget, signedInGuard, unknownAddress } from './session-routes';
 
 const serializer = new DefaultUrlSerializer();

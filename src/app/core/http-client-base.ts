@@ -1,21 +1,21 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Endpoint } from './api/endpoint';
+import { Endpoint } from '../api/endpoint';
 import {
   SKIP_REFRESH_CHECK,
   WITHOUT_TOKEN,
   authorizationValue,
   serverBaseAddress,
   serverHeaders,
-} from './api/server-context';
-import { currentLanguage } from './i18n/languages';
-import { shellTexts } from './i18n/translations';
+} from '../api/server-context';
+import { currentLanguage } from '../i18n/languages';
+import { shellTexts } from '../i18n/translations';
 import { LatestRequests, Superseded } from './latest-requests';
-import { NETWORK_STATUS } from './platform/network';
+import { NETWORK_STATUS } from '../platform/network';
 import { Outcome, SESSION_EXPIRED, SERVER_WENT_WRONG, ServerErrorText } from './server-errors';
 import { SessionStore } from './session-store';
-import { Feedback } from './ui/feedback';
+import { Feedback } from '../ui/feedback';
 
 /**
  * The one way screens turn a server path into an address of their own: pictures, attachments and

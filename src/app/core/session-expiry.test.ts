@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, FakeNav, fakeProviders } from '../testing/fakes';
+import { FakeFeedback, FakeNav, fakeProviders } from '../../testing/fakes';
 import { SESSION_EXPIRED, SERVER_WENT_WRONG, ServerAnswer } from './server-errors';
 import { SessionExpiry } from './session-expiry';
 

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Event as RouterEvent, NavigationEnd, NavigationStart, Route, Router } from '@angular/router';
 import { Subject, of } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFeedback, settle } from '../testing/fakes';
+import { FakeFeedback, settle } from '../../testing/fakes';
 import { IdlePreloading, NEXT_IDLE } from './idle-preloading';
-import { Feedback } from './ui/feedback';
+import { Feedback } from '../ui/feedback';
 
 describe('IdlePreloading', () => {
   let idleMoments: (() => void)[];

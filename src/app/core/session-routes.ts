@@ -8,7 +8,7 @@ import {
   UrlSegmentGroup,
   UrlTree,
 } from '@angular/router';
-import { NATIVE_SHELL } from './platform/native-shell';
+import { NATIVE_SHELL } from '../platform/native-shell';
 import { SessionStore } from './session-store';
 
 /** The login address's query parameter that holds where a signed-out visitor was going. */

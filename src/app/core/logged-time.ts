@@ -2,7 +2,7 @@
 // and the long one written when a refresh starts (Date#toString, "Thu Mar 05 2020 09:07:03 GMT+0100 (...)").
 // Both are parsed here by hand: some web views' Date parser rejects the short form.
 
-import { MONTH_ABBREVIATIONS } from './ui/date-names';
+import { MONTH_ABBREVIATIONS } from '../ui/date-names';
 
 const TWO_DAYS_MS = 172_800_000;
 const FOUR_DAYS_MS = 345_600_000;

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SESSION_EXPIRED, ServerAnswer } from './server-errors';
 import { SessionStore } from './session-store';
-import { Feedback } from './ui/feedback';
-import { shellTexts } from './i18n/translations';
+import { Feedback } from '../ui/feedback';
+import { shellTexts } from '../i18n/translations';
 
 /**
  * What most screens do when the server refuses the token: the session ends on this device (the

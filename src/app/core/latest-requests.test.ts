@@ -9,25 +9,25 @@ import {
   dayAnswer,
   wirePair,
   wireRecord,
-} from '../testing/attendance-fakes';
-import { payslipProviders } from '../testing/calendar-fakes';
-import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../testing/fakes';
-import { leaveProviders, leaveRecord } from '../testing/leave-fakes';
-import { onDutyRequest, resignationRequest } from '../testing/requests-fakes';
-import { AttendanceDayWisePage } from './attendance-day-wise/attendance-day-wise.page';
-import { AttendanceMonthWisePage } from './attendance-month-wise/attendance-month-wise.page';
-import { CalendarPage } from './calendar/calendar.page';
+} from '../../testing/attendance-fakes';
+import { payslipProviders } from '../../testing/calendar-fakes';
+import { FakeFeedback, FakeNav, fakeProviders, provideServerHttpTesting, settle } from '../../testing/fakes';
+import { leaveProviders, leaveRecord } from '../../testing/leave-fakes';
+import { onDutyRequest, resignationRequest } from '../../testing/requests-fakes';
+import { AttendanceDayWisePage } from '../attendance-day-wise/attendance-day-wise.page';
+import { AttendanceMonthWisePage } from '../attendance-month-wise/attendance-month-wise.page';
+import { CalendarPage } from '../calendar/calendar.page';
 import { LatestRequests, SUPERSEDED } from './latest-requests';
-import { ApproveLeavesPage } from './leave/approve-leaves/approve-leaves.page';
-import { ApprovedLeavesPage } from './leave/approved-leaves/approved-leaves.page';
-import { LeaveListPage } from './leave/leave-list/leave-list.page';
-import { LeavePage } from './leave/leave.page';
-import { ResignationListPage } from './more/resignation/resignation-list/resignation-list.page';
-import { ResignationPage } from './more/resignation/resignation.page';
-import { RequestListPage } from './on-duty-request/request-list/request-list.page';
-import { RequestedListPage } from './on-duty-request/requested-list/requested-list.page';
-import { PayslipPage } from './payslip/payslip.page';
-import { ServerService } from './server.service';
+import { ApproveLeavesPage } from '../leave/approve-leaves/approve-leaves.page';
+import { ApprovedLeavesPage } from '../leave/approved-leaves/approved-leaves.page';
+import { LeaveListPage } from '../leave/leave-list/leave-list.page';
+import { LeavePage } from '../leave/leave.page';
+import { ResignationListPage } from '../more/resignation/resignation-list/resignation-list.page';
+import { ResignationPage } from '../more/resignation/resignation.page';
+import { RequestListPage } from '../on-duty-request/request-list/request-list.page';
+import { RequestedListPage } from '../on-duty-request/requested-list/requested-list.page';
+import { PayslipPage } from '../payslip/payslip.page';
+import { ServerService } from '../server.service';
 
 /** A promise a test settles by hand, to stand for an answer that comes when the test says. */
 function later<T>(): { promise: Promise<T>; resolve: (value: T) => void } {

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { NETWORK_STATUS } from './platform/network';
+import { NETWORK_STATUS } from '../platform/network';
 
 /**
  * Whether the device is online, for what the user sees (the offline banner, the lists' wording).

@@ -9,17 +9,17 @@ import {
   provideServerHttpTesting,
   settle,
   closeHttpTest,
-} from '../testing/fakes';
-import { leaveProviders } from '../testing/leave-fakes';
-import { ChangePasswordPage } from './change-password/change-password.page';
-import { ApproveLeavesPage } from './leave/approve-leaves/approve-leaves.page';
-import { LeaveListPage } from './leave/leave-list/leave-list.page';
-import { LeavePage } from './leave/leave.page';
-import { ResignationListPage } from './more/resignation/resignation-list/resignation-list.page';
-import { ResignationPage } from './more/resignation/resignation.page';
-import { OnDutyRequestPage } from './on-duty-request/on-duty-request.page';
-import { RequestListPage } from './on-duty-request/request-list/request-list.page';
-import { ServerService } from './server.service';
+} from '../../testing/fakes';
+import { leaveProviders } from '../../testing/leave-fakes';
+import { ChangePasswordPage } from '../change-password/change-password.page';
+import { ApproveLeavesPage } from '../leave/approve-leaves/approve-leaves.page';
+import { LeaveListPage } from '../leave/leave-list/leave-list.page';
+import { LeavePage } from '../leave/leave.page';
+import { ResignationListPage } from '../more/resignation/resignation-list/resignation-list.page';
+import { ResignationPage } from '../more/resignation/resignation.page';
+import { OnDutyRequestPage } from '../on-duty-request/on-duty-request.page';
+import { RequestListPage } from '../on-duty-request/request-list/request-list.page';
+import { ServerService } from '../server.service';
 import { WriteGuard } from './write-guard';
 
 /** A screen ready to file one change: `tap` is the user's tap, `busy` what its control shows. */

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
 import { firstScreenDrawn } from './splash';
-import { Feedback } from './ui/feedback';
+import { Feedback } from '../ui/feedback';
 
 /** Longest wait for an idle moment: a busy page still gets its screens fetched eventually. */
 const IDLE_TIMEOUT_MS = 3000;
