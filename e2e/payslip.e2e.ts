@@ -311,10 +311,15 @@ test.describe('payslip selection', () => {
       await installFakeOpener(page);
       await chooseBoth(page, choice);
       await answerOnce(request, 'GET', PAYSLIP_FILE, 404);
-      const [dialog] = await Promise.all([page.waitForEvent('dialog'), tapView(page)]);
-      expect(dialog.type()).toBe('alert');
-      expect(dialog.message()).toBe("file doesn't exist");
-      await dialog.accept();
+      // Accepted as it opens: a click whose page is held by an alert may not finish until the alert
+      // is closed, so waiting for the click and the dialog together could wait for ever.
+      const shown: string[] = [];
+      page.once('dialog', (dialog) => {
+        shown.push(`${dialog.type()}: ${dialog.message()}`);
+        void dialog.accept();
+      });
+      await tapView(page);
+      await expect.poll(() => shown).toEqual(["alert: file doesn't exist"]);
       expect(await openedFiles(page)).toEqual([]);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
