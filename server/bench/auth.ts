@@ -27,6 +27,7 @@ interface Tree {
     db: FastifyInstance['db'],
     tokens: FastifyInstance['tokens'],
     sessions: FastifyInstance['sessions'],
+    employees: FastifyInstance['employees'],
   ) => { checkToken(token: string): Promise<{ ok: boolean }> };
 }
 type Measure = 'signIn' | 'warm' | 'cold';
@@ -47,7 +48,7 @@ async function perCall(times: number, step: (i: number) => Promise<unknown>): Pr
 /** One tree's app, ready to be measured a batch at a time. */
 async function prepare(tree: Tree) {
   const app = await tree.buildApp({ databasePath: ':memory:', jwtSecret: SECRET });
-  const { checkToken } = tree.createAuthenticator(app.db, app.tokens, app.sessions);
+  const { checkToken } = tree.createAuthenticator(app.db, app.tokens, app.sessions, app.employees);
   const staff = app.db
     .prepare<[], Staff>(
       'SELECT pk_bint_id AS id, username, token_version AS tokenVersion FROM employees ORDER BY pk_bint_id',

@@ -3,13 +3,15 @@ import type { SessionService } from './auth/sessions';
 import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { Db } from './db/open';
+import type { Repositories } from './db/repositories';
 import type { DocumentLinks } from './media/document-links';
 import type { EmployeeRecord } from './db/repositories/employees';
 import type { PushService } from './push/service';
 
 /** What every plugin and route can reach through `app` and `request`. */
 declare module 'fastify' {
-  interface FastifyInstance {
+  /** The repositories, each made once with the app (db/repositories/index.ts): `app.employees`, `app.leave`, ... */
+  interface FastifyInstance extends Repositories {
     db: Db;
     tokens: TokenService;
     sessions: SessionService;

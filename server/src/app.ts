@@ -12,7 +12,7 @@ import { createTokenService } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
 import { StartRefusal } from './data-dir';
 import { MEMORY, openDatabase } from './db/open';
-import { deviceTokenRepository } from './db/repositories/device-tokens';
+import { decorateRepositories } from './db/repositories';
 import { DEFAULTS, type TrustProxy } from './config';
 import { errorHandler } from './errors';
 import { refuseControlCharacters } from './path-guard';
@@ -220,6 +220,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   app.decorate('db', db);
+  decorateRepositories(app, db);
   app.decorate('clock', clock);
   app.decorate(
     'tokens',
@@ -230,7 +231,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       clock,
     }),
   );
-  app.decorate('sessions', createSessionService({ db, tokens: app.tokens, clock }));
+  app.decorate(
+    'sessions',
+    createSessionService({ db, sessions: app.sessionRecords, tokens: app.tokens, clock }),
+  );
   const pushSettings = options.push ?? {
     vapid: null,
     policy: { hosts: [...DEFAULT_PUSH_HOSTS], allowLoopbackHttp: false },
@@ -239,6 +243,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     'push',
     createPushService({
       db,
+      notifications: app.notifications,
+      subscriptions: app.pushSubscriptions,
       clock,
       secret: options.jwtSecret,
       sessionSeconds: app.tokens.refreshLimitSeconds + app.tokens.ttlSeconds,
@@ -257,11 +263,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.push.close();
   });
   // Rows nothing will read again; the timer does not keep the process alive, nor outlive the database.
-  const devices = deviceTokenRepository(db);
   const purge = () => {
     if (!db.open) return;
     app.sessions.purge();
-    devices.dropStale(clock());
+    app.deviceTokens.dropStale(clock());
     app.push.purge();
   };
   purge();

@@ -33,7 +33,7 @@ async function main() {
   });
 
   // What a crash left in the middle of an upload: temporaries, and files or claims without the other.
-  await removeUploadLeftovers({ db: app.db, mediaDir: settings.mediaDir, log: app.log });
+  await removeUploadLeftovers({ documents: app.leaveDocuments, mediaDir: settings.mediaDir, log: app.log });
   // Again now that the database and its journal files exist.
   makeDataPrivate(settings.dataDir);
 

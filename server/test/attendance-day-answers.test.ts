@@ -4,7 +4,6 @@ import type { Static } from 'typebox';
 import { describe, expect, it } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
 import { addDays } from '../src/db/repositories/attendance-days';
-import { approvedLeaveDays, approvedLeaveOn } from '../src/db/repositories/leave-days';
 import { DayLoadAnswer } from '../src/routes/attendance/punch-log-details';
 import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
@@ -149,14 +148,15 @@ describe('day list answers for the seeded firm', () => {
   });
 
   it("reads everyone's leave of a day in one go as each employee's own look-up finds it", () => {
-    const { db } = context.app;
+    const { db, leaveDays } = context.app;
     const everyone = db.prepare<[], number>('SELECT pk_bint_id FROM employees').pluck().all();
     let onLeave = 0;
     for (const day of DAYS) {
-      const together = approvedLeaveOn(db, everyone, day);
+      const together = leaveDays.approvedLeaveOn(everyone, day);
       const oneByOne = new Map(
         everyone.flatMap((id) =>
-          approvedLeaveDays(db, id, day, day)
+          leaveDays
+            .approvedLeaveDays(id, day, day)
             .slice(0, 1)
             .map((found) => [id, found] as const),
         ),
@@ -165,7 +165,7 @@ describe('day list answers for the seeded firm', () => {
       onLeave += together.size;
     }
     expect(onLeave).toBeGreaterThan(5);
-    expect(approvedLeaveOn(db, [], '2025-01-17').size).toBe(0);
+    expect(leaveDays.approvedLeaveOn([], '2025-01-17').size).toBe(0);
   });
 
   it.each([

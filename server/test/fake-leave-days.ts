@@ -4,17 +4,20 @@ import type { LeaveDay } from '../src/db/repositories/leave-days';
 
 export const leave: { days: (LeaveDay & { employeeId: number })[] } = { days: [] };
 
-export const approvedLeaveDays = (_db: unknown, employeeId: number, from: string, to: string): LeaveDay[] =>
+const approvedLeaveDays = (employeeId: number, from: string, to: string): LeaveDay[] =>
   leave.days
     .filter((day) => day.employeeId === employeeId && day.date >= from && day.date <= to)
     .map(({ date, leaveType, dayPart }) => ({ date, leaveType, dayPart }));
 
-// The day list reads everyone's leave of one date at once.
-export const approvedLeaveOn = (db: unknown, employeeIds: readonly number[], date: string) =>
-  new Map(
-    employeeIds.flatMap((id) =>
-      approvedLeaveDays(db, id, date, date)
-        .slice(0, 1)
-        .map((day) => [id, day] as const),
+export const leaveDaysRepository = () => ({
+  approvedLeaveDays,
+  // The day list reads everyone's leave of one date at once.
+  approvedLeaveOn: (employeeIds: readonly number[], date: string) =>
+    new Map(
+      employeeIds.flatMap((id) =>
+        approvedLeaveDays(id, date, date)
+          .slice(0, 1)
+          .map((day) => [id, day] as const),
+      ),
     ),
-  );
+});

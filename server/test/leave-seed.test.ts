@@ -6,7 +6,6 @@ import { attendanceRepository } from '../src/db/repositories/attendance';
 import { datesBetween } from '../src/db/repositories/attendance-days';
 import { comboOffRepository } from '../src/db/repositories/combo-off';
 import { employeeRepository } from '../src/db/repositories/employees';
-import { approvedLeaveDays } from '../src/db/repositories/leave-days';
 import { leaveSeed } from '../src/seed/leave';
 import { createRandom } from '../src/seed/random';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
@@ -144,7 +143,7 @@ describe('the leave seed', () => {
         item.from >= '2024-03-01' &&
         item.to <= '2025-04-30',
     );
-    const days = approvedLeaveDays(ctx.app.db, staff, '2024-03-01', '2025-04-30');
+    const days = ctx.app.leaveDays.approvedLeaveDays(staff, '2024-03-01', '2025-04-30');
     expect(days.map((day) => day.date)).toEqual(
       approved.flatMap((item) => datesBetween(item.from, item.to)).sort(),
     );
@@ -157,11 +156,11 @@ describe('the leave seed', () => {
     // A range is cut to the dates asked for.
     const long = approved.find((item) => item.from !== item.to);
     if (long) {
-      expect(approvedLeaveDays(ctx.app.db, staff, long.to, long.to).map((day) => day.date)).toEqual([
+      expect(ctx.app.leaveDays.approvedLeaveDays(staff, long.to, long.to).map((day) => day.date)).toEqual([
         long.to,
       ]);
     }
-    expect(approvedLeaveDays(ctx.app.db, staff, '2025-03-10', '2025-03-01')).toEqual([]);
+    expect(ctx.app.leaveDays.approvedLeaveDays(staff, '2025-03-10', '2025-03-01')).toEqual([]);
   });
 
   it('earns combo-offs for off days worked after the seed, when the server starts again', () => {

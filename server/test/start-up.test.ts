@@ -146,7 +146,10 @@ describe('after a crash in the middle of uploads', () => {
       for (const file of [name('a'), name('c'), `.${name('d')}.${'0'.repeat(12)}.part`]) {
         writeFileSync(path.join(docs, file), 'x');
       }
-      await expect(removeUploadLeftovers({ db: app.db, mediaDir })).resolves.toEqual({ files: 2, rows: 1 });
+      await expect(removeUploadLeftovers({ documents: app.leaveDocuments, mediaDir })).resolves.toEqual({
+        files: 2,
+        rows: 1,
+      });
       expect(readdirSync(docs)).toEqual([name('a')]);
       expect([name('a'), name('b')].map((file) => documents.names().has(file))).toEqual([true, false]);
     } finally {

@@ -1,6 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { EmployeeRecord } from '../db/repositories/employees';
-import { employeeRepository } from '../db/repositories/employees';
+import type { EmployeeRecord, EmployeeRepository } from '../db/repositories/employees';
 import { changeVersionOf, KeptUntilChange } from '../db/kept';
 import type { Db } from '../db/open';
 import type { SessionRecord } from '../db/repositories/sessions';
@@ -25,9 +24,12 @@ export type AuthResult =
 /** How many users' sessions are kept at once. */
 const KEPT_STANDINGS = 4096;
 
-export function createAuthenticator(db: Db, tokens: TokenService, sessions: SessionService) {
-  const employees = employeeRepository(db);
-
+export function createAuthenticator(
+  db: Db,
+  tokens: TokenService,
+  sessions: SessionService,
+  employees: EmployeeRepository,
+) {
   // Every API call reads its employee and session, which change far less often than they are read (under
   // load these reads were the largest share of a call's time). What they said for a user and session is
   // kept until the database changes, so a revoked token or an ended session is still refused at the very

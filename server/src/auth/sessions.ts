@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Clock } from '../clock';
 import type { Db } from '../db/open';
-import { sessionRepository, type SessionRecord } from '../db/repositories/sessions';
+import type { SessionRecord, SessionRepository } from '../db/repositories/sessions';
 import type { TokenClaims, TokenService } from './tokens';
 
 /** Live sessions one user may hold; a sign-in beyond it ends his oldest. */
@@ -51,11 +51,11 @@ export interface SessionService {
 
 export function createSessionService(options: {
   db: Db;
+  sessions: SessionRepository;
   tokens: TokenService;
   clock: Clock;
 }): SessionService {
-  const { db, tokens, clock } = options;
-  const sessions = sessionRepository(db);
+  const { db, sessions, tokens, clock } = options;
   // No token of a session older than this can be honoured or refreshed: its row may go.
   const keepSeconds = tokens.refreshLimitSeconds + tokens.ttlSeconds;
   const oldestKept = () => new Date((tokens.nowSeconds() - keepSeconds) * 1000);

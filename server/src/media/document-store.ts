@@ -5,8 +5,7 @@ import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import { DOCUMENT_FILE, DOCUMENT_TEMPORARY } from '../data-dir';
-import type { Db } from '../db/open';
-import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../db/repositories/leave-documents';
+import { LEAVE_DOCUMENT_FOLDER, type LeaveDocumentRepository } from '../db/repositories/leave-documents';
 
 /** Uploads no application took within this time are removed. */
 export const UNATTACHED_KEEP_MS = 24 * 60 * 60 * 1000;
@@ -37,12 +36,12 @@ export async function storeWhole(folder: string, name: string, content: Uint8Arr
  * first, and only while still unattached, so an application filed at the same moment keeps its document.
  */
 export function sweepUnattachedDocuments(options: {
-  db: Db;
+  documents: LeaveDocumentRepository;
   mediaDir: string;
   clock: Clock;
   log?: FastifyBaseLogger;
 }): Promise<number> {
-  const documents = leaveDocumentRepository(options.db);
+  const { documents } = options;
   const folder = path.join(options.mediaDir, LEAVE_DOCUMENT_FOLDER);
   const stale = documents.unattachedBefore(new Date(options.clock().getTime() - UNATTACHED_KEEP_MS));
   const removed = stale.filter((document) => documents.removeUnattached(document.id));
@@ -61,11 +60,11 @@ export function sweepUnattachedDocuments(options: {
  * then the process died). Run at start, before the first request.
  */
 export async function removeUploadLeftovers(options: {
-  db: Db;
+  documents: LeaveDocumentRepository;
   mediaDir: string;
   log?: FastifyBaseLogger;
 }): Promise<{ files: number; rows: number }> {
-  const documents = leaveDocumentRepository(options.db);
+  const { documents } = options;
   const folder = path.join(options.mediaDir, LEAVE_DOCUMENT_FOLDER);
   const names = documents.names();
   const entries = await readdir(folder).catch(() => [] as string[]);

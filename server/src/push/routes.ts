@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { createECDH } from 'node:crypto';
 import { Type } from 'typebox';
 import { signedInSession, signedInUser } from '../auth/authenticate';
-import { employeeRepository } from '../db/repositories/employees';
 import { comboOffDecisions, leaveDecisions } from '../routes/leave-management/application-kinds';
 import { LEAVE_STATUS } from '../db/repositories/leave';
 import { StringEnum, withErrors } from '../routes/schemas';
@@ -78,7 +77,7 @@ function keysValid(p256dh: string, auth: string): boolean {
  */
 const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { push } = app;
-  const employees = employeeRepository(app.db);
+  const employees = app.employees;
   const decisions = { leave: leaveDecisions(app), combo: comboOffDecisions(app) };
   const markUsed = app.db.prepare<[string, string]>(
     'INSERT OR IGNORE INTO push_used_tokens (vchr_token_id, dat_expires) VALUES (?, ?)',

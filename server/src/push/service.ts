@@ -1,10 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import type { Db } from '../db/open';
-import { notificationRepository } from '../db/repositories/notifications';
-import {
-  pushSubscriptionRepository,
-  type PushSubscriptionRecord,
+import type { NotificationRepository } from '../db/repositories/notifications';
+import type {
+  PushSubscriptionRecord,
+  PushSubscriptionRepository,
 } from '../db/repositories/push-subscriptions';
 import { text as catalogText } from '../i18n';
 import {
@@ -67,7 +67,7 @@ export interface DecisionTarget {
 export interface PushService {
   readonly vapid: VapidDetails | null;
   readonly policy: EndpointPolicy;
-  readonly subscriptions: ReturnType<typeof pushSubscriptionRepository>;
+  readonly subscriptions: PushSubscriptionRepository;
   readonly decisionTokens: DecisionTokens;
   /**
    * Stores the notification (in the caller's transaction) and, once that has been committed, pushes it to
@@ -90,6 +90,8 @@ export interface PushService {
 
 export function createPushService(options: {
   db: Db;
+  notifications: NotificationRepository;
+  subscriptions: PushSubscriptionRepository;
   clock: Clock;
   secret: string;
   /** How long a session may be honoured after it started, in seconds (refresh limit plus token life). */
@@ -97,9 +99,7 @@ export function createPushService(options: {
   settings: PushSettings;
   log: FastifyBaseLogger;
 }): PushService {
-  const { db, clock, settings, log } = options;
-  const notifications = notificationRepository(db);
-  const subscriptions = pushSubscriptionRepository(db);
+  const { db, notifications, subscriptions, clock, settings, log } = options;
   const decisionTokens = createDecisionTokens({ key: decisionKey(options.secret), clock });
   const dropUsed = db.prepare<[string]>('DELETE FROM push_used_tokens WHERE dat_expires < ?');
   const oldestLive = () => new Date(clock().getTime() - options.sessionSeconds * 1000);

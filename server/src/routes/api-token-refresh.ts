@@ -7,7 +7,7 @@ const RefreshBody = Type.Object({ token: Type.String({ minLength: 1, maxLength: 
 export const RefreshAnswer = Type.Object({ token: Type.String() });
 
 const apiTokenRefreshRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { checkToken } = createAuthenticator(app.db, app.tokens, app.sessions);
+  const { checkToken } = createAuthenticator(app.db, app.tokens, app.sessions, app.employees);
 
   app.post(
     '/api-token-refresh/',

@@ -36,7 +36,7 @@ function operationId(method: string, url: string): string {
 
 export default async function apiRoutes(app: FastifyInstance) {
   // Every route of every area needs a token unless it declares config.public.
-  app.addHook('onRequest', createAuthenticator(app.db, app.tokens, app.sessions).authenticate);
+  app.addHook('onRequest', createAuthenticator(app.db, app.tokens, app.sessions, app.employees).authenticate);
   app.addHook('onSend', varyByLanguage);
   // Only the routes of this scope make the API document (the document hides untagged routes): each is
   // tagged with its area, named, and marked as needing no token where it is public.

@@ -3,8 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Type } from 'typebox';
-import { employeeRepository } from '../db/repositories/employees';
-import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../db/repositories/leave-documents';
+import { LEAVE_DOCUMENT_FOLDER } from '../db/repositories/leave-documents';
 import { avatarSvg } from '../media/avatar';
 import { defaultPicturePng } from '../media/default-picture';
 import { Binary, Refusal } from './schemas';
@@ -31,8 +30,8 @@ const leaveDocument = {
 // leave document's address carries its own permission (media/document-links.ts). Nothing else under
 // /media/ is served: no folder is exposed as such, so no path trick can reach a file.
 const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const employees = employeeRepository(app.db);
-  const documents = leaveDocumentRepository(app.db);
+  const employees = app.employees;
+  const documents = app.leaveDocuments;
   const mediaDir = app.hr.mediaDir;
 
   // Whatever a stored file turns out to hold, the browser must take it for what its type says and never

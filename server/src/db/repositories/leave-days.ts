@@ -2,7 +2,7 @@ import { changeVersionOf, KeptUntilChange } from '../kept';
 import type { Db } from '../open';
 import { datesBetween } from './attendance-days';
 import { COMBO_OFF_TYPE, LEAVE_STATUS, type LeaveMode } from './leave';
-import { leaveListRepository } from './leave-list';
+import type { LeaveListRepository } from './leave-list';
 
 export interface LeaveDay {
   /** YYYY-MM-DD */
@@ -11,34 +11,6 @@ export interface LeaveDay {
   leaveType: string;
   /** "F" full day, "M" morning, "E" evening. */
   dayPart: 'F' | 'M' | 'E';
-}
-
-// The day list asks once per employee shown: prepare the statements once per database.
-const repositories = new WeakMap<Db, ReturnType<typeof leaveListRepository>>();
-function periodsOf(db: Db) {
-  let repository = repositories.get(db);
-  if (!repository) {
-    repository = leaveListRepository(db);
-    repositories.set(db, repository);
-  }
-  return repository;
-}
-
-/**
- * The days of approved leave of one employee between two dates (both included), for the
- * attendance screens: every calendar day of an approved leave or combo-off application, in date order.
- */
-export function approvedLeaveDays(db: Db, employeeId: number, from: string, to: string): LeaveDay[] {
-  if (to < from) return [];
-  const days: LeaveDay[] = [];
-  for (const period of periodsOf(db).periods(employeeId, from, to, [LEAVE_STATUS.approved])) {
-    const first = period.from < from ? from : period.from;
-    const last = period.to > to ? to : period.to;
-    for (const date of datesBetween(first, last)) {
-      days.push({ date, leaveType: period.typeName, dayPart: period.mode });
-    }
-  }
-  return days.sort((a, b) => a.date.localeCompare(b.date));
 }
 
 // Approved applications of many employees that cover one date, in the order `approvedLeaveDays` finds
@@ -65,48 +37,63 @@ interface LeaveOnRow {
 /** How many different questions (date and employees) are kept at once. */
 const KEPT_LEAVE_DAYS = 256;
 
-const prepareLeaveOn = (db: Db) => ({
-  leaveOn: db.prepare<Record<string, unknown>, LeaveOnRow>(LEAVE_ON),
-  changeVersion: changeVersionOf(db),
-  kept: new KeptUntilChange<ReadonlyMap<number, LeaveDay>>(KEPT_LEAVE_DAYS),
-});
-const leaveOnStatements = new WeakMap<Db, ReturnType<typeof prepareLeaveOn>>();
-
 /**
- * The approved leave of each of `employeeIds` on `date`, in one query for all of them: the day list asks
- * this for everyone without punches, which one query per employee made the slowest part of the list.
- * Gives, per employee on leave, the day `approvedLeaveDays(db, id, date, date)` would give first.
- * Answers are kept, as the day list's rows are, until anything in the database changes; read them,
- * never change them.
+ * Approved leave by day, for the attendance screens, read through the leave lists' periods. The day list
+ * asks once per employee shown, so the statements are prepared once, with the repository.
  */
-export function approvedLeaveOn(
-  db: Db,
-  employeeIds: readonly number[],
-  date: string,
-): ReadonlyMap<number, LeaveDay> {
-  if (employeeIds.length === 0) return new Map();
-  let state = leaveOnStatements.get(db);
-  if (!state) {
-    state = prepareLeaveOn(db);
-    leaveOnStatements.set(db, state);
-  }
-  const version = state.changeVersion();
-  const employees = JSON.stringify(employeeIds);
-  const key = `${date} ${employees}`;
-  const kept = state.kept.get(key, version);
-  if (kept) return kept;
-  const leave = new Map<number, LeaveDay>();
-  const rows = state.leaveOn.all({
-    employees,
-    status: LEAVE_STATUS.approved,
-    date,
-    comboType: COMBO_OFF_TYPE,
-  });
-  for (const row of rows) {
-    if (!leave.has(row.employeeId)) {
-      leave.set(row.employeeId, { date, leaveType: row.typeName, dayPart: row.mode });
+export function leaveDaysRepository(db: Db, lists: LeaveListRepository) {
+  const leaveOn = db.prepare<Record<string, unknown>, LeaveOnRow>(LEAVE_ON);
+  const changeVersion = changeVersionOf(db);
+  const kept = new KeptUntilChange<ReadonlyMap<number, LeaveDay>>(KEPT_LEAVE_DAYS);
+
+  /**
+   * The days of approved leave of one employee between two dates (both included): every calendar day of
+   * an approved leave or combo-off application, in date order.
+   */
+  function approvedLeaveDays(employeeId: number, from: string, to: string): LeaveDay[] {
+    if (to < from) return [];
+    const days: LeaveDay[] = [];
+    for (const period of lists.periods(employeeId, from, to, [LEAVE_STATUS.approved])) {
+      const first = period.from < from ? from : period.from;
+      const last = period.to > to ? to : period.to;
+      for (const date of datesBetween(first, last)) {
+        days.push({ date, leaveType: period.typeName, dayPart: period.mode });
+      }
     }
+    return days.sort((a, b) => a.date.localeCompare(b.date));
   }
-  state.kept.set(key, version, leave);
-  return leave;
+
+  /**
+   * The approved leave of each of `employeeIds` on `date`, in one query for all of them: the day list
+   * asks this for everyone without punches, which one query per employee made the slowest part of the
+   * list. Gives, per employee on leave, the day `approvedLeaveDays(id, date, date)` would give first.
+   * Answers are kept, as the day list's rows are, until anything in the database changes; read them,
+   * never change them.
+   */
+  function approvedLeaveOn(employeeIds: readonly number[], date: string): ReadonlyMap<number, LeaveDay> {
+    if (employeeIds.length === 0) return new Map();
+    const version = changeVersion();
+    const employees = JSON.stringify(employeeIds);
+    const key = `${date} ${employees}`;
+    const found = kept.get(key, version);
+    if (found) return found;
+    const leave = new Map<number, LeaveDay>();
+    const rows = leaveOn.all({
+      employees,
+      status: LEAVE_STATUS.approved,
+      date,
+      comboType: COMBO_OFF_TYPE,
+    });
+    for (const row of rows) {
+      if (!leave.has(row.employeeId)) {
+        leave.set(row.employeeId, { date, leaveType: row.typeName, dayPart: row.mode });
+      }
+    }
+    kept.set(key, version, leave);
+    return leave;
+  }
+
+  return { approvedLeaveDays, approvedLeaveOn };
 }
+
+export type LeaveDaysRepository = ReturnType<typeof leaveDaysRepository>;

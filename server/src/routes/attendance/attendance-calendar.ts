@@ -48,7 +48,7 @@ export const CalendarAnswer = Type.Object({
 });
 
 const attendanceCalendarRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const readDays = dayFactsReader(app.db);
+  const readDays = dayFactsReader(app);
 
   // The signed-in user's month as the 42 cells of its calendar grid, row by row from the Sunday on or before
   // the first.

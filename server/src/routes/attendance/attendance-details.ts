@@ -3,7 +3,6 @@ import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { visibilityOf } from '../../db/repositories/attendance';
 import { datesBetween, formatDate, isoDate, lastDayOfMonth } from '../../db/repositories/attendance-days';
-import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
 import { FIRST_YEAR, LAST_YEAR } from '../date-formats';
 import { Id, RuleAnswer, toId, withErrors } from '../schemas';
 import { dayFactsReader, dayText, minutesWorked, type DayFacts } from './day-kind';
@@ -47,8 +46,8 @@ const STATUS_OF_PUNCHED_DAY = {
 } as const;
 
 const attendanceDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const people = attendancePeopleRepository(app.db);
-  const readDays = dayFactsReader(app.db);
+  const people = app.attendancePeople;
+  const readDays = dayFactsReader(app);
 
   // One employee's month day by day, up to today: the signed-in user's unless intEmpId names one he may see.
   app.post(

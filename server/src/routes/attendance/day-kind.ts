@@ -1,7 +1,6 @@
-import type { Db } from '../../db/open';
-import { attendanceDaysRepository } from '../../db/repositories/attendance-days';
-import { attendanceRepository, type PunchLogRecord } from '../../db/repositories/attendance';
-import { approvedLeaveDays, type LeaveDay } from '../../db/repositories/leave-days';
+import type { FastifyInstance } from 'fastify';
+import type { PunchLogRecord } from '../../db/repositories/attendance';
+import type { LeaveDay } from '../../db/repositories/leave-days';
 import { minuteOfDay } from './texts';
 
 /**
@@ -55,11 +54,10 @@ export function dayText(facts: DayFacts, today: string): string {
 
 /**
  * Reads the days of one employee: for any stretch, one query for his logs, two for the firm's calendar
- * and one call for his approved leave. Statements are prepared once, when the routes are registered.
+ * and one call for his approved leave, through the app's repositories.
  */
-export function dayFactsReader(db: Db) {
-  const attendance = attendanceRepository(db);
-  const days = attendanceDaysRepository(db);
+export function dayFactsReader(app: Pick<FastifyInstance, 'attendance' | 'attendanceDays' | 'leaveDays'>) {
+  const { attendance, attendanceDays: days, leaveDays } = app;
   return (
     employee: { id: number; joined: string },
     from: string,
@@ -68,7 +66,7 @@ export function dayFactsReader(db: Db) {
   ): ((date: string) => DayFacts) => {
     const logs = new Map(attendance.logsBetween(employee.id, from, to).map((log) => [log.date, log]));
     const offDays = days.offDays(from, to);
-    const leave = new Map(approvedLeaveDays(db, employee.id, from, to).map((day) => [day.date, day]));
+    const leave = new Map(leaveDays.approvedLeaveDays(employee.id, from, to).map((day) => [day.date, day]));
     const context = { today, joined: employee.joined };
     return (date) => {
       const facts = {

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
 import { withErrors } from '../schemas';
 
 // The option lists of the attendance filters. They are the firm's own lists, the same for every signed-in
@@ -17,7 +16,7 @@ const answer = (list: string, label: string) => ({
 });
 
 const filterListRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const lists = attendancePeopleRepository(app.db);
+  const lists = app.attendancePeople;
   // Path, the answer's member holding the options, the name of an option's label, and the options.
   const ROUTES = [
     ['/department/list_departments/', 'lst_department', 'vchr_name', lists.departments],

@@ -3,17 +3,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import {
-  attendanceRepository,
   visibilityOf,
   type PunchLogRecord,
   type PunchPairRecord,
   type Viewer,
   type Visibility,
 } from '../../db/repositories/attendance';
-import { attendanceDaysRepository, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
-import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
+import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { KeptUntilChange } from '../../db/kept';
-import { approvedLeaveOn } from '../../db/repositories/leave-days';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { Id, RuleAnswer, toId, withErrors } from '../schemas';
 import { dayText, kindOf, minutesWorked } from './day-kind';
@@ -135,9 +132,9 @@ interface KeptAnswer {
 }
 
 const punchLogDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const attendance = attendanceRepository(app.db);
-  const days = attendanceDaysRepository(app.db);
-  const people = attendancePeopleRepository(app.db);
+  const attendance = app.attendance;
+  const days = app.attendanceDays;
+  const people = app.attendancePeople;
   /**
    * The sent text of day-list answers, per user and question, for as long as nothing they are made of can
    * have changed: the database (the same change version the kept rows follow) and the clock, to the minute,
@@ -238,7 +235,7 @@ const punchLogDetailsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const workingDay = holiday === undefined && !weekOff;
       const withoutPunches = workingDay ? rows.filter((row) => !row.log).map((row) => row.employeeId) : [];
       if (workingDay && ownLog === null) withoutPunches.push(user.id);
-      const leaveOf = approvedLeaveOn(app.db, withoutPunches, date);
+      const leaveOf = app.leaveDays.approvedLeaveOn(withoutPunches, date);
       const remarkFor = (employee: number) => () => {
         const facts = { date, log: undefined, holiday, leave: leaveOf.get(employee) };
         return dayText({ ...facts, kind: kindOf({ ...facts, weekOff }, { today, joined: '' }) }, today);

@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { visibilityOf } from '../../db/repositories/attendance';
-import { attendancePeopleRepository } from '../../db/repositories/attendance-people';
 import { withErrors } from '../schemas';
 
 /** Enough suggestions to fill a phone screen. */
@@ -18,7 +17,7 @@ export const TypeaheadAnswer = Type.Object({
 });
 
 const userTypeaheadRoute: FastifyPluginAsyncTypebox = async (app) => {
-  const people = attendancePeopleRepository(app.db);
+  const people = app.attendancePeople;
 
   // Employees the user may see (himself included) whose name, code or user name holds the text.
   app.post(

@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
-import { comboOffRepository } from '../../db/repositories/combo-off';
 import { Id, toId, withErrors } from '../schemas';
 import { leaveNotices } from '../leave-management/decisions';
 import {
@@ -25,8 +24,8 @@ const ApplyComboBody = Type.Object({
 });
 
 const applyComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
-  const comboOffs = comboOffRepository(app.db);
-  const clashOf = clashFinder(app.db);
+  const comboOffs = app.comboOffs;
+  const clashOf = clashFinder(app);
   const notices = leaveNotices(app);
 
   app.post(

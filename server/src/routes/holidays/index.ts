@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { attendanceDaysRepository, formatDate } from '../../db/repositories/attendance-days';
+import { formatDate } from '../../db/repositories/attendance-days';
 import { withErrors } from '../schemas';
 
 /** The year as the client sends it in the query: four digits within the firm's years. */
@@ -25,7 +25,7 @@ export const HolidaysAnswer = Type.Object({
  * whatever the number of employees.
  */
 const holidaysRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const days = attendanceDaysRepository(app.db);
+  const days = app.attendanceDays;
 
   app.get(
     '/holidays/',

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { comboOffRepository } from '../../db/repositories/combo-off';
-import { LEAVE_STATUS, leaveRepository, yearShares } from '../../db/repositories/leave';
+import { LEAVE_STATUS, yearShares } from '../../db/repositories/leave';
 import { statusChange } from './decisions';
 import { days } from './rules';
 
@@ -8,7 +7,7 @@ import { days } from './rules';
 // buttons both decide through these, so both follow the same rules.
 
 export function leaveDecisions(app: FastifyInstance) {
-  const leave = leaveRepository(app.db);
+  const leave = app.leave;
   return statusChange(app, {
     combo: false,
     find: leave.findApplication,
@@ -31,7 +30,7 @@ export function leaveDecisions(app: FastifyInstance) {
 }
 
 export function comboOffDecisions(app: FastifyInstance) {
-  const comboOffs = comboOffRepository(app.db);
+  const comboOffs = app.comboOffs;
   return statusChange(app, {
     combo: true,
     find: comboOffs.findApplication,

@@ -2,8 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { isoDate } from '../../db/repositories/attendance-days';
-import { comboOffRepository } from '../../db/repositories/combo-off';
-import { available, leaveRepository } from '../../db/repositories/leave';
+import { available } from '../../db/repositories/leave';
 import { SUCCESS } from './texts';
 import { withErrors } from '../schemas';
 
@@ -38,8 +37,8 @@ export const LeaveBalanceAnswer = Type.Object({
 });
 
 const leaveBalanceRoute: FastifyPluginAsyncTypebox = async (app) => {
-  const leave = leaveRepository(app.db);
-  const comboOffs = comboOffRepository(app.db);
+  const leave = app.leave;
+  const comboOffs = app.comboOffs;
 
   // The year's balance of every active type, and the combo-off days that can still be taken.
   app.get(

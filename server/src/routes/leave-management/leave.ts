@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { available, leaveRepository, yearShares } from '../../db/repositories/leave';
-import { LEAVE_DOCUMENT_PATH, leaveDocumentRepository } from '../../db/repositories/leave-documents';
-import { leaveListRepository, type ListScope } from '../../db/repositories/leave-list';
+import { available, yearShares } from '../../db/repositories/leave';
+import { LEAVE_DOCUMENT_PATH } from '../../db/repositories/leave-documents';
+import { type ListScope } from '../../db/repositories/leave-list';
 import { Id, StringEnum, toId, withErrors } from '../schemas';
 import { leaveDecisions } from './application-kinds';
 import { leaveNotices } from './decisions';
@@ -70,10 +70,10 @@ function scopeOf(type: ListType, userId: number): ListScope {
 }
 
 const leaveRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const leave = leaveRepository(app.db);
-  const lists = leaveListRepository(app.db);
-  const documents = leaveDocumentRepository(app.db);
-  const clashOf = clashFinder(app.db);
+  const leave = app.leave;
+  const lists = app.leaveLists;
+  const documents = app.leaveDocuments;
+  const clashOf = clashFinder(app);
   const notices = leaveNotices(app);
   const refuse = (message: string) => ({ status: REFUSED, message });
   const change = leaveDecisions(app);

@@ -1,9 +1,8 @@
-import type { Db } from '../../db/open';
+import type { FastifyInstance } from 'fastify';
 import { datesBetween, parseIsoDate } from '../../db/repositories/attendance-days';
 import type { EmployeeRecord } from '../../db/repositories/employees';
 import { LEAVE_STATUS, type LeaveMode } from '../../db/repositories/leave';
-import { leaveListRepository, shareDayPart, type LeavePeriod } from '../../db/repositories/leave-list';
-import { onDutyRepository } from '../../db/repositories/on-duty';
+import { shareDayPart, type LeavePeriod } from '../../db/repositories/leave-list';
 import { MESSAGES, displayDate, type LeaveTexts } from './texts';
 
 /** A refusal to answer as it is, or null when the rule holds. */
@@ -55,9 +54,8 @@ export function onDutyClashWith(
  * What an application of either kind may not overlap: the user's pending or approved leave and combo
  * offs, and his waiting or approved on-duty requests. Answers the first clash, or null.
  */
-export function clashFinder(db: Db) {
-  const lists = leaveListRepository(db);
-  const onDuty = onDutyRepository(db);
+export function clashFinder(app: Pick<FastifyInstance, 'leaveLists' | 'onDuty'>) {
+  const { leaveLists: lists, onDuty } = app;
   const live = [LEAVE_STATUS.pending, LEAVE_STATUS.approved];
   return (userId: number, from: string, to: string, mode: LeaveMode, texts: LeaveTexts = MESSAGES): Refusal =>
     clashWith(lists.periods(userId, from, to, live), from, to, mode, texts) ??

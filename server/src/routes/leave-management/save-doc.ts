@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../../db/repositories/leave-documents';
+import { LEAVE_DOCUMENT_FOLDER } from '../../db/repositories/leave-documents';
 import { storeWhole, sweepUnattachedDocuments } from '../../media/document-store';
 import { isDiskFull } from '../../errors';
 import { withErrors } from '../schemas';
@@ -26,13 +26,13 @@ export const SaveDocAnswer = Type.Object({
 });
 
 const saveDocRoute: FastifyPluginAsyncTypebox = async (app) => {
-  const documents = leaveDocumentRepository(app.db);
+  const documents = app.leaveDocuments;
   const mediaDir = app.hr.mediaDir;
   const limit = app.hr.unattachedUploadLimit;
   const sweep = () =>
     mediaDir === undefined
       ? Promise.resolve(0)
-      : sweepUnattachedDocuments({ db: app.db, mediaDir, clock: app.clock, log: app.log });
+      : sweepUnattachedDocuments({ documents: app.leaveDocuments, mediaDir, clock: app.clock, log: app.log });
 
   // Uploads nobody attached are cleared away hourly as well as before each upload, so an idle server
   // does not keep them either.

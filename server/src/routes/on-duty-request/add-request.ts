@@ -3,8 +3,8 @@ import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { addDays, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { LEAVE_STATUS } from '../../db/repositories/leave';
-import { leaveListRepository, shareDayPart } from '../../db/repositories/leave-list';
-import { DAY_TYPE_LABELS, onDutyRepository, type OnDutyRecord } from '../../db/repositories/on-duty';
+import { shareDayPart } from '../../db/repositories/leave-list';
+import { DAY_TYPE_LABELS, type OnDutyRecord } from '../../db/repositories/on-duty';
 import { dayMonthYear } from '../../dates';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { StringEnum, withErrors } from '../schemas';
@@ -55,8 +55,8 @@ function recordOf(request: OnDutyRecord): Static<typeof OnDutyListRecord> {
 }
 
 const addRequestRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const requests = onDutyRepository(app.db);
-  const leaveLists = leaveListRepository(app.db);
+  const requests = app.onDuty;
+  const leaveLists = app.leaveLists;
 
   // Files a request for a day or half a day; it waits for the applicant's reporting manager.
   app.post(

@@ -1,5 +1,4 @@
 import { DEFAULT_LANGUAGE, perLanguage } from '../../i18n';
-import { onDutyRepository } from '../../db/repositories/on-duty';
 import { teamDecisionRoute } from './team-decision';
 
 const onDutyDecisionTexts = perLanguage((t) => ({
@@ -13,7 +12,7 @@ export const ON_DUTY_DECISION_MESSAGES = onDutyDecisionTexts(DEFAULT_LANGUAGE);
 
 export default teamDecisionRoute({
   path: '/on_duty_request/approve_or_reject/',
-  requests: onDutyRepository,
+  requests: (app) => app.onDuty,
   decisions: { approve: 'Approved', reject: 'Rejected' },
   messages: onDutyDecisionTexts,
   notify: (app, request, approved, by) =>

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { payslipRepository } from '../../db/repositories/payslip';
 import { monthName } from '../../dates';
 import { DONE, ListStatus } from './common';
 import { withErrors } from '../schemas';
@@ -17,7 +16,7 @@ export const MonthYearAnswer = Type.Object({
 // The payslip screen's year and month choices. The path lies under /on_duty_request/ on the firm's server;
 // the answer belongs to the payslips.
 const getMonthYearRoute: FastifyPluginAsyncTypebox = async (app) => {
-  const payslips = payslipRepository(app.db);
+  const payslips = app.payslips;
 
   app.get(
     '/on_duty_request/get_month_year/',

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { signedInUser } from '../../auth/authenticate';
 import type { EmployeeRecord } from '../../db/repositories/employees';
-import type { Db } from '../../db/open';
 import { languageOf, type Language } from '../../i18n';
 import { toId, withErrors } from '../schemas';
 import { APPROVE, DecisionBody, done, RequestResult, refused } from './common';
@@ -16,7 +15,8 @@ interface TeamRequests<Decision extends string> {
 
 export interface TeamDecisionRoute<Decision extends string> {
   path: string;
-  requests: (db: Db) => TeamRequests<Decision>;
+  /** The app's repository of the requests decided here. */
+  requests: (app: FastifyInstance) => TeamRequests<Decision>;
   /** The states decision 1 and decision -1 write. */
   decisions: { approve: Decision; reject: Decision };
   messages: (language: Language) => { approved: string; rejected: string; notFound: string; decided: string };
@@ -38,7 +38,7 @@ export function teamDecisionRoute<Decision extends string>(
 ): FastifyPluginAsyncTypebox {
   const { path, decisions } = route;
   return async (app) => {
-    const requests = route.requests(app.db);
+    const requests = route.requests(app);
     // The write itself checks that the request is still open, so a decision already taken, or one a
     // parallel call takes between the read and the write, is refused the same way.
     const decide = app.db.transaction((id: number, user: EmployeeRecord, approve: boolean) => {

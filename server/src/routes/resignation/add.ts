@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { addDays, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
-import { resignationRepository, type ResignationRecord } from '../../db/repositories/resignation';
+import { type ResignationRecord } from '../../db/repositories/resignation';
 import { dayMonthYear } from '../../dates';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage, seededName, type Language } from '../../i18n';
 import {
@@ -98,7 +98,7 @@ function formState(latest: ResignationRecord | null, texts: ResignationTexts): S
 }
 
 const addRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const resignations = resignationRepository(app.db);
+  const resignations = app.resignations;
 
   // REQUESTED: the form's data (whether it is offered, a message, the reasons). REQUEST: the resignations
   // waiting for the user's decision.

@@ -1,5 +1,4 @@
 import { DEFAULT_LANGUAGE, perLanguage } from '../../i18n';
-import { resignationRepository } from '../../db/repositories/resignation';
 import { teamDecisionRoute } from '../on-duty-request/team-decision';
 
 const resignationDecisionTexts = perLanguage((t) => ({
@@ -13,7 +12,7 @@ export const RESIGNATION_DECISION_MESSAGES = resignationDecisionTexts(DEFAULT_LA
 
 export default teamDecisionRoute({
   path: '/resignation/approve_or_reject/',
-  requests: resignationRepository,
+  requests: (app) => app.resignations,
   decisions: { approve: 'Accepted', reject: 'Rejected' },
   messages: (language) => {
     const texts = resignationDecisionTexts(language);

@@ -1,7 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { employeeRepository } from '../../db/repositories/employees';
-import { payslipRepository } from '../../db/repositories/payslip';
 import type { DownloadTokens } from '../../payslip/download-token';
 import { renderPayslipPdf } from '../../payslip/pdf';
 import { payslipStatement } from '../../payslip/statement';
@@ -23,8 +21,8 @@ const PayslipFileQuery = Type.Object({
 });
 
 const payslipPdfRoute: FastifyPluginAsyncTypebox<{ downloads: DownloadTokens }> = async (app, options) => {
-  const payslips = payslipRepository(app.db);
-  const employees = employeeRepository(app.db);
+  const payslips = app.payslips;
+  const employees = app.employees;
 
   // The device's downloader sends no Authorization header, so this route is public and the signed token in
   // the address is the permission: it names the one employee and month it was issued for.

@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { payslipRepository } from '../../db/repositories/payslip';
 import type { DownloadTokens } from '../../payslip/download-token';
 import { DEFAULT_LANGUAGE, languageOf, monthNameIn, perLanguage } from '../../i18n';
 import { FIRST_YEAR, LAST_YEAR } from '../date-formats';
@@ -50,7 +49,7 @@ function baseOf(request: FastifyRequest): string {
 }
 
 const salaryPayslipRoute: FastifyPluginAsyncTypebox<{ downloads: DownloadTokens }> = async (app, options) => {
-  const payslips = payslipRepository(app.db);
+  const payslips = app.payslips;
 
   // Answers the address of the month's payslip PDF, signed for the signed-in employee and good for minutes.
   app.post(

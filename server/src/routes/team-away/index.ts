@@ -3,7 +3,7 @@ import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { visibilityOf, type Viewer } from '../../db/repositories/attendance';
 import { datesBetween, isoDate } from '../../db/repositories/attendance-days';
-import { teamAwayRepository, type AwayPeriod } from '../../db/repositories/team-away';
+import { type AwayPeriod } from '../../db/repositories/team-away';
 import { FILTERS, Filters as DayListFilters } from '../attendance/punch-log-details';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { Id, RuleAnswer, StringEnum, toId, withErrors } from '../schemas';
@@ -76,7 +76,7 @@ function daysOf(period: AwayPeriod, from: string, to: string): AwayDay[] {
  * see on the day list, narrowed by its filters. Staff see nobody, a manager his reports, HR everyone.
  */
 const teamAwayRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const teamAway = teamAwayRepository(app.db);
+  const teamAway = app.teamAway;
 
   // Whether the screen and the approve list's line have anything to show this user.
   app.get('/team_away/', { schema: { response: withErrors({ 200: TeamAwayOffer }) } }, async (request) => {

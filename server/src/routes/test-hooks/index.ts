@@ -1,7 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { employeeRepository } from '../../db/repositories/employees';
-import { notificationRepository } from '../../db/repositories/notifications';
 import { rebuildDatabase } from '../../seed';
 import { TEST_HOOK_HEADER, TEST_HOOK_PREFIX } from './failures';
 import { Refusal, StringEnum } from '../schemas';
@@ -53,8 +51,8 @@ const isJson = (type: string | undefined) => /^application\/json\s*(;|$)/i.test(
 
 const testHookRoutes: FastifyPluginAsyncTypebox<{ failures: FailureInjector }> = async (app, options) => {
   const { failures } = options;
-  const employees = employeeRepository(app.db);
-  const notifications = notificationRepository(app.db);
+  const employees = app.employees;
+  const notifications = app.notifications;
 
   // Before the body is read: a call without the header is answered without looking further.
   app.addHook('onRequest', async (request, reply) => {

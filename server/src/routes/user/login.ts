@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { burnPasswordCheck, verifyPassword } from '../../auth/passwords';
-import { employeeRepository, type EmployeeRecord } from '../../db/repositories/employees';
+import { type EmployeeRecord } from '../../db/repositories/employees';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { withErrors } from '../schemas';
 
@@ -51,7 +51,7 @@ const LoginBody = Type.Object({
 });
 
 const loginRoute: FastifyPluginAsyncTypebox = async (app) => {
-  const employees = employeeRepository(app.db);
+  const employees = app.employees;
 
   app.post(
     '/user/login/',

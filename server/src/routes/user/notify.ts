@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { dayBounds } from '../../clock';
-import { notificationRepository } from '../../db/repositories/notifications';
 import { languageOf, text } from '../../i18n';
 import { storedNoticeText } from '../../push/notice-texts';
 import { Id, toId, withErrors } from '../schemas';
@@ -32,7 +31,7 @@ const UpdateNotifyAnswer = Type.Object({
 });
 
 const notifyRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const notifications = notificationRepository(app.db);
+  const notifications = app.notifications;
   const today = () => dayBounds(app.clock());
 
   // Counts today's unread notifications only, the same set the notifications screen lists.

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInSession, signedInUser } from '../../auth/authenticate';
-import { deviceTokenRepository } from '../../db/repositories/device-tokens';
 import { StringEnum, withErrors } from '../schemas';
 
 const SaveBody = Type.Object({ strFcmToken: Type.String({ minLength: 1, maxLength: 4096 }) });
@@ -9,7 +8,7 @@ const DeleteBody = Type.Object({ action: StringEnum(['Delete']) });
 const answers = withErrors({ 200: Type.Object({ status: Type.String() }) }, { body: true });
 
 const saveFcmTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const devices = deviceTokenRepository(app.db);
+  const devices = app.deviceTokens;
 
   app.post('/user/save_fcm_token/', { schema: { body: SaveBody, response: answers } }, async (request) => {
     devices.save(signedInUser(request).id, request.body.strFcmToken, app.clock());

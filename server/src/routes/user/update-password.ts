@@ -3,7 +3,6 @@ import { Type } from 'typebox';
 import { signedInSession, signedInUser } from '../../auth/authenticate';
 import { passwordRuleBroken, passwordTexts } from '../../auth/password-policy';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../../auth/passwords';
-import { employeeRepository } from '../../db/repositories/employees';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { withErrors } from '../schemas';
 
@@ -27,7 +26,7 @@ const updatePasswordTexts = perLanguage((t, language) => ({
 export const UPDATE_PASSWORD_MESSAGES = updatePasswordTexts(DEFAULT_LANGUAGE);
 
 const updatePasswordRoute: FastifyPluginAsyncTypebox = async (app) => {
-  const employees = employeeRepository(app.db);
+  const employees = app.employees;
 
   app.post(
     '/user/update_password/',

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../open';
+import { attendanceRepository } from './attendance';
+import { attendanceDaysRepository } from './attendance-days';
+import { attendancePeopleRepository } from './attendance-people';
+import { comboOffRepository } from './combo-off';
+import { deviceTokenRepository } from './device-tokens';
+import { employeeRepository } from './employees';
+import { leaveRepository } from './leave';
+import { leaveDaysRepository } from './leave-days';
+import { leaveDocumentRepository } from './leave-documents';
+import { leaveListRepository } from './leave-list';
+import { notificationRepository } from './notifications';
+import { onDutyRepository } from './on-duty';
+import { payslipRepository } from './payslip';
+import { pushSubscriptionRepository } from './push-subscriptions';
+import { resignationRepository } from './resignation';
+import { sessionRepository } from './sessions';
+import { teamAwayRepository } from './team-away';
+
+/**
+ * Every repository of the app's database, each made once: their statements are prepared here, when the
+ * app is built, and every plugin and route reads them from the app (`app.employees`). All of them work on
+ * the one connection, so a repository called inside `db.transaction(...)` writes in that transaction.
+ */
+export function createRepositories(db: Db) {
+  const leaveLists = leaveListRepository(db);
+  return {
+    employees: employeeRepository(db),
+    sessionRecords: sessionRepository(db),
+    deviceTokens: deviceTokenRepository(db),
+    pushSubscriptions: pushSubscriptionRepository(db),
+    notifications: notificationRepository(db),
+    attendance: attendanceRepository(db),
+    attendanceDays: attendanceDaysRepository(db),
+    attendancePeople: attendancePeopleRepository(db),
+    leave: leaveRepository(db),
+    leaveLists,
+    leaveDays: leaveDaysRepository(db, leaveLists),
+    leaveDocuments: leaveDocumentRepository(db),
+    comboOffs: comboOffRepository(db),
+    onDuty: onDutyRepository(db),
+    resignations: resignationRepository(db),
+    payslips: payslipRepository(db),
+    teamAway: teamAwayRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;
+
+/** Decorates the app with each repository under its name; app-context.ts gives the app their types. */
+export function decorateRepositories(app: FastifyInstance, db: Db): void {
+  const repositories = createRepositories(db);
+  app.decorate('employees', repositories.employees);
+  app.decorate('sessionRecords', repositories.sessionRecords);
+  app.decorate('deviceTokens', repositories.deviceTokens);
+  app.decorate('pushSubscriptions', repositories.pushSubscriptions);
+  app.decorate('notifications', repositories.notifications);
+  app.decorate('attendance', repositories.attendance);
+  app.decorate('attendanceDays', repositories.attendanceDays);
+  app.decorate('attendancePeople', repositories.attendancePeople);
+  app.decorate('leave', repositories.leave);
+  app.decorate('leaveLists', repositories.leaveLists);
+  app.decorate('leaveDays', repositories.leaveDays);
+  app.decorate('leaveDocuments', repositories.leaveDocuments);
+  app.decorate('comboOffs', repositories.comboOffs);
+  app.decorate('onDuty', repositories.onDuty);
+  app.decorate('resignations', repositories.resignations);
+  app.decorate('payslips', repositories.payslips);
+  app.decorate('teamAway', repositories.teamAway);
+}
