@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app';
+import { isoDate } from '../src/dates';
 import { benchFirm } from './firm';
 
 // Drives endpoints of the server with concurrent clients over loopback for a bounded time and prints
@@ -30,10 +31,7 @@ interface Scenario {
   as: readonly Account[];
 }
 
-const day = (offset: number) => {
-  const now = new Date(Date.now() + offset * 86_400_000);
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-};
+const day = (offset: number) => isoDate(new Date(Date.now() + offset * 86_400_000));
 const thisMonth = () => `${new Date().getFullYear()}-${new Date().getMonth() + 1}`;
 
 // Add the endpoints of a new area here.

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addDays } from '../src/db/repositories/attendance-days';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leave } from './fake-leave-days';
 import { CalendarAnswer } from '../src/routes/attendance/attendance-calendar';
 import { answerIn, as, signedIn, useTestApp } from './helper';
+import { addDays } from '../src/dates';
 
 vi.mock('../src/db/repositories/leave-days', () => import('./fake-leave-days'));
 

@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
 import { describe, expect, it } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
-import { addDays } from '../src/db/repositories/attendance-days';
 import { DayLoadAnswer } from '../src/routes/attendance/punch-log-details';
 import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
+import { addDays } from '../src/dates';
 
 // The day list's answers for the seeded firm, byte for byte: any change to how the list is read (batched
 // leave, kept rows) must leave every answer as it was. The seed and the clock are fixed, so the answers

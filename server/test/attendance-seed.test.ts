@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { absentDays, workedOffDays } from '../src/db/repositories/attendance';
-import { attendanceDaysRepository, datesBetween, easterSunday } from '../src/db/repositories/attendance-days';
+import { attendanceDaysRepository } from '../src/db/repositories/attendance-days';
 import { openDatabase, type Db } from '../src/db/open';
 import { prepareDatabase } from '../src/seed';
 import { holidaysOf } from '../src/seed/attendance';
 import { DEMO_PASSWORD } from './helper';
+import { datesBetween, easterSunday } from '../src/dates';
 
 const NOW = new Date(2025, 2, 5, 10, 0, 0);
 const TODAY = '2025-03-05';

@@ -2,11 +2,12 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { comboOffRepository } from '../src/db/repositories/combo-off';
 import { employeeRepository } from '../src/db/repositories/employees';
-import { LEAVE_STATUS, leaveRepository, yearShares } from '../src/db/repositories/leave';
+import { LEAVE_STATUS, leaveRepository } from '../src/db/repositories/leave';
 import { leaveDocumentRepository } from '../src/db/repositories/leave-documents';
 import { LeaveResult } from '../src/routes/leave-management/wire';
 import { answerOf } from './answers';
 import { as, login, useTestApp } from './helper';
+import { yearShares } from '../src/rules/leave';
 
 // Dates a firm refuses, and leave that runs into the next year. The test clock stands at Wednesday
 // 5 March 2025, 10:00: leave may be applied for up to 31 December 2026. The seed leaves the autumn of 2025

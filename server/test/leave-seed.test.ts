@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { attendanceRepository } from '../src/db/repositories/attendance';
-import { datesBetween } from '../src/db/repositories/attendance-days';
 import { comboOffRepository } from '../src/db/repositories/combo-off';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leaveSeed } from '../src/seed/leave';
@@ -11,6 +10,7 @@ import { createRandom } from '../src/seed/random';
 import { LeaveListAnswer } from '../src/routes/leave-management/leave';
 import { answerOf } from './answers';
 import { as, buildTestApp, login, testClock, useTestApp } from './helper';
+import { datesBetween } from '../src/dates';
 
 // The demo's leave data as of the test clock, Wednesday 5 March 2025.
 

@@ -1,5 +1,5 @@
+import { dayBounds } from '../src/dates';
 import { describe, expect, it } from 'vitest';
-import { dayBounds } from '../src/clock';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { leaveRepository } from '../src/db/repositories/leave';
 import { notificationRepository } from '../src/db/repositories/notifications';

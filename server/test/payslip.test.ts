@@ -2,7 +2,6 @@ import { SignJWT } from 'jose';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/open';
-import { formatDate, lastDayOfMonth } from '../src/db/repositories/attendance-days';
 import { employeeRepository } from '../src/db/repositories/employees';
 import { payslipRepository, type PayslipRecord } from '../src/db/repositories/payslip';
 import { DOWNLOAD_TOKEN_SECONDS } from '../src/payslip/download-token';
@@ -16,6 +15,7 @@ import {
 import { prepareDatabase } from '../src/seed';
 import { answerOf } from './answers';
 import { as, buildTestApp, DEMO_PASSWORD, expiredJwt, login, useTestApp } from './helper';
+import { formatDate, lastDayOfMonth } from '../src/dates';
 
 // The test clock stands at 5 March 2025: the payslips run from March 2024 to February 2025.
 const MONTH_YEAR = '/on_duty_request/get_month_year/';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/open';
-import { addDays, isoDate } from '../src/db/repositories/attendance-days';
-import { yearShares, type LeaveMode } from '../src/db/repositories/leave';
-import { shareDayPart } from '../src/db/repositories/leave-list';
+import { type LeaveMode } from '../src/db/repositories/leave';
 import { prepareDatabase } from '../src/seed';
 import { DEMO_PASSWORD } from './helper';
+import { addDays, isoDate } from '../src/dates';
+import { shareDayPart, yearShares } from '../src/rules/leave';
 
 // The demo data keeps the rules the server holds requests to, also when "today" is near the end of a year
 // and the seed's leave of the coming weeks runs into the next one.

@@ -2,10 +2,8 @@
 // from the catalogs. Notifications store their kind and values beside the English text, so the list and
 // each push are worded in their reader's language.
 
+import { dayMonthYear } from '../dates';
 import { DEFAULT_LANGUAGE, text, type Language, type TextKey } from '../i18n';
-
-/** DD-MM-YYYY, as the lists show dates, in Latin digits whatever the language. */
-const shown = (iso: string) => `${iso.slice(8, 10)}-${iso.slice(5, 7)}-${iso.slice(0, 4)}`;
 
 export interface NoticeParams {
   'leave.applied': { name: string; combo: boolean; from: string; to: string };
@@ -37,7 +35,7 @@ type Worded = [title: TextKey, body: TextKey, params: Record<string, string>];
 
 const what = (combo: boolean) => (combo ? 'combo' : 'leave');
 const span = (from: string, to: string) => (from === to ? 'day' : 'span');
-const dates = (from: string, to: string) => ({ from: shown(from), to: shown(to) });
+const dates = (from: string, to: string) => ({ from: dayMonthYear(from), to: dayMonthYear(to) });
 const HALF_DAY = { F: 'fullDay', M: 'morning', E: 'evening' } as const;
 
 const WORDING: { [K in NoticeKind]: (params: NoticeParams[K]) => Worded } = {
@@ -59,22 +57,22 @@ const WORDING: { [K in NoticeKind]: (params: NoticeParams[K]) => Worded } = {
   'onDuty.requested': (p) => [
     'notice.title.onDuty',
     `notice.onDuty.requested.${HALF_DAY[p.dayType]}`,
-    { name: p.name, date: shown(p.date) },
+    { name: p.name, date: dayMonthYear(p.date) },
   ],
   'onDuty.decided': (p) => [
     'notice.title.onDuty',
     p.approved ? 'notice.onDuty.approved' : 'notice.onDuty.rejected',
-    { name: p.name, date: shown(p.date) },
+    { name: p.name, date: dayMonthYear(p.date) },
   ],
   'resignation.requested': (p) => [
     'notice.title.resignation',
     'notice.resignation.requested',
-    { name: p.name, date: shown(p.date) },
+    { name: p.name, date: dayMonthYear(p.date) },
   ],
   'resignation.decided': (p) => [
     'notice.title.resignation',
     p.accepted ? 'notice.resignation.accepted' : 'notice.resignation.rejected',
-    { name: p.name, date: shown(p.date) },
+    { name: p.name, date: dayMonthYear(p.date) },
   ],
 };
 

@@ -1,4 +1,5 @@
 import { Format } from 'typebox/format';
+import { parseIsoDate } from '../dates';
 
 // Dates a client may send, as JSON-schema formats: every route that takes a date or a month names one,
 // so an impossible value ("2026-02-30", year 0 or 9999) is a 400 with the validator's message before any
@@ -12,11 +13,8 @@ const inYears = (year: number) => year >= FIRST_YEAR && year <= LAST_YEAR;
 
 /** YYYY-MM-DD naming a day that exists, within the years above. */
 export function isCalendarDate(value: string): boolean {
-  const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(value);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (!inYears(year) || month < 1 || month > 12 || day < 1) return false;
-  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const date = parseIsoDate(value);
+  return date !== null && inYears(date.year);
 }
 
 /** YYYY-M or YYYY-MM, within the years above (the calendar's month). */

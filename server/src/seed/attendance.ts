@@ -1,19 +1,11 @@
-import {
-  addDays,
-  attendanceDaysRepository,
-  datesBetween,
-  easterSunday,
-  formatDate,
-  isoDate,
-  weekdayOf,
-  type OffDays,
-  type WeekOffRule,
-} from '../db/repositories/attendance-days';
+import { attendanceDaysRepository, type OffDays } from '../db/repositories/attendance-days';
 import { attendanceRepository, type PunchPairRecord, type PunchStatus } from '../db/repositories/attendance';
 import type { Db } from '../db/open';
 import { DEMO_USERS } from './core';
 import type { SeedContext, SeedModule } from './index';
 import { createRandom, type Random } from './random';
+import { addDays, datesBetween, easterSunday, formatDate, isoDate, weekdayOf } from '../dates';
+import type { WeekOffRule } from '../rules/attendance';
 
 // Thirteen months of punch logs for everyone, the firm's holidays and its week-off rule. Each employee's
 // day is drawn from a generator of its own (seeded by the module's generator, the employee and the date),

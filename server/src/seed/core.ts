@@ -1,6 +1,4 @@
-import { dayBounds } from '../clock';
-import { dayMonthYear, monthName } from '../dates';
-import { isoDate } from '../db/repositories/attendance-days';
+import { dayBounds, dayMonthYear, isoDate, monthName } from '../dates';
 import { notificationRepository } from '../db/repositories/notifications';
 import type { Db } from '../db/open';
 import type { Role } from '../db/repositories/employees';

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { absentDays, attendanceRepository, workedOffDaysOfFirm } from '../db/repositories/attendance';
-import { addDays, attendanceDaysRepository, datesBetween, isoDate } from '../db/repositories/attendance-days';
+import { attendanceDaysRepository } from '../db/repositories/attendance-days';
 import { comboOffRepository, type ComboOffRecord } from '../db/repositories/combo-off';
 import type { Db } from '../db/open';
 import {
@@ -10,13 +10,14 @@ import {
   type LeaveMode,
   type LeaveStatus,
   type LeaveTypeRecord,
-  yearShares,
 } from '../db/repositories/leave';
 import { LEAVE_DOCUMENT_FOLDER, leaveDocumentRepository } from '../db/repositories/leave-documents';
 import { leaveListRepository } from '../db/repositories/leave-list';
 import { DEMO_USERS } from './core';
 import type { SeedContext, SeedModule } from './index';
 import type { Random } from './random';
+import { addDays, datesBetween, dayMonthYear, isoDate } from '../dates';
+import { yearShares } from '../rules/leave';
 
 // Leave types with yearly allotments for everyone; combo-off days for every holiday or week-off worked;
 // the punch logs' absences mostly covered by approved leave (or a combo-off); pending, approved, rejected
@@ -556,7 +557,7 @@ export function certificatePdf(name: string, expectedFrom: string): Buffer {
     'MEDICAL CERTIFICATE',
     '',
     `This is to certify that ${name} is under our care for pregnancy`,
-    `and is advised maternity leave from ${expectedFrom.split('-').reverse().join('-')}.`,
+    `and is advised maternity leave from ${dayMonthYear(expectedFrom)}.`,
     '',
     'Dr. Anitha Varghese, MD (Obstetrics and Gynaecology)',
   ];

@@ -1,14 +1,7 @@
-import {
-  addDays,
-  attendanceDaysRepository,
-  formatDate,
-  isoDate,
-  lastDayOfMonth,
-  parseIsoDate,
-} from '../db/repositories/attendance-days';
+import { attendanceDaysRepository } from '../db/repositories/attendance-days';
 import type { Db } from '../db/open';
 import { LEAVE_STATUS } from '../db/repositories/leave';
-import { leaveListRepository, shareDayPart } from '../db/repositories/leave-list';
+import { leaveListRepository } from '../db/repositories/leave-list';
 import { onDutyRepository, type DayType, type OnDutyStatus } from '../db/repositories/on-duty';
 import {
   payslipRepository,
@@ -20,6 +13,8 @@ import { resignationRepository } from '../db/repositories/resignation';
 import { DEMO_USERS } from './core';
 import type { SeedContext, SeedModule } from './index';
 import { createRandom, type Random } from './random';
+import { addDays, formatDate, isoDate, lastDayOfMonth, parseIsoDate } from '../dates';
+import { shareDayPart } from '../rules/leave';
 
 // On-duty requests in every state, resignation reasons and a few resignations, and twelve months of
 // payslips for everyone. The demo accounts get fixed stories: `staff` has a request in each state and may

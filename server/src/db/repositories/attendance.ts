@@ -1,7 +1,8 @@
 import { changeVersionOf, KeptUntilChange } from '../kept';
 import type { Db } from '../open';
-import { attendanceDaysRepository, datesBetween } from './attendance-days';
-import type { Role } from './employees';
+import { attendanceDaysRepository } from './attendance-days';
+import { summarise, type Visibility } from '../../rules/attendance';
+import { datesBetween } from '../../dates';
 
 export type Direction = 'IN' | 'OUT';
 export type PunchStatus = 'PRESENT' | 'LATE' | 'HALF_DAY' | 'OFF_DAY';
@@ -28,13 +29,6 @@ export interface PunchPairRecord {
   inLocation: string;
   out: number | null;
   outLocation: string | null;
-}
-
-/** Who a user may see on the attendance screens: HR everyone, a manager his team and himself, staff himself. */
-export type Visibility = 'ALL' | 'TEAM' | 'SELF';
-
-export function visibilityOf(role: Role): Visibility {
-  return role === 'HR' ? 'ALL' : role === 'MANAGER' ? 'TEAM' : 'SELF';
 }
 
 export interface Viewer {
@@ -253,24 +247,6 @@ function logFromRow(row: DayListQueryRow): PunchLogRecord | null {
     openSince: row.openSince,
     status: status ?? 'PRESENT',
     remarks: row.remarks,
-  };
-}
-
-/** The day's summary from its pairs, in time order; a pair without an out-punch must be the last. */
-export function summarise(pairs: readonly PunchPairRecord[]) {
-  const first = pairs[0];
-  const last = pairs.at(-1);
-  if (!first || !last) throw new Error('a punch log needs at least one pair');
-  const workedMinutes = pairs.reduce(
-    (sum, pair) => sum + (pair.out === null ? 0 : Math.max(0, pair.out - pair.in)),
-    0,
-  );
-  return {
-    direction: (last.out === null ? 'IN' : 'OUT') as Direction,
-    firstPunch: first.in,
-    lastPunch: last.out ?? last.in,
-    workedMinutes,
-    openSince: last.out === null ? last.in : null,
   };
 }
 

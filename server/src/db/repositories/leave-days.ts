@@ -1,8 +1,8 @@
 import { changeVersionOf, KeptUntilChange } from '../kept';
 import type { Db } from '../open';
-import { datesBetween } from './attendance-days';
 import { COMBO_OFF_TYPE, LEAVE_STATUS, type LeaveMode } from './leave';
 import type { LeaveListRepository } from './leave-list';
+import { datesBetween } from '../../dates';
 
 export interface LeaveDay {
   /** YYYY-MM-DD */

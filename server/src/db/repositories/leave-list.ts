@@ -32,23 +32,6 @@ export interface LeavePeriod {
   status: LeaveStatus;
 }
 
-/** Days claimed by a leave, a combo-off or an on-duty request: a range, or one day or half of it. */
-export interface DayClaim {
-  from: string;
-  to: string;
-  mode: LeaveMode;
-}
-
-/**
- * Whether two claims take a common part of a day. A morning and an evening of the same single day do
- * not; anything else that shares a day does.
- */
-export function shareDayPart(a: DayClaim, b: DayClaim): boolean {
-  if (a.from > b.to || b.from > a.to) return false;
-  const halves = a.from === a.to && b.from === b.to && a.mode !== 'F' && b.mode !== 'F';
-  return !(halves && a.mode !== b.mode);
-}
-
 type ListRow = Omit<LeaveListRow, 'combo'> & { combo: number; applied: string };
 type PeriodRow = Omit<LeavePeriod, 'combo'> & { combo: number };
 

@@ -1,5 +1,4 @@
 import type { Db } from '../open';
-import { datesBetween } from './attendance-days';
 import { stateColumns, type Filing } from './filing';
 
 export type LeaveMode = 'F' | 'M' | 'E';
@@ -14,20 +13,6 @@ export const STATUS_TEXT: Record<LeaveStatus, string> = {
   3: 'Rejected',
   4: 'Cancelled',
 };
-
-/**
- * What an application takes from each calendar year's balance: each year is charged its own days, as the
- * balance query below counts them.
- */
-export function yearShares(from: string, to: string, mode: LeaveMode): { year: number; days: number }[] {
-  if (mode !== 'F') return [{ year: Number(from.slice(0, 4)), days: 0.5 }];
-  const shares = new Map<number, number>();
-  for (const date of datesBetween(from, to)) {
-    const year = Number(date.slice(0, 4));
-    shares.set(year, (shares.get(year) ?? 0) + 1);
-  }
-  return [...shares].map(([year, days]) => ({ year, days }));
-}
 
 export const MODE_TEXT: Record<LeaveMode, string> = { F: 'Full day', M: 'Morning', E: 'Evening' };
 
@@ -120,10 +105,6 @@ const toBalance = (row: BalanceRow): LeaveBalanceRecord => {
   const excludeCount = row.excludeCount === 1;
   return { ...row, excludeCount, balance: excludeCount ? row.allotted : row.allotted - row.approved };
 };
-
-/** What applications may still take of a balance: the pending ones hold their days until decided. */
-export const available = (balance: Pick<LeaveBalanceRecord, 'balance' | 'pending'>) =>
-  balance.balance - balance.pending;
 
 export function leaveRepository(db: Db) {
   const activeTypes = db.prepare<[], TypeRow>(

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { addDays, formatDate, isoDate, weekdayOf } from '../../db/repositories/attendance-days';
 import { withErrors } from '../schemas';
 import { dayFactsReader, type DayKind } from './day-kind';
+import { addDays, formatDate, isoDate, weekdayOf } from '../../dates';
 
 /**
  * The dot colour of each kind of day, the first colour of the legend's gradient for that kind, and the

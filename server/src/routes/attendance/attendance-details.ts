@@ -1,15 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { visibilityOf } from '../../db/repositories/attendance';
-import { datesBetween, formatDate, isoDate, lastDayOfMonth } from '../../db/repositories/attendance-days';
 import { FIRST_YEAR, LAST_YEAR } from '../date-formats';
 import { Id, RuleAnswer, toId, withErrors } from '../schemas';
 import { dayFactsReader, dayText, minutesWorked, type DayFacts } from './day-kind';
 import { languageOf } from '../../i18n';
 import { attendanceRefusals } from './punch-log-details';
-import { dayMonthYear } from '../../dates';
+import { datesBetween, dayMonthYear, formatDate, isoDate, lastDayOfMonth } from '../../dates';
 import { clock12Text, durationText, NO_PUNCH } from './texts';
+import { visibilityOf } from '../../rules/attendance';
 
 /** The client sends the month and the year as text ("3", "2025"); numbers are taken as well. */
 const Month = Type.Union([

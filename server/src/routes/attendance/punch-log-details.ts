@@ -2,19 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import {
-  visibilityOf,
-  type PunchLogRecord,
-  type PunchPairRecord,
-  type Viewer,
-  type Visibility,
-} from '../../db/repositories/attendance';
-import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
+import { type PunchLogRecord, type PunchPairRecord, type Viewer } from '../../db/repositories/attendance';
 import { KeptUntilChange } from '../../db/kept';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { Id, RuleAnswer, toId, withErrors } from '../schemas';
 import { dayText, kindOf, minutesWorked } from './day-kind';
 import { clock12, durationText, minuteOfDay, NO_PUNCH } from './texts';
+import { type Visibility, visibilityOf } from '../../rules/attendance';
+import { isoDate, parseIsoDate } from '../../dates';
 
 const IdList = Type.Array(Id, { maxItems: 200 });
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { visibilityOf } from '../../db/repositories/attendance';
 import { withErrors } from '../schemas';
+import { visibilityOf } from '../../rules/attendance';
 
 /** Enough suggestions to fill a phone screen. */
 export const SUGGESTION_LIMIT = 20;

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { Id, toId, withErrors } from '../schemas';
 import { leaveNotices } from '../leave-management/decisions';
 import {
@@ -13,8 +12,9 @@ import {
   type Refusal,
 } from '../leave-management/rules';
 import { languageOf } from '../../i18n';
-import { displayDate, leaveTexts, REFUSED, SUCCESS } from '../leave-management/texts';
+import { leaveTexts, REFUSED, SUCCESS } from '../leave-management/texts';
 import { IsoDate, ModeChoice, Reason, LeaveResult } from '../leave-management/wire';
+import { dayMonthYear, isoDate, parseIsoDate } from '../../dates';
 
 const ApplyComboBody = Type.Object({
   datLeave: IsoDate,
@@ -47,9 +47,9 @@ const applyComboOffRoute: FastifyPluginAsyncTypebox = async (app) => {
         const mode = strleaveMode;
         if (isBlank(strReason)) return texts.noReason;
         if (entry.inUse) return texts.comboUsed;
-        if (isoDate(app.clock()) > entry.expiry) return texts.comboExpiredOn(displayDate(entry.expiry));
+        if (isoDate(app.clock()) > entry.expiry) return texts.comboExpiredOn(dayMonthYear(entry.expiry));
         if (date > entry.expiry) return texts.comboExpired;
-        if (date <= entry.worked) return texts.comboBeforeWorked(displayDate(entry.worked));
+        if (date <= entry.worked) return texts.comboBeforeWorked(dayMonthYear(entry.worked));
         const approverId = approverOf(user);
         if (approverId === null) return texts.noApprover;
         const clash = clashOf(user.id, date, date, mode, texts);

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { formatDate } from '../../db/repositories/attendance-days';
 import { withErrors } from '../schemas';
+import { formatDate } from '../../dates';
 
 /** The year as the client sends it in the query: four digits within the firm's years. */
 const HolidaysQuery = Type.Object({

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { LEAVE_STATUS, yearShares } from '../../db/repositories/leave';
+import { LEAVE_STATUS } from '../../db/repositories/leave';
 import { statusChange } from './decisions';
 import { days } from './rules';
+import { yearShares } from '../../rules/leave';
 
 // The one decision of each kind of application: the approve/reject endpoints and a notification's
 // buttons both decide through these, so both follow the same rules.

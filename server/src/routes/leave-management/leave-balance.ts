@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { isoDate } from '../../db/repositories/attendance-days';
-import { available } from '../../db/repositories/leave';
 import { SUCCESS } from './texts';
 import { withErrors } from '../schemas';
+import { isoDate } from '../../dates';
+import { available } from '../../rules/leave';
 
 export const LeaveBalanceAnswer = Type.Object({
   status: Type.Literal(SUCCESS),

@@ -1,13 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { available, yearShares } from '../../db/repositories/leave';
 import { LEAVE_DOCUMENT_PATH } from '../../db/repositories/leave-documents';
 import { type ListScope } from '../../db/repositories/leave-list';
 import { Id, StringEnum, toId, withErrors } from '../schemas';
 import { leaveDecisions } from './application-kinds';
 import { leaveNotices } from './decisions';
-import { isoDate } from '../../db/repositories/attendance-days';
 import {
   approverOf,
   checkDates,
@@ -31,6 +29,8 @@ import {
   StatusChangeBody,
   toLeaveListRecord,
 } from './wire';
+import { available, yearShares } from '../../rules/leave';
+import { isoDate } from '../../dates';
 
 const ApplyBody = Type.Object({
   dctleave: Type.Object({

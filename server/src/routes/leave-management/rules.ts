@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { datesBetween, parseIsoDate } from '../../db/repositories/attendance-days';
 import type { EmployeeRecord } from '../../db/repositories/employees';
 import { LEAVE_STATUS, type LeaveMode } from '../../db/repositories/leave';
-import { shareDayPart, type LeavePeriod } from '../../db/repositories/leave-list';
-import { MESSAGES, displayDate, type LeaveTexts } from './texts';
+import { type LeavePeriod } from '../../db/repositories/leave-list';
+import { MESSAGES, type LeaveTexts } from './texts';
+import { datesBetween, dayMonthYear, parseIsoDate } from '../../dates';
+import { shareDayPart } from '../../rules/leave';
 
 /** A refusal to answer as it is, or null when the rule holds. */
 export type Refusal = string | null;
@@ -33,7 +34,7 @@ export function clashWith(
   texts: LeaveTexts = MESSAGES,
 ): Refusal {
   const clash = periods.find((period) => shareDayPart(period, { from, to, mode }));
-  return clash ? texts.overlap(displayDate(clash.from), displayDate(clash.to)) : null;
+  return clash ? texts.overlap(dayMonthYear(clash.from), dayMonthYear(clash.to)) : null;
 }
 
 /** The first waiting or approved on-duty request on any part of the days asked for. */
@@ -47,7 +48,7 @@ export function onDutyClashWith(
   const clash = requests.find((request) =>
     shareDayPart({ from: request.date, to: request.date, mode: request.dayType }, { from, to, mode }),
   );
-  return clash ? texts.onDutyOverlap(displayDate(clash.date)) : null;
+  return clash ? texts.onDutyOverlap(dayMonthYear(clash.date)) : null;
 }
 
 /**
@@ -76,9 +77,9 @@ export function checkLeaveWindow(
   to: string,
   texts: LeaveTexts = MESSAGES,
 ): Refusal {
-  if (from < joined) return texts.beforeJoining(displayDate(joined));
+  if (from < joined) return texts.beforeJoining(dayMonthYear(joined));
   const last = lastLeaveDay(today);
-  return to > last ? texts.tooFarAhead(displayDate(last)) : null;
+  return to > last ? texts.tooFarAhead(dayMonthYear(last)) : null;
 }
 
 /**

@@ -74,8 +74,3 @@ export type LeaveTexts = ReturnType<typeof leaveTexts>;
 
 /** The English messages, as the server sends them when a request names no language it has. */
 export const MESSAGES = leaveTexts(DEFAULT_LANGUAGE);
-
-/** A calendar date as the firm writes it in messages and notifications: DD-MM-YYYY. */
-export function displayDate(iso: string): string {
-  return `${iso.slice(8, 10)}-${iso.slice(5, 7)}-${iso.slice(0, 4)}`;
-}

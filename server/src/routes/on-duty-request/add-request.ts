@@ -1,14 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { addDays, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { LEAVE_STATUS } from '../../db/repositories/leave';
-import { shareDayPart } from '../../db/repositories/leave-list';
 import { DAY_TYPE_LABELS, type OnDutyRecord } from '../../db/repositories/on-duty';
-import { dayMonthYear } from '../../dates';
+import { addDays, dayMonthYear, isoDate, parseIsoDate } from '../../dates';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { StringEnum, withErrors } from '../schemas';
 import { DateText, done, DONE, ListStatus, ListTypeQuery, RequestResult, refused } from './common';
+import { shareDayPart } from '../../rules/leave';
 
 export const onDutyTexts = perLanguage((t) => ({
   sent: t('onDuty.sent'),

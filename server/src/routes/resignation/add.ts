@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { addDays, isoDate, parseIsoDate } from '../../db/repositories/attendance-days';
 import { type ResignationRecord } from '../../db/repositories/resignation';
-import { dayMonthYear } from '../../dates';
+import { addDays, dayMonthYear, isoDate, parseIsoDate } from '../../dates';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage, seededName, type Language } from '../../i18n';
 import {
   DateText,

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { visibilityOf, type Viewer } from '../../db/repositories/attendance';
-import { datesBetween, isoDate } from '../../db/repositories/attendance-days';
+import { type Viewer } from '../../db/repositories/attendance';
 import { type AwayPeriod } from '../../db/repositories/team-away';
 import { FILTERS, Filters as DayListFilters } from '../attendance/punch-log-details';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { Id, RuleAnswer, StringEnum, toId, withErrors } from '../schemas';
+import { visibilityOf } from '../../rules/attendance';
+import { datesBetween, isoDate } from '../../dates';
 
 /** The longest stretch one question may cover: a quarter, enough for a list of applications. */
 export const MAX_AWAY_DAYS = 92;

@@ -1,7 +1,7 @@
+import { dayBounds } from '../../dates';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { dayBounds } from '../../clock';
 import { languageOf, text } from '../../i18n';
 import { storedNoticeText } from '../../push/notice-texts';
 import { Id, toId, withErrors } from '../schemas';
