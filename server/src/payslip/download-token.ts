@@ -1,5 +1,4 @@
-import { jwtVerify, SignJWT } from 'jose';
-import { linkKey, type LinkSigningOptions } from '../auth/link-signing';
+import { linkKey, signLinkToken, verifyLinkToken, type LinkSigningOptions } from '../auth/link-signing';
 
 // The device's file transfer downloads the payslip with a plain request, without the Authorization header,
 // so the address itself carries the permission: a short-lived token naming one employee's one month.
@@ -23,26 +22,19 @@ export interface DownloadTokens {
 
 export function createDownloadTokens(options: LinkSigningOptions): DownloadTokens {
   const key = linkKey(options);
-  const ttl = options.ttlSeconds ?? DOWNLOAD_TOKEN_SECONDS;
+  const { clock } = options;
+  const ttlSeconds = options.ttlSeconds ?? DOWNLOAD_TOKEN_SECONDS;
   return {
     sign(grant) {
-      const now = Math.floor(options.clock().getTime() / 1000);
-      return new SignJWT({ year: grant.year, month: grant.month })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setSubject(String(grant.employeeId))
-        .setAudience(AUDIENCE)
-        .setIssuedAt(now)
-        .setExpirationTime(now + ttl)
-        .sign(key);
+      return signLinkToken(key, clock, AUDIENCE, {
+        subject: String(grant.employeeId),
+        claims: { year: grant.year, month: grant.month },
+        ttlSeconds,
+      });
     },
     async verify(token) {
       try {
-        const { payload } = await jwtVerify(token, key, {
-          algorithms: ['HS256'],
-          audience: AUDIENCE,
-          currentDate: options.clock(),
-          requiredClaims: ['exp', 'sub'],
-        });
+        const payload = await verifyLinkToken(key, clock, AUDIENCE, token, ['exp', 'sub']);
         const employeeId = Number(payload.sub);
         const { year, month } = payload;
         if (!Number.isInteger(employeeId) || typeof year !== 'number' || typeof month !== 'number') {

@@ -1,5 +1,6 @@
 import { hkdfSync, randomBytes } from 'node:crypto';
-import { errors, jwtVerify, SignJWT } from 'jose';
+import { errors } from 'jose';
+import { signLinkToken, verifyLinkToken } from '../auth/link-signing';
 import type { Clock } from '../clock';
 
 // The Approve and Reject buttons of an approver's notification carry a token, since the service worker
@@ -39,24 +40,16 @@ export function createDecisionTokens(options: { key: Uint8Array; clock: Clock })
   const { key, clock } = options;
   return {
     sign(grant) {
-      const now = Math.floor(clock().getTime() / 1000);
-      return new SignJWT({ sid: grant.sessionId, app: grant.applicationId, kind: grant.kind })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setSubject(String(grant.approverId))
-        .setAudience(AUDIENCE)
-        .setJti(randomBytes(16).toString('base64url'))
-        .setIssuedAt(now)
-        .setExpirationTime(now + DECISION_TOKEN_SECONDS)
-        .sign(key);
+      return signLinkToken(key, clock, AUDIENCE, {
+        subject: String(grant.approverId),
+        claims: { sid: grant.sessionId, app: grant.applicationId, kind: grant.kind },
+        id: randomBytes(16).toString('base64url'),
+        ttlSeconds: DECISION_TOKEN_SECONDS,
+      });
     },
     async verify(token) {
       try {
-        const { payload } = await jwtVerify(token, key, {
-          algorithms: ['HS256'],
-          audience: AUDIENCE,
-          currentDate: clock(),
-          requiredClaims: ['exp', 'sub', 'jti'],
-        });
+        const payload = await verifyLinkToken(key, clock, AUDIENCE, token, ['exp', 'sub', 'jti']);
         const approverId = Number(payload.sub);
         const { sid, app, kind, jti, exp } = payload;
         if (
