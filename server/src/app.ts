@@ -245,6 +245,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       db,
       notifications: app.notifications,
       subscriptions: app.pushSubscriptions,
+      usedTokens: app.usedDecisionTokens,
       clock,
       secret: options.jwtSecret,
       sessionSeconds: app.tokens.refreshLimitSeconds + app.tokens.ttlSeconds,

@@ -79,9 +79,6 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { push } = app;
   const employees = app.employees;
   const decisions = { leave: leaveDecisions(app), combo: comboOffDecisions(app) };
-  const markUsed = app.db.prepare<[string, string]>(
-    'INSERT OR IGNORE INTO push_used_tokens (vchr_token_id, dat_expires) VALUES (?, ?)',
-  );
 
   app.get(
     '/push/key/',
@@ -168,7 +165,7 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const code = strAction === 'approve' ? LEAVE_STATUS.approved : LEAVE_STATUS.rejected;
       // Used up and decided together: of two taps sent at once, one decides and the other is told so.
       const outcome = app.db.transaction(() => {
-        if (markUsed.run(tokenId, expires.toISOString()).changes === 0) return null;
+        if (!app.usedDecisionTokens.markUsed(tokenId, expires)) return null;
         return decisions[grant.kind].decide(approver, grant.applicationId, code, leaveTexts(lang));
       })();
       if (outcome === null) return failed(outcomeText('alreadyUsed', {}, lang));

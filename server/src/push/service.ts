@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../clock';
 import type { Db } from '../db/open';
 import type { NotificationRepository } from '../db/repositories/notifications';
+import type { UsedDecisionTokenRepository } from '../db/repositories/used-decision-tokens';
 import type {
   PushSubscriptionRecord,
   PushSubscriptionRepository,
@@ -92,6 +93,7 @@ export function createPushService(options: {
   db: Db;
   notifications: NotificationRepository;
   subscriptions: PushSubscriptionRepository;
+  usedTokens: UsedDecisionTokenRepository;
   clock: Clock;
   secret: string;
   /** How long a session may be honoured after it started, in seconds (refresh limit plus token life). */
@@ -99,9 +101,8 @@ export function createPushService(options: {
   settings: PushSettings;
   log: FastifyBaseLogger;
 }): PushService {
-  const { db, notifications, subscriptions, clock, settings, log } = options;
+  const { db, notifications, subscriptions, usedTokens, clock, settings, log } = options;
   const decisionTokens = createDecisionTokens({ key: decisionKey(options.secret), clock });
-  const dropUsed = db.prepare<[string]>('DELETE FROM push_used_tokens WHERE dat_expires < ?');
   const oldestLive = () => new Date(clock().getTime() - options.sessionSeconds * 1000);
   const vapid = settings.vapid;
   const sender: PushSender | null = vapid
@@ -222,7 +223,7 @@ export function createPushService(options: {
     },
     purge() {
       subscriptions.dropDead(oldestLive());
-      dropUsed.run(clock().toISOString());
+      usedTokens.dropExpired(clock());
     },
     close() {
       sender?.close();

@@ -17,6 +17,7 @@ import { pushSubscriptionRepository } from './push-subscriptions';
 import { resignationRepository } from './resignation';
 import { sessionRepository } from './sessions';
 import { teamAwayRepository } from './team-away';
+import { usedDecisionTokenRepository } from './used-decision-tokens';
 
 /**
  * Every repository of the app's database, each made once: their statements are prepared here, when the
@@ -30,6 +31,7 @@ export function createRepositories(db: Db) {
     sessionRecords: sessionRepository(db),
     deviceTokens: deviceTokenRepository(db),
     pushSubscriptions: pushSubscriptionRepository(db),
+    usedDecisionTokens: usedDecisionTokenRepository(db),
     notifications: notificationRepository(db),
     attendance: attendanceRepository(db),
     attendanceDays: attendanceDaysRepository(db),
@@ -55,6 +57,7 @@ export function decorateRepositories(app: FastifyInstance, db: Db): void {
   app.decorate('sessionRecords', repositories.sessionRecords);
   app.decorate('deviceTokens', repositories.deviceTokens);
   app.decorate('pushSubscriptions', repositories.pushSubscriptions);
+  app.decorate('usedDecisionTokens', repositories.usedDecisionTokens);
   app.decorate('notifications', repositories.notifications);
   app.decorate('attendance', repositories.attendance);
   app.decorate('attendanceDays', repositories.attendanceDays);
