@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import Database from 'better-sqlite3';
 import type { AppOptions } from '../src/app';
+import { isoDate } from '../src/dates';
 
 // The large-firm figures (BENCH_FIRM=<employees>): a firm of that size is seeded once, then each server
 // (this tree's and, with BENCH_BEFORE=<commit>, that commit's, on a copy of the same database) is started
@@ -32,10 +33,7 @@ interface FirmFigures {
 const COMPRESSED = { 'accept-encoding': 'br, gzip' };
 const FILLED_ROWS = 200_000;
 
-const isoDay = (offset: number) => {
-  const date = new Date(Date.now() + offset * 86_400_000);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-};
+const isoDay = (offset: number) => isoDate(new Date(Date.now() + offset * 86_400_000));
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
