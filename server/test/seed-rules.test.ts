@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/open';
-import { type LeaveMode } from '../src/db/repositories/leave';
+import type { LeaveMode } from '../src/db/repositories/leave';
 import { prepareDatabase } from '../src/seed';
 import { DEMO_PASSWORD } from './helper';
 import { addDays, isoDate } from '../src/dates';

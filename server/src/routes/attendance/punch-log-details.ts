@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { type PunchLogRecord, type PunchPairRecord, type Viewer } from '../../db/repositories/attendance';
+import type { PunchLogRecord, PunchPairRecord, Viewer } from '../../db/repositories/attendance';
 import { KeptUntilChange } from '../../db/kept';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { Id, RuleAnswer, toId, withErrors } from '../schemas';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
 import { LEAVE_DOCUMENT_PATH } from '../../db/repositories/leave-documents';
-import { type ListScope } from '../../db/repositories/leave-list';
+import type { ListScope } from '../../db/repositories/leave-list';
 import { Id, StringEnum, toId, withErrors } from '../schemas';
 import { leaveDecisions } from './application-kinds';
 import { leaveNotices } from './decisions';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { EmployeeRecord } from '../../db/repositories/employees';
 import { LEAVE_STATUS, type LeaveMode } from '../../db/repositories/leave';
-import { type LeavePeriod } from '../../db/repositories/leave-list';
+import type { LeavePeriod } from '../../db/repositories/leave-list';
 import { MESSAGES, type LeaveTexts } from './texts';
 import { datesBetween, dayMonthYear, parseIsoDate } from '../../dates';
 import { shareDayPart } from '../../rules/leave';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { type ResignationRecord } from '../../db/repositories/resignation';
+import type { ResignationRecord } from '../../db/repositories/resignation';
 import { addDays, dayMonthYear, isoDate, parseIsoDate } from '../../dates';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage, seededName, type Language } from '../../i18n';
 import {

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { signedInUser } from '../../auth/authenticate';
-import { type Viewer } from '../../db/repositories/attendance';
-import { type AwayPeriod } from '../../db/repositories/team-away';
+import type { Viewer } from '../../db/repositories/attendance';
+import type { AwayPeriod } from '../../db/repositories/team-away';
 import { FILTERS, Filters as DayListFilters } from '../attendance/punch-log-details';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { Id, RuleAnswer, StringEnum, toId, withErrors } from '../schemas';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { burnPasswordCheck, verifyPassword } from '../../auth/passwords';
-import { type EmployeeRecord } from '../../db/repositories/employees';
+import type { EmployeeRecord } from '../../db/repositories/employees';
 import { DEFAULT_LANGUAGE, languageOf, perLanguage } from '../../i18n';
 import { withErrors } from '../schemas';
 
