@@ -149,7 +149,7 @@ describe('ServerService', () => {
       void server.brandList();
       void server.branchList();
       void server.login({ str_username: 'a', str_password: 'b' });
-      void typeahead.userTypeahead({ strTerms: 'an' });
+      void typeahead.userTypeahead({ strTerms: 'an' }, { latest: 'search' });
       http.expectNone(server.strHostName + '/api-token-refresh/');
       expect(http.match(() => true).length).toBe(7);
       expect(store.get('LoggedTime')).toBe(formatShortLoggedTime(new Date(NOW.getTime() - 3 * DAY)));
@@ -264,8 +264,11 @@ describe('ServerService over a real fetch', () => {
   ])('a 2xx answer with %s in JSON is delivered as it is', async (_name, body, value) => {
     const server = answering(body, 200);
     // An endpoint that reads its answer as sent shows what the transport hands on.
-    const unreadAsSent = endpoint('GET', '/user/getUnreadNotify/', { refreshCheck: true, read: asSent });
-    expect(await server.call(unreadAsSent)).toEqual({ ok: true, value });
+    const monthsAsSent = endpoint('GET', '/on_duty_request/get_month_year/', {
+      refreshCheck: true,
+      read: asSent,
+    });
+    expect(await server.call(monthsAsSent)).toEqual({ ok: true, value });
   });
 
   it('an empty 2xx body while offline shows the offline toast like any failure', async () => {

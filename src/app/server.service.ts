@@ -2,7 +2,7 @@ import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
-import { HttpClientBase } from './core/http-client-base';
+import { CallOptions, HttpClientBase } from './core/http-client-base';
 import type { AnswerOf, Held } from './api/wire-types';
 import { RefreshCheck, SKIP_REFRESH_CHECK, WITHOUT_TOKEN } from './api/server-context';
 import { formatLongLoggedTime, isInRefreshWindow } from './core/logged-time';
@@ -56,6 +56,7 @@ import {
   UPDATE_NOTIFY,
   UpdateNotifyBody,
 } from './notifications/notifications.api';
+import { Superseded } from './core/latest-requests';
 import { Outcome, ServerAnswer } from './core/server-errors';
 import { readTokenPayload } from './core/token-payload';
 import { StatusMessage, record, text } from './core/wire';
@@ -66,7 +67,10 @@ type RefreshAnswer = Held<AnswerOf<'/api-token-refresh/', 'post'>, 'token'>;
 /** A 2xx answer without a token reads as the empty token, which changes nothing. */
 const readRefreshAnswer = record<RefreshAnswer>({ token: text });
 
-/** The one road from the screens to the HR server: one operation per endpoint. */
+/**
+ * The one road from the screens to the HR server. An endpoint of the table below is reached only by
+ * its operation; every other endpoint only by the typed `call` (the compiler keeps the two apart).
+ */
 @Injectable({ providedIn: 'root' })
 export class ServerService extends HttpClientBase {
   private readonly nav = inject(NavController);
@@ -85,66 +89,81 @@ export class ServerService extends HttpClientBase {
 
   // Calls without the refresh check.
   login(body: LoginBody): Promise<Outcome<LoginAnswer>> {
-    return this.call(LOGIN, body);
+    return this.send(LOGIN, body);
   }
   deptList(): Promise<Outcome<NamedOption[]>> {
-    return this.call(DEPARTMENTS);
+    return this.send(DEPARTMENTS);
   }
   locList(): Promise<Outcome<LocOption[]>> {
-    return this.call(LOCATIONS);
+    return this.send(LOCATIONS);
   }
   desigList(): Promise<Outcome<NamedOption[]>> {
-    return this.call(DESIGNATIONS);
+    return this.send(DESIGNATIONS);
   }
   brandList(): Promise<Outcome<BrandOption[]>> {
-    return this.call(BRANDS);
+    return this.send(BRANDS);
   }
   branchList(): Promise<Outcome<NamedOption[]>> {
-    return this.call(BRANCHES);
+    return this.send(BRANCHES);
   }
 
   // Calls that run the refresh check first.
   changePassword(body: ChangePasswordBody): Promise<Outcome<StatusMessage>> {
-    return this.call(CHANGE_PASSWORD, body);
+    return this.send(CHANGE_PASSWORD, body);
   }
-  loadDayWiseAttendanceDetails(body: DayLoadBody): Promise<Outcome<DayLoadAnswer>> {
-    return this.call(DAY_ATTENDANCE, body);
+  loadDayWiseAttendanceDetails(
+    body: DayLoadBody,
+    options: CallOptions,
+  ): Promise<Outcome<DayLoadAnswer> | Superseded> {
+    return this.send(DAY_ATTENDANCE, body, options);
   }
-  loadEmployeeAttendanceDetails(body: PunchDetailsBody): Promise<Outcome<PunchPair[]>> {
-    return this.call(PUNCH_DETAILS, body);
+  loadEmployeeAttendanceDetails(
+    body: PunchDetailsBody,
+    options: CallOptions,
+  ): Promise<Outcome<PunchPair[]> | Superseded> {
+    return this.send(PUNCH_DETAILS, body, options);
   }
-  loadMonthWiseAttendanceDetails(body: MonthLoadBody): Promise<Outcome<MonthLoadAnswer>> {
-    return this.call(MONTH_ATTENDANCE, body);
+  loadMonthWiseAttendanceDetails(
+    body: MonthLoadBody,
+    options: CallOptions,
+  ): Promise<Outcome<MonthLoadAnswer> | Superseded> {
+    return this.send(MONTH_ATTENDANCE, body, options);
   }
-  loadCalenderDetails(body: CalendarBody): Promise<Outcome<CalendarAnswer>> {
-    return this.call(ATTENDANCE_CALENDAR, body);
+  loadCalenderDetails(
+    body: CalendarBody,
+    options: CallOptions,
+  ): Promise<Outcome<CalendarAnswer> | Superseded> {
+    return this.send(ATTENDANCE_CALENDAR, body, options);
   }
-  getActiveLeaves(): Promise<Outcome<LeaveBalanceAnswer>> {
-    return this.call(LEAVE_BALANCE);
+  getActiveLeaves(options: CallOptions): Promise<Outcome<LeaveBalanceAnswer> | Superseded> {
+    return this.send(LEAVE_BALANCE, undefined, options);
   }
   applyLeave(body: ApplyLeaveBody): Promise<Outcome<StatusMessage>> {
-    return this.call(APPLY_LEAVE, body);
+    return this.send(APPLY_LEAVE, body);
   }
-  leaveList(strListType: LeaveListType): Promise<Outcome<LeaveListRecord[]>> {
-    return this.call(LEAVE_LIST, { strListType });
+  leaveList(
+    strListType: LeaveListType,
+    options: CallOptions,
+  ): Promise<Outcome<LeaveListRecord[]> | Superseded> {
+    return this.send(LEAVE_LIST, { strListType }, options);
   }
   ApproveRejectLeave(body: LeaveStatusBody): Promise<Outcome<StatusMessage>> {
-    return this.call(CHANGE_LEAVE_STATUS, body);
+    return this.send(CHANGE_LEAVE_STATUS, body);
   }
   getNotifyCount(): Promise<Outcome<UnreadNotifyAnswer>> {
-    return this.call(UNREAD_NOTIFY);
+    return this.send(UNREAD_NOTIFY);
   }
   getNotifyList(): Promise<Outcome<TodayNotifyAnswer>> {
-    return this.call(TODAY_NOTIFY);
+    return this.send(TODAY_NOTIFY);
   }
   updateSingleNotification(body: UpdateNotifyBody): Promise<Outcome<StatusMessage>> {
-    return this.call(UPDATE_NOTIFY, body);
+    return this.send(UPDATE_NOTIFY, body);
   }
   saveDeviceToken(body: DeviceRegistrationBody): Promise<ServerAnswer> {
-    return this.call(SAVE_DEVICE_TOKEN, body);
+    return this.send(SAVE_DEVICE_TOKEN, body);
   }
   deleteDeviceToken(body: DeviceDeletionBody): Promise<ServerAnswer> {
-    return this.call(DELETE_DEVICE_TOKEN, body);
+    return this.send(DELETE_DEVICE_TOKEN, body);
   }
 
   /**

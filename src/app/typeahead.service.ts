@@ -4,7 +4,8 @@ import {
   TypeaheadBody,
   USER_TYPEAHEAD,
 } from './attendance-day-wise/attendance-day-wise.api';
-import { HttpClientBase } from './core/http-client-base';
+import { CallOptions, HttpClientBase } from './core/http-client-base';
+import { Superseded } from './core/latest-requests';
 import { Outcome } from './core/server-errors';
 
 /**
@@ -13,7 +14,10 @@ import { Outcome } from './core/server-errors';
  */
 @Injectable({ providedIn: 'root' })
 export class TypeaheadService extends HttpClientBase {
-  userTypeahead(body: TypeaheadBody): Promise<Outcome<EmployeeSuggestion[]>> {
-    return this.call(USER_TYPEAHEAD, body);
+  userTypeahead(
+    body: TypeaheadBody,
+    options: CallOptions,
+  ): Promise<Outcome<EmployeeSuggestion[]> | Superseded> {
+    return this.send(USER_TYPEAHEAD, body, options);
   }
 }

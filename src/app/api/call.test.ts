@@ -14,20 +14,21 @@ import { formatShortLoggedTime } from '../core/logged-time';
 import { ServerService } from '../server.service';
 import { TypeaheadService } from '../typeahead.service';
 import { asObject, asText } from '../core/wire';
-import { Endpoint, endpoint } from './endpoint';
+import { CallEndpoint, endpoint } from './endpoint';
 
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
 const THREE_DAYS = 3 * 86_400_000;
 
 const readMessage = (value: unknown) => ({ message: asText(asObject(value)['message']) });
 
-const checkedPost = endpoint('POST', '/user/update_password/', { refreshCheck: true, read: readMessage });
-const uncheckedGet = endpoint('GET', '/department/list_departments/', {
-  refreshCheck: false,
+// Endpoints outside the server client's own table: those are reached only by its operations.
+const checkedPost = endpoint('POST', '/resignation/approve_or_reject/', {
+  refreshCheck: true,
   read: readMessage,
 });
-const listGet = endpoint('GET', '/leave_management/leave/', { refreshCheck: true, read: readMessage });
-const tokenless = endpoint('POST', '/user/login/', {
+const uncheckedGet = endpoint('GET', '/push/key/', { refreshCheck: false, read: readMessage });
+const listGet = endpoint('GET', '/resignation/add/', { refreshCheck: true, read: readMessage });
+const tokenless = endpoint('POST', '/push/subscribe/', {
   refreshCheck: false,
   withToken: false,
   read: readMessage,
@@ -56,48 +57,41 @@ describe('ServerService.call', () => {
   afterEach(() => closeHttpTest(http));
 
   describe('what goes out', () => {
-    it.each<[string, Endpoint<never, unknown>, unknown, string, string, unknown, string | null, boolean]>([
+    it.each<[string, CallEndpoint<never, unknown>, unknown, string, string, unknown, string | null, boolean]>(
       [
-        'a checked POST',
-        checkedPost,
-        { strCurrentPassword: 'a', strNewPassword: 'b' },
-        'POST',
-        '/user/update_password/',
-        { strCurrentPassword: 'a', strNewPassword: 'b' },
-        'JWT tok',
-        true,
+        [
+          'a checked POST',
+          checkedPost,
+          { intId: 4, intStatus: 1 },
+          'POST',
+          '/resignation/approve_or_reject/',
+          { intId: 4, intStatus: 1 },
+          'JWT tok',
+          true,
+        ],
+        ['an unchecked GET', uncheckedGet, undefined, 'GET', '/push/key/', null, 'JWT tok', false],
+        [
+          'a GET with its query',
+          listGet,
+          { strListType: 'REQUEST' },
+          'GET',
+          '/resignation/add/?strListType=REQUEST',
+          null,
+          'JWT tok',
+          true,
+        ],
+        [
+          'a call without the token',
+          tokenless,
+          { endpoint: 'https://push.example/1' },
+          'POST',
+          '/push/subscribe/',
+          { endpoint: 'https://push.example/1' },
+          null,
+          false,
+        ],
       ],
-      [
-        'an unchecked GET',
-        uncheckedGet,
-        undefined,
-        'GET',
-        '/department/list_departments/',
-        null,
-        'JWT tok',
-        false,
-      ],
-      [
-        'a GET with its query',
-        listGet,
-        { strListType: 'APPLIED' },
-        'GET',
-        '/leave_management/leave/?strListType=APPLIED',
-        null,
-        'JWT tok',
-        true,
-      ],
-      [
-        'a call without the token',
-        tokenless,
-        { str_username: 'u', str_password: 'p' },
-        'POST',
-        '/user/login/',
-        { str_username: 'u', str_password: 'p' },
-        null,
-        false,
-      ],
-    ])('%s', (_name, target, body, method, path, sent, authorization, refreshes) => {
+    )('%s', (_name, target, body, method, path, sent, authorization, refreshes) => {
       void server.call(target, body as never);
       const request = http.expectOne(server.strHostName + path).request;
       expect([request.method, request.body, request.headers.get('Authorization')]).toEqual([
@@ -111,7 +105,7 @@ describe('ServerService.call', () => {
     it('the employee search shares the token but never runs the check', () => {
       const typeahead = TestBed.inject(TypeaheadService);
       server.setHeader('renewed');
-      void typeahead.userTypeahead({ strTerms: 'an' });
+      void typeahead.userTypeahead({ strTerms: 'an' }, { latest: 'search' });
       const request = http.expectOne(server.strHostName + '/user/user_typeahead/').request;
       expect(request.headers.get('Authorization')).toBe('JWT renewed');
       expect(typeahead.strJwtToken).toBe('JWT renewed');
@@ -132,9 +126,7 @@ describe('ServerService.call', () => {
       ['a 500', 500, {}, { ok: false, error: 'something went wrong in server' }],
     ])('%s', async (_name, status, answer, outcome) => {
       const pending = server.call(uncheckedGet);
-      http
-        .expectOne(server.strHostName + '/department/list_departments/')
-        .flush(answer, { status, statusText: 'x' });
+      http.expectOne(server.strHostName + '/push/key/').flush(answer, { status, statusText: 'x' });
       expect(await pending).toEqual(outcome);
       expect(feedback.toasts).toEqual([]);
     });
@@ -142,7 +134,7 @@ describe('ServerService.call', () => {
     it('a failure while offline shows the offline toast before the error text', async () => {
       network.fire(false);
       const pending = server.call(uncheckedGet);
-      http.expectOne(server.strHostName + '/department/list_departments/').error(new ProgressEvent('error'));
+      http.expectOne(server.strHostName + '/push/key/').error(new ProgressEvent('error'));
       expect(await pending).toEqual({ ok: false, error: 'something went wrong in server' });
       expect(feedback.toasts).toEqual(['No Internet Connection']);
     });
@@ -155,7 +147,7 @@ describe('ServerService.call', () => {
     ])('%s', async (_name, firstKind, secondKind, firstOutcome) => {
       const first = server.call(uncheckedGet, undefined, { latest: firstKind });
       const second = server.call(uncheckedGet, undefined, { latest: secondKind });
-      const [older, newer] = http.match(server.strHostName + '/department/list_departments/');
+      const [older, newer] = http.match(server.strHostName + '/push/key/');
       newer.flush({ message: 'second' });
       older.flush({ message: 'first' });
       expect(await second).toEqual({ ok: true, value: { message: 'second' } });
@@ -165,7 +157,7 @@ describe('ServerService.call', () => {
     it('forget: an answer still awaited is superseded by what the user did meanwhile', async () => {
       const pending = server.call(uncheckedGet, undefined, { latest: 'search' });
       server.forget('search');
-      http.expectOne(server.strHostName + '/department/list_departments/').flush({ message: 'late' });
+      http.expectOne(server.strHostName + '/push/key/').flush({ message: 'late' });
       expect(await pending).toBe(SUPERSEDED);
     });
   });
@@ -174,18 +166,21 @@ describe('ServerService.call', () => {
     it('a second write of a kind under way does nothing; the kind is free again after the answer', async () => {
       const sent: string[] = [];
       const file = (what: string) => () =>
-        server.call(checkedPost, { strCurrentPassword: what, strNewPassword: 'n' }).then(() => {
+        server.call(checkedPost, { intId: what.length, intStatus: 1 }).then(() => {
           sent.push(what);
         });
-      const first = server.write('change-password', file('first'), 4);
-      expect([server.writing('change-password'), server.writingAbout('change-password')]).toEqual([true, 4]);
-      await server.write('change-password', file('second'));
-      const request = http.expectOne(server.strHostName + '/user/update_password/');
+      const first = server.write('decide-resignation', file('first'), 4);
+      expect([server.writing('decide-resignation'), server.writingAbout('decide-resignation')]).toEqual([
+        true,
+        4,
+      ]);
+      await server.write('decide-resignation', file('second'));
+      const request = http.expectOne(server.strHostName + '/resignation/approve_or_reject/');
       http.match(server.strHostName + '/api-token-refresh/');
       request.flush({ message: 'ok' });
       await first;
       expect(sent).toEqual(['first']);
-      expect([server.writing('change-password'), server.writingAbout('change-password')]).toEqual([
+      expect([server.writing('decide-resignation'), server.writingAbout('decide-resignation')]).toEqual([
         false,
         null,
       ]);

@@ -13,7 +13,24 @@ export interface Endpoint<Body, Answer> {
   readonly refreshCheck: boolean;
   /** Whether the request carries the user's token: all but login and the refresh do. */
   readonly withToken: boolean;
+  /**
+   * The server client's own operation for this endpoint (the endpoints of its table), which is then
+   * the only way to it; the others are reached through the client's typed `call`.
+   */
+  readonly operation: string | undefined;
   readonly read: Reader<Answer>;
+}
+
+/** An endpoint of the server client's table: sent only by its operation. */
+export type OperationEndpoint<Body, Answer> = Endpoint<Body, Answer> & { readonly operation: string };
+
+/** Any other endpoint: sent by the client's typed `call`. */
+export type CallEndpoint<Body, Answer> = Endpoint<Body, Answer> & { readonly operation: undefined };
+
+interface EndpointOptions<A> {
+  refreshCheck: boolean;
+  withToken?: boolean;
+  read: Reader<A>;
 }
 
 /** What a request of `method` to `path` sends: the query members for a GET, the JSON body otherwise. */
@@ -30,12 +47,22 @@ export function queryString(body: unknown): string {
 
 /**
  * An endpoint of the generated document: the path must be one the server has for `method`, and the
- * body is the document's type for it.
+ * body is the document's type for it. With `operation`, it is one of the server client's table.
  */
 export function endpoint<M extends HttpMethod, P extends PathWith<Lowercase<M>>, A>(
   method: M,
   path: P,
-  options: { refreshCheck: boolean; withToken?: boolean; read: Reader<A> },
+  options: EndpointOptions<A> & { operation: string },
+): OperationEndpoint<SentBy<M, P>, A>;
+export function endpoint<M extends HttpMethod, P extends PathWith<Lowercase<M>>, A>(
+  method: M,
+  path: P,
+  options: EndpointOptions<A>,
+): CallEndpoint<SentBy<M, P>, A>;
+export function endpoint<M extends HttpMethod, P extends PathWith<Lowercase<M>>, A>(
+  method: M,
+  path: P,
+  options: EndpointOptions<A> & { operation?: string },
 ): Endpoint<SentBy<M, P>, A> {
   return {
     method,
@@ -43,6 +70,7 @@ export function endpoint<M extends HttpMethod, P extends PathWith<Lowercase<M>>,
     query: method === 'GET' ? queryString : () => '',
     refreshCheck: options.refreshCheck,
     withToken: options.withToken ?? true,
+    operation: options.operation,
     read: options.read,
   };
 }

@@ -131,30 +131,47 @@ export const readTypeaheadAnswer = listIn(
 );
 
 export const DAY_ATTENDANCE = endpoint('POST', '/attendance/punch_log_details/', {
+  operation: 'loadDayWiseAttendanceDetails',
   refreshCheck: true,
   read: readDayLoadAnswer,
 });
 
 export const PUNCH_DETAILS = endpoint('PUT', '/attendance/punch_log_details/', {
+  operation: 'loadEmployeeAttendanceDetails',
   refreshCheck: true,
   read: readPunchDetailsAnswer,
 });
 
 // The option lists go without the token-refresh check.
 export const DEPARTMENTS = endpoint('GET', '/department/list_departments/', {
+  operation: 'deptList',
   refreshCheck: false,
   read: readDeptList,
 });
 export const DESIGNATIONS = endpoint('GET', '/attendance/desig_list/', {
+  operation: 'desigList',
   refreshCheck: false,
   read: readDesigList,
 });
-export const LOCATIONS = endpoint('GET', '/location/list_loc/', { refreshCheck: false, read: readLocList });
-export const BRANDS = endpoint('GET', '/brand/brand_list/', { refreshCheck: false, read: readBrandList });
-export const BRANCHES = endpoint('GET', '/branch/add_branch/', { refreshCheck: false, read: readBranchList });
+export const LOCATIONS = endpoint('GET', '/location/list_loc/', {
+  operation: 'locList',
+  refreshCheck: false,
+  read: readLocList,
+});
+export const BRANDS = endpoint('GET', '/brand/brand_list/', {
+  operation: 'brandList',
+  refreshCheck: false,
+  read: readBrandList,
+});
+export const BRANCHES = endpoint('GET', '/branch/add_branch/', {
+  operation: 'branchList',
+  refreshCheck: false,
+  read: readBranchList,
+});
 
 /** The employee-search client's one call; it never runs the token-refresh check. */
 export const USER_TYPEAHEAD = endpoint('POST', '/user/user_typeahead/', {
+  operation: 'userTypeahead',
   refreshCheck: false,
   read: readTypeaheadAnswer,
 });

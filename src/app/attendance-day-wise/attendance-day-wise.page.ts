@@ -22,8 +22,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, filter, home } from 'ionicons/icons';
-import { Endpoint } from '../api/endpoint';
 import { SUPERSEDED } from '../core/latest-requests';
+import { Outcome } from '../core/server-errors';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../core/session-expiry';
 import { SessionStore } from '../core/session-store';
@@ -34,18 +34,11 @@ import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import {
   AttendanceFilters,
   AttendanceRecord,
-  BRANCHES,
-  BRANDS,
   BrandOption,
-  DAY_ATTENDANCE,
-  DEPARTMENTS,
-  DESIGNATIONS,
   DayLoadBody,
   EmployeeSuggestion,
-  LOCATIONS,
   LocOption,
   NamedOption,
-  PUNCH_DETAILS,
   PunchDetailsBody,
   readAttendanceRecord,
 } from './attendance-day-wise.api';
@@ -256,7 +249,9 @@ export class AttendanceDayWisePage {
       strEmpName: body.intEmployeeId === undefined ? '' : this.strChosenEmpName(),
     };
     this.dctFiltersAsked.set(asked);
-    const result = await this.dayLoad.run(DAY_ATTENDANCE, body);
+    const result = await this.dayLoad.run((server, options) =>
+      server.loadDayWiseAttendanceDetails(body, options),
+    );
     // Any other status leaves the records and flags of the previous answer.
     if (!result?.ok) return;
     this.dctFiltersInForce.set(asked);
@@ -281,7 +276,7 @@ export class AttendanceDayWisePage {
     if (held.blnOpen) return;
     const body: PunchDetailsBody = { intLogId: record.intLogId };
     // Closing and opening again asks anew; only the latest answer for this record is drawn.
-    const answer = await this.server.call(PUNCH_DETAILS, body, { latest: punchDetailsOf(record) });
+    const answer = await this.server.loadEmployeeAttendanceDetails(body, { latest: punchDetailsOf(record) });
     if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
@@ -401,16 +396,16 @@ export class AttendanceDayWisePage {
   }
 
   private loadFilterLists(): void {
-    void this.loadOptions(DEPARTMENTS, this.lstDept);
-    void this.loadOptions(DESIGNATIONS, this.lstDesig);
-    void this.loadOptions(LOCATIONS, this.lstLoc);
-    void this.loadOptions(BRANDS, this.lstBrand);
-    void this.loadOptions(BRANCHES, this.lstBranch);
+    void this.loadOptions(this.server.deptList(), this.lstDept);
+    void this.loadOptions(this.server.desigList(), this.lstDesig);
+    void this.loadOptions(this.server.locList(), this.lstLoc);
+    void this.loadOptions(this.server.brandList(), this.lstBrand);
+    void this.loadOptions(this.server.branchList(), this.lstBranch);
   }
 
   /** One option list: whatever arrives replaces it, without a status check; a failure keeps it. */
-  private async loadOptions<T>(list: Endpoint<void, T[]>, target: WritableSignal<T[]>): Promise<void> {
-    const answer = await this.server.call(list);
+  private async loadOptions<T>(list: Promise<Outcome<T[]>>, target: WritableSignal<T[]>): Promise<void> {
+    const answer = await list;
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);
       return;

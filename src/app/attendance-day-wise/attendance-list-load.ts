@@ -1,7 +1,8 @@
 import { inject, signal } from '@angular/core';
-import { Endpoint } from '../api/endpoint';
-import { SUPERSEDED } from '../core/latest-requests';
+import { CallOptions } from '../core/http-client-base';
+import { SUPERSEDED, Superseded } from '../core/latest-requests';
 import { NetworkState } from '../core/network-state';
+import { Outcome } from '../core/server-errors';
 import { ServerService } from '../server.service';
 import { SessionExpiry } from '../core/session-expiry';
 
@@ -25,10 +26,12 @@ export class AttendanceListLoad {
   /** @param kind names this screen's list among the requests of which only the newest counts */
   constructor(private readonly kind: string) {}
 
-  /** The answer as `endpoint` reads it, or null when it failed or was overtaken. */
-  async run<B, A>(endpoint: Endpoint<B, A>, body: B): Promise<A | null> {
+  /** The answer `send` is handed, or null when it failed or was overtaken. */
+  async run<A>(
+    send: (server: ServerService, options: CallOptions) => Promise<Outcome<A> | Superseded>,
+  ): Promise<A | null> {
     this.blnAllDataSkelton.set(true);
-    const answer = await this.server.call(endpoint, body, { latest: this.kind });
+    const answer = await send(this.server, { latest: this.kind });
     if (answer === SUPERSEDED) return null;
     this.blnAllDataSkelton.set(false);
     this.blnNoNetwork.set(!answer.ok && !this.network.online());

@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { SUPERSEDED } from '../core/latest-requests';
 import { TypeaheadService } from '../typeahead.service';
-import { EmployeeSuggestion, TypeaheadBody, USER_TYPEAHEAD } from './attendance-day-wise.api';
+import { EmployeeSuggestion, TypeaheadBody } from './attendance-day-wise.api';
 import { isSearchable } from './attendance-day-wise.rules';
 
 export interface EmployeeSearchOptions {
@@ -45,7 +45,7 @@ export class EmployeeSearch {
       return;
     }
     const body: TypeaheadBody = { strTerms: text };
-    const answer = await this.typeahead.call(USER_TYPEAHEAD, body, { latest: this.kind });
+    const answer = await this.typeahead.userTypeahead(body, { latest: this.kind });
     if (answer === SUPERSEDED || !answer.ok) return;
     const suggestions = answer.value;
     this.lstEmp.set(suggestions);

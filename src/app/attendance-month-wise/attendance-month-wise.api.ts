@@ -38,6 +38,7 @@ export function readMonthLoadAnswer(value: unknown): MonthLoadAnswer {
 }
 
 export const MONTH_ATTENDANCE = endpoint('POST', '/attendance/attendance_details/', {
+  operation: 'loadMonthWiseAttendanceDetails',
   refreshCheck: true,
   read: readMonthLoadAnswer,
 });

@@ -17,7 +17,7 @@ import { EmployeeSearch } from '../attendance-day-wise/employee-search';
 import { EmployeeSearchComponent } from '../attendance-day-wise/employee-search.component';
 import { SessionStore } from '../core/session-store';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
-import { MONTH_ATTENDANCE, MonthDayFields, MonthDayRecord, MonthLoadBody } from './attendance-month-wise.api';
+import { MonthDayFields, MonthDayRecord, MonthLoadBody } from './attendance-month-wise.api';
 import { monthAbbreviations } from '../ui/date-names';
 import {
   MonthChoice,
@@ -137,7 +137,9 @@ export class AttendanceMonthWisePage {
   }
 
   async loadAttendace(body: MonthLoadBody): Promise<void> {
-    const result = await this.monthLoad.run(MONTH_ATTENDANCE, body);
+    const result = await this.monthLoad.run((server, options) =>
+      server.loadMonthWiseAttendanceDetails(body, options),
+    );
     // Any other status leaves the days of the previous answer.
     if (!result?.ok) return;
     this.lstMonthDays.set(result.data);

@@ -34,6 +34,7 @@ const readCell = record<CalendarDayCell>({
 export const readCalendarAnswer = record<CalendarAnswer>({ status: asSent, data: listOf(readCell) });
 
 export const ATTENDANCE_CALENDAR = endpoint('POST', '/attendance/attendance_calendar/', {
+  operation: 'loadCalenderDetails',
   refreshCheck: true,
   read: readCalendarAnswer,
 });

@@ -21,7 +21,7 @@ import {
   MonthEventDetailDirective,
 } from '../ui/month-calendar/month-calendar-templates';
 import { isStatusOne } from '../core/wire';
-import { ATTENDANCE_CALENDAR, CalendarDayCell, emptyCell } from './calendar.api';
+import { CalendarDayCell, emptyCell } from './calendar.api';
 import {
   CALENDAR_LEGEND,
   calendarBody,
@@ -149,7 +149,7 @@ export class CalendarPage {
    */
   async loadCalenderDetails(year: string, month: number): Promise<void> {
     const body = calendarBody(year, month);
-    const answer = await this.server.call(ATTENDANCE_CALENDAR, body, { latest: CALENDAR_MONTH });
+    const answer = await this.server.loadCalenderDetails(body, { latest: CALENDAR_MONTH });
     // A failed load, 401 included, leaves the cells as they are and says nothing.
     if (answer === SUPERSEDED || !answer.ok || !isStatusOne(answer.value)) return;
     this.lstEachDayDetails.set(answer.value.data);

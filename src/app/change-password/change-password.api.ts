@@ -9,6 +9,7 @@ export type ChangePasswordBody = BodyOf<'/user/update_password/', 'post'>;
 export type ChangePasswordAnswer = StatusMessage;
 
 export const CHANGE_PASSWORD = endpoint('POST', '/user/update_password/', {
+  operation: 'changePassword',
   refreshCheck: true,
   read: readStatusMessage,
 });

@@ -1,7 +1,7 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Endpoint } from '../api/endpoint';
+import { CallEndpoint, Endpoint, OperationEndpoint } from '../api/endpoint';
 import {
   SKIP_REFRESH_CHECK,
   WITHOUT_TOKEN,
@@ -75,22 +75,50 @@ export abstract class HttpClientBase {
   }
 
   /**
-   * Sends `body` to `endpoint` and hands back the answer as the endpoint's reader gives it, or one of
-   * the two error texts. With `latest`, an answer that a newer call of the same kind has overtaken is
-   * SUPERSEDED instead.
+   * Sends `body` to an endpoint outside the client's own table and hands back the answer as the
+   * endpoint's reader gives it, or one of the two error texts. With `latest`, an answer that a newer
+   * call of the same kind has overtaken is SUPERSEDED instead.
    */
-  call<A>(endpoint: Endpoint<void, A>): Promise<Outcome<A>>;
-  call<B, A>(endpoint: Endpoint<B, A>, body: B): Promise<Outcome<A>>;
-  call<B, A>(endpoint: Endpoint<B, A>, body: B, options: CallOptions): Promise<Outcome<A> | Superseded>;
-  call<B, A>(endpoint: Endpoint<B, A>, body?: B, options?: CallOptions): Promise<Outcome<A> | Superseded> {
-    // The overloads let only a bodiless endpoint (B is void) go without one.
-    const send = () => this.sendTo(endpoint, body);
-    return options ? this.requests.latest(options.latest, send) : send();
+  call<A>(endpoint: CallEndpoint<void, A>): Promise<Outcome<A>>;
+  call<B, A>(endpoint: CallEndpoint<B, A>, body: B, options: CallOptions): Promise<Outcome<A> | Superseded>;
+  call<B, A>(endpoint: CallEndpoint<B, A>, body: B): Promise<Outcome<A>>;
+  call<B, A>(
+    endpoint: CallEndpoint<B, A>,
+    body?: B,
+    options?: CallOptions,
+  ): Promise<Outcome<A> | Superseded> {
+    return this.dispatch(endpoint, body, options);
+  }
+
+  /** What the operations of the client's own table send with: the same road as `call`. */
+  protected send<A>(endpoint: OperationEndpoint<void, A>): Promise<Outcome<A>>;
+  protected send<B, A>(
+    endpoint: OperationEndpoint<B, A>,
+    body: B,
+    options: CallOptions,
+  ): Promise<Outcome<A> | Superseded>;
+  protected send<B, A>(endpoint: OperationEndpoint<B, A>, body: B): Promise<Outcome<A>>;
+  protected send<B, A>(
+    endpoint: OperationEndpoint<B, A>,
+    body?: B,
+    options?: CallOptions,
+  ): Promise<Outcome<A> | Superseded> {
+    return this.dispatch(endpoint, body, options);
   }
 
   /** A newer user action has made the answers still awaited for `kind` pointless (see LatestRequests). */
   forget(kind: string): void {
     this.requests.forget(kind);
+  }
+
+  private dispatch<B, A>(
+    endpoint: Endpoint<B, A>,
+    body: B | undefined,
+    options: CallOptions | undefined,
+  ): Promise<Outcome<A> | Superseded> {
+    // The overloads let only a bodiless endpoint (B is void) go without one.
+    const send = () => this.sendTo(endpoint, body);
+    return options ? this.requests.latest(options.latest, send) : send();
   }
 
   private async sendTo<B, A>(endpoint: Endpoint<B, A>, body: B | undefined): Promise<Outcome<A>> {

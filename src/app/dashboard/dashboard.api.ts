@@ -12,6 +12,7 @@ export type UnreadNotifyAnswer = Held<
 export const readUnreadNotifyAnswer = record<UnreadNotifyAnswer>({ status: asSent, str_message: text });
 
 export const UNREAD_NOTIFY = endpoint('GET', '/user/getUnreadNotify/', {
+  operation: 'getNotifyCount',
   refreshCheck: true,
   read: readUnreadNotifyAnswer,
 });

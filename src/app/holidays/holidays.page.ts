@@ -70,7 +70,9 @@ export class HolidaysPage {
 
   async loadHolidays(): Promise<void> {
     const year = this.intSelYear();
-    const answer = await this.yearLoad.run(HOLIDAYS, { intYear: String(year) });
+    const answer = await this.yearLoad.run((server, options) =>
+      server.call(HOLIDAYS, { intYear: String(year) }, options),
+    );
     // A failure or an unreadable answer leaves the list shown before.
     if (!answer?.ok) return;
     this.lstHolidays.set(answer.data);

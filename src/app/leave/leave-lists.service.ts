@@ -4,7 +4,6 @@ import { ServerService } from '../server.service';
 import { SessionExpiry } from '../core/session-expiry';
 import {
   CHANGE_COMBO_OFF_STATUS,
-  LEAVE_LIST,
   LeaveListRecord,
   LeaveListType,
   LeaveStatusBody,
@@ -31,11 +30,7 @@ export class LeaveLists {
    * Null too when a newer load of the same list has been sent since: its answer decides.
    */
   async load(strListType: LeaveListType): Promise<LeaveListRecord[] | null> {
-    const answer = await this.server.call(
-      LEAVE_LIST,
-      { strListType },
-      { latest: `leave/list/${strListType}` },
-    );
+    const answer = await this.server.leaveList(strListType, { latest: `leave/list/${strListType}` });
     if (answer === SUPERSEDED) return null;
     if (!answer.ok) {
       this.sessionExpiry.handleIfExpired(answer);

@@ -190,17 +190,20 @@ export type LeaveStatusCode = 2 | 3 | 4;
 export type LeaveStatusBody = BodyOf<'/leave_management/leave/', 'patch'> & { intStatus: LeaveStatusCode };
 
 export const LEAVE_BALANCE = endpoint('GET', '/leave_management/leave_balance/', {
+  operation: 'getActiveLeaves',
   refreshCheck: true,
   read: readLeaveBalanceAnswer,
 });
 
 export const LEAVE_LIST = endpoint('GET', '/leave_management/leave/', {
+  operation: 'leaveList',
   refreshCheck: true,
   read: readLeaveListAnswer,
 });
 
 /** The answers of an application and of a status change: "success" when made, with the server's text. */
 export const APPLY_LEAVE = endpoint('POST', '/leave_management/leave/', {
+  operation: 'applyLeave',
   refreshCheck: true,
   read: readStatusMessage,
 });
@@ -211,6 +214,7 @@ export const APPLY_COMBO_OFF = endpoint('POST', '/combo_off/apply_combo_off/', {
 });
 
 export const CHANGE_LEAVE_STATUS = endpoint('PATCH', '/leave_management/leave/', {
+  operation: 'ApproveRejectLeave',
   refreshCheck: true,
   read: readStatusMessage,
 });

@@ -30,13 +30,7 @@ import { todayIso } from '../ui/month-grid';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { LeaveDocuments } from './leave-document';
 import { leaveTexts } from './i18n/texts';
-import {
-  APPLY_COMBO_OFF,
-  LEAVE_BALANCE,
-  ComboOffRecord,
-  LeaveApplication,
-  LeaveTypeRecord,
-} from './leave.api';
+import { APPLY_COMBO_OFF, ComboOffRecord, LeaveApplication, LeaveTypeRecord } from './leave.api';
 import {
   PARENTAL_LEAVE,
   applyComboOffBody,
@@ -156,7 +150,7 @@ export class LeavePage {
 
   async LoadActiveLeaves(): Promise<void> {
     // Entry asks twice, and a filed application asks again: only the newest balance is shown.
-    const answer = await this.server.call(LEAVE_BALANCE, undefined, { latest: 'leave/balance' });
+    const answer = await this.server.getActiveLeaves({ latest: 'leave/balance' });
     if (answer === SUPERSEDED) return;
     if (!answer.ok) {
       // Any other failure says no more than the server client did (the offline toast).

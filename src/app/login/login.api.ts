@@ -50,6 +50,7 @@ export const readLoginAnswer = record<LoginAnswer>({
 
 /** Sends only Content-Type: the token comes with the answer. */
 export const LOGIN = endpoint('POST', '/user/login/', {
+  operation: 'login',
   refreshCheck: false,
   withToken: false,
   read: readLoginAnswer,
@@ -57,10 +58,12 @@ export const LOGIN = endpoint('POST', '/user/login/', {
 
 /** The device's push registration; nothing reads the answer. */
 export const SAVE_DEVICE_TOKEN = endpoint('POST', '/user/save_fcm_token/', {
+  operation: 'saveDeviceToken',
   refreshCheck: true,
   read: asSent,
 });
 export const DELETE_DEVICE_TOKEN = endpoint('PUT', '/user/save_fcm_token/', {
+  operation: 'deleteDeviceToken',
   refreshCheck: true,
   read: asSent,
 });

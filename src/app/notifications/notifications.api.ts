@@ -25,6 +25,7 @@ export const readTodayNotifyAnswer = record<TodayNotifyAnswer>({
 });
 
 export const TODAY_NOTIFY = endpoint('GET', '/user/getTodayNotify/', {
+  operation: 'getNotifyList',
   refreshCheck: true,
   read: readTodayNotifyAnswer,
 });
@@ -33,6 +34,7 @@ export const TODAY_NOTIFY = endpoint('GET', '/user/getTodayNotify/', {
 export type UpdateNotifyBody = BodyOf<'/user/updateNotify/', 'post'>;
 
 export const UPDATE_NOTIFY = endpoint('POST', '/user/updateNotify/', {
+  operation: 'updateSingleNotification',
   refreshCheck: true,
   read: readStatusMessage,
 });

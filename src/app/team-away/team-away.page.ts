@@ -10,15 +10,9 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { filter, home } from 'ionicons/icons';
-import { Endpoint } from '../api/endpoint';
 import {
   AttendanceFilters,
-  BRANCHES,
-  BRANDS,
   BrandOption,
-  DEPARTMENTS,
-  DESIGNATIONS,
-  LOCATIONS,
   LocOption,
   NamedOption,
 } from '../attendance-day-wise/attendance-day-wise.api';
@@ -28,6 +22,7 @@ import {
 } from '../attendance-day-wise/attendance-filter-panel.component';
 import { FilterKey, filterSections, offersAnyFilter } from '../attendance-day-wise/attendance-day-wise.rules';
 import { NetworkState } from '../core/network-state';
+import { Outcome } from '../core/server-errors';
 import { ServerService } from '../server.service';
 import { SessionStore } from '../core/session-store';
 import { EmptyListLineComponent } from '../ui/empty-list-line.component';
@@ -253,15 +248,15 @@ export class TeamAwayPage {
   private loadOptionsOnce(): void {
     if (this.blnOptionsAsked) return;
     this.blnOptionsAsked = true;
-    void this.loadOptions(DEPARTMENTS, this.lstDept);
-    void this.loadOptions(DESIGNATIONS, this.lstDesig);
-    void this.loadOptions(LOCATIONS, this.lstLoc);
-    void this.loadOptions(BRANDS, this.lstBrand);
-    void this.loadOptions(BRANCHES, this.lstBranch);
+    void this.loadOptions(this.server.deptList(), this.lstDept);
+    void this.loadOptions(this.server.desigList(), this.lstDesig);
+    void this.loadOptions(this.server.locList(), this.lstLoc);
+    void this.loadOptions(this.server.brandList(), this.lstBrand);
+    void this.loadOptions(this.server.branchList(), this.lstBranch);
   }
 
-  private async loadOptions<T>(list: Endpoint<void, T[]>, target: WritableSignal<T[]>): Promise<void> {
-    const answer = await this.server.call(list);
+  private async loadOptions<T>(list: Promise<Outcome<T[]>>, target: WritableSignal<T[]>): Promise<void> {
+    const answer = await list;
     if (answer.ok) target.set(answer.value);
     else this.blnOptionsAsked = false;
   }
