@@ -79,8 +79,16 @@ describe('ServerService', () => {
       loggedAgo(3 * DAY);
       const server = setUp();
       const typeahead = TestBed.inject(TypeaheadService);
-      const resignations = endpoint('GET', '/resignation/add/', { refreshCheck: true, read: asSent });
-      const onDuty = endpoint('POST', '/on_duty_request/add_request/', { refreshCheck: true, read: asSent });
+      const resignations = endpoint('GET', '/resignation/add/', {
+        refreshCheck: true,
+
+        read: asSent,
+      });
+      const onDuty = endpoint('POST', '/on_duty_request/add_request/', {
+        refreshCheck: true,
+
+        read: asSent,
+      });
       void server.call(resignations, { strListType: 'REQUESTED' });
       void server.call(onDuty, { datRequest: '2026-03-10', strDayType: 'F', strRemarks: 'x' });
       const first = http.expectOne(server.strHostName + '/resignation/add/?strListType=REQUESTED');
@@ -174,9 +182,9 @@ describe('ServerService', () => {
       ['500', 500, 'something went wrong in server'],
     ])('%s answers deliver its error text and, online, no toast', async (_name, status, text) => {
       const server = setUp();
-      const outcome = server.changePassword({ strCurrentPassword: 'a', strNewPassword: 'b' });
+      const outcome = server.updateSingleNotification({ intNotifyId: '4' });
       http
-        .expectOne(server.strHostName + '/user/update_password/')
+        .expectOne(server.strHostName + '/user/updateNotify/')
         .flush({ detail: 'x' }, { status, statusText: 'x' });
       expect(await outcome).toEqual({ ok: false, error: text });
       expect(feedback.toasts).toEqual([]);
@@ -266,6 +274,7 @@ describe('ServerService over a real fetch', () => {
     // An endpoint that reads its answer as sent shows what the transport hands on.
     const monthsAsSent = endpoint('GET', '/on_duty_request/get_month_year/', {
       refreshCheck: true,
+
       read: asSent,
     });
     expect(await server.call(monthsAsSent)).toEqual({ ok: true, value });

@@ -2,7 +2,7 @@ import { HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CallOptions, HttpClientBase } from './core/http-client-base';
+import { CallOptions, CallRules, HttpClientBase } from './core/http-client-base';
 import type { AnswerOf, Held } from './api/wire-types';
 import { RefreshCheck, SKIP_REFRESH_CHECK, WITHOUT_TOKEN } from './api/server-context';
 import { formatLongLoggedTime, isInRefreshWindow } from './core/logged-time';
@@ -91,20 +91,20 @@ export class ServerService extends HttpClientBase {
   login(body: LoginBody): Promise<Outcome<LoginAnswer>> {
     return this.send(LOGIN, body);
   }
-  deptList(): Promise<Outcome<NamedOption[]>> {
-    return this.send(DEPARTMENTS);
+  deptList(options?: CallRules): Promise<Outcome<NamedOption[]>> {
+    return this.send(DEPARTMENTS, undefined, options);
   }
-  locList(): Promise<Outcome<LocOption[]>> {
-    return this.send(LOCATIONS);
+  locList(options?: CallRules): Promise<Outcome<LocOption[]>> {
+    return this.send(LOCATIONS, undefined, options);
   }
-  desigList(): Promise<Outcome<NamedOption[]>> {
-    return this.send(DESIGNATIONS);
+  desigList(options?: CallRules): Promise<Outcome<NamedOption[]>> {
+    return this.send(DESIGNATIONS, undefined, options);
   }
-  brandList(): Promise<Outcome<BrandOption[]>> {
-    return this.send(BRANDS);
+  brandList(options?: CallRules): Promise<Outcome<BrandOption[]>> {
+    return this.send(BRANDS, undefined, options);
   }
-  branchList(): Promise<Outcome<NamedOption[]>> {
-    return this.send(BRANCHES);
+  branchList(options?: CallRules): Promise<Outcome<NamedOption[]>> {
+    return this.send(BRANCHES, undefined, options);
   }
 
   // Calls that run the refresh check first.

@@ -1,10 +1,12 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Injector, Provider, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { vi } from 'vitest';
 import { serverInterceptor } from '../app/api/server.interceptor';
+import { SESSION_EXPIRY } from '../app/core/http-client-base';
+import { SessionExpiry } from '../app/core/session-expiry';
 import { NETWORK_STATUS, NetworkStatus } from '../app/platform/network';
 import { Feedback, isShownMessage } from '../app/ui/feedback';
 
@@ -95,6 +97,15 @@ export function fakeProviders(fakes: {
     { provide: NETWORK_STATUS, useValue: fakes.network ?? new FakeNetwork() },
     { provide: Feedback, useValue: fakes.feedback ?? new FakeFeedback() },
     { provide: NavController, useValue: fakes.nav ?? new FakeNav() },
+    // The app fetches the handling with the first refusal; a test has it at hand, so a refusal has
+    // run its course once the answer's callbacks have (see settle).
+    {
+      provide: SESSION_EXPIRY,
+      useFactory: () => {
+        const injector = inject(Injector);
+        return () => Promise.resolve(injector.get(SessionExpiry));
+      },
+    },
   ];
 }
 

@@ -24,12 +24,22 @@ const readMessage = (value: unknown) => ({ message: asText(asObject(value)['mess
 // Endpoints outside the server client's own table: those are reached only by its operations.
 const checkedPost = endpoint('POST', '/resignation/approve_or_reject/', {
   refreshCheck: true,
+
   read: readMessage,
 });
-const uncheckedGet = endpoint('GET', '/push/key/', { refreshCheck: false, read: readMessage });
-const listGet = endpoint('GET', '/resignation/add/', { refreshCheck: true, read: readMessage });
+const uncheckedGet = endpoint('GET', '/push/key/', {
+  refreshCheck: false,
+
+  read: readMessage,
+});
+const listGet = endpoint('GET', '/resignation/add/', {
+  refreshCheck: true,
+
+  read: readMessage,
+});
 const tokenless = endpoint('POST', '/push/subscribe/', {
   refreshCheck: false,
+
   withToken: false,
   read: readMessage,
 });

@@ -14,21 +14,28 @@ export interface Endpoint<Body, Answer> {
   /** Whether the request carries the user's token: all but login and the refresh do. */
   readonly withToken: boolean;
   /**
-   * The server client's own operation for this endpoint (the endpoints of its table), which is then
-   * the only way to it; the others are reached through the client's typed `call`.
+   * Whether "session expired" (a 401) ends the session on this device (false unless declared): the
+   * session-expiry handling runs in the call, once however many calls fail together, and the caller
+   * still gets the answer. A call may say otherwise where its screen differs (see CallRules).
    */
-  readonly operation: string | undefined;
+  readonly endsSession: boolean;
+  /**
+   * An endpoint of the server client's own table, reached only by the client's operation for it;
+   * every other endpoint is reached only by the client's typed `call`.
+   */
+  readonly byOperation: boolean;
   readonly read: Reader<Answer>;
 }
 
 /** An endpoint of the server client's table: sent only by its operation. */
-export type OperationEndpoint<Body, Answer> = Endpoint<Body, Answer> & { readonly operation: string };
+export type OperationEndpoint<Body, Answer> = Endpoint<Body, Answer> & { readonly byOperation: true };
 
 /** Any other endpoint: sent by the client's typed `call`. */
-export type CallEndpoint<Body, Answer> = Endpoint<Body, Answer> & { readonly operation: undefined };
+export type CallEndpoint<Body, Answer> = Endpoint<Body, Answer> & { readonly byOperation: false };
 
 interface EndpointOptions<A> {
   refreshCheck: boolean;
+  endsSession?: boolean;
   withToken?: boolean;
   read: Reader<A>;
 }
@@ -47,30 +54,30 @@ export function queryString(body: unknown): string {
 
 /**
  * An endpoint of the generated document: the path must be one the server has for `method`, and the
- * body is the document's type for it. With `operation`, it is one of the server client's table.
+ * body is the document's type for it. It is reached by the server client's typed `call`.
  */
 export function endpoint<M extends HttpMethod, P extends PathWith<Lowercase<M>>, A>(
   method: M,
   path: P,
-  options: EndpointOptions<A> & { operation: string },
-): OperationEndpoint<SentBy<M, P>, A>;
-export function endpoint<M extends HttpMethod, P extends PathWith<Lowercase<M>>, A>(
-  method: M,
-  path: P,
   options: EndpointOptions<A>,
-): CallEndpoint<SentBy<M, P>, A>;
-export function endpoint<M extends HttpMethod, P extends PathWith<Lowercase<M>>, A>(
-  method: M,
-  path: P,
-  options: EndpointOptions<A> & { operation?: string },
-): Endpoint<SentBy<M, P>, A> {
+): CallEndpoint<SentBy<M, P>, A> {
   return {
     method,
     path,
     query: method === 'GET' ? queryString : () => '',
     refreshCheck: options.refreshCheck,
+    endsSession: options.endsSession ?? false,
     withToken: options.withToken ?? true,
-    operation: options.operation,
+    byOperation: false,
     read: options.read,
   };
+}
+
+/** An endpoint of the server client's own table: reached only by the client's operation for it. */
+export function operationEndpoint<M extends HttpMethod, P extends PathWith<Lowercase<M>>, A>(
+  method: M,
+  path: P,
+  options: EndpointOptions<A>,
+): OperationEndpoint<SentBy<M, P>, A> {
+  return { ...endpoint(method, path, options), byOperation: true };
 }

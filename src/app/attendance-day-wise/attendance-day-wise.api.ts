@@ -1,4 +1,4 @@
-import { endpoint } from '../api/endpoint';
+import { operationEndpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
 import { Reader, asBoolean, asObject, isStatusOne, listOf, number, record, text } from '../core/wire';
 
@@ -130,48 +130,47 @@ export const readTypeaheadAnswer = listIn(
   record<EmployeeSuggestion>({ intId: number, strEMPCode: text, strUserName: text }),
 );
 
-export const DAY_ATTENDANCE = endpoint('POST', '/attendance/punch_log_details/', {
-  operation: 'loadDayWiseAttendanceDetails',
+export const DAY_ATTENDANCE = operationEndpoint('POST', '/attendance/punch_log_details/', {
   refreshCheck: true,
+  endsSession: true,
   read: readDayLoadAnswer,
 });
 
-export const PUNCH_DETAILS = endpoint('PUT', '/attendance/punch_log_details/', {
-  operation: 'loadEmployeeAttendanceDetails',
+export const PUNCH_DETAILS = operationEndpoint('PUT', '/attendance/punch_log_details/', {
   refreshCheck: true,
+  endsSession: true,
   read: readPunchDetailsAnswer,
 });
 
 // The option lists go without the token-refresh check.
-export const DEPARTMENTS = endpoint('GET', '/department/list_departments/', {
-  operation: 'deptList',
+export const DEPARTMENTS = operationEndpoint('GET', '/department/list_departments/', {
   refreshCheck: false,
+  endsSession: true,
   read: readDeptList,
 });
-export const DESIGNATIONS = endpoint('GET', '/attendance/desig_list/', {
-  operation: 'desigList',
+export const DESIGNATIONS = operationEndpoint('GET', '/attendance/desig_list/', {
   refreshCheck: false,
+  endsSession: true,
   read: readDesigList,
 });
-export const LOCATIONS = endpoint('GET', '/location/list_loc/', {
-  operation: 'locList',
+export const LOCATIONS = operationEndpoint('GET', '/location/list_loc/', {
   refreshCheck: false,
+  endsSession: true,
   read: readLocList,
 });
-export const BRANDS = endpoint('GET', '/brand/brand_list/', {
-  operation: 'brandList',
+export const BRANDS = operationEndpoint('GET', '/brand/brand_list/', {
   refreshCheck: false,
+  endsSession: true,
   read: readBrandList,
 });
-export const BRANCHES = endpoint('GET', '/branch/add_branch/', {
-  operation: 'branchList',
+export const BRANCHES = operationEndpoint('GET', '/branch/add_branch/', {
   refreshCheck: false,
+  endsSession: true,
   read: readBranchList,
 });
 
 /** The employee-search client's one call; it never runs the token-refresh check. */
-export const USER_TYPEAHEAD = endpoint('POST', '/user/user_typeahead/', {
-  operation: 'userTypeahead',
+export const USER_TYPEAHEAD = operationEndpoint('POST', '/user/user_typeahead/', {
   refreshCheck: false,
   read: readTypeaheadAnswer,
 });

@@ -25,7 +25,6 @@ import { closeCircle, filter, home } from 'ionicons/icons';
 import { SUPERSEDED } from '../core/latest-requests';
 import { Outcome } from '../core/server-errors';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../core/session-expiry';
 import { SessionStore } from '../core/session-store';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { Feedback } from '../ui/feedback';
@@ -101,7 +100,6 @@ const punchDetailsOf = (record: AttendanceRecord) => `attendance-day-wise/punch-
 export class AttendanceDayWisePage {
   private readonly server = inject(ServerService);
   private readonly store = inject(SessionStore);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
@@ -279,7 +277,6 @@ export class AttendanceDayWisePage {
     const answer = await this.server.loadEmployeeAttendanceDetails(body, { latest: punchDetailsOf(record) });
     if (answer === SUPERSEDED) return;
     if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
       return;
     }
     // Into the record it was asked for, open or closed by now; a record of a list that a newer
@@ -407,7 +404,6 @@ export class AttendanceDayWisePage {
   private async loadOptions<T>(list: Promise<Outcome<T[]>>, target: WritableSignal<T[]>): Promise<void> {
     const answer = await list;
     if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
       return;
     }
     target.set(answer.value);

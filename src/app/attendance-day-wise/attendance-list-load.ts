@@ -4,11 +4,10 @@ import { SUPERSEDED, Superseded } from '../core/latest-requests';
 import { NetworkState } from '../core/network-state';
 import { Outcome } from '../core/server-errors';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../core/session-expiry';
 
 /**
- * The list load of an attendance screen (the day, the month): placeholders while it runs, a note
- * when it failed while offline, and the session-expiry handling when the server refused the token.
+ * The list load of an attendance screen (the day, the month): placeholders while it runs, and a note
+ * when it failed while offline (a refused token has ended the session in the call, as declared).
  * Each screen makes its own, in its injection context, and applies the answers it is handed.
  *
  * Only the answer to the newest load is handed on; an overtaken one changes nothing, and the
@@ -17,7 +16,6 @@ import { SessionExpiry } from '../core/session-expiry';
 export class AttendanceListLoad {
   private readonly server = inject(ServerService);
   private readonly network = inject(NetworkState);
-  private readonly sessionExpiry = inject(SessionExpiry);
 
   readonly blnAllDataSkelton = signal(false);
   /** The last load failed while the device was offline: an empty list says so. */
@@ -36,7 +34,6 @@ export class AttendanceListLoad {
     this.blnAllDataSkelton.set(false);
     this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
       return null;
     }
     return answer.value;

@@ -1,4 +1,4 @@
-import { endpoint } from '../api/endpoint';
+import { operationEndpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
 import { asObject, isStatusOne, listOf, record, text } from '../core/wire';
 
@@ -37,8 +37,8 @@ export function readMonthLoadAnswer(value: unknown): MonthLoadAnswer {
   return { ok: isStatusOne(answer), data: listOf(readMonthDay)(answer['data']) };
 }
 
-export const MONTH_ATTENDANCE = endpoint('POST', '/attendance/attendance_details/', {
-  operation: 'loadMonthWiseAttendanceDetails',
+export const MONTH_ATTENDANCE = operationEndpoint('POST', '/attendance/attendance_details/', {
   refreshCheck: true,
+  endsSession: true,
   read: readMonthLoadAnswer,
 });

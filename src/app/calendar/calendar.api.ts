@@ -1,4 +1,4 @@
-import { endpoint } from '../api/endpoint';
+import { operationEndpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
 import { Reader, asBoolean, asSent, listOf, record, text } from '../core/wire';
 
@@ -33,8 +33,7 @@ const readCell = record<CalendarDayCell>({
 
 export const readCalendarAnswer = record<CalendarAnswer>({ status: asSent, data: listOf(readCell) });
 
-export const ATTENDANCE_CALENDAR = endpoint('POST', '/attendance/attendance_calendar/', {
-  operation: 'loadCalenderDetails',
+export const ATTENDANCE_CALENDAR = operationEndpoint('POST', '/attendance/attendance_calendar/', {
   refreshCheck: true,
   read: readCalendarAnswer,
 });

@@ -1,4 +1,4 @@
-import { endpoint } from '../api/endpoint';
+import { operationEndpoint } from '../api/endpoint';
 import type { BodyOf } from '../api/wire-types';
 import { StatusMessage, readStatusMessage } from '../core/wire';
 
@@ -8,8 +8,8 @@ export type ChangePasswordBody = BodyOf<'/user/update_password/', 'post'>;
 /** `message` is the server's own wording, shown as it is. */
 export type ChangePasswordAnswer = StatusMessage;
 
-export const CHANGE_PASSWORD = endpoint('POST', '/user/update_password/', {
-  operation: 'changePassword',
+export const CHANGE_PASSWORD = operationEndpoint('POST', '/user/update_password/', {
   refreshCheck: true,
+  endsSession: true,
   read: readStatusMessage,
 });

@@ -9,7 +9,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { eyeOff } from 'ionicons/icons';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../core/session-expiry';
 import { BusyButtonComponent } from '../ui/busy-button.component';
 import { Feedback } from '../ui/feedback';
 import { ChangePasswordBody } from './change-password.api';
@@ -28,7 +27,6 @@ const PROFILE_COMMANDS = ['dashboard', { index: 2 }];
 })
 export class ChangePasswordPage {
   private readonly server = inject(ServerService);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
   protected readonly t = changePasswordTexts.texts('change');
@@ -74,8 +72,7 @@ export class ChangePasswordPage {
     };
     const answer = await this.server.changePassword(body);
     if (!answer.ok) {
-      // The other error text says nothing more: the server client has shown the offline toast if due.
-      this.sessionExpiry.handleIfExpired(answer);
+      // An expired session has ended in the call; the other error text says nothing more.
       return;
     }
     const result = answer.value;

@@ -1,5 +1,5 @@
 import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { InjectionToken, Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CallEndpoint, Endpoint, OperationEndpoint } from '../api/endpoint';
 import {
@@ -11,7 +11,7 @@ import {
 } from '../api/server-context';
 import { currentLanguage } from '../i18n/languages';
 import { shellTexts } from '../i18n/translations';
-import { LatestRequests, Superseded } from './latest-requests';
+import { LatestRequests, SUPERSEDED, Superseded } from './latest-requests';
 import { NETWORK_STATUS } from '../platform/network';
 import { Outcome, SESSION_EXPIRED, SERVER_WENT_WRONG, ServerErrorText } from './server-errors';
 import { SessionStore } from './session-store';
@@ -25,8 +25,32 @@ export function serverAddress(strHostName: string, path: string): string {
   return strHostName + path;
 }
 
-/** How one call is sent: `latest` names what the answer shows, so only the newest of its kind is handed on. */
-export interface CallOptions {
+/** What the server clients run when a refused token ends the session (SessionExpiry). */
+export interface SessionEnding {
+  handle(): void;
+}
+
+/**
+ * How the server clients reach the session-expiry handling: fetched with the first refusal that
+ * needs it. A refused token is rare, and the clients are part of the app's first load, which need
+ * not carry the handling.
+ */
+export const SESSION_EXPIRY = new InjectionToken<() => Promise<SessionEnding>>('session expiry', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return async () => injector.get((await import('./session-expiry')).SessionExpiry);
+  },
+});
+
+/** A rule of one call, where its screen differs from what the endpoint declares. */
+export interface CallRules {
+  /** Whether "session expired" ends the session; the endpoint's `endsSession` when left out. */
+  endsSession?: boolean;
+}
+
+/** A load of which only the newest answer is handed on: `latest` names what the answer shows. */
+export interface CallOptions extends CallRules {
   latest: string;
 }
 
@@ -39,6 +63,8 @@ export abstract class HttpClientBase {
   protected readonly http = inject(HttpClient);
   protected readonly store = inject(SessionStore);
   protected readonly feedback = inject(Feedback);
+  private readonly loadSessionExpiry = inject(SESSION_EXPIRY);
+  private sessionExpiry: SessionEnding | null = null;
   private readonly requests = inject(LatestRequests);
   private readonly shellTexts = shellTexts('shell');
 
@@ -81,11 +107,11 @@ export abstract class HttpClientBase {
    */
   call<A>(endpoint: CallEndpoint<void, A>): Promise<Outcome<A>>;
   call<B, A>(endpoint: CallEndpoint<B, A>, body: B, options: CallOptions): Promise<Outcome<A> | Superseded>;
-  call<B, A>(endpoint: CallEndpoint<B, A>, body: B): Promise<Outcome<A>>;
+  call<B, A>(endpoint: CallEndpoint<B, A>, body: B, options?: CallRules): Promise<Outcome<A>>;
   call<B, A>(
     endpoint: CallEndpoint<B, A>,
     body?: B,
-    options?: CallOptions,
+    options?: CallRules | CallOptions,
   ): Promise<Outcome<A> | Superseded> {
     return this.dispatch(endpoint, body, options);
   }
@@ -97,11 +123,11 @@ export abstract class HttpClientBase {
     body: B,
     options: CallOptions,
   ): Promise<Outcome<A> | Superseded>;
-  protected send<B, A>(endpoint: OperationEndpoint<B, A>, body: B): Promise<Outcome<A>>;
+  protected send<B, A>(endpoint: OperationEndpoint<B, A>, body: B, options?: CallRules): Promise<Outcome<A>>;
   protected send<B, A>(
     endpoint: OperationEndpoint<B, A>,
     body?: B,
-    options?: CallOptions,
+    options?: CallRules | CallOptions,
   ): Promise<Outcome<A> | Superseded> {
     return this.dispatch(endpoint, body, options);
   }
@@ -111,17 +137,31 @@ export abstract class HttpClientBase {
     this.requests.forget(kind);
   }
 
-  private dispatch<B, A>(
+  /**
+   * The one way every request goes out. Where a refused token ends the session, the handling runs
+   * before the caller hears of the failure, so the caller finds the session already ended; an
+   * answer that a newer one of its kind has overtaken changes nothing, this included.
+   */
+  private async dispatch<B, A>(
     endpoint: Endpoint<B, A>,
     body: B | undefined,
-    options: CallOptions | undefined,
+    options: CallRules | CallOptions | undefined,
   ): Promise<Outcome<A> | Superseded> {
     // The overloads let only a bodiless endpoint (B is void) go without one.
-    const send = () => this.sendTo(endpoint, body);
-    return options ? this.requests.latest(options.latest, send) : send();
+    const send = () => this.attempt(endpoint, body);
+    const outcome =
+      options && 'latest' in options ? await this.requests.latest(options.latest, send) : await send();
+    if (outcome === SUPERSEDED || outcome.ok || outcome.error !== SESSION_EXPIRED) return outcome;
+    if (options?.endsSession ?? endpoint.endsSession) await this.endSession();
+    return outcome;
   }
 
-  private async sendTo<B, A>(endpoint: Endpoint<B, A>, body: B | undefined): Promise<Outcome<A>> {
+  private async endSession(): Promise<void> {
+    this.sessionExpiry ??= await this.loadSessionExpiry();
+    this.sessionExpiry.handle();
+  }
+
+  private async attempt<B, A>(endpoint: Endpoint<B, A>, body: B | undefined): Promise<Outcome<A>> {
     const context = new HttpContext()
       .set(SKIP_REFRESH_CHECK, !endpoint.refreshCheck)
       .set(WITHOUT_TOKEN, !endpoint.withToken);

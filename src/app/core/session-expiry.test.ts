@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFeedback, FakeNav, fakeProviders } from '../../testing/fakes';
-import { SESSION_EXPIRED, SERVER_WENT_WRONG, ServerAnswer } from './server-errors';
+import { SESSION_EXPIRY } from './http-client-base';
 import { SessionExpiry } from './session-expiry';
-
-const EXPIRED: ServerAnswer = { ok: false, error: SESSION_EXPIRED };
 
 describe('SessionExpiry', () => {
   let feedback: FakeFeedback;
@@ -37,9 +35,7 @@ describe('SessionExpiry', () => {
 
   it.each([1, 2, 6])('%i refusals at once end the session once', (count) => {
     const clear = vi.spyOn(Storage.prototype, 'removeItem');
-    const handled = Array.from({ length: count }, () => expiry.handleIfExpired(EXPIRED));
-    // Every caller still hears that its call failed for an expired session.
-    expect(handled).toEqual(Array(count).fill(true));
+    for (let i = 0; i < count; i++) expiry.handle();
     expect(localStorage.length).toBe(0);
     expect(clear.mock.calls.filter(([key]) => key === 'UserId')).toHaveLength(1);
     expect(endings()).toEqual({ navigations: 1, toasts: 1 });
@@ -70,12 +66,14 @@ describe('SessionExpiry', () => {
     expect(endings()).toEqual({ navigations: 1, toasts: 1 });
   });
 
-  it.each<[string, ServerAnswer]>([
-    ['a success', { ok: true, value: { status: 1 } }],
-    ['another failure', { ok: false, error: SERVER_WENT_WRONG }],
-  ])('%s is not its business', (_name, answer) => {
-    expect(expiry.handleIfExpired(answer)).toBe(false);
-    expect(localStorage.getItem('UserId')).toBe('3');
-    expect(endings()).toEqual({ navigations: 0, toasts: 0 });
+  it('is what the server clients fetch when a refusal first needs it', async () => {
+    TestBed.resetTestingModule();
+    // The app's own way to it, not the one the other tests hold ready.
+    const providers = fakeProviders({ feedback, nav }).filter(
+      (provider) => !('provide' in provider && provider.provide === SESSION_EXPIRY),
+    );
+    TestBed.configureTestingModule({ providers });
+    const handling = await TestBed.inject(SESSION_EXPIRY)();
+    expect(handling).toBe(TestBed.inject(SessionExpiry));
   });
 });

@@ -1,4 +1,4 @@
-import { endpoint } from '../api/endpoint';
+import { operationEndpoint } from '../api/endpoint';
 import type { AnswerOf, Held } from '../api/wire-types';
 import { asSent, record, text } from '../core/wire';
 
@@ -11,8 +11,7 @@ export type UnreadNotifyAnswer = Held<
 
 export const readUnreadNotifyAnswer = record<UnreadNotifyAnswer>({ status: asSent, str_message: text });
 
-export const UNREAD_NOTIFY = endpoint('GET', '/user/getUnreadNotify/', {
-  operation: 'getNotifyCount',
+export const UNREAD_NOTIFY = operationEndpoint('GET', '/user/getUnreadNotify/', {
   refreshCheck: true,
   read: readUnreadNotifyAnswer,
 });

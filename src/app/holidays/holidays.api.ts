@@ -32,4 +32,7 @@ export function readHolidaysAnswer(value: unknown): HolidaysAnswer {
   return { ok: true, data };
 }
 
-export const HOLIDAYS = endpoint('GET', '/holidays/', { refreshCheck: true, read: readHolidaysAnswer });
+export const HOLIDAYS = endpoint('GET', '/holidays/', {
+  refreshCheck: true,
+  read: readHolidaysAnswer,
+});

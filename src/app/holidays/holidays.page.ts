@@ -71,7 +71,7 @@ export class HolidaysPage {
   async loadHolidays(): Promise<void> {
     const year = this.intSelYear();
     const answer = await this.yearLoad.run((server, options) =>
-      server.call(HOLIDAYS, { intYear: String(year) }, options),
+      server.call(HOLIDAYS, { intYear: String(year) }, { ...options, endsSession: true }),
     );
     // A failure or an unreadable answer leaves the list shown before.
     if (!answer?.ok) return;

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SUPERSEDED } from '../core/latest-requests';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../core/session-expiry';
 import {
   CHANGE_COMBO_OFF_STATUS,
   LeaveListRecord,
@@ -22,7 +21,6 @@ export type StatusChangeOutcome =
 @Injectable({ providedIn: 'root' })
 export class LeaveLists {
   private readonly server = inject(ServerService);
-  private readonly sessionExpiry = inject(SessionExpiry);
 
   /**
    * The list of one type, or null when the call failed (the screen keeps what it shows). An expired
@@ -33,7 +31,6 @@ export class LeaveLists {
     const answer = await this.server.leaveList(strListType, { latest: `leave/list/${strListType}` });
     if (answer === SUPERSEDED) return null;
     if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
       return null;
     }
     return answer.value;

@@ -1,4 +1,4 @@
-import { endpoint } from '../api/endpoint';
+import { endpoint, operationEndpoint } from '../api/endpoint';
 import type { AnswerOf, ApiPath, BodyOf, Held } from '../api/wire-types';
 import {
   asBoolean,
@@ -189,21 +189,20 @@ export type LeaveStatusCode = 2 | 3 | 4;
 /** PATCH /leave_management/leave/; POST /combo_off/approve_combo_off/ takes the same body. */
 export type LeaveStatusBody = BodyOf<'/leave_management/leave/', 'patch'> & { intStatus: LeaveStatusCode };
 
-export const LEAVE_BALANCE = endpoint('GET', '/leave_management/leave_balance/', {
-  operation: 'getActiveLeaves',
+export const LEAVE_BALANCE = operationEndpoint('GET', '/leave_management/leave_balance/', {
   refreshCheck: true,
+  endsSession: true,
   read: readLeaveBalanceAnswer,
 });
 
-export const LEAVE_LIST = endpoint('GET', '/leave_management/leave/', {
-  operation: 'leaveList',
+export const LEAVE_LIST = operationEndpoint('GET', '/leave_management/leave/', {
   refreshCheck: true,
+  endsSession: true,
   read: readLeaveListAnswer,
 });
 
 /** The answers of an application and of a status change: "success" when made, with the server's text. */
-export const APPLY_LEAVE = endpoint('POST', '/leave_management/leave/', {
-  operation: 'applyLeave',
+export const APPLY_LEAVE = operationEndpoint('POST', '/leave_management/leave/', {
   refreshCheck: true,
   read: readStatusMessage,
 });
@@ -213,8 +212,7 @@ export const APPLY_COMBO_OFF = endpoint('POST', '/combo_off/apply_combo_off/', {
   read: readStatusMessage,
 });
 
-export const CHANGE_LEAVE_STATUS = endpoint('PATCH', '/leave_management/leave/', {
-  operation: 'ApproveRejectLeave',
+export const CHANGE_LEAVE_STATUS = operationEndpoint('PATCH', '/leave_management/leave/', {
   refreshCheck: true,
   read: readStatusMessage,
 });

@@ -19,7 +19,6 @@ import { FillPipe } from '../i18n/text-pipes';
 import { shellTexts } from '../i18n/translations';
 import { SUPERSEDED } from '../core/latest-requests';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../core/session-expiry';
 import { SessionStore } from '../core/session-store';
 import { BusyButtonComponent } from '../ui/busy-button.component';
 import { SentenceCasePipe, TitleCasePipe } from '../ui/casing';
@@ -75,7 +74,6 @@ import {
 })
 export class LeavePage {
   private readonly server = inject(ServerService);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly store = inject(SessionStore);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
@@ -153,8 +151,7 @@ export class LeavePage {
     const answer = await this.server.getActiveLeaves({ latest: 'leave/balance' });
     if (answer === SUPERSEDED) return;
     if (!answer.ok) {
-      // Any other failure says no more than the server client did (the offline toast).
-      this.sessionExpiry.handleIfExpired(answer);
+      // An expired session has ended in the call; any other failure says no more (the offline toast).
       return;
     }
     const balance = answer.value;

@@ -1,4 +1,4 @@
-import { endpoint } from '../api/endpoint';
+import { operationEndpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held, TextsOf } from '../api/wire-types';
 import { asSent, record, text } from '../core/wire';
 
@@ -49,21 +49,18 @@ export const readLoginAnswer = record<LoginAnswer>({
 });
 
 /** Sends only Content-Type: the token comes with the answer. */
-export const LOGIN = endpoint('POST', '/user/login/', {
-  operation: 'login',
+export const LOGIN = operationEndpoint('POST', '/user/login/', {
   refreshCheck: false,
   withToken: false,
   read: readLoginAnswer,
 });
 
 /** The device's push registration; nothing reads the answer. */
-export const SAVE_DEVICE_TOKEN = endpoint('POST', '/user/save_fcm_token/', {
-  operation: 'saveDeviceToken',
+export const SAVE_DEVICE_TOKEN = operationEndpoint('POST', '/user/save_fcm_token/', {
   refreshCheck: true,
   read: asSent,
 });
-export const DELETE_DEVICE_TOKEN = endpoint('PUT', '/user/save_fcm_token/', {
-  operation: 'deleteDeviceToken',
+export const DELETE_DEVICE_TOKEN = operationEndpoint('PUT', '/user/save_fcm_token/', {
   refreshCheck: true,
   read: asSent,
 });

@@ -1,4 +1,4 @@
-import { endpoint } from '../api/endpoint';
+import { operationEndpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
 import { asSent, listOf, readStatusMessage, record, text } from '../core/wire';
 
@@ -24,8 +24,7 @@ export const readTodayNotifyAnswer = record<TodayNotifyAnswer>({
   nofity_data: listOf(record<NotificationRecord>({ json_content: record({ title: text, body: text }) })),
 });
 
-export const TODAY_NOTIFY = endpoint('GET', '/user/getTodayNotify/', {
-  operation: 'getNotifyList',
+export const TODAY_NOTIFY = operationEndpoint('GET', '/user/getTodayNotify/', {
   refreshCheck: true,
   read: readTodayNotifyAnswer,
 });
@@ -33,8 +32,7 @@ export const TODAY_NOTIFY = endpoint('GET', '/user/getTodayNotify/', {
 /** A foreground push marked read (the shell's alert); the answer changes nothing on screen. */
 export type UpdateNotifyBody = BodyOf<'/user/updateNotify/', 'post'>;
 
-export const UPDATE_NOTIFY = endpoint('POST', '/user/updateNotify/', {
-  operation: 'updateSingleNotification',
+export const UPDATE_NOTIFY = operationEndpoint('POST', '/user/updateNotify/', {
   refreshCheck: true,
   read: readStatusMessage,
 });

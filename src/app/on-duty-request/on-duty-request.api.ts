@@ -61,21 +61,25 @@ export const readRequestedList = record<OnDutyListAnswer<RequestedListRecord>>({
 
 export const REQUEST_LIST = endpoint('GET', '/on_duty_request/add_request/', {
   refreshCheck: true,
+  endsSession: true,
   read: readRequestList,
 });
 
 export const REQUESTED_LIST = endpoint('GET', '/on_duty_request/add_request/', {
   refreshCheck: true,
+  endsSession: true,
   read: readRequestedList,
 });
 
 export const ADD_REQUEST = endpoint('POST', '/on_duty_request/add_request/', {
   refreshCheck: true,
+  endsSession: true,
   read: readStatusMessage,
 });
 
 /** 1 approves, -1 rejects. */
 export const APPROVE_OR_REJECT = endpoint('POST', '/on_duty_request/approve_or_reject/', {
   refreshCheck: true,
+  endsSession: true,
   read: readStatusMessage,
 });

@@ -9,7 +9,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { moonOutline, sunnyOutline, timeOutline } from 'ionicons/icons';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../core/session-expiry';
 import { FormActionsComponent } from '../ui/form-actions.component';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { datePickerObj } from '../ui/date-picker/date-picker.settings';
@@ -38,7 +37,6 @@ import { onDutyRequestTexts } from './i18n/texts';
 })
 export class OnDutyRequestPage {
   private readonly server = inject(ServerService);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
@@ -80,8 +78,7 @@ export class OnDutyRequestPage {
     }
     const answer = await this.server.call(ADD_REQUEST, check.body);
     if (!answer.ok) {
-      // Otherwise silent: the server client has shown the offline toast if that was the cause.
-      this.sessionExpiry.handleIfExpired(answer);
+      // An expired session has ended in the call; otherwise silent, bar the offline toast.
       return;
     }
     this.messageToast(answer.value.message);

@@ -54,10 +54,12 @@ export const readPayslipAnswer = record<PayslipAnswer>({
 /** GET, no body; the path lies under the on-duty area on the server. */
 export const MONTH_YEAR = endpoint('GET', '/on_duty_request/get_month_year/', {
   refreshCheck: true,
+  endsSession: true,
   read: readMonthYearAnswer,
 });
 
 export const PAYSLIP = endpoint('POST', '/salary_process/salary_payslip/', {
   refreshCheck: true,
+  endsSession: true,
   read: readPayslipAnswer,
 });

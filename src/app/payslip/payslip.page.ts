@@ -9,7 +9,6 @@ import { FILE_DOWNLOAD } from '../platform/file-download';
 import { FILE_OPENER } from '../platform/file-opener';
 import { SUPERSEDED } from '../core/latest-requests';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../core/session-expiry';
 import { BusyButtonComponent } from '../ui/busy-button.component';
 import { Feedback } from '../ui/feedback';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
@@ -37,7 +36,6 @@ import { shellTexts } from '../i18n/translations';
 })
 export class PayslipPage {
   private readonly server = inject(ServerService);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
   private readonly download = inject(FILE_DOWNLOAD);
@@ -72,7 +70,6 @@ export class PayslipPage {
     // An expired session must not pass for a firm with no payslips: it ends as on other screens.
     // Any other failure changes nothing and says nothing of its own.
     if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
       return;
     }
     if (!isStatusOne(answer.value)) {
@@ -114,7 +111,6 @@ export class PayslipPage {
   private async fetchPayslip(body: PayslipBody): Promise<void> {
     const answer = await this.server.call(PAYSLIP, body);
     if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
       return;
     }
     if (!isStatusSuccess(answer.value)) {

@@ -21,7 +21,10 @@ export function readPushStatus(value: unknown): boolean {
 // The push endpoints are the reference server's own, beside the HR API: a firm's server without them
 // answers 404 to the key, and the app then asks nothing further. None runs the token-refresh check:
 // they go out in the background, not on a user's request.
-export const PUSH_KEY = endpoint('GET', '/push/key/', { refreshCheck: false, read: readPushKey });
+export const PUSH_KEY = endpoint('GET', '/push/key/', {
+  refreshCheck: false,
+  read: readPushKey,
+});
 
 export const PUSH_SUBSCRIBE = endpoint('POST', '/push/subscribe/', {
   refreshCheck: false,

@@ -60,4 +60,8 @@ export const TEAM_AWAY_OFFER = endpoint('GET', '/team_away/', {
   read: readTeamAwayOffer,
 });
 
-export const TEAM_AWAY = endpoint('POST', '/team_away/', { refreshCheck: true, read: readTeamAwayAnswer });
+export const TEAM_AWAY = endpoint('POST', '/team_away/', {
+  refreshCheck: true,
+  endsSession: true,
+  read: readTeamAwayAnswer,
+});

@@ -248,11 +248,12 @@ export class TeamAwayPage {
   private loadOptionsOnce(): void {
     if (this.blnOptionsAsked) return;
     this.blnOptionsAsked = true;
-    void this.loadOptions(this.server.deptList(), this.lstDept);
-    void this.loadOptions(this.server.desigList(), this.lstDesig);
-    void this.loadOptions(this.server.locList(), this.lstLoc);
-    void this.loadOptions(this.server.brandList(), this.lstBrand);
-    void this.loadOptions(this.server.branchList(), this.lstBranch);
+    // A refused token here says nothing of its own: the list's load, which ends the session, says it.
+    void this.loadOptions(this.server.deptList({ endsSession: false }), this.lstDept);
+    void this.loadOptions(this.server.desigList({ endsSession: false }), this.lstDesig);
+    void this.loadOptions(this.server.locList({ endsSession: false }), this.lstLoc);
+    void this.loadOptions(this.server.brandList({ endsSession: false }), this.lstBrand);
+    void this.loadOptions(this.server.branchList({ endsSession: false }), this.lstBranch);
   }
 
   private async loadOptions<T>(list: Promise<Outcome<T[]>>, target: WritableSignal<T[]>): Promise<void> {

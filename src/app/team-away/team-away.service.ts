@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { SUPERSEDED } from '../core/latest-requests';
 import { NetworkState } from '../core/network-state';
 import { ServerService } from '../server.service';
-import { SessionExpiry } from '../core/session-expiry';
 import { SessionStore } from '../core/session-store';
 import { TEAM_AWAY, TEAM_AWAY_OFFER, TeamAwayAnswer, TeamAwayBody } from './team-away.api';
 
@@ -16,7 +15,6 @@ export class TeamAway {
   private readonly server = inject(ServerService);
   private readonly store = inject(SessionStore);
   private readonly network = inject(NetworkState);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private asked: { user: string; offered: Promise<boolean> } | null = null;
 
   /** Whether the list is there for the signed-in user. */
@@ -28,13 +26,12 @@ export class TeamAway {
 
   /**
    * The list for `body`, or null when the call failed or a newer one of `latest` was sent since. An
-   * expired session runs the session-expiry handling.
+   * expired session ends in the call, as the endpoint declares.
    */
   async load(body: TeamAwayBody, latest: string): Promise<TeamAwayAnswer | null> {
     const answer = await this.server.call(TEAM_AWAY, body, { latest });
     if (answer === SUPERSEDED) return null;
     if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
       return null;
     }
     return answer.value.ok ? answer.value : null;

@@ -37,7 +37,6 @@ export class RequestListPage extends DecisionListScreen<RequestListRecord> {
       refusedLoadText: () => texts().errorTryAgain,
       writeKind: 'decide-on-duty',
       decide: (server, body) => server.call(APPROVE_OR_REJECT, body),
-      endsExpiredSession: true,
     });
   }
 }

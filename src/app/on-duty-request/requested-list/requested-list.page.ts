@@ -3,7 +3,6 @@ import { shellTexts } from '../../i18n/translations';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SUPERSEDED } from '../../core/latest-requests';
 import { ServerService } from '../../server.service';
-import { SessionExpiry } from '../../core/session-expiry';
 import { Feedback } from '../../ui/feedback';
 import { LIST_SCREEN_IMPORTS } from '../../ui/list-screen';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
@@ -24,7 +23,6 @@ import { Refresher, refreshWith } from '../../ui/pull-to-refresh';
 })
 export class RequestedListPage {
   private readonly server = inject(ServerService);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
 
@@ -69,7 +67,6 @@ export class RequestedListPage {
     if (answer === SUPERSEDED) return;
     this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
-      this.sessionExpiry.handleIfExpired(answer);
       return;
     }
     if (!isStatusOne(answer.value)) {

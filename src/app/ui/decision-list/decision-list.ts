@@ -3,9 +3,8 @@ import { computed, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SUPERSEDED, Superseded } from '../../core/latest-requests';
 import { NetworkState } from '../../core/network-state';
-import { Outcome, ServerAnswer } from '../../core/server-errors';
+import { Outcome } from '../../core/server-errors';
 import { ServerService } from '../../server.service';
-import { SessionExpiry } from '../../core/session-expiry';
 import { StatusMessage, isStatusOne } from '../../core/wire';
 import { WriteKind } from '../../core/write-guard';
 import { Feedback } from '../feedback';
@@ -43,8 +42,6 @@ export interface DecisionListSource<T extends DecisionRecord> {
   decide(server: ServerService, body: DecisionBody): Promise<Outcome<StatusMessage>>;
   /** The confirmation's question; without one the app's usual "Are you sure?". */
   question?(intStatus: DecisionCode): string;
-  /** Whether a refused token ends the session here; otherwise a failed call changes nothing. */
-  endsExpiredSession: boolean;
   /** The side menu of the screen's area, enabled on each entry. */
   menuId: string;
 }
@@ -56,7 +53,6 @@ export interface DecisionListSource<T extends DecisionRecord> {
  */
 export class DecisionList<T extends DecisionRecord> {
   private readonly server = inject(ServerService);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly feedback = inject(Feedback);
   private readonly common = shellTexts('common');
   private readonly lists = shellTexts('lists');
@@ -84,7 +80,6 @@ export class DecisionList<T extends DecisionRecord> {
     if (answer === SUPERSEDED) return;
     this.blnNoNetwork.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
-      this.endIfExpired(answer);
       return;
     }
     if (isStatusOne(answer.value)) {
@@ -108,7 +103,6 @@ export class DecisionList<T extends DecisionRecord> {
   async decide(intId: number, intStatus: DecisionCode): Promise<void> {
     const answer = await this.source.decide(this.server, { intId, intStatus });
     if (!answer.ok) {
-      this.endIfExpired(answer);
       return;
     }
     if (!isStatusOne(answer.value)) {
@@ -118,10 +112,6 @@ export class DecisionList<T extends DecisionRecord> {
     // The decided request leaves the screen only when the server no longer lists it.
     void this.load();
     void this.feedback.toast(answer.value.message);
-  }
-
-  private endIfExpired(answer: ServerAnswer): void {
-    if (this.source.endsExpiredSession) this.sessionExpiry.handleIfExpired(answer);
   }
 }
 

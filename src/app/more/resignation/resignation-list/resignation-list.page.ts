@@ -42,8 +42,6 @@ export class ResignationListPage extends DecisionListScreen<ResignationRequestRe
       decide: (server, body) => server.call(RESIGNATION_DECISION, body),
       // Its own question for accepting and for rejecting.
       question: (intStatus) => decisionQuestion(intStatus, texts()),
-      // A failed call changes nothing and says nothing beyond what the server client shows.
-      endsExpiredSession: false,
     });
   }
 }
