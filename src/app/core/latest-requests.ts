@@ -15,12 +15,12 @@ export type Superseded = typeof SUPERSEDED;
  */
 @Injectable({ providedIn: 'root' })
 export class LatestRequests {
-  private intSent = 0;
+  private sentCount = 0;
   /** The number of the newest request of each kind whose answer is still awaited. */
   private readonly newest = new Map<string, number>();
 
   async latest<T>(kind: string, call: () => Promise<T>): Promise<T | Superseded> {
-    const ticket = ++this.intSent;
+    const ticket = ++this.sentCount;
     this.newest.set(kind, ticket);
     const answer = await call();
     if (this.newest.get(kind) !== ticket) return SUPERSEDED;

@@ -20,11 +20,11 @@ export class SessionExpiry {
   private readonly feedback = inject(Feedback);
   private readonly shellTexts = shellTexts('shell');
 
-  private blnEnded = false;
+  private hasEnded = false;
 
   handle(): void {
-    if (this.blnEnded && !this.hasSession()) return;
-    this.blnEnded = true;
+    if (this.hasEnded && !this.hasSession()) return;
+    this.hasEnded = true;
     this.store.clear();
     // The signed-in address leaves the browser's history, so Back does not lead to an empty screen.
     void this.nav.navigateRoot('login', { replaceUrl: true });

@@ -20,20 +20,20 @@ export const DASHBOARD_OFFER_KEY = 'PushOfferAnswered';
 @Injectable({ providedIn: 'root' })
 export class PushState {
   private readonly offered = signal(false);
-  private readonly permission = signal<PushPermission>('default');
+  private readonly browserPermission = signal<PushPermission>('default');
   private readonly subscribed = signal(false);
   private readonly failed = signal(false);
-  private readonly dashboardAnswered = signal(localStorage.getItem(DASHBOARD_OFFER_KEY) === 'true');
+  private readonly dashboardOfferAnswered = signal(localStorage.getItem(DASHBOARD_OFFER_KEY) === 'true');
 
   /** The server has a key and this build's worker can receive pushes. */
-  readonly blnOffered = this.offered.asReadonly();
-  readonly strPermission = this.permission.asReadonly();
+  readonly isOffered = this.offered.asReadonly();
+  readonly permission = this.browserPermission.asReadonly();
   /** The server holds this device's subscription for the session. */
-  readonly blnSubscribed = this.subscribed.asReadonly();
+  readonly isSubscribed = this.subscribed.asReadonly();
   /** The last attempt to turn pushes on did not get through. */
-  readonly blnFailed = this.failed.asReadonly();
+  readonly hasFailed = this.failed.asReadonly();
   /** The dashboard's offer has had its answer: turned on, refused or put away. */
-  readonly blnDashboardAnswered = this.dashboardAnswered.asReadonly();
+  readonly isDashboardAnswered = this.dashboardOfferAnswered.asReadonly();
 
   private control: PushControl | null = null;
 
@@ -48,7 +48,7 @@ export class PushState {
     failed?: boolean;
   }): void {
     if (state.offered !== undefined) this.offered.set(state.offered);
-    if (state.permission !== undefined) this.permission.set(state.permission);
+    if (state.permission !== undefined) this.browserPermission.set(state.permission);
     if (state.subscribed !== undefined) this.subscribed.set(state.subscribed);
     if (state.failed !== undefined) this.failed.set(state.failed);
   }
@@ -59,6 +59,6 @@ export class PushState {
 
   answerDashboardOffer(): void {
     localStorage.setItem(DASHBOARD_OFFER_KEY, 'true');
-    this.dashboardAnswered.set(true);
+    this.dashboardOfferAnswered.set(true);
   }
 }

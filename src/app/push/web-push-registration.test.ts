@@ -139,7 +139,7 @@ describe('WebPushRegistration', () => {
   ])('a server that %s offers nothing and nothing is asked', async (_case, body, status) => {
     const { state } = begin();
     await answerKey(body, status);
-    expect(state.blnOffered()).toBe(false);
+    expect(state.isOffered()).toBe(false);
     await state.turnOn();
     expect(requestPermission).not.toHaveBeenCalled();
     expect(sw.requestSubscription).not.toHaveBeenCalled();
@@ -151,10 +151,10 @@ describe('WebPushRegistration', () => {
     const { state } = begin();
     await settle();
     http.expectNone(host + '/push/key/');
-    expect(state.blnOffered()).toBe(false);
+    expect(state.isOffered()).toBe(false);
     ready();
     await answerKey({ strPublicKey: KEY });
-    expect(state.blnOffered()).toBe(true);
+    expect(state.isOffered()).toBe(true);
   });
 
   it('signed out, the server is not even asked', async () => {
@@ -166,8 +166,8 @@ describe('WebPushRegistration', () => {
   it('with a key, the permission is asked only at the tap, then the subscription is saved', async () => {
     const { state } = begin();
     await answerKey({ strPublicKey: KEY });
-    expect(state.blnOffered()).toBe(true);
-    expect(state.strPermission()).toBe('default');
+    expect(state.isOffered()).toBe(true);
+    expect(state.permission()).toBe('default');
     expect(requestPermission).not.toHaveBeenCalled();
     expect(sw.requestSubscription).not.toHaveBeenCalled();
 
@@ -182,7 +182,7 @@ describe('WebPushRegistration', () => {
       keys: { p256dh: 'BPub-1', auth: 'au' },
     });
     expect(saved.request.headers.get('Authorization')).toBe('JWT tok');
-    expect(state.blnSubscribed()).toBe(true);
+    expect(state.isSubscribed()).toBe(true);
   });
 
   it('the tap asks the browser at once, even while a renewal checks the key', async () => {
@@ -197,7 +197,7 @@ describe('WebPushRegistration', () => {
     renewal.flush({ strPublicKey: KEY });
     await answerSaved('https://push.example/new-1');
     await tapped;
-    expect(state.blnSubscribed()).toBe(true);
+    expect(state.isSubscribed()).toBe(true);
   });
 
   it('refused in the browser: no subscription, and the refusal is kept', async () => {
@@ -205,7 +205,7 @@ describe('WebPushRegistration', () => {
     await answerKey({ strPublicKey: KEY });
     requestPermission.mockResolvedValue('denied');
     await state.turnOn();
-    expect(state.strPermission()).toBe('denied');
+    expect(state.permission()).toBe('denied');
     expect(sw.requestSubscription).not.toHaveBeenCalled();
   });
 
@@ -215,8 +215,8 @@ describe('WebPushRegistration', () => {
     const tapped = state.turnOn();
     (await sent('/push/subscribe/', 'POST')).flush({ status: 'failed', message: 'Bad endpoint' });
     await tapped;
-    expect(state.blnSubscribed()).toBe(false);
-    expect(state.blnFailed()).toBe(true);
+    expect(state.isSubscribed()).toBe(false);
+    expect(state.hasFailed()).toBe(true);
   });
 
   it.each([
@@ -242,7 +242,7 @@ describe('WebPushRegistration', () => {
     expect(sw.unsubscribe).toHaveBeenCalledTimes(dropped);
     expect(sw.requestSubscription).toHaveBeenCalledTimes(endpoint.endsWith('new-1') ? 1 : 0);
     expect(requestPermission).not.toHaveBeenCalled();
-    expect(state.blnSubscribed()).toBe(true);
+    expect(state.isSubscribed()).toBe(true);
   });
 
   it('a renewed token saves the subscription again, for the session it stands for', async () => {

@@ -77,9 +77,9 @@ export class WebPushRegistration implements PushControl {
   private readonly workerReady = inject(WORKER_READY);
 
   /** The key of the last answer; "" while the server has offered none. */
-  private strKey = '';
+  private publicKey = '';
   /** The endpoint saved for this session, so a logout can name it at once. */
-  private strEndpoint = '';
+  private savedEndpoint = '';
   /** One step at a time: a renewal during a start's check waits for it. */
   private queue: Promise<void> = Promise.resolve();
   private readonly marked = new Set<string>();
@@ -109,7 +109,7 @@ export class WebPushRegistration implements PushControl {
 
   /** Asked straight from the tap, not after steps under way: a browser may require the tap to be recent. */
   async turnOn(): Promise<void> {
-    if (this.strKey === '') return;
+    if (this.publicKey === '') return;
     this.state.show({ failed: false });
     let permission: PushPermission;
     try {
@@ -122,8 +122,8 @@ export class WebPushRegistration implements PushControl {
   }
 
   leave(): void {
-    const endpoint = this.strEndpoint;
-    this.strEndpoint = '';
+    const endpoint = this.savedEndpoint;
+    this.savedEndpoint = '';
     this.state.show({ subscribed: false });
     // The token in force outlives the session store's clearing, so this still goes out as the user
     // who signs off. Neither answer is awaited: nothing may hold up a logout.
@@ -145,25 +145,25 @@ export class WebPushRegistration implements PushControl {
     const key = await this.server.call(PUSH_KEY);
     // A server without push (a 404, an answer without a key), offline, or a refused token: nothing
     // is offered, nothing said; the next start or token asks again.
-    this.strKey = key.ok ? key.value : '';
-    this.state.show({ offered: this.strKey !== '', permission });
-    if (this.strKey !== '' && permission === 'granted') await this.subscribe();
+    this.publicKey = key.ok ? key.value : '';
+    this.state.show({ offered: this.publicKey !== '', permission });
+    if (this.publicKey !== '' && permission === 'granted') await this.subscribe();
   }
 
   private async subscribe(): Promise<void> {
     try {
       let subscription = await firstValueFrom(this.swPush.subscription);
       // A new server key makes the old subscription useless: the push service would refuse its sends.
-      if (subscription && !madeForKey(subscription, this.strKey)) {
+      if (subscription && !madeForKey(subscription, this.publicKey)) {
         await this.swPush.unsubscribe();
         subscription = null;
       }
-      subscription ??= await this.swPush.requestSubscription({ serverPublicKey: this.strKey });
+      subscription ??= await this.swPush.requestSubscription({ serverPublicKey: this.publicKey });
       const body = subscriptionBody(subscription);
       if (body === null) throw new Error('The subscription holds no keys.');
       const saved = await this.server.call(PUSH_SUBSCRIBE, body);
       if (!saved.ok || !saved.value) throw new Error('The server did not save the subscription.');
-      this.strEndpoint = body.endpoint;
+      this.savedEndpoint = body.endpoint;
       this.state.show({ subscribed: true, failed: false });
     } catch {
       this.state.show({ subscribed: false, failed: true });

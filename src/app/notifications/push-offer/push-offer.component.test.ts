@@ -89,7 +89,7 @@ describe('PushOfferComponent', () => {
 
     const again = draw('dashboard');
     await drawn(again.fixture);
-    expect(again.state.strPermission()).toBe('default');
+    expect(again.state.permission()).toBe('default');
     expect(again.element().textContent?.trim()).toBe('');
     // The notifications screen still offers it.
     const there = TestBed.createComponent(PushOfferComponent);

@@ -95,11 +95,11 @@ export class PushOfferComponent {
 
   readonly kind = computed(() =>
     offerKind(this.place(), {
-      offered: this.push.blnOffered(),
-      permission: this.push.strPermission(),
-      subscribed: this.push.blnSubscribed(),
-      failed: this.push.blnFailed(),
-      answered: this.push.blnDashboardAnswered(),
+      offered: this.push.isOffered(),
+      permission: this.push.permission(),
+      subscribed: this.push.isSubscribed(),
+      failed: this.push.hasFailed(),
+      answered: this.push.isDashboardAnswered(),
     }),
   );
 
