@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { closeUnreadAlert, expireTokens, resetServer, signIn, toast } from './support/app';
+import { closeUnreadAlert, expireTokens, resetServer, shownPage, signIn, toast } from './support/app';
 import {
   DAY_LOAD,
   dateField,
@@ -116,6 +116,32 @@ test.describe('one session expiry', () => {
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => Reflect.get(window, '__sessionToasts'))).toBe(1);
     await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('UserId'))).toBeNull();
+  });
+
+  test('a refused token ends the session where the load declares it, and nowhere else', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, 'staff');
+    await expireTokens(request, 'staff');
+    const refusal = (path: string) =>
+      page.waitForResponse((response) => response.url().includes(path) && response.status() === 401);
+
+    // The resignation screen's load keeps the session: the screen stays, signed in...
+    const kept = refusal('/resignation/add/');
+    await page.goto('/more/resignation');
+    await kept;
+    await letAppHandle(page);
+    await expect(shownPage(page, 'app-resignation')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('UserId'))).not.toBeNull();
+
+    // ...so the own on-duty list opens in the same session, and its refused load ends it.
+    const ended = refusal('/on_duty_request/add_request/');
+    await page.goto('/on-duty-request/requested');
+    await ended;
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(toast(page, 'Session Expired')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('UserId'))).toBeNull();
   });
 });
