@@ -55,9 +55,12 @@ export interface CallOptions extends CallRules {
 }
 
 /**
- * What both server clients share: the one typed call, the network flag with its offline toast, and
- * the mapping of every failure to one of the two error texts. The base address and the token are put
- * on each request by the server interceptor; the fields below only show them.
+ * What both server clients share: the one road every request takes (`call`, and `send` for the
+ * operations of a client's own table) with the rules declared with it (the newest answer of a kind
+ * wins; a refused token ends the session where the endpoint or the call says so), the network flag
+ * with its offline toast, and the mapping of every failure to one of the two error texts. The base
+ * address and the token are put on each request by the server interceptor; the fields below only
+ * show them.
  */
 export abstract class HttpClientBase {
   protected readonly http = inject(HttpClient);
