@@ -5,7 +5,7 @@ import { teamAwayTexts } from '../../team-away/i18n/texts';
 import { todayIso } from '../../ui/month-grid';
 import { TitleCasePipe } from '../../ui/casing';
 import { LEAVE_LIST_IMPORTS, LeavePictureDirective } from '../leave-card-parts';
-import { LeaveListScreen } from '../leave-list-screen';
+import { LeaveListScreen } from '../leave-list-state';
 import { bracketedDays, leaveDays } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode } from '../leave.api';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TitleCasePipe } from '../../ui/casing';
 import { LEAVE_LIST_IMPORTS, LeavePictureDirective } from '../leave-card-parts';
-import { LeaveListScreen } from '../leave-list-screen';
+import { LeaveListScreen } from '../leave-list-state';
 import { daysBadge, leaveDays } from '../leave-lists.rules';
 
 @Component({

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { SentenceCasePipe, UpperFirstPipe } from '../../ui/casing';
 import { LEAVE_LIST_IMPORTS } from '../leave-card-parts';
-import { LeaveListScreen } from '../leave-list-screen';
+import { LeaveListScreen } from '../leave-list-state';
 import { daysBadge, ownLeaveDays, statusLook } from '../leave-lists.rules';
 import { LeaveStatusCode } from '../leave.api';
 

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SentenceCasePipe } from '../../ui/casing';
-import { DecisionListScreen } from '../../ui/decision-list/decision-list';
-import {
-  DecisionDetailsDirective,
-  DecisionListComponent,
-} from '../../ui/decision-list/decision-list.component';
+import { DecisionListScreen } from '../../approvals/decision-list';
+import { DecisionDetailsDirective, DecisionListComponent } from '../../approvals/decision-list.component';
 import { GlyphDirective } from '../../ui/glyph.directive';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
 import { APPROVE_OR_REJECT, REQUEST_LIST, RequestListRecord } from '../on-duty-request.api';

@@ -8,11 +8,11 @@ import {
   input,
   output,
 } from '@angular/core';
-import { shellTexts } from '../../i18n/translations';
-import { EmptyListLineComponent } from '../empty-list-line.component';
-import { LIST_SCREEN_IMPORTS } from '../list-screen';
-import { Refresher } from '../pull-to-refresh';
-import { ANIMATED_ROWS } from '../virtual-rows';
+import { shellTexts } from '../i18n/translations';
+import { EmptyListLineComponent } from '../ui/empty-list-line.component';
+import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
+import { Refresher } from '../ui/pull-to-refresh';
+import { ANIMATED_ROWS } from '../ui/virtual-rows';
 import { DecisionBody, DecisionList, DecisionRecord } from './decision-list';
 
 /**

@@ -1,14 +1,14 @@
-import { shellTexts } from '../../i18n/translations';
+import { shellTexts } from '../i18n/translations';
 import { computed, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { SUPERSEDED, Superseded } from '../../core/latest-requests';
-import { NetworkState } from '../../core/network-state';
-import { Outcome } from '../../core/server-errors';
-import { ServerService } from '../../server.service';
-import { StatusMessage, isStatusOne } from '../../core/wire';
-import { WriteKind } from '../../core/write-guard';
-import { Feedback } from '../feedback';
-import { Refresher, refreshWith } from '../pull-to-refresh';
+import { SUPERSEDED, Superseded } from '../core/latest-requests';
+import { NetworkState } from '../core/network-state';
+import { Outcome } from '../core/server-errors';
+import { ServerService } from '../server.service';
+import { StatusMessage, isStatusOne } from '../core/wire';
+import { WriteKind } from '../core/write-guard';
+import { Feedback } from '../ui/feedback';
+import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 
 /** 1 approves (or accepts), -1 rejects. */
 export type DecisionCode = 1 | -1;
