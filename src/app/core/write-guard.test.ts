@@ -107,7 +107,7 @@ const CASES: WriteCase[] = [
     name: `cancel of ${blnCombo ? 'a combo-off' : 'a leave'}`,
     prepare: (): Filing => {
       const page = new LeaveListPage();
-      return { tap: () => page.presentAlertConfirm(7, 4, blnCombo), busy: () => page.blnCancelling() };
+      return { tap: () => page.presentAlertConfirm(7, 4, blnCombo), busy: () => page.leaves.isChanging() };
     },
     method: blnCombo ? 'POST' : 'PATCH',
     path: blnCombo ? '/combo_off/approve_combo_off/' : '/leave_management/leave/',
@@ -123,7 +123,7 @@ const CASES: WriteCase[] = [
       const page = new ApproveLeavesPage();
       return {
         tap: () => page.presentAlertConfirm(7, intStatus === 2 ? 2 : 3, blnCombo === true),
-        busy: () => page.blnDeciding(),
+        busy: () => page.leaves.isChanging(),
       };
     },
     method: blnCombo ? 'POST' : 'PATCH',

@@ -23,13 +23,23 @@ import { LeaveLists, refusedChangeText } from './leave-lists.service';
 import { LeaveListRecord, LeaveListType, LeaveStatusCode, serverAddress } from './leave.api';
 import { leaveTexts } from './i18n/texts';
 
+export interface LeaveListOptions {
+  /** The server's list type of the screen. */
+  listType: LeaveListType;
+  /** The kind of status change the screen makes (approve, reject, cancel); none: it only shows. */
+  change?: WriteKind;
+  /** Run after every load, answered or not, with the list then shown. */
+  listed?: (leaves: LeaveListRecord[]) => Promise<void>;
+}
+
 /**
  * What the three leave lists do alike: on each entry the server's address, the leave menu and the
  * list of their type; a status change (approve, reject, cancel) after the confirmation, followed by
- * the list again when it was made; an attachment in the photo viewer, or a PDF in the device's viewer. A screen extends it with its
- * list type and, where it changes statuses, the kind of its change.
+ * the list again when it was made; an attachment in the photo viewer, or a PDF in the device's
+ * viewer; pull to refresh. Each leave list makes its own, in its injection context; the page keeps
+ * the operations and the state its screen names and hands them on to this.
  */
-export abstract class LeaveListScreen {
+export class LeaveListState {
   private readonly server = inject(ServerService);
   private readonly lists = inject(LeaveLists);
   private readonly menu = inject(MenuController);
@@ -39,26 +49,23 @@ export abstract class LeaveListScreen {
   private readonly download = inject(FILE_DOWNLOAD);
   private readonly opener = inject(FILE_OPENER);
   /** A PDF on its way to the viewer: a second tap meanwhile fetches nothing more. */
-  private blnOpeningDocument = false;
-  readonly t = leaveTexts.texts('lists');
-  protected readonly common = shellTexts('common');
+  private isOpeningDocument = false;
+  private readonly common = shellTexts('common');
   private readonly toasts = leaveTexts.texts('toasts');
 
   /** The applications shown, in the server's order. */
-  readonly lstLeave = signal<LeaveListRecord[]>([]);
+  readonly records = signal<LeaveListRecord[]>([]);
   /** The last load failed while the device was offline: an empty list says so. */
-  readonly blnNoNetwork = signal(false);
-  private readonly listTexts = shellTexts('lists');
-  get noNetworkText(): string {
-    return this.listTexts().noNetwork;
-  }
+  readonly isOffline = signal(false);
   /** Pictures and attachments are built on the server's address as it was on entry. */
   readonly hostName = signal<string | null>(null);
   /** From the tap through the confirmation to the answer, no other change of this kind starts. */
-  protected readonly blnChanging = computed(() => this.change !== null && this.server.writing(this.change));
+  readonly isChanging = computed(
+    () => this.options.change !== undefined && this.server.writing(this.options.change),
+  );
   /** The id of the application whose change is under way, if any. */
-  protected readonly changingId = computed(() =>
-    this.change === null ? null : this.server.writingAbout(this.change),
+  readonly changingId = computed(() =>
+    this.options.change === undefined ? null : this.server.writingAbout(this.options.change),
   );
 
   readonly modeIcon = modeIcon;
@@ -72,13 +79,7 @@ export abstract class LeaveListScreen {
   readonly trackLeave = leaveKey;
   readonly ANIMATED_ROWS = ANIMATED_ROWS;
 
-  constructor(
-    private readonly strListType: LeaveListType,
-    private readonly change: WriteKind | null = null,
-  ) {}
-
-  // prettier-ignore
-  ionViewWillEnter() { this.enter(); }
+  constructor(private readonly options: LeaveListOptions) {}
 
   enter(): void {
     // Pictures and attachments are built on the server's address as it is now.
@@ -86,19 +87,20 @@ export abstract class LeaveListScreen {
     // The leave area's side menu behind the menu button.
     void this.menu.enable(true, 'leave_menu');
     // The list as the server has it now; the old one stays until the answer comes.
-    void this.getLeaveList();
+    void this.load();
   }
 
-  async getLeaveList(): Promise<void> {
-    const list = await this.lists.load(this.strListType);
-    this.blnNoNetwork.set(list === null && !this.network.online());
-    if (list !== null) this.lstLeave.set(list);
+  async load(): Promise<void> {
+    const list = await this.lists.load(this.options.listType);
+    this.isOffline.set(list === null && !this.network.online());
+    if (list !== null) this.records.set(list);
+    await this.options.listed?.(this.records());
   }
 
   /** "Are you sure?", then the change; one at a time. */
-  presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
-    const kind = this.change;
-    if (kind === null) return Promise.resolve();
+  confirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    const kind = this.options.change;
+    if (kind === undefined) return Promise.resolve();
     return this.server.write(
       kind,
       async () => {
@@ -109,18 +111,18 @@ export abstract class LeaveListScreen {
   }
 
   /** A change made shows the server's message and fetches the list again. */
-  protected async changeStatus(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+  async changeStatus(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
     const outcome = await this.lists.changeStatus(intId, intStatus, blnCombo);
     if (outcome.kind === 'changed') {
       void this.feedback.toast(outcome.message);
       // A decided or cancelled application shows what the server now says of it.
-      void this.getLeaveList();
+      void this.load();
     } else if (outcome.kind === 'refused') {
       void this.feedback.toast(refusedChangeText(blnCombo, { ...this.common(), ...this.toasts() }));
     }
   }
 
-  presentImage(path: string): Promise<void> {
+  showAttachment(path: string): Promise<void> {
     const address = serverAddress(this.hostName() ?? this.server.strHostName, path);
     if (attachmentKind(path) === 'picture') return this.photoViewer.show(address);
     return this.openDocument(address);
@@ -128,19 +130,19 @@ export abstract class LeaveListScreen {
 
   /** An image element cannot show a PDF: it is fetched whole and handed to the device's viewer. */
   private async openDocument(address: string): Promise<void> {
-    if (this.blnOpeningDocument) return;
-    this.blnOpeningDocument = true;
+    if (this.isOpeningDocument) return;
+    this.isOpeningDocument = true;
     try {
       const file = await this.download.download(address, ATTACHMENT_FILE);
       const opened = file !== null && (await this.opener.open(file, 'application/pdf'));
       if (!opened) void this.feedback.toast(this.toasts().openFailed);
     } finally {
-      this.blnOpeningDocument = false;
+      this.isOpeningDocument = false;
     }
   }
 
   /** Pull to refresh: the same load as an entry. */
   refresh(refresher: Refresher): Promise<void> {
-    return refreshWith(refresher, () => this.getLeaveList());
+    return refreshWith(refresher, () => this.load());
   }
 }

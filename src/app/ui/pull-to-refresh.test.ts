@@ -37,8 +37,24 @@ interface ListScreen {
   ionViewWillEnter(): void;
   refresh(refresher: Refresher): Promise<void>;
   blnNoNetwork(): boolean;
-  readonly noNetworkText: string;
+  /** Only where the screen writes the line itself; the others draw the shared empty-list line. */
+  readonly noNetworkText?: string;
 }
+
+/** A screen whose pull and offline mark are those of the list state it made its own. */
+function composed(
+  page: { ionViewWillEnter(): void },
+  list: { refresh(refresher: Refresher): Promise<void>; isOffline(): boolean },
+): ListScreen {
+  return {
+    ionViewWillEnter: () => page.ionViewWillEnter(),
+    refresh: (refresher) => list.refresh(refresher),
+    blnNoNetwork: () => list.isOffline(),
+  };
+}
+
+const leaveList = (page: LeaveListPage | ApproveLeavesPage | ApprovedLeavesPage) =>
+  composed(page, page.leaves);
 
 interface Case {
   create: () => ListScreen;
@@ -67,19 +83,19 @@ const CASES: Record<string, Case> = {
     empty: { status: 1, data: [] },
   },
   'applied leaves': {
-    create: () => new LeaveListPage(),
+    create: () => leaveList(new LeaveListPage()),
     method: 'GET',
     path: '/leave_management/leave/?strListType=APPLIED',
     empty: { status: 'success', lst_leave: [] },
   },
   'approve-leaves list': {
-    create: () => new ApproveLeavesPage(),
+    create: () => leaveList(new ApproveLeavesPage()),
     method: 'GET',
     path: '/leave_management/leave/?strListType=APPROVE',
     empty: { status: 'success', lst_leave: [] },
   },
   'approved leaves': {
-    create: () => new ApprovedLeavesPage(),
+    create: () => leaveList(new ApprovedLeavesPage()),
     method: 'GET',
     path: '/leave_management/leave/?strListType=APPROVED',
     empty: { status: 'success', lst_leave: [] },
@@ -166,7 +182,7 @@ describe.each(Object.entries(CASES))('the %s', (_name, screen) => {
 
   it('says "no network" only for a load that failed while offline, until a load succeeds', async () => {
     const page = create();
-    expect(page.noNetworkText).toBe(NO_NETWORK_LIST_TEXT);
+    if (page.noNetworkText !== undefined) expect(page.noNetworkText).toBe(NO_NETWORK_LIST_TEXT);
     page.ionViewWillEnter();
     cutOff(load());
     await settle();

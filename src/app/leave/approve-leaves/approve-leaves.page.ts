@@ -5,7 +5,9 @@ import { teamAwayTexts } from '../../team-away/i18n/texts';
 import { todayIso } from '../../ui/month-grid';
 import { TitleCasePipe } from '../../ui/casing';
 import { LEAVE_LIST_IMPORTS, LeavePictureDirective } from '../leave-card-parts';
-import { LeaveListScreen } from '../leave-list-state';
+import { LeaveListState } from '../leave-list-state';
+import { leaveTexts } from '../i18n/texts';
+import { shellTexts } from '../../i18n/translations';
 import { bracketedDays, leaveDays } from '../leave-lists.rules';
 import { LeaveListRecord, LeaveStatusCode } from '../leave.api';
 
@@ -16,9 +18,17 @@ import { LeaveListRecord, LeaveStatusCode } from '../leave.api';
   styleUrl: './approve-leaves.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ApproveLeavesPage extends LeaveListScreen {
-  /** From the tap through the confirmation to the answer, no other decision starts. */
-  readonly blnDeciding = this.blnChanging;
+export class ApproveLeavesPage {
+  /** What waits for this user's decision, the decisions on it, and who else is away on its days. */
+  readonly leaves = new LeaveListState({
+    listType: 'APPROVE',
+    change: 'decide-leave',
+    listed: (leaves) => this.loadAlsoAway(leaves),
+  });
+  readonly lstLeave = this.leaves.records;
+  readonly hostName = this.leaves.hostName;
+  readonly t = leaveTexts.texts('lists');
+  protected readonly common = shellTexts('common');
   readonly leaveDays = leaveDays;
   readonly bracketedDays = bracketedDays;
   private readonly awayTexts = teamAwayTexts.texts('teamAway');
@@ -30,15 +40,17 @@ export class ApproveLeavesPage extends LeaveListScreen {
   /** The cards whose line is open to show the days. */
   readonly lstAlsoAwayOpen = signal<ReadonlySet<string>>(new Set());
 
-  constructor() {
-    // What waits for this user's decision, and the decisions on it.
-    super('APPROVE', 'decide-leave');
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // The server's address, the leave menu, and what waits for the user's decision.
+    this.leaves.enter();
   }
 
   /** The list, then, where the server offers it, who else is away on the cards' days: one request. */
-  override async getLeaveList(): Promise<void> {
-    await super.getLeaveList();
-    await this.loadAlsoAway(this.lstLeave());
+  getLeaveList(): Promise<void> {
+    return this.leaves.load();
   }
 
   alsoAwayLine(people: readonly AlsoAway[]): string {
@@ -46,15 +58,15 @@ export class ApproveLeavesPage extends LeaveListScreen {
   }
 
   alsoAwayOf(leave: LeaveListRecord): AlsoAway[] {
-    return this.dctAlsoAway().get(this.trackLeave(0, leave)) ?? [];
+    return this.dctAlsoAway().get(this.leaves.trackLeave(0, leave)) ?? [];
   }
 
   isAlsoAwayOpen(leave: LeaveListRecord): boolean {
-    return this.lstAlsoAwayOpen().has(this.trackLeave(0, leave));
+    return this.lstAlsoAwayOpen().has(this.leaves.trackLeave(0, leave));
   }
 
   toggleAlsoAway(leave: LeaveListRecord): void {
-    const key = this.trackLeave(0, leave);
+    const key = this.leaves.trackLeave(0, leave);
     this.lstAlsoAwayOpen.update((open) => {
       const next = new Set(open);
       if (!next.delete(key)) next.add(key);
@@ -71,17 +83,21 @@ export class ApproveLeavesPage extends LeaveListScreen {
     const lines = new Map<string, AlsoAway[]>();
     for (const leave of leaves) {
       const people = alsoAway(leave, answer.lst_away, range);
-      if (people && people.length > 0) lines.set(this.trackLeave(0, leave), people);
+      if (people && people.length > 0) lines.set(this.leaves.trackLeave(0, leave), people);
     }
     this.dctAlsoAway.set(lines);
   }
 
-  /** The card whose decision is under way. */
-  isDeciding(intId: number): boolean {
-    return this.changingId() === intId;
+  /** The thumbs of a card: "Are you sure?", then the decision. */
+  presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    return this.leaves.confirm(intId, intStatus, blnCombo);
+  }
+
+  presentImage(path: string): Promise<void> {
+    return this.leaves.showAttachment(path);
   }
 
   approveLeave(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
-    return this.changeStatus(intId, intStatus, blnCombo);
+    return this.leaves.changeStatus(intId, intStatus, blnCombo);
   }
 }

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TitleCasePipe } from '../../ui/casing';
 import { LEAVE_LIST_IMPORTS, LeavePictureDirective } from '../leave-card-parts';
-import { LeaveListScreen } from '../leave-list-state';
+import { LeaveListState } from '../leave-list-state';
+import { leaveTexts } from '../i18n/texts';
+import { shellTexts } from '../../i18n/translations';
 import { daysBadge, leaveDays } from '../leave-lists.rules';
 
 @Component({
@@ -11,12 +13,29 @@ import { daysBadge, leaveDays } from '../leave-lists.rules';
   styleUrl: './approved-leaves.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ApprovedLeavesPage extends LeaveListScreen {
+export class ApprovedLeavesPage {
+  /** Only shows: the approved applications of others, fetched on entry (its only refresh) or a pull. */
+  readonly leaves = new LeaveListState({ listType: 'APPROVED' });
+  readonly lstLeave = this.leaves.records;
+  readonly hostName = this.leaves.hostName;
+  readonly t = leaveTexts.texts('lists');
+  protected readonly common = shellTexts('common');
   readonly leaveDays = leaveDays;
   readonly daysBadge = daysBadge;
 
-  constructor() {
-    // Only shows: the approved applications of others, fetched on entry (its only refresh) or a pull.
-    super('APPROVED');
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // The server's address, the leave menu, and the approved applications of others.
+    this.leaves.enter();
+  }
+
+  getLeaveList(): Promise<void> {
+    return this.leaves.load();
+  }
+
+  presentImage(path: string): Promise<void> {
+    return this.leaves.showAttachment(path);
   }
 }

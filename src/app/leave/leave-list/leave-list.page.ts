@@ -9,9 +9,11 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { SentenceCasePipe, UpperFirstPipe } from '../../ui/casing';
 import { LEAVE_LIST_IMPORTS } from '../leave-card-parts';
-import { LeaveListScreen } from '../leave-list-state';
+import { LeaveListState } from '../leave-list-state';
 import { daysBadge, ownLeaveDays, statusLook } from '../leave-lists.rules';
 import { LeaveStatusCode } from '../leave.api';
+import { leaveTexts } from '../i18n/texts';
+import { shellTexts } from '../../i18n/translations';
 
 @Component({
   selector: 'app-leave-list',
@@ -30,20 +32,47 @@ import { LeaveStatusCode } from '../leave.api';
   styleUrl: './leave-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LeaveListPage extends LeaveListScreen {
-  /** From the tap through the confirmation to the answer, no other cancel starts. */
-  readonly blnCancelling = this.blnChanging;
+export class LeaveListPage {
+  /**
+   * Screens share behaviour by making a small state class their own, never by extending one. The
+   * page names on it the state its screen gives a name to (the list, the server's address); the
+   * template reads everything else from the state itself.
+   */
+  readonly leaves = new LeaveListState({ listType: 'APPLIED', change: 'cancel-leave' });
+  readonly lstLeave = this.leaves.records;
+  readonly hostName = this.leaves.hostName;
+  readonly t = leaveTexts.texts('lists');
+  protected readonly common = shellTexts('common');
   readonly statusLook = statusLook;
   readonly leaveDays = ownLeaveDays;
   readonly daysBadge = daysBadge;
 
   constructor() {
-    // The user's own applications, and the cancel of a pending one.
-    super('APPLIED', 'cancel-leave');
     addIcons({ trash });
   }
 
+  // prettier-ignore
+  ionViewWillEnter() { this.enter(); }
+
+  enter(): void {
+    // The server's address, the leave menu, and the user's own applications.
+    this.leaves.enter();
+  }
+
+  getLeaveList(): Promise<void> {
+    return this.leaves.load();
+  }
+
+  /** The trash icon of a pending row: "Are you sure?", then the cancel. */
+  presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+    return this.leaves.confirm(intId, intStatus, blnCombo);
+  }
+
   cancelLeave(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
-    return this.changeStatus(intId, intStatus, blnCombo);
+    return this.leaves.changeStatus(intId, intStatus, blnCombo);
+  }
+
+  presentImage(path: string): Promise<void> {
+    return this.leaves.showAttachment(path);
   }
 }
