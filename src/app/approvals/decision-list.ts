@@ -49,23 +49,20 @@ export interface DecisionListSource<T extends DecisionRecord> {
 /**
  * The state and steps of an approval list: the requests waiting for the user's decision, loaded on
  * each entry, each approved or rejected after a confirmation, the list fetched again after every
- * recorded decision. A screen creates one in a field initialiser (it injects what it needs).
+ * recorded decision; pull to refresh. A screen makes its own in a field initialiser (it injects
+ * what it needs). The operations carry the names both approval screens give them.
  */
 export class DecisionList<T extends DecisionRecord> {
   private readonly server = inject(ServerService);
+  private readonly menu = inject(MenuController);
   private readonly feedback = inject(Feedback);
   private readonly common = shellTexts('common');
-  private readonly lists = shellTexts('lists');
   private readonly network = inject(NetworkState);
 
   /** The requests shown, in the server's order. */
   readonly records = signal<T[]>([]);
   /** The last load failed while the device was offline: an empty list says so. */
   readonly blnNoNetwork = signal(false);
-  /** Read where it is shown, so it is always in the language in force. */
-  get noNetworkText(): string {
-    return this.lists().noNetwork;
-  }
   /** The server has listed what waits since the screen was made: an empty list is its word. */
   readonly blnListed = signal(false);
   /** From the tap through the confirmation to the answer, no other decision starts. */
@@ -75,7 +72,14 @@ export class DecisionList<T extends DecisionRecord> {
 
   constructor(private readonly source: DecisionListSource<T>) {}
 
-  async load(): Promise<void> {
+  enter(): void {
+    // The screens of one area share its side menu.
+    void this.menu.enable(true, this.source.menuId);
+    // Which requests wait for this user is the server's call, asked afresh on every entry.
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
     const answer = await this.source.load(this.server);
     if (answer === SUPERSEDED) return;
     this.blnNoNetwork.set(!answer.ok && !this.network.online());
@@ -88,19 +92,20 @@ export class DecisionList<T extends DecisionRecord> {
     } else void this.feedback.toast(this.source.refusedLoadText(answer.value.message));
   }
 
-  confirm(intId: number, intStatus: DecisionCode): Promise<void> {
+  /** "Approve" or "Reject" of a card: the confirmation first; one decision at a time. */
+  presentAlertConfirm(intId: number, intStatus: DecisionCode): Promise<void> {
     return this.server.write(
       this.source.writeKind,
       async () => {
         const question = this.source.question?.(intStatus);
         const okay = question === undefined ? this.feedback.confirm() : this.feedback.confirm(question);
-        if (await okay) await this.decide(intId, intStatus);
+        if (await okay) await this.approveRequest(intId, intStatus);
       },
       intId,
     );
   }
 
-  async decide(intId: number, intStatus: DecisionCode): Promise<void> {
+  async approveRequest(intId: number, intStatus: DecisionCode): Promise<void> {
     const answer = await this.source.decide(this.server, { intId, intStatus });
     if (!answer.ok) {
       return;
@@ -110,54 +115,8 @@ export class DecisionList<T extends DecisionRecord> {
       return;
     }
     // The decided request leaves the screen only when the server no longer lists it.
-    void this.load();
-    void this.feedback.toast(answer.value.message);
-  }
-}
-
-/**
- * An approval screen: its operations as the screens name them, run on its DecisionList. A page
- * extends it with its source and its own name for the list (`lstrequests`, `lstResignData`).
- */
-export abstract class DecisionListScreen<T extends DecisionRecord> {
-  private readonly menu = inject(MenuController);
-  private readonly lists = shellTexts('lists');
-
-  readonly decisions: DecisionList<T>;
-  readonly blnNoNetwork: DecisionList<T>['blnNoNetwork'];
-  /** Read where it is shown, so it is always in the language in force. */
-  get noNetworkText(): string {
-    return this.lists().noNetwork;
-  }
-  readonly blnDeciding: DecisionList<T>['blnDeciding'];
-
-  constructor(private readonly source: DecisionListSource<T>) {
-    this.decisions = new DecisionList(source);
-    this.blnNoNetwork = this.decisions.blnNoNetwork;
-    this.blnDeciding = this.decisions.blnDeciding;
-  }
-
-  // prettier-ignore
-  ionViewWillEnter() { this.enter(); }
-
-  enter(): void {
-    // The screens of one area share its side menu.
-    void this.menu.enable(true, this.source.menuId);
-    // Which requests wait for this user is the server's call, asked afresh on every entry.
     void this.getData();
-  }
-
-  getData(): Promise<void> {
-    return this.decisions.load();
-  }
-
-  /** The confirmation first; one decision at a time. */
-  presentAlertConfirm(intId: number, intStatus: DecisionCode): Promise<void> {
-    return this.decisions.confirm(intId, intStatus);
-  }
-
-  approveRequest(intId: number, intStatus: DecisionCode): Promise<void> {
-    return this.decisions.decide(intId, intStatus);
+    void this.feedback.toast(answer.value.message);
   }
 
   /** Pull to refresh: the same load as an entry. */

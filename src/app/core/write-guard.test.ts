@@ -107,7 +107,10 @@ const CASES: WriteCase[] = [
     name: `cancel of ${blnCombo ? 'a combo-off' : 'a leave'}`,
     prepare: (): Filing => {
       const page = new LeaveListPage();
-      return { tap: () => page.presentAlertConfirm(7, 4, blnCombo), busy: () => page.leaves.isChanging() };
+      return {
+        tap: () => page.leaves.presentAlertConfirm(7, 4, blnCombo),
+        busy: () => page.leaves.isChanging(),
+      };
     },
     method: blnCombo ? 'POST' : 'PATCH',
     path: blnCombo ? '/combo_off/approve_combo_off/' : '/leave_management/leave/',
@@ -122,7 +125,7 @@ const CASES: WriteCase[] = [
     prepare: (): Filing => {
       const page = new ApproveLeavesPage();
       return {
-        tap: () => page.presentAlertConfirm(7, intStatus === 2 ? 2 : 3, blnCombo === true),
+        tap: () => page.leaves.presentAlertConfirm(7, intStatus === 2 ? 2 : 3, blnCombo === true),
         busy: () => page.leaves.isChanging(),
       };
     },
@@ -135,7 +138,10 @@ const CASES: WriteCase[] = [
     name: 'on-duty decision',
     prepare: () => {
       const page = new RequestListPage();
-      return { tap: () => page.presentAlertConfirm(41, 1), busy: () => page.blnDeciding() };
+      return {
+        tap: () => page.decisions.presentAlertConfirm(41, 1),
+        busy: () => page.decisions.blnDeciding(),
+      };
     },
     method: 'POST',
     path: '/on_duty_request/approve_or_reject/',
@@ -146,7 +152,10 @@ const CASES: WriteCase[] = [
     name: 'resignation decision',
     prepare: () => {
       const page = new ResignationListPage();
-      return { tap: () => page.presentAlertConfirm(7, -1), busy: () => page.blnDeciding() };
+      return {
+        tap: () => page.decisions.presentAlertConfirm(7, -1),
+        busy: () => page.decisions.blnDeciding(),
+      };
     },
     method: 'POST',
     path: '/resignation/approve_or_reject/',
@@ -321,7 +330,7 @@ describe('busy controls', () => {
     const cards = () => [...root.querySelectorAll('.card')];
     const held = () => [...root.querySelectorAll('.decision button')].map((b) => b.hasAttribute('disabled'));
 
-    const done = page.presentAlertConfirm(42, 1);
+    const done = page.decisions.presentAlertConfirm(42, 1);
     await settle();
     await fixture.whenStable();
     expect(cards().map((card) => card.getAttribute('aria-busy'))).toEqual(['false', 'true']);

@@ -36,8 +36,9 @@ export interface LeaveListOptions {
  * What the three leave lists do alike: on each entry the server's address, the leave menu and the
  * list of their type; a status change (approve, reject, cancel) after the confirmation, followed by
  * the list again when it was made; an attachment in the photo viewer, or a PDF in the device's
- * viewer; pull to refresh. Each leave list makes its own, in its injection context; the page keeps
- * the operations and the state its screen names and hands them on to this.
+ * viewer; pull to refresh. Each leave list makes its own, in its injection context. The operations
+ * carry the names the three screens give them alike; "Okay" in the confirmation runs `changeStatus`
+ * (the applied list's cancelLeave, the approve list's approveLeave).
  */
 export class LeaveListState {
   private readonly server = inject(ServerService);
@@ -87,10 +88,10 @@ export class LeaveListState {
     // The leave area's side menu behind the menu button.
     void this.menu.enable(true, 'leave_menu');
     // The list as the server has it now; the old one stays until the answer comes.
-    void this.load();
+    void this.getLeaveList();
   }
 
-  async load(): Promise<void> {
+  async getLeaveList(): Promise<void> {
     const list = await this.lists.load(this.options.listType);
     this.isOffline.set(list === null && !this.network.online());
     if (list !== null) this.records.set(list);
@@ -98,7 +99,7 @@ export class LeaveListState {
   }
 
   /** "Are you sure?", then the change; one at a time. */
-  confirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
+  presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
     const kind = this.options.change;
     if (kind === undefined) return Promise.resolve();
     return this.server.write(
@@ -116,13 +117,13 @@ export class LeaveListState {
     if (outcome.kind === 'changed') {
       void this.feedback.toast(outcome.message);
       // A decided or cancelled application shows what the server now says of it.
-      void this.load();
+      void this.getLeaveList();
     } else if (outcome.kind === 'refused') {
       void this.feedback.toast(refusedChangeText(blnCombo, { ...this.common(), ...this.toasts() }));
     }
   }
 
-  showAttachment(path: string): Promise<void> {
+  presentImage(path: string): Promise<void> {
     const address = serverAddress(this.hostName() ?? this.server.strHostName, path);
     if (attachmentKind(path) === 'picture') return this.photoViewer.show(address);
     return this.openDocument(address);
@@ -143,6 +144,6 @@ export class LeaveListState {
 
   /** Pull to refresh: the same load as an entry. */
   refresh(refresher: Refresher): Promise<void> {
-    return refreshWith(refresher, () => this.load());
+    return refreshWith(refresher, () => this.getLeaveList());
   }
 }

@@ -55,6 +55,11 @@ function composed(
 
 const leaveList = (page: LeaveListPage | ApproveLeavesPage | ApprovedLeavesPage) =>
   composed(page, page.leaves);
+const approvalList = (page: RequestListPage | ResignationListPage) =>
+  composed(page, {
+    refresh: (refresher) => page.decisions.refresh(refresher),
+    isOffline: page.decisions.blnNoNetwork,
+  });
 
 interface Case {
   create: () => ListScreen;
@@ -101,7 +106,7 @@ const CASES: Record<string, Case> = {
     empty: { status: 'success', lst_leave: [] },
   },
   'on-duty approval list': {
-    create: () => new RequestListPage(),
+    create: () => approvalList(new RequestListPage()),
     method: 'GET',
     path: '/on_duty_request/add_request/?strListType=REQUEST',
     empty: { status: 1, data: [] },
@@ -113,7 +118,7 @@ const CASES: Record<string, Case> = {
     empty: { status: 1, data: [] },
   },
   'resignation approval list': {
-    create: () => new ResignationListPage(),
+    create: () => approvalList(new ResignationListPage()),
     method: 'GET',
     path: '/resignation/add/?strListType=REQUEST',
     empty: { status: 1, data: [] },

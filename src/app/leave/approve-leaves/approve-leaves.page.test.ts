@@ -40,7 +40,7 @@ describe('ApproveLeavesPage', () => {
   }
 
   async function shown(page: ApproveLeavesPage, answer: object): Promise<HTMLElement> {
-    page.enter();
+    page.ionViewWillEnter();
     list().flush(answer);
     await settle();
     await drawn(fixture);
@@ -130,13 +130,13 @@ describe('ApproveLeavesPage', () => {
   it('a failed load keeps the list; "session expired" runs the session-expiry handling', async () => {
     const page = create();
     await shown(page, { lst_leave: [leaveRecord()] });
-    page.enter();
+    page.ionViewWillEnter();
     list().flush({}, { status: 500, statusText: 'Server Error' });
     await settle();
     expect(page.lstLeave()).toHaveLength(1);
     expect(feedback.toasts).toEqual([]);
 
-    page.enter();
+    page.ionViewWillEnter();
     list().flush({}, { status: 401, statusText: 'Unauthorized' });
     await settle();
     expect(page.lstLeave()).toHaveLength(1);
@@ -154,7 +154,7 @@ describe('ApproveLeavesPage', () => {
     '%s: %s of intId and intStatus, then the list again',
     async (_name, combo, code, method, path) => {
       const page = create();
-      void page.presentAlertConfirm(41, code, combo);
+      void page.leaves.presentAlertConfirm(41, code, combo);
       await settle();
       const request = http.expectOne(server.strHostName + path);
       expect(request.request.method).toBe(method);
@@ -172,7 +172,7 @@ describe('ApproveLeavesPage', () => {
     ['a combo-off', true, '/combo_off/approve_combo_off/', 'Error Occured!..'],
   ])('a refusal for %s: its own error text, no reload', async (_name, combo, path, toast) => {
     const page = create();
-    void page.presentAlertConfirm(41, 2, combo);
+    void page.leaves.presentAlertConfirm(41, 2, combo);
     await settle();
     http
       .expectOne(server.strHostName + path)
@@ -184,7 +184,7 @@ describe('ApproveLeavesPage', () => {
 
   it.each([401, 500])('a failed change (%i) says nothing, keeps the session, no reload', async (status) => {
     const page = create();
-    void page.presentAlertConfirm(41, 3, false);
+    void page.leaves.presentAlertConfirm(41, 3, false);
     await settle();
     http
       .expectOne(server.strHostName + '/leave_management/leave/')
@@ -198,7 +198,7 @@ describe('ApproveLeavesPage', () => {
   it('"Cancel" in the confirmation sends nothing', async () => {
     const page = create();
     feedback.confirmAnswer = false;
-    void page.presentAlertConfirm(41, 2, false);
+    void page.leaves.presentAlertConfirm(41, 2, false);
     await settle();
     http.expectNone(server.strHostName + '/leave_management/leave/');
     expect(feedback.confirm).toHaveBeenCalledWith();
@@ -215,7 +215,7 @@ describe('ApproveLeavesPage', () => {
       ['a PDF named in capitals', '/media/leave_docs/AB.PDF', 'device viewer'],
     ])('%s opens in the %s', async (_case, path, viewer) => {
       const page = create();
-      await page.presentImage(path);
+      await page.leaves.presentImage(path);
       const address = server.strHostName + path;
       if (viewer === 'photo viewer') {
         expect(photoViewer.shown).toEqual([address]);
@@ -230,12 +230,12 @@ describe('ApproveLeavesPage', () => {
 
     it('a second tap while the PDF is fetched fetches nothing more', async () => {
       const page = create();
-      const first = page.presentImage(pdf);
-      await page.presentImage(pdf);
+      const first = page.leaves.presentImage(pdf);
+      await page.leaves.presentImage(pdf);
       await first;
       expect(download.calls).toHaveLength(1);
       expect(opener.opened).toHaveLength(1);
-      await page.presentImage(pdf);
+      await page.leaves.presentImage(pdf);
       expect(download.calls).toHaveLength(2);
     });
 
@@ -246,7 +246,7 @@ describe('ApproveLeavesPage', () => {
       const page = create();
       if (failing === 'download') download.fails = true;
       else opener.fails = true;
-      await page.presentImage(pdf);
+      await page.leaves.presentImage(pdf);
       expect(opener.opened).toHaveLength(failing === 'download' ? 0 : 1);
       expect(feedback.toasts).toEqual(['The document could not be opened. Try again!']);
     });

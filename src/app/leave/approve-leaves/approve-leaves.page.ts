@@ -9,7 +9,7 @@ import { LeaveListState } from '../leave-list-state';
 import { leaveTexts } from '../i18n/texts';
 import { shellTexts } from '../../i18n/translations';
 import { bracketedDays, leaveDays } from '../leave-lists.rules';
-import { LeaveListRecord, LeaveStatusCode } from '../leave.api';
+import { LeaveListRecord } from '../leave.api';
 
 @Component({
   selector: 'app-approve-leaves',
@@ -41,17 +41,7 @@ export class ApproveLeavesPage {
   readonly lstAlsoAwayOpen = signal<ReadonlySet<string>>(new Set());
 
   // prettier-ignore
-  ionViewWillEnter() { this.enter(); }
-
-  enter(): void {
-    // The server's address, the leave menu, and what waits for the user's decision.
-    this.leaves.enter();
-  }
-
-  /** The list, then, where the server offers it, who else is away on the cards' days: one request. */
-  getLeaveList(): Promise<void> {
-    return this.leaves.load();
-  }
+  ionViewWillEnter() { this.leaves.enter(); }
 
   alsoAwayLine(people: readonly AlsoAway[]): string {
     return alsoAwayLine(people, this.awayTexts());
@@ -74,6 +64,7 @@ export class ApproveLeavesPage {
     });
   }
 
+  /** After each list load, where the server offers it, who else is away on the cards' days: one request. */
   private async loadAlsoAway(leaves: LeaveListRecord[]): Promise<void> {
     const range = cardsRange(leaves, todayIso());
     if (range === null || !(await this.teamAway.offered())) return;
@@ -86,18 +77,5 @@ export class ApproveLeavesPage {
       if (people && people.length > 0) lines.set(this.leaves.trackLeave(0, leave), people);
     }
     this.dctAlsoAway.set(lines);
-  }
-
-  /** The thumbs of a card: "Are you sure?", then the decision. */
-  presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
-    return this.leaves.confirm(intId, intStatus, blnCombo);
-  }
-
-  presentImage(path: string): Promise<void> {
-    return this.leaves.showAttachment(path);
-  }
-
-  approveLeave(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
-    return this.leaves.changeStatus(intId, intStatus, blnCombo);
   }
 }

@@ -39,7 +39,7 @@ describe('ApprovedLeavesPage', () => {
 
   it('each entry fetches the approved list; cards show days badge, dates, mode, type and the reason as sent', async () => {
     const page = create();
-    page.enter();
+    page.ionViewWillEnter();
     expect(menu.calls).toEqual([[true, 'leave_menu']]);
     list().flush({
       lst_leave: [
@@ -67,7 +67,7 @@ describe('ApprovedLeavesPage', () => {
     combo.querySelector<HTMLButtonElement>('.view-link')?.click();
     expect(photoViewer.shown).toEqual([server.strHostName + '/media/leave_docs/ef.jpg']);
 
-    page.enter();
+    page.ionViewWillEnter();
     list().flush({});
     await settle();
     fixture.detectChanges();
@@ -76,15 +76,15 @@ describe('ApprovedLeavesPage', () => {
 
   it('a failed load keeps the cards; "session expired" ends the session', async () => {
     const page = create();
-    page.enter();
+    page.ionViewWillEnter();
     list().flush({ lst_leave: [leaveRecord()] });
     await settle();
-    page.enter();
+    page.ionViewWillEnter();
     list().flush({}, { status: 500, statusText: 'Server Error' });
     await settle();
     expect(page.lstLeave()).toHaveLength(1);
     expect(feedback.toasts).toEqual([]);
-    page.enter();
+    page.ionViewWillEnter();
     list().flush({}, { status: 401, statusText: 'Unauthorized' });
     await settle();
     expect(feedback.toasts).toEqual(['Session Expired']);

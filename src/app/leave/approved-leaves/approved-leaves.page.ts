@@ -24,18 +24,5 @@ export class ApprovedLeavesPage {
   readonly daysBadge = daysBadge;
 
   // prettier-ignore
-  ionViewWillEnter() { this.enter(); }
-
-  enter(): void {
-    // The server's address, the leave menu, and the approved applications of others.
-    this.leaves.enter();
-  }
-
-  getLeaveList(): Promise<void> {
-    return this.leaves.load();
-  }
-
-  presentImage(path: string): Promise<void> {
-    return this.leaves.showAttachment(path);
-  }
+  ionViewWillEnter() { this.leaves.enter(); }
 }

@@ -31,7 +31,7 @@ describe('LeaveListPage', () => {
   }
 
   async function shown(page: LeaveListPage, answer: object): Promise<HTMLElement> {
-    page.enter();
+    page.ionViewWillEnter();
     list().flush(answer);
     await settle();
     await drawn(fixture);
@@ -115,7 +115,7 @@ describe('LeaveListPage', () => {
     ['a combo-off', true, 'POST', '/combo_off/approve_combo_off/'],
   ])('cancelling %s sends intStatus 4 by %s, then the list again', async (_name, combo, method, path) => {
     const page = create();
-    void page.presentAlertConfirm(12, 4, combo);
+    void page.leaves.presentAlertConfirm(12, 4, combo);
     await settle();
     const request = http.expectOne(server.strHostName + path);
     expect([request.request.method, request.request.body]).toEqual([method, { intId: 12, intStatus: 4 }]);
@@ -139,7 +139,7 @@ describe('LeaveListPage', () => {
     ['a malformed answer', false, '/leave_management/leave/', 'ok', ['Error occured. Try again!']],
   ])('a refused cancel of %s: its error text, no reload', async (_name, combo, path, answer, toasts) => {
     const page = create();
-    void page.presentAlertConfirm(12, 4, combo);
+    void page.leaves.presentAlertConfirm(12, 4, combo);
     await settle();
     http.expectOne(server.strHostName + path).flush(answer);
     await settle();
@@ -149,7 +149,7 @@ describe('LeaveListPage', () => {
 
   it('a cancel that fails with 401 says nothing and keeps the session; "Cancel" sends nothing', async () => {
     const page = create();
-    void page.presentAlertConfirm(12, 4, false);
+    void page.leaves.presentAlertConfirm(12, 4, false);
     await settle();
     http
       .expectOne(server.strHostName + '/leave_management/leave/')
@@ -158,7 +158,7 @@ describe('LeaveListPage', () => {
     expect(feedback.toasts).toEqual([]);
     expect(localStorage.getItem('UserId')).toBe('3');
     feedback.confirmAnswer = false;
-    void page.presentAlertConfirm(12, 4, false);
+    void page.leaves.presentAlertConfirm(12, 4, false);
     await settle();
     http.expectNone(server.strHostName + '/leave_management/leave/');
   });
@@ -166,7 +166,7 @@ describe('LeaveListPage', () => {
   it('a failed load keeps what was shown; "session expired" ends the session', async () => {
     const page = create();
     await shown(page, { lst_leave: [leaveRecord()] });
-    page.enter();
+    page.ionViewWillEnter();
     list().flush({}, { status: 401, statusText: 'Unauthorized' });
     await settle();
     expect(page.lstLeave()).toHaveLength(1);

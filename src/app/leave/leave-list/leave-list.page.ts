@@ -11,7 +11,6 @@ import { SentenceCasePipe, UpperFirstPipe } from '../../ui/casing';
 import { LEAVE_LIST_IMPORTS } from '../leave-card-parts';
 import { LeaveListState } from '../leave-list-state';
 import { daysBadge, ownLeaveDays, statusLook } from '../leave-lists.rules';
-import { LeaveStatusCode } from '../leave.api';
 import { leaveTexts } from '../i18n/texts';
 import { shellTexts } from '../../i18n/translations';
 
@@ -35,8 +34,8 @@ import { shellTexts } from '../../i18n/translations';
 export class LeaveListPage {
   /**
    * Screens share behaviour by making a small state class their own, never by extending one. The
-   * page names on it the state its screen gives a name to (the list, the server's address); the
-   * template reads everything else from the state itself.
+   * page names the screen state its product names (the list, the server's address) on the state's
+   * signals; the template reads everything else, the operations included, from the state itself.
    */
   readonly leaves = new LeaveListState({ listType: 'APPLIED', change: 'cancel-leave' });
   readonly lstLeave = this.leaves.records;
@@ -52,27 +51,5 @@ export class LeaveListPage {
   }
 
   // prettier-ignore
-  ionViewWillEnter() { this.enter(); }
-
-  enter(): void {
-    // The server's address, the leave menu, and the user's own applications.
-    this.leaves.enter();
-  }
-
-  getLeaveList(): Promise<void> {
-    return this.leaves.load();
-  }
-
-  /** The trash icon of a pending row: "Are you sure?", then the cancel. */
-  presentAlertConfirm(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
-    return this.leaves.confirm(intId, intStatus, blnCombo);
-  }
-
-  cancelLeave(intId: number, intStatus: LeaveStatusCode, blnCombo: boolean): Promise<void> {
-    return this.leaves.changeStatus(intId, intStatus, blnCombo);
-  }
-
-  presentImage(path: string): Promise<void> {
-    return this.leaves.showAttachment(path);
-  }
+  ionViewWillEnter() { this.leaves.enter(); }
 }

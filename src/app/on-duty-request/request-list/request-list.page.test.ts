@@ -95,7 +95,7 @@ describe('RequestListPage', () => {
   ] as const)('%s asks "Are you sure?", then sends the id and %i', async (_name, intStatus) => {
     const page = create();
     await enterWith(page, two);
-    const done = page.presentAlertConfirm(42, intStatus);
+    const done = page.decisions.presentAlertConfirm(42, intStatus);
     await settle();
     expect(feedback.confirm).toHaveBeenCalledWith();
     const request = decision();
@@ -115,7 +115,7 @@ describe('RequestListPage', () => {
     const page = create();
     await enterWith(page, two);
     feedback.confirmAnswer = false;
-    await page.presentAlertConfirm(41, 1);
+    await page.decisions.presentAlertConfirm(41, 1);
     http.expectNone(server.strHostName + DECIDE);
     expect(page.lstrequests()).toHaveLength(2);
   });
@@ -126,7 +126,7 @@ describe('RequestListPage', () => {
   ])('a refused decision (%s): "Error Occured!..", no reload', async (_name, answer) => {
     const page = create();
     await enterWith(page, two);
-    const done = page.approveRequest(41, 1);
+    const done = page.decisions.approveRequest(41, 1);
     decision().flush(answer);
     await done;
     expect(feedback.toasts).toEqual(['Error Occured!..']);
@@ -139,7 +139,7 @@ describe('RequestListPage', () => {
     [
       'a decision',
       async (page: RequestListPage) => {
-        const done = page.approveRequest(41, -1);
+        const done = page.decisions.approveRequest(41, -1);
         decision().flush({}, { status: 401, statusText: 'Unauthorized' });
         await done;
       },
@@ -157,7 +157,7 @@ describe('RequestListPage', () => {
     const page = create();
     await enterWith(page, two);
     await enterWith(page, {}, 500);
-    const done = page.approveRequest(41, 1);
+    const done = page.decisions.approveRequest(41, 1);
     decision().flush({}, { status: 502, statusText: 'Bad Gateway' });
     await done;
     expect(feedback.toasts).toEqual([]);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SentenceCasePipe } from '../../ui/casing';
-import { DecisionListScreen } from '../../approvals/decision-list';
+import { DecisionList } from '../../approvals/decision-list';
 import { DecisionDetailsDirective, DecisionListComponent } from '../../approvals/decision-list.component';
 import { GlyphDirective } from '../../ui/glyph.directive';
 import { ScreenHeaderComponent } from '../../ui/screen-header.component';
@@ -20,20 +20,19 @@ import { onDutyRequestTexts } from '../i18n/texts';
   styleUrl: './request-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RequestListPage extends DecisionListScreen<RequestListRecord> {
-  readonly lstrequests = this.decisions.records;
+export class RequestListPage {
   readonly t = onDutyRequestTexts.texts('approvals');
-
-  constructor() {
+  readonly decisions = new DecisionList<RequestListRecord>({
+    menuId: 'on_duty_menu',
+    load: (server) =>
+      server.call(REQUEST_LIST, { strListType: 'REQUEST' }, { latest: 'on-duty/list/REQUEST' }),
     // Read when a load is refused, in the language of that moment.
-    const texts = onDutyRequestTexts.texts('approvals');
-    super({
-      menuId: 'on_duty_menu',
-      load: (server) =>
-        server.call(REQUEST_LIST, { strListType: 'REQUEST' }, { latest: 'on-duty/list/REQUEST' }),
-      refusedLoadText: () => texts().errorTryAgain,
-      writeKind: 'decide-on-duty',
-      decide: (server, body) => server.call(APPROVE_OR_REJECT, body),
-    });
-  }
+    refusedLoadText: () => this.t().errorTryAgain,
+    writeKind: 'decide-on-duty',
+    decide: (server, body) => server.call(APPROVE_OR_REJECT, body),
+  });
+  readonly lstrequests = this.decisions.records;
+
+  // prettier-ignore
+  ionViewWillEnter() { this.decisions.enter(); }
 }

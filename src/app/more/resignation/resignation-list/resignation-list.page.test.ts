@@ -106,7 +106,7 @@ describe('ResignationListPage', () => {
     async (_n, code, question, message) => {
       const page = create();
       await enterWith(page, two);
-      const done = page.presentAlertConfirm(8, code);
+      const done = page.decisions.presentAlertConfirm(8, code);
       await settle();
       expect(feedback.confirm).toHaveBeenCalledWith(question);
       const request = decision();
@@ -126,7 +126,7 @@ describe('ResignationListPage', () => {
     const page = create();
     await enterWith(page, two);
     feedback.confirmAnswer = false;
-    await page.presentAlertConfirm(7, -1);
+    await page.decisions.presentAlertConfirm(7, -1);
     http.expectNone(server.strHostName + DECIDE);
     expect(page.lstResignData()).toHaveLength(2);
   });
@@ -144,7 +144,7 @@ describe('ResignationListPage', () => {
   ])('a decision %s: the list is not fetched again', async (_name, answer, status, toasts) => {
     const page = create();
     await enterWith(page, two);
-    const done = page.approveRequest(7, 1);
+    const done = page.decisions.approveRequest(7, 1);
     decision().flush(answer, { status, statusText: status === 200 ? 'OK' : 'no' });
     await done;
     await settle();

@@ -1,7 +1,7 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SentenceCasePipe } from '../../../ui/casing';
-import { DecisionListScreen } from '../../../approvals/decision-list';
+import { DecisionList } from '../../../approvals/decision-list';
 import { DecisionDetailsDirective, DecisionListComponent } from '../../../approvals/decision-list.component';
 import { GlyphDirective } from '../../../ui/glyph.directive';
 import { ScreenHeaderComponent } from '../../../ui/screen-header.component';
@@ -23,22 +23,20 @@ import { resignationTexts } from '../i18n/texts';
   styleUrl: './resignation-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ResignationListPage extends DecisionListScreen<ResignationRequestRecord> {
-  readonly lstResignData = this.decisions.records;
+export class ResignationListPage {
   readonly t = resignationTexts.texts('approvals');
+  readonly decisions = new DecisionList<ResignationRequestRecord>({
+    menuId: 'resign_menu',
+    load: (server) =>
+      server.call(RESIGNATION_LIST, { strListType: 'REQUEST' }, { latest: 'resignation/list/REQUEST' }),
+    refusedLoadText: (message) => message,
+    writeKind: 'decide-resignation',
+    decide: (server, body) => server.call(RESIGNATION_DECISION, body),
+    // Its own question for accepting and for rejecting, in the language of the moment it is asked.
+    question: (intStatus) => decisionQuestion(intStatus, this.t()),
+  });
+  readonly lstResignData = this.decisions.records;
 
-  constructor() {
-    // Read when a decision is asked for, in the language of that moment.
-    const texts = resignationTexts.texts('approvals');
-    super({
-      menuId: 'resign_menu',
-      load: (server) =>
-        server.call(RESIGNATION_LIST, { strListType: 'REQUEST' }, { latest: 'resignation/list/REQUEST' }),
-      refusedLoadText: (message) => message,
-      writeKind: 'decide-resignation',
-      decide: (server, body) => server.call(RESIGNATION_DECISION, body),
-      // Its own question for accepting and for rejecting.
-      question: (intStatus) => decisionQuestion(intStatus, texts()),
-    });
-  }
+  // prettier-ignore
+  ionViewWillEnter() { this.decisions.enter(); }
 }
