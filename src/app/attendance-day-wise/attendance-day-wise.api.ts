@@ -56,7 +56,8 @@ export const readAttendanceRecord = record<AttendanceRecordFields>({
   strDuration: text,
 });
 
-const readFilters = record<AttendanceFilters>({
+/** The server's word on which filters it offers, in the day list's answer and in our own lists beside it. */
+export const readFilters = record<AttendanceFilters>({
   blnDesig: asBoolean,
   blnDept: asBoolean,
   blnBrand: asBoolean,

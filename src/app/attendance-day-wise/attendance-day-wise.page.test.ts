@@ -74,10 +74,10 @@ describe('AttendanceDayWisePage', () => {
     it('a first visit offers nothing until the first successful answer sets the flags', async () => {
       const page = create();
       const load = enter(page);
-      expect(page.blnFilterIcon()).toBe(false);
+      expect(page.filters.offersAny()).toBe(false);
       expect(page.blnEmployee()).toBe(false);
       await answer(load, dayAnswer([], {}, ALL_FLAGS));
-      expect(page.blnFilterIcon()).toBe(true);
+      expect(page.filters.offersAny()).toBe(true);
       expect(page.blnEmployee()).toBe(true);
     });
 
@@ -90,11 +90,11 @@ describe('AttendanceDayWisePage', () => {
         lst_loc: [{ pk_bint_id: 12, vchr_physical_loc: 'Kochi' }],
       });
       await answer(dayLoad(), dayAnswer([wireRecord('Anu')], wireRecord('Deepa'), ALL_FLAGS));
-      page.selectFilter({ key: 'dept', values: ['3'] });
-      page.selectFilter({ key: 'loc', values: ['12'] });
-      page.selectFilter({ key: 'desig', values: ['2'] });
-      page.selectFilter({ key: 'branch', values: ['5'] });
-      page.selectFilter({ key: 'brand', values: ['1'] });
+      page.filters.selectFilter({ key: 'dept', values: ['3'] });
+      page.filters.selectFilter({ key: 'loc', values: ['12'] });
+      page.filters.selectFilter({ key: 'desig', values: ['2'] });
+      page.filters.selectFilter({ key: 'branch', values: ['5'] });
+      page.filters.selectFilter({ key: 'brand', values: ['1'] });
       page.empSelection({ intId: 9, strEMPCode: 'MR9', strUserName: 'Nine' });
       await answer(dayLoad(), dayAnswer([], {}, ALL_FLAGS));
       vi.setSystemTime(new Date(2026, 2, 10, 8, 0));
@@ -106,7 +106,7 @@ describe('AttendanceDayWisePage', () => {
       expect(page.lstDept()).toEqual([]);
       expect(page.lstLoc()).toEqual([]);
       expect(page.lstDesig()).toEqual([{ pk_bint_id: 2, vchr_name: 'Sales Executive' }]);
-      expect(page.blnFilterIcon()).toBe(true);
+      expect(page.filters.offersAny()).toBe(true);
       api.answerOptionLists();
       const load = dayLoad();
       expect(load.request.body).toEqual({
@@ -172,7 +172,7 @@ describe('AttendanceDayWisePage', () => {
       await answer(dayLoad(), body);
       expect(page.blnAllDataSkelton()).toBe(false);
       expect(page.lstAttendanceData().map((r) => r.strEMPName)).toEqual(['Anu Thomas']);
-      expect(page.blnFilterIcon()).toBe(true);
+      expect(page.filters.offersAny()).toBe(true);
       expect(feedback.toasts).toEqual([]);
     });
 
@@ -227,7 +227,7 @@ describe('AttendanceDayWisePage', () => {
     it('a picked date reloads with the same employee and filter selections', async () => {
       const page = create();
       await enterAsHr(page);
-      page.selectFilter({ key: 'desig', values: ['2', '6'] });
+      page.filters.selectFilter({ key: 'desig', values: ['2', '6'] });
       page.empSelection({ intId: 14, strEMPCode: 'MR14', strUserName: 'Fourteen' });
       await answer(dayLoad(), dayAnswer([], {}, ALL_FLAGS));
       page.datFilter.set('2026-02-27');
@@ -378,11 +378,11 @@ describe('AttendanceDayWisePage', () => {
     it('opens with blnModalOpened "true"; "Close" hides it without a reload', async () => {
       const page = create();
       await enterAsHr(page);
-      page.presentFilterModal();
+      page.filters.presentFilterModal();
       expect(page.blnMoreFilter()).toBe(true);
       expect(localStorage.getItem('blnModalOpened')).toBe('true');
-      page.selectFilter({ key: 'branch', values: ['5'] });
-      page.closeMoreFilter();
+      page.filters.selectFilter({ key: 'branch', values: ['5'] });
+      page.filters.closeMoreFilter();
       expect(page.blnMoreFilter()).toBe(false);
       expect(localStorage.getItem('blnModalOpened')).toBe('false');
       http.expectNone({ url: api.host + DAY_LOAD, method: 'POST' });
@@ -397,9 +397,9 @@ describe('AttendanceDayWisePage', () => {
     it('"Apply" hides it and reloads with the selections whose flags are on', async () => {
       const page = create();
       await enterAsHr(page);
-      page.presentFilterModal();
-      page.selectFilter({ key: 'dept', values: ['3', '12'] });
-      page.selectFilter({ key: 'brand', values: ['1'] });
+      page.filters.presentFilterModal();
+      page.filters.selectFilter({ key: 'dept', values: ['3', '12'] });
+      page.filters.selectFilter({ key: 'brand', values: ['1'] });
       page.ApplyMoreFilter();
       expect(page.blnMoreFilter()).toBe(false);
       expect(localStorage.getItem('blnModalOpened')).toBe('false');
@@ -423,7 +423,7 @@ describe('AttendanceDayWisePage', () => {
     it('cannot be opened while no filter is offered', async () => {
       const page = create();
       await answer(enter(page), dayAnswer([], {}, { ...NO_FLAGS, blnEmployee: true }));
-      page.presentFilterModal();
+      page.filters.presentFilterModal();
       expect(page.blnMoreFilter()).toBe(false);
       expect(localStorage.getItem('blnModalOpened')).toBe('false');
     });
@@ -537,8 +537,8 @@ describe('AttendanceDayWisePage', () => {
       });
       await answer(dayLoad(), dayAnswer([wireRecord('Anu Thomas')], wireRecord('Deepa'), ALL_FLAGS));
       expect(page.lstFilterChips()).toEqual([]);
-      page.selectFilter({ key: 'dept', values: ['3', '4'] });
-      page.selectFilter({ key: 'brand', values: ['1'] });
+      page.filters.selectFilter({ key: 'dept', values: ['3', '4'] });
+      page.filters.selectFilter({ key: 'brand', values: ['1'] });
       page.empSelection(ANU);
       await answer(dayLoad(), dayAnswer([wireRecord('Anu Thomas')], wireRecord('Deepa'), ALL_FLAGS));
     }
@@ -556,8 +556,8 @@ describe('AttendanceDayWisePage', () => {
       await page.getEmpList('An');
       expect(labels(page)[0]).toBe('Employee: Anu Thomas');
       // A selection changed in the panel and closed without "Apply" is not in force yet.
-      page.selectFilter({ key: 'loc', values: ['12'] });
-      page.closeMoreFilter();
+      page.filters.selectFilter({ key: 'loc', values: ['12'] });
+      page.filters.closeMoreFilter();
       expect(labels(page)).toHaveLength(4);
     });
 
@@ -602,7 +602,7 @@ describe('AttendanceDayWisePage', () => {
       const page = create();
       await enterFiltered(page);
       // A kept selection of a filter the answer turned off goes too.
-      page.selectFilter({ key: 'desig', values: ['2'] });
+      page.filters.selectFilter({ key: 'desig', values: ['2'] });
       page.loadFilterDeatils();
       await answer(dayLoad(), dayAnswer([], {}, { ...ALL_FLAGS, blnDesig: false }));
       page.clearAllFilters();
@@ -738,7 +738,7 @@ describe('AttendanceDayWisePage on screen', () => {
     const { fixture, element, page } = render();
     await answerDay(fixture, dayAnswer([wireRecord('Anu Thomas')], {}, ALL_FLAGS));
     expect(element.querySelector('.filter-chips')).toBeNull();
-    page.selectFilter({ key: 'branch', values: ['5'] });
+    page.filters.selectFilter({ key: 'branch', values: ['5'] });
     page.empSelection({ intId: 8, strEMPCode: 'MR1008', strUserName: 'Anu Thomas' });
     await answerDay(fixture, dayAnswer([], {}, ALL_FLAGS));
     const buttons = [...element.querySelectorAll('.filter-chips button')];
@@ -759,7 +759,7 @@ describe('AttendanceDayWisePage on screen', () => {
   it('hands the focus of a removed chip to the one that takes its place, then to "Clear all"', async () => {
     const { fixture, element, page } = render();
     await answerDay(fixture, dayAnswer([], {}, ALL_FLAGS));
-    page.selectFilter({ key: 'branch', values: ['5', '6'] });
+    page.filters.selectFilter({ key: 'branch', values: ['5', '6'] });
     page.loadFilterDeatils();
     await answerDay(fixture, dayAnswer([], {}, ALL_FLAGS));
     const focused = () => document.activeElement?.textContent?.trim();

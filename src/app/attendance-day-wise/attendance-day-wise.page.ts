@@ -3,7 +3,6 @@ import {
   Component,
   ElementRef,
   Injector,
-  WritableSignal,
   afterNextRender,
   computed,
   inject,
@@ -31,13 +30,11 @@ import { Feedback } from '../ui/feedback';
 import { todayIso } from '../ui/month-grid';
 import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import {
-  AttendanceFilters,
   AttendanceRecord,
-  BrandOption,
+  DAY_ATTENDANCE,
   DayLoadBody,
   EmployeeSuggestion,
-  LocOption,
-  NamedOption,
+  PUNCH_DETAILS,
   PunchDetailsBody,
   readAttendanceRecord,
 } from './attendance-day-wise.api';
@@ -51,19 +48,18 @@ import {
   changeRecord,
   fakeRows,
   filterChips,
-  filterSections,
   hasPunchLog,
   hiddenEmployee,
   hiddenEmployeeText,
-  offersAnyFilter,
   toggledOpen,
   withPunchDetails,
 } from './attendance-day-wise.rules';
 import { ENGLISH_ATTENDANCE_TEXTS, attendanceDayWiseTexts } from './i18n/texts';
 import { FillPipe } from '../i18n/text-pipes';
-import { AttendanceFilterPanelComponent, FilterSelection } from './attendance-filter-panel.component';
+import { AttendanceFilterPanelComponent } from './attendance-filter-panel.component';
 import { AttendanceRecordSkeletonComponent } from './attendance-record-skeleton.component';
 import { AttendanceRecordComponent } from './attendance-record.component';
+import { AttendanceFilterState } from './attendance-filter-state';
 import { AttendanceListLoad } from './attendance-list-load';
 import { EmployeeSearch } from './employee-search';
 import { EmployeeSearchComponent } from './employee-search.component';
@@ -127,24 +123,25 @@ export class AttendanceDayWisePage {
   readonly lstFakeData = fakeRows();
   readonly trackRecord = (_index: number, record: HeldRecord): number => record.intRowKey;
 
-  readonly blnDesig = signal(false);
-  readonly blnDept = signal(false);
-  readonly blnBrand = signal(false);
-  readonly blnBranch = signal(false);
-  readonly blnPhysicalLoc = signal(false);
-  readonly blnEmployee = signal(false);
-
-  readonly lstDept = signal<NamedOption[]>([]);
-  readonly lstLoc = signal<LocOption[]>([]);
-  readonly lstDesig = signal<NamedOption[]>([]);
-  readonly lstBranch = signal<NamedOption[]>([]);
-  readonly lstBrand = signal<BrandOption[]>([]);
-  readonly lstSelDeptId = signal<string[]>([]);
-  readonly lstSelLocId = signal<string[]>([]);
-  readonly lstSelDesigId = signal<string[]>([]);
-  readonly lstSelBranch = signal<string[]>([]);
-  readonly lstSelBrand = signal<string[]>([]);
-  readonly blnMoreFilter = signal(false);
+  /** The filters, their options and selections, and the panel, as Team Away has them too. */
+  readonly filters = new AttendanceFilterState();
+  readonly blnDesig = this.filters.blnDesig;
+  readonly blnDept = this.filters.blnDept;
+  readonly blnBrand = this.filters.blnBrand;
+  readonly blnBranch = this.filters.blnBranch;
+  readonly blnPhysicalLoc = this.filters.blnPhysicalLoc;
+  readonly blnEmployee = this.filters.blnEmployee;
+  readonly lstDept = this.filters.lstDept;
+  readonly lstLoc = this.filters.lstLoc;
+  readonly lstDesig = this.filters.lstDesig;
+  readonly lstBranch = this.filters.lstBranch;
+  readonly lstBrand = this.filters.lstBrand;
+  readonly lstSelDeptId = this.filters.lstSelDeptId;
+  readonly lstSelLocId = this.filters.lstSelLocId;
+  readonly lstSelDesigId = this.filters.lstSelDesigId;
+  readonly lstSelBranch = this.filters.lstSelBranch;
+  readonly lstSelBrand = this.filters.lstSelBrand;
+  readonly blnMoreFilter = this.filters.blnMoreFilter;
 
   readonly search = new EmployeeSearch(SUGGESTIONS);
   readonly strEmpName = this.search.strEmpName;
@@ -180,26 +177,6 @@ export class AttendanceDayWisePage {
     ),
   );
 
-  readonly blnFilterIcon = computed(() => offersAnyFilter(this.flags()));
-  readonly filterSections = computed(() =>
-    filterSections(
-      {
-        flags: this.flags(),
-        lstDept: this.lstDept(),
-        lstLoc: this.lstLoc(),
-        lstDesig: this.lstDesig(),
-        lstBranch: this.lstBranch(),
-        lstBrand: this.lstBrand(),
-        lstSelDeptId: this.lstSelDeptId(),
-        lstSelLocId: this.lstSelLocId(),
-        lstSelDesigId: this.lstSelDesigId(),
-        lstSelBranch: this.lstSelBranch(),
-        lstSelBrand: this.lstSelBrand(),
-      },
-      this.filterTexts(),
-    ),
-  );
-
   constructor() {
     addIcons({ closeCircle, filter, home });
   }
@@ -216,7 +193,7 @@ export class AttendanceDayWisePage {
     // No panel is open on arrival, so the back button is not blocked.
     this.store.set('blnModalOpened', 'false');
     // The option lists load alongside the day, each on its own.
-    this.loadFilterLists();
+    this.filters.loadOptions();
     // Today, as the date field shows it.
     this.datFilter.set(todayIso());
     this.loadFilterDeatils();
@@ -232,12 +209,8 @@ export class AttendanceDayWisePage {
     return buildDayLoadBody({
       datFilter: this.datFilter(),
       intEmpId: this.intEmpId(),
-      lstSelDeptId: this.lstSelDeptId(),
-      lstSelLocId: this.lstSelLocId(),
-      lstSelDesigId: this.lstSelDesigId(),
-      lstSelBranch: this.lstSelBranch(),
-      lstSelBrand: this.lstSelBrand(),
-      flags: this.flags(),
+      ...this.filters.selections(),
+      flags: this.filters.flags(),
     });
   }
 
@@ -256,7 +229,7 @@ export class AttendanceDayWisePage {
     this.strHiddenEmployee.set(hiddenEmployee(asked, result));
     this.lstAttendanceData.set(result.data.map((record) => this.held(record)));
     this.dctUserAttendanceData.set(this.held(result.dct_user_data));
-    this.setFlags(result.filters);
+    this.filters.setFlags(result.filters);
     this.blnHasUserData.set(result.blnHasUserData);
   }
 
@@ -285,26 +258,9 @@ export class AttendanceDayWisePage {
     this.changeHeldRecord(key, (current) => withPunchDetails(current, pairs));
   }
 
-  presentFilterModal(): void {
-    if (!this.blnFilterIcon()) return;
-    this.blnMoreFilter.set(true);
-    // The back button reads this and stays put while the panel is open.
-    this.store.set('blnModalOpened', 'true');
-  }
-
   ApplyMoreFilter(): void {
-    this.hideFilterPanel();
+    this.filters.closeMoreFilter();
     this.loadFilterDeatils();
-  }
-
-  /** Closes without a reload; the selections go with the next one. */
-  closeMoreFilter(): void {
-    this.hideFilterPanel();
-  }
-
-  /** Ticked options become the selection; nothing reloads until "Apply" or another reload. */
-  selectFilter(selection: FilterSelection): void {
-    this.selectionOf(selection.key).set(selection.values);
   }
 
   /** A chip's value taken out, and the day reloaded, as unticking it in the panel and "Apply" would. */
@@ -312,7 +268,7 @@ export class AttendanceDayWisePage {
     const index = this.lstFilterChips().indexOf(chip);
     if (chip.key === 'employee') this.clearEmpFilter();
     else {
-      this.selectionOf(chip.key).update((values) => values.filter((value) => value !== chip.value));
+      this.filters.selectionOf(chip.key).update((values) => values.filter((value) => value !== chip.value));
       this.loadFilterDeatils();
     }
     this.focusAfterRemoval(index);
@@ -322,7 +278,7 @@ export class AttendanceDayWisePage {
   clearAllFilters(): void {
     this.search.clear();
     this.strChosenEmpName.set('');
-    for (const key of FILTER_KEYS) this.selectionOf(key).set([]);
+    for (const key of FILTER_KEYS) this.filters.selectionOf(key).set([]);
     this.loadFilterDeatils();
     this.focusAfterRemoval(-1);
   }
@@ -390,59 +346,6 @@ export class AttendanceDayWisePage {
     this.blnHasUserData.set(false);
     this.blnAllDataSkelton.set(false);
     this.blnMoreFilter.set(false);
-  }
-
-  private loadFilterLists(): void {
-    void this.loadOptions(this.server.deptList(), this.lstDept);
-    void this.loadOptions(this.server.desigList(), this.lstDesig);
-    void this.loadOptions(this.server.locList(), this.lstLoc);
-    void this.loadOptions(this.server.brandList(), this.lstBrand);
-    void this.loadOptions(this.server.branchList(), this.lstBranch);
-  }
-
-  /** One option list: whatever arrives replaces it, without a status check; a failure keeps it. */
-  private async loadOptions<T>(list: Promise<Outcome<T[]>>, target: WritableSignal<T[]>): Promise<void> {
-    const answer = await list;
-    if (!answer.ok) {
-      return;
-    }
-    target.set(answer.value);
-  }
-
-  private flags(): AttendanceFilters {
-    return {
-      blnDesig: this.blnDesig(),
-      blnDept: this.blnDept(),
-      blnBrand: this.blnBrand(),
-      blnBranch: this.blnBranch(),
-      blnEmployee: this.blnEmployee(),
-      blnPhysicalLoc: this.blnPhysicalLoc(),
-    };
-  }
-
-  private setFlags(flags: AttendanceFilters): void {
-    this.blnDesig.set(flags.blnDesig);
-    this.blnDept.set(flags.blnDept);
-    this.blnBrand.set(flags.blnBrand);
-    this.blnBranch.set(flags.blnBranch);
-    this.blnEmployee.set(flags.blnEmployee);
-    this.blnPhysicalLoc.set(flags.blnPhysicalLoc);
-  }
-
-  private selectionOf(key: FilterKey): WritableSignal<string[]> {
-    const selections: Record<FilterKey, WritableSignal<string[]>> = {
-      dept: this.lstSelDeptId,
-      loc: this.lstSelLocId,
-      desig: this.lstSelDesigId,
-      branch: this.lstSelBranch,
-      brand: this.lstSelBrand,
-    };
-    return selections[key];
-  }
-
-  private hideFilterPanel(): void {
-    this.blnMoreFilter.set(false);
-    this.store.set('blnModalOpened', 'false');
   }
 
   /** A record to hold, with a key no record before it had; null gives the empty own record. */

@@ -30,11 +30,17 @@ export interface DayLoadState {
 export function buildDayLoadBody(state: DayLoadState): DayLoadBody {
   const body: DayLoadBody = { datAttendance: state.datFilter };
   if (state.intEmpId !== 0) body.intEmployeeId = state.intEmpId;
+  return { ...body, ...filterMembers(state, state.flags) };
+}
+
+/** The body members of the filters: each selection, in the panel's order, while its filter is offered. */
+export function filterMembers(selections: FilterSelections, flags: AttendanceFilters): FilterMembers {
+  const members: FilterMembers = {};
   for (const filter of FILTERS) {
-    const selection = state[filter.selection];
-    if (selection.length > 0 && state.flags[filter.flag]) body[filter.member] = [...selection];
+    const selection = selections[filter.selection];
+    if (selection.length > 0 && flags[filter.flag]) members[filter.member] = [...selection];
   }
-  return body;
+  return members;
 }
 
 /** The filter icon stands while at least one of the five filters is offered; the search does not count. */
@@ -152,6 +158,9 @@ export interface FilterPanelState extends FilterLists, FilterSelections {
 /** Option ids travel as decimal text ("3"), as the selections hold them. */
 const choice = (id: number, label: string): FilterChoice => ({ value: String(id), label });
 const named = (options: NamedOption[]) => options.map((o) => choice(o.pk_bint_id, o.vchr_name));
+
+/** The members that send the filters, the same in the day load and in our own lists beside it. */
+export type FilterMembers = Partial<Pick<DayLoadBody, FilterSpec['member']>>;
 
 /** One filter: its flag, its selection and the body member that sends it, its options. */
 interface FilterSpec {

@@ -2,15 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { FilterKey, FilterSection, customPopoverOptions } from './attendance-day-wise.rules';
+import { customPopoverOptions } from './attendance-day-wise.rules';
+import { AttendanceFilterState } from './attendance-filter-state';
 import { attendanceDayWiseTexts } from './i18n/texts';
 import { shellTexts } from '../i18n/translations';
-
-/** The ticked option ids of one selector, as text. */
-export interface FilterSelection {
-  key: FilterKey;
-  values: string[];
-}
 
 /** The options' values are texts; anything else a selector might hand back is dropped. */
 function textValues(value: unknown): string[] {
@@ -18,8 +13,9 @@ function textValues(value: unknown): string[] {
 }
 
 /**
- * The filter panel of the day-wise screen: one multiple-choice selector per offered filter, and
- * "Apply" and "Close". Ticking options only changes the selection; the page decides when to reload.
+ * The filter panel of the day list's filters: one multiple-choice selector per offered filter, and
+ * "Apply" and "Close". Ticking options only changes the selection, and "Close" only closes; the
+ * page decides what "Apply" reloads.
  */
 @Component({
   selector: 'app-attendance-filter-panel',
@@ -30,7 +26,7 @@ function textValues(value: unknown): string[] {
     <section class="panel slide-up" role="dialog" aria-modal="true" [attr.aria-label]="t().panel">
       <div class="scroll">
         <img class="picture" src="assets/imgs/filterbg.svg" alt="" />
-        @for (section of sections(); track section.key) {
+        @for (section of filters().sections(); track section.key) {
           <ion-select
             class="selector"
             [label]="section.caption"
@@ -40,7 +36,9 @@ function textValues(value: unknown): string[] {
             [interfaceOptions]="popoverOptions()"
             [cancelText]="common().cancel"
             [okText]="t().apply"
-            (ionChange)="selectionChange.emit({ key: section.key, values: textValues($event.detail.value) })"
+            (ionChange)="
+              filters().selectFilter({ key: section.key, values: textValues($event.detail.value) })
+            "
           >
             @for (option of section.options; track option.value) {
               <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
@@ -50,7 +48,9 @@ function textValues(value: unknown): string[] {
       </div>
       <div class="actions">
         <ion-button class="accent-button" (click)="applied.emit()">{{ t().apply }}</ion-button>
-        <ion-button class="secondary-button" (click)="closed.emit()">{{ common().close }}</ion-button>
+        <ion-button class="secondary-button" (click)="filters().closeMoreFilter()">{{
+          common().close
+        }}</ion-button>
       </div>
     </section>
   `,
@@ -114,11 +114,9 @@ function textValues(value: unknown): string[] {
   `,
 })
 export class AttendanceFilterPanelComponent {
-  readonly sections = input<FilterSection[]>([]);
+  readonly filters = input.required<AttendanceFilterState>();
 
-  readonly selectionChange = output<FilterSelection>();
   readonly applied = output<void>();
-  readonly closed = output<void>();
 
   readonly t = attendanceDayWiseTexts.texts('filters');
   protected readonly common = shellTexts('common');

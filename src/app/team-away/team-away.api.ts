@@ -1,6 +1,6 @@
 import { endpoint } from '../api/endpoint';
 import type { AnswerOf, BodyOf, Held } from '../api/wire-types';
-import { AttendanceFilters } from '../attendance-day-wise/attendance-day-wise.api';
+import { AttendanceFilters, readFilters } from '../attendance-day-wise/attendance-day-wise.api';
 import { Reader, asBoolean, asObject, isStatusOne, listOf, number, record, text } from '../core/wire';
 
 // Who else is away: an endpoint of our own server beside the HR API. A firm's server without it
@@ -31,15 +31,6 @@ const readAwayDay = record<AwayDay>({
   dbl_days: number,
   bln_pending: asBoolean,
   str_leave_type: text,
-});
-
-const readFilters = record<AttendanceFilters>({
-  blnDesig: asBoolean,
-  blnDept: asBoolean,
-  blnBrand: asBoolean,
-  blnBranch: asBoolean,
-  blnEmployee: asBoolean,
-  blnPhysicalLoc: asBoolean,
 });
 
 export const readTeamAwayAnswer: Reader<TeamAwayAnswer> = (value) => {

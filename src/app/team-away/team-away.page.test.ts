@@ -117,7 +117,7 @@ describe('TeamAwayPage', () => {
     page.enter();
     away$().flush({ status: 1, dat_today: '2026-12-30', lst_away: [], filters: ALL_FILTERS });
     await settle();
-    page.presentFilterModal();
+    page.filters.presentFilterModal();
     expect(localStorage.getItem('blnModalOpened')).toBe('true');
     // The option lists come with the first opening only.
     for (const path of [
@@ -129,8 +129,8 @@ describe('TeamAwayPage', () => {
     ]) {
       http.expectOne(server.strHostName + path).flush({});
     }
-    page.selectFilter({ key: 'dept', values: ['3'] });
-    page.selectFilter({ key: 'brand', values: ['1', '2'] });
+    page.filters.selectFilter({ key: 'dept', values: ['3'] });
+    page.filters.selectFilter({ key: 'brand', values: ['1', '2'] });
     page.ApplyMoreFilter();
     expect(localStorage.getItem('blnModalOpened')).toBe('false');
     const request = away$();
@@ -155,7 +155,7 @@ describe('TeamAwayPage', () => {
       lstSelectedBrand: ['1', '2'],
     });
     // Opened again, the panel asks for no option list.
-    page.presentFilterModal();
+    page.filters.presentFilterModal();
   });
 
   it('a failed load keeps what was shown', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,21 +10,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { filter, home } from 'ionicons/icons';
-import {
-  AttendanceFilters,
-  BrandOption,
-  LocOption,
-  NamedOption,
-} from '../attendance-day-wise/attendance-day-wise.api';
-import {
-  AttendanceFilterPanelComponent,
-  FilterSelection,
-} from '../attendance-day-wise/attendance-filter-panel.component';
-import { FilterKey, filterSections, offersAnyFilter } from '../attendance-day-wise/attendance-day-wise.rules';
+import { AttendanceFilterPanelComponent } from '../attendance-day-wise/attendance-filter-panel.component';
+import { AttendanceFilterState } from '../attendance-day-wise/attendance-filter-state';
+import { filterMembers } from '../attendance-day-wise/attendance-day-wise.rules';
 import { NetworkState } from '../core/network-state';
-import { Outcome } from '../core/server-errors';
-import { ServerService } from '../server.service';
-import { SessionStore } from '../core/session-store';
 import { EmptyListLineComponent } from '../ui/empty-list-line.component';
 import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import { todayIso } from '../ui/month-grid';
@@ -33,18 +22,8 @@ import { AwayDay, TeamAwayBody } from './team-away.api';
 import { AWAY_DAYS, addDays, awayDayGroups, awayText, totalText } from './team-away.rules';
 import { teamAwayTexts } from './i18n/texts';
 import { shellTexts } from '../i18n/translations';
-import { attendanceDayWiseTexts } from '../attendance-day-wise/i18n/texts';
 import { FillPipe } from '../i18n/text-pipes';
 import { TeamAway } from './team-away.service';
-
-const NO_FILTERS: AttendanceFilters = {
-  blnDesig: false,
-  blnDept: false,
-  blnBrand: false,
-  blnBranch: false,
-  blnEmployee: false,
-  blnPhysicalLoc: false,
-};
 
 /** A row of the list: a day's heading with its total, or one person away on that day. */
 type AwayRow =
@@ -75,11 +54,9 @@ type AwayRow =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TeamAwayPage {
-  private readonly server = inject(ServerService);
   private readonly teamAway = inject(TeamAway);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
-  private readonly store = inject(SessionStore);
   private readonly network = inject(NetworkState);
 
   /** The first day shown: the server's today, or the device's until the server says. */
@@ -91,51 +68,10 @@ export class TeamAwayPage {
   private readonly intLoading = signal(0);
   readonly blnLoading = computed(() => this.intLoading() > 0);
   readonly blnNoNetwork = signal(false);
-  readonly filters = signal<AttendanceFilters>(NO_FILTERS);
-  readonly blnMoreFilter = signal(false);
-
-  readonly lstDept = signal<NamedOption[]>([]);
-  readonly lstLoc = signal<LocOption[]>([]);
-  readonly lstDesig = signal<NamedOption[]>([]);
-  readonly lstBranch = signal<NamedOption[]>([]);
-  readonly lstBrand = signal<BrandOption[]>([]);
-  readonly lstSelDeptId = signal<string[]>([]);
-  readonly lstSelLocId = signal<string[]>([]);
-  readonly lstSelDesigId = signal<string[]>([]);
-  readonly lstSelBranch = signal<string[]>([]);
-  readonly lstSelBrand = signal<string[]>([]);
-  private blnOptionsAsked = false;
-
-  readonly blnFilterIcon = computed(() => offersAnyFilter(this.filters()));
-  readonly intFiltersInForce = computed(
-    () =>
-      this.lstSelDeptId().length +
-      this.lstSelLocId().length +
-      this.lstSelDesigId().length +
-      this.lstSelBranch().length +
-      this.lstSelBrand().length,
-  );
+  /** The day list's filters; their options are fetched the first time the panel opens. */
+  readonly filters = new AttendanceFilterState({ optionsOnOpen: true });
   readonly t = teamAwayTexts.texts('teamAway');
   protected readonly common = shellTexts('common');
-  private readonly filterTexts = attendanceDayWiseTexts.texts('filters');
-  readonly filterSections = computed(() =>
-    filterSections(
-      {
-        flags: this.filters(),
-        lstDept: this.lstDept(),
-        lstLoc: this.lstLoc(),
-        lstDesig: this.lstDesig(),
-        lstBranch: this.lstBranch(),
-        lstBrand: this.lstBrand(),
-        lstSelDeptId: this.lstSelDeptId(),
-        lstSelLocId: this.lstSelLocId(),
-        lstSelDesigId: this.lstSelDesigId(),
-        lstSelBranch: this.lstSelBranch(),
-        lstSelBrand: this.lstSelBrand(),
-      },
-      this.filterTexts(),
-    ),
-  );
 
   readonly rows = computed<AwayRow[]>(() =>
     awayDayGroups(this.datToday(), this.lstAway(), this.t()).flatMap((group) => [
@@ -170,8 +106,7 @@ export class TeamAwayPage {
     // The leave area's side menu behind the menu button.
     void this.menu.enable(true, 'leave_menu');
     // No panel open, so the back button leaves the screen.
-    this.blnMoreFilter.set(false);
-    this.store.set('blnModalOpened', 'false');
+    this.filters.closeMoreFilter();
     // The fortnight as the server has it now; what was shown stays until the answer comes.
     void this.loadTeamAway();
   }
@@ -184,7 +119,7 @@ export class TeamAwayPage {
     if (answer === null) return;
     if (answer.dat_today) this.datToday.set(answer.dat_today);
     this.lstAway.set(answer.lst_away);
-    this.filters.set(answer.filters);
+    this.filters.setFlags(answer.filters);
     this.blnLoaded.set(true);
   }
 
@@ -193,25 +128,9 @@ export class TeamAwayPage {
     return refreshWith(refresher, () => this.loadTeamAway());
   }
 
-  presentFilterModal(): void {
-    if (!this.blnFilterIcon()) return;
-    this.loadOptionsOnce();
-    this.blnMoreFilter.set(true);
-    // The back button reads this and stays put while the panel is open.
-    this.store.set('blnModalOpened', 'true');
-  }
-
   ApplyMoreFilter(): void {
-    this.hideFilterPanel();
+    this.filters.closeMoreFilter();
     void this.loadTeamAway();
-  }
-
-  closeMoreFilter(): void {
-    this.hideFilterPanel();
-  }
-
-  selectFilter(selection: FilterSelection): void {
-    this.selectionOf(selection.key).set(selection.values);
   }
 
   goToDashBoard(): void {
@@ -224,56 +143,11 @@ export class TeamAwayPage {
    */
   private body(): TeamAwayBody {
     const today = todayIso();
-    const flags = this.filters();
-    // Each selection goes only while its filter is offered, as on the day list.
-    const chosen = <K extends string>(member: K, values: string[], offered: boolean) =>
-      offered && values.length > 0 ? ({ [member]: values } as Record<K, string[]>) : {};
     return {
       datFrom: addDays(today, -1),
       datTo: addDays(today, AWAY_DAYS),
-      ...chosen('lstSelectedDept', this.lstSelDeptId(), flags.blnDept),
-      ...chosen('lstSelectedLocation', this.lstSelLocId(), flags.blnPhysicalLoc),
-      ...chosen('lstSelectedDesig', this.lstSelDesigId(), flags.blnDesig),
-      ...chosen('lstSelectedBranch', this.lstSelBranch(), flags.blnBranch),
-      ...chosen('lstSelectedBrand', this.lstSelBrand(), flags.blnBrand),
+      // Each selection goes only while its filter is offered, as on the day list.
+      ...filterMembers(this.filters.selections(), this.filters.flags()),
     };
-  }
-
-  private hideFilterPanel(): void {
-    this.blnMoreFilter.set(false);
-    this.store.set('blnModalOpened', 'false');
-  }
-
-  /** The option lists are fetched the first time the panel opens, and kept for the screen's life. */
-  private loadOptionsOnce(): void {
-    if (this.blnOptionsAsked) return;
-    this.blnOptionsAsked = true;
-    // A refused token here says nothing of its own: the list's load, which ends the session, says it.
-    void this.loadOptions(this.server.deptList({ endsSession: false }), this.lstDept);
-    void this.loadOptions(this.server.desigList({ endsSession: false }), this.lstDesig);
-    void this.loadOptions(this.server.locList({ endsSession: false }), this.lstLoc);
-    void this.loadOptions(this.server.brandList({ endsSession: false }), this.lstBrand);
-    void this.loadOptions(this.server.branchList({ endsSession: false }), this.lstBranch);
-  }
-
-  private async loadOptions<T>(list: Promise<Outcome<T[]>>, target: WritableSignal<T[]>): Promise<void> {
-    const answer = await list;
-    if (answer.ok) target.set(answer.value);
-    else this.blnOptionsAsked = false;
-  }
-
-  private selectionOf(key: FilterKey): WritableSignal<string[]> {
-    switch (key) {
-      case 'dept':
-        return this.lstSelDeptId;
-      case 'loc':
-        return this.lstSelLocId;
-      case 'desig':
-        return this.lstSelDesigId;
-      case 'branch':
-        return this.lstSelBranch;
-      case 'brand':
-        return this.lstSelBrand;
-    }
   }
 }
