@@ -644,24 +644,21 @@ describe('AttendanceDayWisePage', () => {
       await answer(dayLoad(), dayAnswer([]));
     });
   });
-
-  it('the home icon opens the tiles', () => {
-    const page = create();
-    page.goToDashBoard();
-    expect(nav.calls).toEqual([{ kind: 'root', commands: ['dashboard', { index: 1 }] }]);
-  });
 });
 
 describe('AttendanceDayWisePage on screen', () => {
   let http: HttpTestingController;
   let api: AttendanceHttp;
 
+  let nav: FakeNav;
+
   function render() {
+    nav = new FakeNav();
     TestBed.configureTestingModule({
       providers: [
         ...provideServerHttpTesting(),
         provideIonicAngular(),
-        ...fakeProviders({}),
+        ...fakeProviders({ nav }),
         ...attendanceProviders({}),
       ],
     });
@@ -687,6 +684,13 @@ describe('AttendanceDayWisePage on screen', () => {
     } finally {
       TestBed.resetTestingModule();
     }
+  });
+
+  it('the home icon opens the tiles', async () => {
+    const { fixture, element } = render();
+    await answerDay(fixture, dayAnswer([]));
+    element.querySelector<HTMLElement>('ion-button[aria-label="Dashboard"]')?.click();
+    expect(nav.calls).toEqual([{ kind: 'root', commands: ['dashboard', { index: 1 }] }]);
   });
 
   it('shows one own and five staff placeholders while the day loads', async () => {
@@ -780,7 +784,9 @@ describe('AttendanceDayWisePage on screen', () => {
     await fixture.whenStable();
     expect(page.blnMoreFilter()).toBe(true);
     expect(element.querySelector('ion-content')?.hasAttribute('inert')).toBe(true);
-    expect(element.querySelector('ion-header')?.classList.contains('blurred')).toBe(true);
+    const header = element.querySelector('app-screen-header');
+    expect(header?.classList.contains('blurred')).toBe(true);
+    expect(header?.hasAttribute('inert')).toBe(true);
     const selects = [...element.querySelectorAll('app-attendance-filter-panel ion-select')];
     expect(selects.map((select) => Reflect.get(select, 'label'))).toEqual([
       'Select Locations',

@@ -11,16 +11,10 @@ import {
 } from '@angular/core';
 import { shellTexts } from '../i18n/translations';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { closeCircle, filter, home } from 'ionicons/icons';
+import { closeCircle, filter } from 'ionicons/icons';
 import { SUPERSEDED } from '../core/latest-requests';
 import { Outcome } from '../core/server-errors';
 import { ServerService } from '../server.service';
@@ -29,6 +23,7 @@ import { DateFieldComponent } from '../ui/date-picker/date-field.component';
 import { Feedback } from '../ui/feedback';
 import { todayIso } from '../ui/month-grid';
 import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import {
   AttendanceRecord,
   DAY_ATTENDANCE,
@@ -74,11 +69,7 @@ const punchDetailsOf = (record: AttendanceRecord) => `attendance-day-wise/punch-
 @Component({
   selector: 'app-attendance-day-wise',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
     DateFieldComponent,
@@ -97,7 +88,6 @@ export class AttendanceDayWisePage {
   private readonly server = inject(ServerService);
   private readonly store = inject(SessionStore);
   private readonly menu = inject(MenuController);
-  private readonly nav = inject(NavController);
   private readonly feedback = inject(Feedback);
   private readonly chipGroup = viewChild<ElementRef<HTMLElement>>('chipGroup');
   private readonly filterButton = viewChild('filterButton', { read: ElementRef<HTMLElement> });
@@ -115,7 +105,6 @@ export class AttendanceDayWisePage {
   private readonly dayLoad = new AttendanceListLoad(DAY_LIST);
   readonly blnNoNetwork = this.dayLoad.blnNoNetwork;
   private readonly listTexts = shellTexts('lists');
-  protected readonly common = shellTexts('common');
   get noNetworkText(): string {
     return this.listTexts().noNetwork;
   }
@@ -178,7 +167,7 @@ export class AttendanceDayWisePage {
   );
 
   constructor() {
-    addIcons({ closeCircle, filter, home });
+    addIcons({ closeCircle, filter });
   }
 
   // prettier-ignore
@@ -320,10 +309,6 @@ export class AttendanceDayWisePage {
     this.search.clear();
     this.strChosenEmpName.set('');
     this.loadFilterDeatils();
-  }
-
-  goToDashBoard(): void {
-    void this.nav.navigateRoot(['dashboard', { index: 1 }]);
   }
 
   messageToast(text: string): void {

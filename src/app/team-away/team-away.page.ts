@@ -1,21 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { filter, home } from 'ionicons/icons';
+import { filter } from 'ionicons/icons';
 import { AttendanceFilterPanelComponent } from '../attendance-day-wise/attendance-filter-panel.component';
 import { AttendanceFilterState } from '../attendance-day-wise/attendance-filter-state';
 import { filterMembers } from '../attendance-day-wise/attendance-day-wise.rules';
 import { NetworkState } from '../core/network-state';
 import { EmptyListLineComponent } from '../ui/empty-list-line.component';
 import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
+import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import { todayIso } from '../ui/month-grid';
 import { Refresher, refreshWith } from '../ui/pull-to-refresh';
 import { AwayDay, TeamAwayBody } from './team-away.api';
@@ -37,11 +32,7 @@ type AwayRow =
 @Component({
   selector: 'app-team-away',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    ScreenHeaderComponent,
     IonButton,
     IonIcon,
     LIST_SCREEN_IMPORTS,
@@ -56,7 +47,6 @@ type AwayRow =
 export class TeamAwayPage {
   private readonly teamAway = inject(TeamAway);
   private readonly menu = inject(MenuController);
-  private readonly nav = inject(NavController);
   private readonly network = inject(NetworkState);
 
   /** The first day shown: the server's today, or the device's until the server says. */
@@ -96,7 +86,7 @@ export class TeamAwayPage {
   readonly trackRow = (_index: number, row: AwayRow) => row.key;
 
   constructor() {
-    addIcons({ filter, home });
+    addIcons({ filter });
   }
 
   // prettier-ignore
@@ -131,10 +121,6 @@ export class TeamAwayPage {
   ApplyMoreFilter(): void {
     this.filters.closeMoreFilter();
     void this.loadTeamAway();
-  }
-
-  goToDashBoard(): void {
-    void this.nav.navigateRoot(['dashboard']);
   }
 
   /**

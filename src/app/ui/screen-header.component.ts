@@ -13,7 +13,8 @@ import { apps, home } from 'ionicons/icons';
 
 /**
  * The header bar of a feature screen: the menu button (opens whichever side menu is enabled),
- * the title, and an icon that leads back to the dashboard's tiles.
+ * the title, the screen's own buttons if any (its content), and an icon that leads back to the
+ * dashboard's tiles.
  */
 @Component({
   selector: 'app-screen-header',
@@ -32,6 +33,8 @@ import { apps, home } from 'ionicons/icons';
           ><span class="title-text">{{ title() }}</span></ion-title
         >
         <ion-buttons slot="end">
+          <!-- A screen's own buttons stand before the home icon. -->
+          <ng-content />
           <ion-button [attr.aria-label]="t().dashboard" (click)="goToDashBoard()">
             <ion-icon slot="icon-only" [name]="homeIcon()" aria-hidden="true"></ion-icon>
           </ion-button>
