@@ -102,13 +102,12 @@ export class AttendanceDayWisePage {
   readonly dctUserAttendanceData = signal<HeldRecord>(this.held(null));
   readonly blnHasUserData = signal(false);
   readonly lstAttendanceData = signal<HeldRecord[]>([]);
-  private readonly dayLoad = new AttendanceListLoad(DAY_LIST);
-  readonly blnNoNetwork = this.dayLoad.blnNoNetwork;
+  readonly dayLoad = new AttendanceListLoad(DAY_LIST);
   private readonly listTexts = shellTexts('lists');
   get noNetworkText(): string {
     return this.listTexts().noNetwork;
   }
-  readonly blnAllDataSkelton = this.dayLoad.blnAllDataSkelton;
+  readonly blnAllDataSkelton = this.dayLoad.isLoading;
   readonly lstFakeData = fakeRows();
   readonly trackRecord = (_index: number, record: HeldRecord): number => record.intRowKey;
 

@@ -17,9 +17,9 @@ export class AttendanceListLoad {
   private readonly server = inject(ServerService);
   private readonly network = inject(NetworkState);
 
-  readonly blnAllDataSkelton = signal(false);
+  readonly isLoading = signal(false);
   /** The last load failed while the device was offline: an empty list says so. */
-  readonly blnNoNetwork = signal(false);
+  readonly isOffline = signal(false);
 
   /** @param kind names this screen's list among the requests of which only the newest counts */
   constructor(private readonly kind: string) {}
@@ -28,11 +28,11 @@ export class AttendanceListLoad {
   async run<A>(
     send: (server: ServerService, options: CallOptions) => Promise<Outcome<A> | Superseded>,
   ): Promise<A | null> {
-    this.blnAllDataSkelton.set(true);
+    this.isLoading.set(true);
     const answer = await send(this.server, { latest: this.kind });
     if (answer === SUPERSEDED) return null;
-    this.blnAllDataSkelton.set(false);
-    this.blnNoNetwork.set(!answer.ok && !this.network.online());
+    this.isLoading.set(false);
+    this.isOffline.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       return null;
     }

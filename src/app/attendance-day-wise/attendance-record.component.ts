@@ -37,7 +37,7 @@ export class AttendanceRecordComponent {
 
   // The screen's own fields of the record; absent means closed and nothing yet.
   readonly blnOpen = computed(() => this.record().blnOpen ?? false);
-  readonly blnPunchData = computed(() => this.record().bln_punch_data ?? false);
+  readonly hasPunchData = computed(() => this.record().bln_punch_data ?? false);
   /** Each punch pair as its in card and its out card, AM and PM written as text. */
   readonly pairCards = computed(() => {
     const t = this.t();

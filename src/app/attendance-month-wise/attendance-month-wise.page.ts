@@ -70,14 +70,13 @@ export class AttendanceMonthWisePage {
   readonly lstAttendanceData = computed<MonthDayRecord[]>(() =>
     this.lstMonthDays().map((day) => ({ ...day, ...dayOfPunch(day.datPunch) })),
   );
-  private readonly monthLoad = new AttendanceListLoad(MONTH_LIST);
-  readonly blnNoNetwork = this.monthLoad.blnNoNetwork;
+  readonly monthLoad = new AttendanceListLoad(MONTH_LIST);
   private readonly listTexts = shellTexts('lists');
   protected readonly common = shellTexts('common');
   get noNetworkText(): string {
     return this.listTexts().noNetwork;
   }
-  readonly blnAllDataSkelton = this.monthLoad.blnAllDataSkelton;
+  readonly blnAllDataSkelton = this.monthLoad.isLoading;
   readonly lstFakeData = fakeRows();
   readonly search = new EmployeeSearch(SUGGESTIONS, { emptyTextForgetsChoice: true });
   readonly strEmpName = this.search.strEmpName;

@@ -102,9 +102,9 @@ describe('HolidaysService and HolidaysPage', () => {
       page.ionViewWillEnter();
       expect(fakes.menu.calls).toEqual([[true, 'attendance_menu']]);
       expect(page.lstYears()).toEqual([2026, 2027]);
-      expect(page.blnAllDataSkelton()).toBe(true);
+      expect(page.yearLoad.isLoading()).toBe(true);
       await answer(holidaysRequest('2026'), { status: 1, data: OF_2026 });
-      expect(page.blnAllDataSkelton()).toBe(false);
+      expect(page.yearLoad.isLoading()).toBe(false);
       expect(page.lstRows().map((row) => [row.strName, row.blnPast])).toEqual([
         ["New Year's Day", true],
         ['Republic Day', true],
@@ -141,7 +141,7 @@ describe('HolidaysService and HolidaysPage', () => {
       api.fail(holidaysRequest('2027'), 500);
       await settle();
       expect(page.lstRows().length).toBe(4);
-      expect(page.blnAllDataSkelton()).toBe(false);
+      expect(page.yearLoad.isLoading()).toBe(false);
       // A pull asks again; an answer without a list changes nothing either.
       let completed = false;
       const pulled = page.refresh({ complete: () => void (completed = true) });

@@ -27,7 +27,7 @@ const HOLIDAY_YEAR = 'holidays/year';
 export class HolidaysPage {
   private readonly menu = inject(MenuController);
   readonly t = holidaysTexts.texts('holidays');
-  private readonly yearLoad = new AttendanceListLoad(HOLIDAY_YEAR);
+  readonly yearLoad = new AttendanceListLoad(HOLIDAY_YEAR);
 
   /** This year and the next, the two the list offers. */
   readonly lstYears = signal<number[]>([]);
@@ -38,8 +38,6 @@ export class HolidaysPage {
   private readonly strToday = signal('');
   readonly lstRows = computed(() => holidayRows(this.lstHolidays(), this.strToday()));
 
-  readonly blnAllDataSkelton = this.yearLoad.blnAllDataSkelton;
-  readonly blnNoNetwork = this.yearLoad.blnNoNetwork;
   private readonly listTexts = shellTexts('lists');
   get noNetworkText(): string {
     return this.listTexts().noNetwork;

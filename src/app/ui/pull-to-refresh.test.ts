@@ -6,6 +6,7 @@ import { FakeNetwork, fakeProviders, provideServerHttpTesting, settle } from '..
 import { leaveProviders } from '../../testing/leave-fakes';
 import { AttendanceMonthWisePage } from '../attendance-month-wise/attendance-month-wise.page';
 import { AttendanceDayWisePage } from '../attendance-day-wise/attendance-day-wise.page';
+import { AttendanceListLoad } from '../attendance-day-wise/attendance-list-load';
 import { ApproveLeavesPage } from '../leave/approve-leaves/approve-leaves.page';
 import { ApprovedLeavesPage } from '../leave/approved-leaves/approved-leaves.page';
 import { LeaveListPage } from '../leave/leave-list/leave-list.page';
@@ -53,6 +54,19 @@ function composed(
   };
 }
 
+/** An attendance screen: its own pull and offline line, with the offline mark of its list load. */
+function attendanceList<P extends AttendanceDayWisePage | AttendanceMonthWisePage>(
+  page: P,
+  load: (page: P) => AttendanceListLoad,
+): ListScreen {
+  return {
+    ionViewWillEnter: () => page.ionViewWillEnter(),
+    refresh: (refresher) => page.refresh(refresher),
+    blnNoNetwork: () => load(page).isOffline(),
+    noNetworkText: page.noNetworkText,
+  };
+}
+
 const leaveList = (page: LeaveListPage | ApproveLeavesPage | ApprovedLeavesPage) =>
   composed(page, page.leaves);
 const approvalList = (page: RequestListPage | ResignationListPage) =>
@@ -76,13 +90,13 @@ const CASES: Record<string, Case> = {
     empty: { status: 'success', nofity_data: [] },
   },
   'day-wise attendance': {
-    create: () => new AttendanceDayWisePage(),
+    create: () => attendanceList(new AttendanceDayWisePage(), (page) => page.dayLoad),
     method: 'POST',
     path: '/attendance/punch_log_details/',
     empty: { status: 1, data: [], dct_user_data: {} },
   },
   'month-wise attendance': {
-    create: () => new AttendanceMonthWisePage(),
+    create: () => attendanceList(new AttendanceMonthWisePage(), (page) => page.monthLoad),
     method: 'POST',
     path: '/attendance/attendance_details/',
     empty: { status: 1, data: [] },
