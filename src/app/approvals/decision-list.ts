@@ -62,11 +62,11 @@ export class DecisionList<T extends DecisionRecord> {
   /** The requests shown, in the server's order. */
   readonly records = signal<T[]>([]);
   /** The last load failed while the device was offline: an empty list says so. */
-  readonly blnNoNetwork = signal(false);
+  readonly isOffline = signal(false);
   /** The server has listed what waits since the screen was made: an empty list is its word. */
-  readonly blnListed = signal(false);
+  readonly isListed = signal(false);
   /** From the tap through the confirmation to the answer, no other decision starts. */
-  readonly blnDeciding = computed(() => this.server.writing(this.source.writeKind));
+  readonly isDeciding = computed(() => this.server.writing(this.source.writeKind));
   /** The id of the card whose decision is under way, if any. */
   readonly decidingId = computed(() => this.server.writingAbout(this.source.writeKind));
 
@@ -82,13 +82,13 @@ export class DecisionList<T extends DecisionRecord> {
   async getData(): Promise<void> {
     const answer = await this.source.load(this.server);
     if (answer === SUPERSEDED) return;
-    this.blnNoNetwork.set(!answer.ok && !this.network.online());
+    this.isOffline.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       return;
     }
     if (isStatusOne(answer.value)) {
       this.records.set(answer.value.data);
-      this.blnListed.set(true);
+      this.isListed.set(true);
     } else void this.feedback.toast(this.source.refusedLoadText(answer.value.message));
   }
 

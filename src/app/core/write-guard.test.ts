@@ -140,7 +140,7 @@ const CASES: WriteCase[] = [
       const page = new RequestListPage();
       return {
         tap: () => page.decisions.presentAlertConfirm(41, 1),
-        busy: () => page.decisions.blnDeciding(),
+        busy: () => page.decisions.isDeciding(),
       };
     },
     method: 'POST',
@@ -154,7 +154,7 @@ const CASES: WriteCase[] = [
       const page = new ResignationListPage();
       return {
         tap: () => page.decisions.presentAlertConfirm(7, -1),
-        busy: () => page.decisions.blnDeciding(),
+        busy: () => page.decisions.isDeciding(),
       };
     },
     method: 'POST',

@@ -43,7 +43,7 @@ export class NotificationsPage {
   readonly leaveTitle = LEAVE_TITLE;
   private readonly network = inject(NetworkState);
   /** The last load failed while the device was offline: an empty list says so. */
-  readonly blnNoNetwork = signal(false);
+  readonly isOffline = signal(false);
   protected readonly t = notificationsTexts.texts('list');
   private readonly lists = shellTexts('lists');
   private readonly shell = shellTexts('shell');
@@ -63,7 +63,7 @@ export class NotificationsPage {
 
   async getNotifyList(): Promise<void> {
     const answer = await this.server.getNotifyList();
-    this.blnNoNetwork.set(!answer.ok && !this.network.online());
+    this.isOffline.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       // This screen's form of the session-expiry handling: a full logout first, then the toast.
       if (answer.error === SESSION_EXPIRED) {

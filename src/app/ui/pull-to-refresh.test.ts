@@ -37,7 +37,7 @@ describe('refreshWith', () => {
 interface ListScreen {
   ionViewWillEnter(): void;
   refresh(refresher: Refresher): Promise<void>;
-  blnNoNetwork(): boolean;
+  isOffline(): boolean;
   /** Only where the screen writes the line itself; the others draw the shared empty-list line. */
   readonly noNetworkText?: string;
 }
@@ -50,7 +50,7 @@ function composed(
   return {
     ionViewWillEnter: () => page.ionViewWillEnter(),
     refresh: (refresher) => list.refresh(refresher),
-    blnNoNetwork: () => list.isOffline(),
+    isOffline: () => list.isOffline(),
   };
 }
 
@@ -62,18 +62,14 @@ function attendanceList<P extends AttendanceDayWisePage | AttendanceMonthWisePag
   return {
     ionViewWillEnter: () => page.ionViewWillEnter(),
     refresh: (refresher) => page.refresh(refresher),
-    blnNoNetwork: () => load(page).isOffline(),
+    isOffline: () => load(page).isOffline(),
     noNetworkText: page.noNetworkText,
   };
 }
 
 const leaveList = (page: LeaveListPage | ApproveLeavesPage | ApprovedLeavesPage) =>
   composed(page, page.leaves);
-const approvalList = (page: RequestListPage | ResignationListPage) =>
-  composed(page, {
-    refresh: (refresher) => page.decisions.refresh(refresher),
-    isOffline: page.decisions.blnNoNetwork,
-  });
+const approvalList = (page: RequestListPage | ResignationListPage) => composed(page, page.decisions);
 
 interface Case {
   create: () => ListScreen;
@@ -206,19 +202,19 @@ describe.each(Object.entries(CASES))('the %s', (_name, screen) => {
     cutOff(load());
     await settle();
     // Online, a failure keeps the screen's own wording.
-    expect(page.blnNoNetwork()).toBe(false);
+    expect(page.isOffline()).toBe(false);
 
     network.fire(false);
     const refresher = { complete: vi.fn() };
     const pulled = page.refresh(refresher);
     cutOff(load());
     await pulled;
-    expect(page.blnNoNetwork()).toBe(true);
+    expect(page.isOffline()).toBe(true);
 
     network.fire(true);
     const again = page.refresh(refresher);
     load().flush(screen.empty);
     await again;
-    expect(page.blnNoNetwork()).toBe(false);
+    expect(page.isOffline()).toBe(false);
   });
 });

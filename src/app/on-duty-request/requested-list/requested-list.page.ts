@@ -29,7 +29,7 @@ export class RequestedListPage {
   readonly lstrequests = signal<RequestedListRecord[]>([]);
   private readonly network = inject(NetworkState);
   /** The last load failed while the device was offline: an empty list says so. */
-  readonly blnNoNetwork = signal(false);
+  readonly isOffline = signal(false);
   private readonly listTexts = shellTexts('lists');
   get noNetworkText(): string {
     return this.listTexts().noNetwork;
@@ -65,7 +65,7 @@ export class RequestedListPage {
       { latest: 'on-duty/list/REQUESTED' },
     );
     if (answer === SUPERSEDED) return;
-    this.blnNoNetwork.set(!answer.ok && !this.network.online());
+    this.isOffline.set(!answer.ok && !this.network.online());
     if (!answer.ok) {
       return;
     }
