@@ -22,7 +22,7 @@ import { TeamAway } from './team-away.service';
 
 /** A row of the list: a day's heading with its total, or one person away on that day. */
 type AwayRow =
-  | { kind: 'day'; key: string; strHeading: string; strTotal: string; blnNobody: boolean }
+  | { kind: 'day'; key: string; heading: string; total: string; isEmpty: boolean }
   | { kind: 'person'; key: string; day: AwayDay };
 
 /**
@@ -50,31 +50,31 @@ export class TeamAwayPage {
   private readonly network = inject(NetworkState);
 
   /** The first day shown: the server's today, or the device's until the server says. */
-  readonly datToday = signal(todayIso());
+  readonly today = signal(todayIso());
   readonly lstAway = signal<AwayDay[]>([]);
-  /** No answer has come yet on this visit, or ever. */
-  readonly blnLoaded = signal(false);
+  /** An answer has come, on this visit or an earlier one. */
+  readonly isLoaded = signal(false);
   /** Loads under way; until one has answered, the screen says it is loading. */
-  private readonly intLoading = signal(0);
-  readonly blnLoading = computed(() => this.intLoading() > 0);
-  readonly blnNoNetwork = signal(false);
+  private readonly loadsUnderWay = signal(0);
+  readonly isLoading = computed(() => this.loadsUnderWay() > 0);
+  readonly isOffline = signal(false);
   /** The day list's filters; their options are fetched the first time the panel opens. */
   readonly filters = new AttendanceFilterState({ optionsOnOpen: true });
   readonly t = teamAwayTexts.texts('teamAway');
   protected readonly common = shellTexts('common');
 
   readonly rows = computed<AwayRow[]>(() =>
-    awayDayGroups(this.datToday(), this.lstAway(), this.t()).flatMap((group) => [
+    awayDayGroups(this.today(), this.lstAway(), this.t()).flatMap((group) => [
       {
         kind: 'day' as const,
-        key: group.datAway,
-        strHeading: group.strHeading,
-        strTotal: totalText(group.dblTotal, this.t()),
-        blnNobody: group.lstPeople.length === 0,
+        key: group.date,
+        heading: group.heading,
+        total: totalText(group.total, this.t()),
+        isEmpty: group.people.length === 0,
       },
-      ...group.lstPeople.map((day, index) => ({
+      ...group.people.map((day, index) => ({
         kind: 'person' as const,
-        key: `${group.datAway}:${day.int_emp_id}:${day.str_kind}:${index}`,
+        key: `${group.date}:${day.int_emp_id}:${day.str_kind}:${index}`,
         day,
       })),
     ]),
@@ -102,15 +102,15 @@ export class TeamAwayPage {
   }
 
   async loadTeamAway(): Promise<void> {
-    this.intLoading.update((count) => count + 1);
+    this.loadsUnderWay.update((count) => count + 1);
     const answer = await this.teamAway.load(this.body(), 'team-away/list');
-    this.intLoading.update((count) => count - 1);
-    this.blnNoNetwork.set(answer === null && !this.network.online());
+    this.loadsUnderWay.update((count) => count - 1);
+    this.isOffline.set(answer === null && !this.network.online());
     if (answer === null) return;
-    if (answer.dat_today) this.datToday.set(answer.dat_today);
+    if (answer.dat_today) this.today.set(answer.dat_today);
     this.lstAway.set(answer.lst_away);
     this.filters.setFlags(answer.filters);
-    this.blnLoaded.set(true);
+    this.isLoaded.set(true);
   }
 
   /** Pull to refresh: the same load as an entry. */

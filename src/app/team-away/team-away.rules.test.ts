@@ -46,10 +46,10 @@ describe('the fortnight', () => {
       away({ dat_away: '2027-01-20' }),
     ]);
     expect(groups).toHaveLength(15);
-    expect(groups[0].datAway).toBe('2026-12-30');
-    expect(groups[14].datAway).toBe('2027-01-13');
-    expect(groups.map((group) => group.dblTotal).slice(0, 3)).toEqual([0, 1.5, 0]);
-    expect(groups[1].lstPeople.map((person) => person.str_emp_name)).toEqual(['Ravi Kumar', 'Asha Menon']);
+    expect(groups[0].date).toBe('2026-12-30');
+    expect(groups[14].date).toBe('2027-01-13');
+    expect(groups.map((group) => group.total).slice(0, 3)).toEqual([0, 1.5, 0]);
+    expect(groups[1].people.map((person) => person.str_emp_name)).toEqual(['Ravi Kumar', 'Asha Menon']);
   });
 
   it.each([

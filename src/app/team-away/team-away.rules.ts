@@ -43,11 +43,11 @@ export function datesFrom(from: string, to: string, limit = MAX_RANGE_DAYS): str
 
 /** One day of the screen: its date, its heading, who is away and how many days that makes. */
 export interface AwayDayGroup {
-  datAway: string;
-  strHeading: string;
-  lstPeople: AwayDay[];
+  date: string;
+  heading: string;
+  people: AwayDay[];
   /** Half days count as half: two full days and a morning make 2.5. */
-  dblTotal: number;
+  total: number;
 }
 
 /** "Mon 04 Jan", with "Today" for the first day. */
@@ -79,10 +79,10 @@ export function awayDayGroups(
   return datesFrom(today, addDays(today, AWAY_DAYS - 1)).map((date) => {
     const people = byDate.get(date) ?? [];
     return {
-      datAway: date,
-      strHeading: dayHeading(date, today, texts),
-      lstPeople: people,
-      dblTotal: people.reduce((sum, person) => sum + person.dbl_days, 0),
+      date,
+      heading: dayHeading(date, today, texts),
+      people,
+      total: people.reduce((sum, person) => sum + person.dbl_days, 0),
     };
   });
 }
