@@ -56,7 +56,7 @@ function leaveForm(type: string): Filing {
   ]);
   page.checkForCombo(type);
   page.setReason('Fever');
-  return { tap: () => page.validateLeave(), busy: () => page.blnApplying() };
+  return { tap: () => page.validateLeave(), busy: () => page.isApplying() };
 }
 
 const CASES: WriteCase[] = [

@@ -174,7 +174,7 @@ describe('LeavePage', () => {
       false,
       'F',
     ]);
-    expect(page.blnParental()).toBe(true);
+    expect(page.isParentalLeave()).toBe(true);
     page.setLeaveMode('M');
     page.checkForCombo('cob:21');
     expect([page.strLeaveType(), page.comboFlag(), page.dctleave().strleaveMode]).toEqual([
@@ -182,10 +182,10 @@ describe('LeavePage', () => {
       true,
       'F',
     ]);
-    expect(page.blnParental()).toBe(true);
+    expect(page.isParentalLeave()).toBe(true);
     page.checkForCombo('1');
     expect([page.strLeaveType(), page.comboFlag()]).toEqual(['CASUAL LEAVE', false]);
-    expect(page.blnParental()).toBe(false);
+    expect(page.isParentalLeave()).toBe(false);
   });
 
   it('a new From date moves To and clears type and mode; a new To date clears them too', async () => {

@@ -102,7 +102,7 @@ export class LeavePage {
   readonly lstCountedLeaves = computed(() =>
     this.lstActiveLeaves().filter((leave) => !leave.bln_exclude_count),
   );
-  readonly blnParental = computed(() => this.strLeaveType() === PARENTAL_LEAVE);
+  readonly isParentalLeave = computed(() => this.strLeaveType() === PARENTAL_LEAVE);
   /** The day count and the balance after this application, under the dates; informative only. */
   readonly dctLeaveCost = computed(() =>
     leaveCost(
@@ -115,7 +115,7 @@ export class LeavePage {
     ),
   );
   /** From Apply through the confirmation to the answer: Apply shows it is busy and sends nothing. */
-  readonly blnApplying = computed(() => this.server.writing('apply-leave'));
+  readonly isApplying = computed(() => this.server.writing('apply-leave'));
   readonly comboOptionValue = comboOptionValue;
 
   constructor() {
