@@ -82,7 +82,7 @@ const CASES: WriteCase[] = [
       const page = new OnDutyRequestPage();
       page.datRequest.set('2026-12-21');
       page.strRemarks.set('Client visit');
-      return { tap: () => page.saveData(), busy: () => page.blnSending() };
+      return { tap: () => page.saveData(), busy: () => page.isSending() };
     },
     method: 'POST',
     path: '/on_duty_request/add_request/',

@@ -51,7 +51,7 @@ export class OnDutyRequestPage {
   readonly t = onDutyRequestTexts.texts('request');
   readonly intDayTypeIndex = computed(() => dayTypeIndex(this.strDayType()));
   /** While a request is under way "Request" shows it is busy and sends nothing. */
-  readonly blnSending = computed(() => this.server.writing('on-duty-request'));
+  readonly isSending = computed(() => this.server.writing('on-duty-request'));
 
   constructor() {
     addIcons({ timeOutline, sunnyOutline, moonOutline });
