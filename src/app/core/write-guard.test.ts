@@ -96,7 +96,7 @@ const CASES: WriteCase[] = [
       page.datRequest.set('2027-01-22');
       page.strReasonId.set('4');
       page.strRemarks.set('Higher studies');
-      return { tap: () => page.saveData(), busy: () => page.blnSending() };
+      return { tap: () => page.saveData(), busy: () => page.isSending() };
     },
     method: 'POST',
     path: '/resignation/add/',

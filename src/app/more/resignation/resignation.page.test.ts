@@ -192,7 +192,7 @@ describe('ResignationPage', () => {
       '4',
       '  moving to Pune ',
     ]);
-    expect(page.blnSending()).toBe(false);
+    expect(page.isSending()).toBe(false);
   });
 
   it('a second tap while the confirmation is open asks once and files once', async () => {
@@ -201,7 +201,7 @@ describe('ResignationPage', () => {
     const page = filled(create());
     const first = page.saveData();
     await settle();
-    expect(page.blnSending()).toBe(true);
+    expect(page.isSending()).toBe(true);
     await page.saveData();
     answer(true);
     await settle();

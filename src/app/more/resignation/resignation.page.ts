@@ -50,7 +50,7 @@ export class ResignationPage {
   readonly datRequest = signal<string | null>(null);
   readonly strRemarks = signal<string | null>(null);
   /** While a resignation is being filed "Request" shows it is busy and sends nothing. */
-  readonly blnSending = computed(() => this.server.writing('resignation'));
+  readonly isSending = computed(() => this.server.writing('resignation'));
 
   // prettier-ignore
   ionViewWillEnter() { this.enter(); }
