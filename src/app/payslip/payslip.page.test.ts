@@ -257,14 +257,14 @@ describe('PayslipPage', () => {
     it('a second tap while the request is under way sends nothing; one download, one viewer', async () => {
       const page = create();
       const { done, request } = firstTap(page);
-      expect(page.blnFetching()).toBe(true);
+      expect(page.isFetching()).toBe(true);
       await page.getPDF();
       http.expectNone(server.strHostName + PAYSLIP);
       await flush(request, { status: 'success', file: { file_url: FILE_URL } });
       await done;
       expect(download.calls).toHaveLength(1);
       expect(opener.opened).toHaveLength(1);
-      expect(page.blnFetching()).toBe(false);
+      expect(page.isFetching()).toBe(false);
     });
 
     it('a second tap while the file is downloading starts nothing either', async () => {
@@ -291,7 +291,7 @@ describe('PayslipPage', () => {
       const { done, request } = firstTap(page);
       await flush(request, answer, status);
       await done;
-      expect(page.blnFetching()).toBe(false);
+      expect(page.isFetching()).toBe(false);
       void page.getPDF();
       await flush(payslip(), { status: 'success', file: { file_url: FILE_URL } });
       await settle();
@@ -301,7 +301,7 @@ describe('PayslipPage', () => {
     it('a failed check is no fetch: the next tap goes ahead', async () => {
       const page = create();
       await page.getPDF();
-      expect(page.blnFetching()).toBe(false);
+      expect(page.isFetching()).toBe(false);
       const { done, request } = firstTap(page);
       await flush(request, { status: 'failed' });
       await done;

@@ -47,7 +47,7 @@ export class PayslipPage {
   readonly intYear = signal<string | null>(null);
   readonly intMonth = signal<string | null>(null);
   /** A payslip is being fetched, downloaded and handed to the viewer. */
-  readonly blnFetching = signal(false);
+  readonly isFetching = signal(false);
 
   readonly optionValue = optionValue;
   readonly monthLabel = monthLabel;
@@ -94,17 +94,17 @@ export class PayslipPage {
    * nothing, so an impatient second tap neither downloads the file again nor opens a second viewer.
    */
   async getPDF(): Promise<void> {
-    if (this.blnFetching()) return;
+    if (this.isFetching()) return;
     const check = checkPayslipChoice(this.intYear(), this.intMonth(), this.t());
     if ('message' in check) {
       this.messageToast(check.message);
       return;
     }
-    this.blnFetching.set(true);
+    this.isFetching.set(true);
     try {
       await this.fetchPayslip(check.body);
     } finally {
-      this.blnFetching.set(false);
+      this.isFetching.set(false);
     }
   }
 
