@@ -80,7 +80,7 @@ export class SideMenusComponent {
   /** The entries of a menu that are shown: an entry of our own server's only once it is offered. */
   protected shown(entries: MenuEntry[]): MenuEntry[] {
     const offered = this.offered();
-    const holidays = this.holidays.blnOffered();
+    const holidays = this.holidays.isOffered();
     return entries.filter(
       (entry) =>
         entry.offered === undefined || (entry.offered === 'holidays' ? holidays : offered.has(entry.offered)),

@@ -46,11 +46,11 @@ export class FakePhotoViewer {
 
 /** Who else is away, as a server that offers it (or not) would answer; records what was asked. */
 export class FakeTeamAway {
-  blnOffered = false;
+  isOffered = false;
   answer: TeamAwayAnswer | null = null;
   readonly loads: [TeamAwayBody, string][] = [];
   async offered(): Promise<boolean> {
-    return this.blnOffered;
+    return this.isOffered;
   }
   async load(body: TeamAwayBody, latest: string): Promise<TeamAwayAnswer | null> {
     this.loads.push([body, latest]);

@@ -63,7 +63,8 @@ const CALENDAR_HOLIDAYS = 'calendar/holidays';
 export class CalendarPage {
   private readonly server = inject(ServerService);
   private readonly nav = inject(NavController);
-  private readonly holidays = inject(HolidaysService);
+  /** Whether the server lists the firm's holidays: the link to them and the holiday's name depend on it. */
+  readonly holidays = inject(HolidaysService);
   readonly t = calendarTexts.texts('calendar');
   protected readonly common = shellTexts('common');
 
@@ -84,9 +85,6 @@ export class CalendarPage {
   private strCellsMonth = '';
   /** The date the control selected last, so its panel can be filled when its month's cells come. */
   private datSelected: Date | null = null;
-
-  /** Whether the server lists the firm's holidays: the link to them and the holiday's name depend on it. */
-  readonly blnHolidays = this.holidays.blnOffered;
   /** The firm's holidays by year, for the years shown since this visit began. */
   private readonly holidayYears = signal<ReadonlyMap<number, HolidayRecord[]>>(new Map());
   private readonly datSelectedDay = signal<Date | null>(null);
@@ -106,7 +104,7 @@ export class CalendarPage {
   /** The name of the selected day's holiday, when it is one. */
   readonly strHolidayName = computed(() => {
     const date = this.datSelectedDay();
-    if (date === null || !this.blnHolidays()) return null;
+    if (date === null || !this.holidays.isOffered()) return null;
     return holidayOn(this.holidayYears().get(date.getFullYear()) ?? [], date);
   });
 

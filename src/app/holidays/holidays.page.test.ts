@@ -25,10 +25,10 @@ const OF_2026 = [
 describe('holidayRows', () => {
   it('orders by date, names the weekday and dims the days before today only', () => {
     expect(holidayRows(OF_2026, '2026-03-09')).toEqual([
-      { ...OF_2026[1], strDate: '1 Jan 2026', strWeekday: 'Thursday', blnPast: true },
-      { ...OF_2026[0], strDate: '26 Jan 2026', strWeekday: 'Monday', blnPast: true },
-      { ...OF_2026[2], strDate: '9 Mar 2026', strWeekday: 'Monday', blnPast: false },
-      { ...OF_2026[3], strDate: '14 Apr 2026', strWeekday: 'Tuesday', blnPast: false },
+      { ...OF_2026[1], dateText: '1 Jan 2026', weekday: 'Thursday', isPast: true },
+      { ...OF_2026[0], dateText: '26 Jan 2026', weekday: 'Monday', isPast: true },
+      { ...OF_2026[2], dateText: '9 Mar 2026', weekday: 'Monday', isPast: false },
+      { ...OF_2026[3], dateText: '14 Apr 2026', weekday: 'Tuesday', isPast: false },
     ]);
   });
 
@@ -74,7 +74,7 @@ describe('HolidaysService and HolidaysPage', () => {
       expect(await first).toBe(offered);
       expect(await again).toBe(offered);
       expect(await service.detect()).toBe(offered);
-      expect(service.blnOffered()).toBe(offered);
+      expect(service.isOffered()).toBe(offered);
       expect(fakes.feedback.toasts).toEqual([]);
     });
 
@@ -101,11 +101,11 @@ describe('HolidaysService and HolidaysPage', () => {
       const page = create();
       page.ionViewWillEnter();
       expect(fakes.menu.calls).toEqual([[true, 'attendance_menu']]);
-      expect(page.lstYears()).toEqual([2026, 2027]);
+      expect(page.years()).toEqual([2026, 2027]);
       expect(page.yearLoad.isLoading()).toBe(true);
       await answer(holidaysRequest('2026'), { status: 1, data: OF_2026 });
       expect(page.yearLoad.isLoading()).toBe(false);
-      expect(page.lstRows().map((row) => [row.strName, row.blnPast])).toEqual([
+      expect(page.rows().map((row) => [row.strName, row.isPast])).toEqual([
         ["New Year's Day", true],
         ['Republic Day', true],
         ['Test Day', false],
@@ -113,12 +113,12 @@ describe('HolidaysService and HolidaysPage', () => {
       ]);
       page.yearSelection(2027);
       await answer(holidaysRequest('2027'), { status: 1, data: [] });
-      expect(page.lstRows()).toEqual([]);
-      expect(page.intListYear()).toBe(2027);
+      expect(page.rows()).toEqual([]);
+      expect(page.listedYear()).toBe(2027);
       // A return starts on this year again.
       page.ionViewWillEnter();
       await answer(holidaysRequest('2026'), { status: 1, data: OF_2026 });
-      expect(page.intSelYear()).toBe(2026);
+      expect(page.selectedYear()).toBe(2026);
     });
 
     it('draws only the newest year’s answer', async () => {
@@ -129,8 +129,8 @@ describe('HolidaysService and HolidaysPage', () => {
       const newer = holidaysRequest('2027');
       await answer(newer, { status: 1, data: [{ datHoliday: '2027-01-26', strName: 'Republic Day' }] });
       await answer(older, { status: 1, data: OF_2026 });
-      expect(page.intListYear()).toBe(2027);
-      expect(page.lstRows().map((row) => row.datHoliday)).toEqual(['2027-01-26']);
+      expect(page.listedYear()).toBe(2027);
+      expect(page.rows().map((row) => row.datHoliday)).toEqual(['2027-01-26']);
     });
 
     it('keeps the list shown when a load fails or cannot be read', async () => {
@@ -140,7 +140,7 @@ describe('HolidaysService and HolidaysPage', () => {
       page.yearSelection(2027);
       api.fail(holidaysRequest('2027'), 500);
       await settle();
-      expect(page.lstRows().length).toBe(4);
+      expect(page.rows().length).toBe(4);
       expect(page.yearLoad.isLoading()).toBe(false);
       // A pull asks again; an answer without a list changes nothing either.
       let completed = false;
@@ -148,7 +148,7 @@ describe('HolidaysService and HolidaysPage', () => {
       await answer(holidaysRequest('2027'), { status: 1 });
       await pulled;
       expect(completed).toBe(true);
-      expect(page.lstRows().length).toBe(4);
+      expect(page.rows().length).toBe(4);
     });
   });
 });

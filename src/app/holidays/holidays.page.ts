@@ -30,13 +30,13 @@ export class HolidaysPage {
   readonly yearLoad = new AttendanceListLoad(HOLIDAY_YEAR);
 
   /** This year and the next, the two the list offers. */
-  readonly lstYears = signal<number[]>([]);
-  readonly intSelYear = signal(0);
-  readonly lstHolidays = signal<HolidayRecord[]>([]);
+  readonly years = signal<number[]>([]);
+  readonly selectedYear = signal(0);
+  readonly yearHolidays = signal<HolidayRecord[]>([]);
   /** The year the list holds, so an answer of the other year never passes for this one. */
-  readonly intListYear = signal(0);
-  private readonly strToday = signal('');
-  readonly lstRows = computed(() => holidayRows(this.lstHolidays(), this.strToday()));
+  readonly listedYear = signal(0);
+  private readonly today = signal('');
+  readonly rows = computed(() => holidayRows(this.yearHolidays(), this.today()));
 
   private readonly listTexts = shellTexts('lists');
   get noNetworkText(): string {
@@ -52,29 +52,29 @@ export class HolidaysPage {
     // The screen belongs to the attendance area and keeps its side menu.
     void this.menu.enable(true, 'attendance_menu');
     // "Past" is reckoned from today, which may have turned since the last visit.
-    this.strToday.set(isoDay(now));
+    this.today.set(isoDay(now));
     // Every visit opens on this year, with next year one tap away.
-    this.lstYears.set([now.getFullYear(), now.getFullYear() + 1]);
-    this.intSelYear.set(now.getFullYear());
+    this.years.set([now.getFullYear(), now.getFullYear() + 1]);
+    this.selectedYear.set(now.getFullYear());
     void this.loadHolidays();
   }
 
   yearSelection(value: unknown): void {
     const year = Number(value);
-    if (!this.lstYears().includes(year) || year === this.intSelYear()) return;
-    this.intSelYear.set(year);
+    if (!this.years().includes(year) || year === this.selectedYear()) return;
+    this.selectedYear.set(year);
     void this.loadHolidays();
   }
 
   async loadHolidays(): Promise<void> {
-    const year = this.intSelYear();
+    const year = this.selectedYear();
     const answer = await this.yearLoad.run((server, options) =>
       server.call(HOLIDAYS, { intYear: String(year) }, { ...options, endsSession: true }),
     );
     // A failure or an unreadable answer leaves the list shown before.
     if (!answer?.ok) return;
-    this.lstHolidays.set(answer.data);
-    this.intListYear.set(year);
+    this.yearHolidays.set(answer.data);
+    this.listedYear.set(year);
   }
 
   /** Pull to refresh: the chosen year again. */

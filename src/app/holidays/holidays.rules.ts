@@ -4,11 +4,11 @@ import type { HolidayRecord } from './holidays.api';
 /** A holiday as the list shows it. */
 export interface HolidayRow extends HolidayRecord {
   /** "26 Jan 2027" */
-  strDate: string;
+  dateText: string;
   /** "Tuesday" */
-  strWeekday: string;
+  weekday: string;
   /** Before today: drawn dimmed. */
-  blnPast: boolean;
+  isPast: boolean;
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -27,9 +27,9 @@ export function holidayRows(holidays: readonly HolidayRecord[], today: string): 
       const date = new Date(year, month - 1, day);
       return {
         ...holiday,
-        strDate: `${day} ${monthAbbreviations()[month - 1]} ${year}`,
-        strWeekday: weekdayNames()[date.getDay()],
-        blnPast: holiday.datHoliday < today,
+        dateText: `${day} ${monthAbbreviations()[month - 1]} ${year}`,
+        weekday: weekdayNames()[date.getDay()],
+        isPast: holiday.datHoliday < today,
       };
     });
 }

@@ -20,7 +20,7 @@ export class HolidaysService {
 
   private readonly offered = signal(false);
   /** Whether this session's server lists the firm's holidays. */
-  readonly blnOffered = this.offered.asReadonly();
+  readonly isOffered = this.offered.asReadonly();
 
   private asking: Promise<boolean> | null = null;
   private askedWith = '';

@@ -289,7 +289,7 @@ describe('ApproveLeavesPage', () => {
       cards(element).map((card) => text(card.querySelector('.also-away')));
 
     it('one request for the whole list; each card names the others away on its days, never the applicant', async () => {
-      teamAway.blnOffered = true;
+      teamAway.isOffered = true;
       teamAway.answer = answer([
         away('Arjun Nair', 3, '2026-03-02'),
         away('Ravi Kumar', 11, '2026-03-03'),
@@ -330,7 +330,7 @@ describe('ApproveLeavesPage', () => {
       ['the server does not offer it', false, true],
       ['the list is empty', true, false],
     ])('nothing is asked when %s', async (_case, offered, withCards) => {
-      teamAway.blnOffered = offered;
+      teamAway.isOffered = offered;
       const page = create();
       const element = await shown(page, { lst_leave: withCards ? [leaveRecord()] : [] });
       await settle();
