@@ -523,7 +523,7 @@ describe('AttendanceDayWisePage', () => {
 
   describe('the filters in force', () => {
     const ANU = { intId: 8, strEMPCode: 'MR1008', strUserName: 'Anu Thomas' };
-    const labels = (page: AttendanceDayWisePage) => page.lstFilterChips().map((chip) => chip.label);
+    const labels = (page: AttendanceDayWisePage) => page.chips().map((chip) => chip.label);
 
     /** Enters as HR with named options, then applies departments 3 and 4 and brand 1 with Anu chosen. */
     async function enterFiltered(page: AttendanceDayWisePage): Promise<void> {
@@ -536,7 +536,7 @@ describe('AttendanceDayWisePage', () => {
         lst_brand: [{ pk_bint_id: 1, vchr_brand_name: 'Meridian' }],
       });
       await answer(dayLoad(), dayAnswer([wireRecord('Anu Thomas')], wireRecord('Deepa'), ALL_FLAGS));
-      expect(page.lstFilterChips()).toEqual([]);
+      expect(page.chips()).toEqual([]);
       page.filters.selectFilter({ key: 'dept', values: ['3', '4'] });
       page.filters.selectFilter({ key: 'brand', values: ['1'] });
       page.empSelection(ANU);
@@ -564,7 +564,7 @@ describe('AttendanceDayWisePage', () => {
     it('while a load runs show what it asked for; a failed one gives back those of the list shown', async () => {
       const page = create();
       await enterFiltered(page);
-      page.removeFilterChip(page.lstFilterChips()[3]);
+      page.removeFilterChip(page.chips()[3]);
       expect(labels(page)).not.toContain('Brand: Meridian');
       api.fail(dayLoad(), 500);
       await settle();
@@ -589,7 +589,7 @@ describe('AttendanceDayWisePage', () => {
     ])('removing %s reloads as the panel or the close icon would', async (_, label, body) => {
       const page = create();
       await enterFiltered(page);
-      const chip = page.lstFilterChips().find((candidate) => candidate.label === label);
+      const chip = page.chips().find((candidate) => candidate.label === label);
       if (!chip) throw new Error(`no chip ${label}`);
       page.removeFilterChip(chip);
       const load = dayLoad();
@@ -617,27 +617,27 @@ describe('AttendanceDayWisePage', () => {
       const load = dayLoad();
       expect(load.request.body).toEqual({ datAttendance: '2026-03-09' });
       await answer(load, dayAnswer([], {}, ALL_FLAGS));
-      expect(page.lstFilterChips()).toEqual([]);
+      expect(page.chips()).toEqual([]);
     });
 
     it('a chosen employee whom the filters leave out is named, until a reload brings him back', async () => {
       const page = create();
       await enterFiltered(page);
-      expect(page.strHiddenEmployee()).toBe('');
+      expect(page.hiddenEmployeeName()).toBe('');
       page.datFilter.set('2026-03-02');
       page.loadFilterDeatils();
       await answer(dayLoad(), dayAnswer([], wireRecord('Deepa'), ALL_FLAGS));
-      expect(page.strHiddenEmployee()).toBe('Anu Thomas');
+      expect(page.hiddenEmployeeName()).toBe('Anu Thomas');
       expect(page.hiddenEmployeeText()).toBe('Anu Thomas is not in the filters in force.');
-      page.removeFilterChip(page.lstFilterChips()[1]);
+      page.removeFilterChip(page.chips()[1]);
       await answer(dayLoad(), dayAnswer([wireRecord('Anu Thomas')], wireRecord('Deepa'), ALL_FLAGS));
-      expect(page.strHiddenEmployee()).toBe('');
+      expect(page.hiddenEmployeeName()).toBe('');
       // A new entry forgets the employee, the chips and the note.
       page.datFilter.set('2026-03-02');
       page.loadFilterDeatils();
       await answer(dayLoad(), dayAnswer([], wireRecord('Deepa'), ALL_FLAGS));
       page.ionViewWillEnter();
-      expect(page.strHiddenEmployee()).toBe('');
+      expect(page.hiddenEmployeeName()).toBe('');
       // The brand selection outlives an entry, and its chip stands while the entry load runs.
       expect(labels(page)).toEqual(['Brand: Meridian']);
       api.answerOptionLists();

@@ -96,7 +96,7 @@ export class AttendanceDayWisePage {
   private readonly filterTexts = attendanceDayWiseTexts.texts('filters');
 
   /** The last key given to a held record. */
-  private intRowKeys = 0;
+  private lastRowKey = 0;
 
   readonly datFilter = signal('');
   readonly dctUserAttendanceData = signal<HeldRecord>(this.held(null));
@@ -109,7 +109,7 @@ export class AttendanceDayWisePage {
   }
   readonly blnAllDataSkelton = this.dayLoad.isLoading;
   readonly lstFakeData = fakeRows();
-  readonly trackRecord = (_index: number, record: HeldRecord): number => record.intRowKey;
+  readonly trackRecord = (_index: number, record: HeldRecord): number => record.rowKey;
 
   /** The filters, their options and selections, and the panel, as Team Away has them too. */
   readonly filters = new AttendanceFilterState();
@@ -137,23 +137,23 @@ export class AttendanceDayWisePage {
   readonly lstEmp = this.search.lstEmp;
   readonly isItemAvailable = this.search.isItemAvailable;
   /** The chosen employee's name as the suggestion gave it; the field's text may change after. */
-  private readonly strChosenEmpName = signal('');
+  private readonly chosenEmployeeName = signal('');
 
   /** What the load under way asked for, and what the list on screen was answered for. */
-  private readonly dctFiltersAsked = signal<FiltersInForce>(NO_FILTERS);
-  readonly dctFiltersInForce = signal<FiltersInForce>(NO_FILTERS);
+  private readonly filtersAsked = signal<FiltersInForce>(NO_FILTERS);
+  readonly filtersInForce = signal<FiltersInForce>(NO_FILTERS);
   /** The chosen employee whom the filters in force leave out, or "". */
-  readonly strHiddenEmployee = signal('');
+  readonly hiddenEmployeeName = signal('');
   readonly hiddenEmployeeText = computed(() => {
     // A chosen employee without a name is held as the English words and shown in the language in force.
-    const name = this.strHiddenEmployee();
+    const name = this.hiddenEmployeeName();
     const shown = name === ENGLISH_ATTENDANCE_TEXTS.dayWise.chosenEmployee ? this.t().chosenEmployee : name;
     return hiddenEmployeeText(shown, this.t());
   });
   /** While a load runs its chips stand already; a failed one gives back those of the list shown. */
-  readonly lstFilterChips = computed(() =>
+  readonly chips = computed(() =>
     filterChips(
-      this.blnAllDataSkelton() ? this.dctFiltersAsked() : this.dctFiltersInForce(),
+      this.blnAllDataSkelton() ? this.filtersAsked() : this.filtersInForce(),
       {
         lstDept: this.lstDept(),
         lstLoc: this.lstLoc(),
@@ -205,16 +205,16 @@ export class AttendanceDayWisePage {
   async loadAttendace(body: DayLoadBody): Promise<void> {
     const asked: FiltersInForce = {
       body,
-      strEmpName: body.intEmployeeId === undefined ? '' : this.strChosenEmpName(),
+      strEmpName: body.intEmployeeId === undefined ? '' : this.chosenEmployeeName(),
     };
-    this.dctFiltersAsked.set(asked);
+    this.filtersAsked.set(asked);
     const result = await this.dayLoad.run((server, options) =>
       server.loadDayWiseAttendanceDetails(body, options),
     );
     // Any other status leaves the records and flags of the previous answer.
     if (!result?.ok) return;
-    this.dctFiltersInForce.set(asked);
-    this.strHiddenEmployee.set(hiddenEmployee(asked, result));
+    this.filtersInForce.set(asked);
+    this.hiddenEmployeeName.set(hiddenEmployee(asked, result));
     this.lstAttendanceData.set(result.data.map((record) => this.held(record)));
     this.dctUserAttendanceData.set(this.held(result.dct_user_data));
     this.filters.setFlags(result.filters);
@@ -227,7 +227,7 @@ export class AttendanceDayWisePage {
       this.messageToast(this.t().noLogDetails);
       return;
     }
-    const key = record.intRowKey;
+    const key = record.rowKey;
     // The record as held now: the one tapped may have been opened or closed since it was drawn.
     const held = this.heldRecord(key);
     if (!held) return;
@@ -253,7 +253,7 @@ export class AttendanceDayWisePage {
 
   /** A chip's value taken out, and the day reloaded, as unticking it in the panel and "Apply" would. */
   removeFilterChip(chip: FilterChip): void {
-    const index = this.lstFilterChips().indexOf(chip);
+    const index = this.chips().indexOf(chip);
     if (chip.key === 'employee') this.clearEmpFilter();
     else {
       this.filters.selectionOf(chip.key).update((values) => values.filter((value) => value !== chip.value));
@@ -265,7 +265,7 @@ export class AttendanceDayWisePage {
   /** No employee and no filter value, kept or in force, and one reload for the date alone. */
   clearAllFilters(): void {
     this.search.clear();
-    this.strChosenEmpName.set('');
+    this.chosenEmployeeName.set('');
     for (const key of FILTER_KEYS) this.filters.selectionOf(key).set([]);
     this.loadFilterDeatils();
     this.focusAfterRemoval(-1);
@@ -300,13 +300,13 @@ export class AttendanceDayWisePage {
 
   empSelection(suggestion: EmployeeSuggestion): void {
     this.search.choose(suggestion);
-    this.strChosenEmpName.set(suggestion.strUserName);
+    this.chosenEmployeeName.set(suggestion.strUserName);
     this.loadFilterDeatils();
   }
 
   clearEmpFilter(): void {
     this.search.clear();
-    this.strChosenEmpName.set('');
+    this.chosenEmployeeName.set('');
     this.loadFilterDeatils();
   }
 
@@ -316,10 +316,10 @@ export class AttendanceDayWisePage {
 
   private resetState(): void {
     this.search.clear();
-    this.strChosenEmpName.set('');
-    this.dctFiltersAsked.set(NO_FILTERS);
-    this.dctFiltersInForce.set(NO_FILTERS);
-    this.strHiddenEmployee.set('');
+    this.chosenEmployeeName.set('');
+    this.filtersAsked.set(NO_FILTERS);
+    this.filtersInForce.set(NO_FILTERS);
+    this.hiddenEmployeeName.set('');
     this.lstDept.set([]);
     this.lstSelDeptId.set([]);
     this.lstLoc.set([]);
@@ -334,18 +334,18 @@ export class AttendanceDayWisePage {
 
   /** A record to hold, with a key no record before it had; null gives the empty own record. */
   private held(record: AttendanceRecord | null): HeldRecord {
-    return { ...(record ?? readAttendanceRecord({})), intRowKey: ++this.intRowKeys };
+    return { ...(record ?? readAttendanceRecord({})), rowKey: ++this.lastRowKey };
   }
 
   private heldRecord(key: number): HeldRecord | undefined {
     const own = this.dctUserAttendanceData();
-    return own.intRowKey === key ? own : this.lstAttendanceData().find((record) => record.intRowKey === key);
+    return own.rowKey === key ? own : this.lstAttendanceData().find((record) => record.rowKey === key);
   }
 
   /** Puts the changed record in its place, whether it is the own record or a staff record. */
   private changeHeldRecord(key: number, change: (record: HeldRecord) => HeldRecord): void {
     const own = this.dctUserAttendanceData();
-    if (own.intRowKey === key) this.dctUserAttendanceData.set(change(own));
+    if (own.rowKey === key) this.dctUserAttendanceData.set(change(own));
     else this.lstAttendanceData.update((records) => changeRecord(records, key, change));
   }
 

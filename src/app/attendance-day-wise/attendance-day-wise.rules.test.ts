@@ -278,9 +278,9 @@ describe('record marks', () => {
 });
 
 describe('held records', () => {
-  const held = (name: string, intRowKey: number): HeldRecord => ({
+  const held = (name: string, rowKey: number): HeldRecord => ({
     ...readDayLoadAnswer(dayAnswer([wireRecord(name)])).data[0],
-    intRowKey,
+    rowKey,
   });
 
   it('a change puts a new record in its place and keeps the rest, and the list, as they were', () => {

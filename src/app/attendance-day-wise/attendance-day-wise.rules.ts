@@ -56,7 +56,7 @@ export function offersAnyFilter(flags: AttendanceFilters): boolean {
  */
 export interface HeldRecord extends AttendanceRecord {
   /** Unique among all the records a screen has held; a record of a replaced list keeps its key. */
-  intRowKey: number;
+  rowKey: number;
 }
 
 /** The record opened if it was closed, closed if it was open. */
@@ -75,7 +75,7 @@ export function changeRecord(
   key: number,
   change: (record: HeldRecord) => HeldRecord,
 ): HeldRecord[] {
-  const index = records.findIndex((record) => record.intRowKey === key);
+  const index = records.findIndex((record) => record.rowKey === key);
   if (index < 0) return records;
   const changed = change(records[index]);
   return records.map((record, i) => (i === index ? changed : record));
