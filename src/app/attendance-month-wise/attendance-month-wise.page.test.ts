@@ -141,8 +141,8 @@ describe('AttendanceMonthWisePage', () => {
         { label: 'Week-offs', value: '1' },
         { label: 'Other', value: '1' },
       ],
-      strHoursWorked: '16h 30m',
-      strAverageDay: '8h 15m',
+      hoursWorked: '16h 30m',
+      averageDay: '8h 15m',
     });
     page.monthSelection('2');
     await answer(monthLoad(), { status: 1, data: [] });

@@ -58,17 +58,17 @@ export class AttendanceMonthWisePage {
   readonly t = attendanceMonthWiseTexts.texts('monthWise');
 
   /** The newest month of the selector; its labels follow the language. */
-  private readonly dctLatestMonth = signal<{ year: number; month: number } | null>(null);
+  private readonly latestMonth = signal<{ year: number; month: number } | null>(null);
   readonly lstFilterData = computed<MonthChoice[]>(() => {
-    const latest = this.dctLatestMonth();
+    const latest = this.latestMonth();
     return latest ? monthChoices(latest.year, latest.month, monthAbbreviations()) : [];
   });
   readonly strSelMonth = signal('');
   readonly strSelYear = signal('');
-  private readonly lstMonthDays = signal<MonthDayFields[]>([]);
+  private readonly monthDays = signal<MonthDayFields[]>([]);
   /** The days as sent, each with its weekday (in the language in force) and its day of the month. */
   readonly lstAttendanceData = computed<MonthDayRecord[]>(() =>
-    this.lstMonthDays().map((day) => ({ ...day, ...dayOfPunch(day.datPunch) })),
+    this.monthDays().map((day) => ({ ...day, ...dayOfPunch(day.datPunch) })),
   );
   readonly monthLoad = new AttendanceListLoad(MONTH_LIST);
   private readonly listTexts = shellTexts('lists');
@@ -104,8 +104,8 @@ export class AttendanceMonthWisePage {
         { label: t.weekOffs, value: daysText(totals.weekOffs) },
         ...(totals.other > 0 ? [{ label: t.otherDays, value: daysText(totals.other) }] : []),
       ],
-      strHoursWorked: hours(totals.minutesWorked),
-      strAverageDay: average === null ? '--' : hours(average),
+      hoursWorked: hours(totals.minutesWorked),
+      averageDay: average === null ? '--' : hours(average),
     };
   });
 
@@ -125,7 +125,7 @@ export class AttendanceMonthWisePage {
     // ...for the signed-in user, whatever employee was shown last time.
     this.search.startAs(this.store.get('UserName') ?? '');
     // The choices end with the current month, so they are rebuilt in case the month has turned.
-    this.dctLatestMonth.set({ year: now.getFullYear(), month: now.getMonth() + 1 });
+    this.latestMonth.set({ year: now.getFullYear(), month: now.getMonth() + 1 });
     this.loadFilterDeatils(0);
   }
 
@@ -141,7 +141,7 @@ export class AttendanceMonthWisePage {
     );
     // Any other status leaves the days of the previous answer.
     if (!result?.ok) return;
-    this.lstMonthDays.set(result.data);
+    this.monthDays.set(result.data);
   }
 
   /** A month picked from the list, for the employee whose name the field shows. */
