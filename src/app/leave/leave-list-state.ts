@@ -72,8 +72,8 @@ export class LeaveListState {
   readonly modeIcon = modeIcon;
   private readonly modes = leaveTexts.texts('modes');
   /** The leave mode's word in the language in force; null: the server's own label, as in English. */
-  modeWord(strLeaveMode: string): string | null {
-    return translatedMode(strLeaveMode, currentLanguage(), this.modes());
+  modeWord(leaveMode: string): string | null {
+    return translatedMode(leaveMode, currentLanguage(), this.modes());
   }
   readonly hasAttachment = hasAttachment;
   readonly serverAddress = serverAddress;

@@ -7,8 +7,8 @@ import { ENGLISH_LEAVE_TEXTS, LeaveTexts } from './i18n/texts';
 // How the three leave lists show a record.
 
 /** The icon of a leave mode as the server labels it; none for a label outside the three. */
-export function modeIcon(strLeaveMode: string): 'time-outline' | 'sunny-outline' | 'moon-outline' | null {
-  switch (strLeaveMode) {
+export function modeIcon(leaveMode: string): 'time-outline' | 'sunny-outline' | 'moon-outline' | null {
+  switch (leaveMode) {
     case 'Full day':
       return 'time-outline';
     case 'Morning':
@@ -25,12 +25,12 @@ export function modeIcon(strLeaveMode: string): 'time-outline' | 'sunny-outline'
  * where the list shows the server's own label (in English, as it always did, and for any other label).
  */
 export function translatedMode(
-  strLeaveMode: string,
+  leaveMode: string,
   language: LanguageCode,
   modes: LeaveTexts['modes'],
 ): string | null {
   if (language === ENGLISH) return null;
-  switch (strLeaveMode) {
+  switch (leaveMode) {
     case 'Full day':
       return modes.fullDay;
     case 'Morning':

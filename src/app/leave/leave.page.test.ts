@@ -117,10 +117,7 @@ describe('LeavePage', () => {
     await settle();
     // The later answer decides.
     expect(page.lstActiveComboLeave().map((combo) => combo.pk_bint_id)).toEqual([21]);
-    expect(page.lstCountedLeaves().map((leave) => leave.leave_type)).toEqual([
-      'CASUAL LEAVE',
-      'PARENTAL LEAVE',
-    ]);
+    expect(page.countedLeaves().map((leave) => leave.leave_type)).toEqual(['CASUAL LEAVE', 'PARENTAL LEAVE']);
   });
 
   it.each([
@@ -205,7 +202,7 @@ describe('LeavePage', () => {
       toDate: '2026-05-06',
       intleavetype: null,
     });
-    expect(page.lstLeaveModes().map((mode) => mode.code)).toEqual(['F']);
+    expect(page.leaveModes().map((mode) => mode.code)).toEqual(['F']);
     page.validateLeave();
     expect(feedback.toasts).toEqual(['Choose Leave Type!']);
     expect(feedback.confirm).not.toHaveBeenCalled();
@@ -213,24 +210,24 @@ describe('LeavePage', () => {
 
   it('the cost line follows the dates, the type and the mode from the loaded balances, and checks nothing', async () => {
     const page = await entered();
-    expect(page.dctLeaveCost()).toEqual({ strDays: '1 day', strBalance: null });
+    expect(page.cost()).toEqual({ days: '1 day', balance: null });
     page.dateChanged('FROM', '2026-05-04');
     page.dateChanged('TO', '2026-05-06');
     page.checkForCombo('1');
-    expect(page.dctLeaveCost()).toEqual({
-      strDays: '3 days',
-      strBalance: 'Left after this application: 2 days',
+    expect(page.cost()).toEqual({
+      days: '3 days',
+      balance: 'Left after this application: 2 days',
     });
     page.dateChanged('TO', '2026-05-12');
     page.checkForCombo('1');
-    expect(page.dctLeaveCost()?.strBalance).toBe('Exceeds the 5 days left by 4 days');
+    expect(page.cost()?.balance).toBe('Exceeds the 5 days left by 4 days');
     // The checks and their toasts stay as they were.
     page.setReason('Trip');
     page.validateLeave();
     expect(feedback.toasts).toEqual(['Leave Balance Exceeded!']);
     // A reset empties the balances until they come again.
     page.resetLeave();
-    expect(page.dctLeaveCost()).toEqual({ strDays: '1 day', strBalance: null });
+    expect(page.cost()).toEqual({ days: '1 day', balance: null });
     balances().forEach((request) => request.flush(BALANCE_ANSWER));
     await settle();
   });

@@ -95,16 +95,14 @@ export class LeavePage {
   private readonly toasts = leaveTexts.texts('toasts');
   private readonly common = shellTexts('common');
 
-  readonly lstLeaveModes = computed(() =>
+  readonly leaveModes = computed(() =>
     leaveModesOffered(this.dctleave().fromDate, this.dctleave().toDate, this.modes()),
   );
   /** The Available Leaves card leaves out the types whose balance is not kept. */
-  readonly lstCountedLeaves = computed(() =>
-    this.lstActiveLeaves().filter((leave) => !leave.bln_exclude_count),
-  );
+  readonly countedLeaves = computed(() => this.lstActiveLeaves().filter((leave) => !leave.bln_exclude_count));
   readonly isParentalLeave = computed(() => this.strLeaveType() === PARENTAL_LEAVE);
   /** The day count and the balance after this application, under the dates; informative only. */
-  readonly dctLeaveCost = computed(() =>
+  readonly cost = computed(() =>
     leaveCost(
       {
         dctleave: this.dctleave(),

@@ -357,12 +357,12 @@ describe('leaveCost', () => {
     ],
     ['no type yet: the count alone', { intleavetype: null, strleaveMode: '' }, '1 day', null],
     ['a type the lists no longer hold', { intleavetype: '99' }, '1 day', null],
-  ] as const)('%s', (_case, changes, strDays, strBalance) => {
-    expect(cost(changes)).toEqual({ strDays, strBalance });
+  ] as const)('%s', (_case, changes, days, balance) => {
+    expect(cost(changes)).toEqual({ days, balance });
   });
 
   it('counts no combo-off entries below none', () => {
-    expect(cost({ intleavetype: 'cob:11' }, [])?.strBalance).toBe(
+    expect(cost({ intleavetype: 'cob:11' }, [])?.balance).toBe(
       'Combo-off days left after this application: 0',
     );
   });

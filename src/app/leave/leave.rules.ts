@@ -89,9 +89,9 @@ export function daysText(days: number, forms: PluralForms = ENGLISH_LEAVE_TEXTS.
 
 /** What the application would cost, shown under the dates: the day count, then the balance after it. */
 export interface LeaveCost {
-  strDays: string;
+  days: string;
   /** Null until a type is chosen, and for a type the lists no longer hold. */
-  strBalance: string | null;
+  balance: string | null;
 }
 
 /**
@@ -109,24 +109,24 @@ export function leaveCost(
   if (count === null || count < 1) return null;
   const halfDay = dctleave.strleaveMode === 'M' || dctleave.strleaveMode === 'E';
   const days = halfDay ? 0.5 : count;
-  const strDays = daysText(days, texts.days);
+  const daysLine = daysText(days, texts.days);
 
   if (comboIdOf(dctleave.intleavetype) !== null) {
     const left = Math.max(input.lstActiveComboLeave.length - 1, 0);
-    return { strDays, strBalance: fill(texts.comboLeft, { count: String(left) }) };
+    return { days: daysLine, balance: fill(texts.comboLeft, { count: String(left) }) };
   }
   const record = chosenLeaveType(input.lstActiveLeaves, dctleave.intleavetype);
-  if (!record) return { strDays, strBalance: null };
-  if (record.bln_exclude_count) return { strDays, strBalance: texts.notCounted };
+  if (!record) return { days: daysLine, balance: null };
+  if (record.bln_exclude_count) return { days: daysLine, balance: texts.notCounted };
   const after = record.balance_leave - days;
-  const strBalance =
+  const balance =
     after < 0
       ? fill(texts.exceeds, {
           balance: daysText(record.balance_leave, texts.days),
           excess: daysText(-after, texts.days),
         })
       : fill(texts.left, { days: daysText(after, texts.days) });
-  return { strDays, strBalance };
+  return { days: daysLine, balance };
 }
 
 export interface LeaveCheckInput {

@@ -36,9 +36,9 @@ export class ApproveLeavesPage {
 
   private readonly teamAway = inject(TeamAway);
   /** Who else is away on each card's days, by card key; a card without an entry shows no line. */
-  readonly dctAlsoAway = signal<ReadonlyMap<string, AlsoAway[]>>(new Map());
+  readonly alsoAwayByCard = signal<ReadonlyMap<string, AlsoAway[]>>(new Map());
   /** The cards whose line is open to show the days. */
-  readonly lstAlsoAwayOpen = signal<ReadonlySet<string>>(new Set());
+  readonly openAlsoAway = signal<ReadonlySet<string>>(new Set());
 
   // prettier-ignore
   ionViewWillEnter() { this.leaves.enter(); }
@@ -48,16 +48,16 @@ export class ApproveLeavesPage {
   }
 
   alsoAwayOf(leave: LeaveListRecord): AlsoAway[] {
-    return this.dctAlsoAway().get(this.leaves.trackLeave(0, leave)) ?? [];
+    return this.alsoAwayByCard().get(this.leaves.trackLeave(0, leave)) ?? [];
   }
 
   isAlsoAwayOpen(leave: LeaveListRecord): boolean {
-    return this.lstAlsoAwayOpen().has(this.leaves.trackLeave(0, leave));
+    return this.openAlsoAway().has(this.leaves.trackLeave(0, leave));
   }
 
   toggleAlsoAway(leave: LeaveListRecord): void {
     const key = this.leaves.trackLeave(0, leave);
-    this.lstAlsoAwayOpen.update((open) => {
+    this.openAlsoAway.update((open) => {
       const next = new Set(open);
       if (!next.delete(key)) next.add(key);
       return next;
@@ -76,6 +76,6 @@ export class ApproveLeavesPage {
       const people = alsoAway(leave, answer.lst_away, range);
       if (people && people.length > 0) lines.set(this.leaves.trackLeave(0, leave), people);
     }
-    this.dctAlsoAway.set(lines);
+    this.alsoAwayByCard.set(lines);
   }
 }
