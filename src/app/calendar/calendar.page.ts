@@ -71,7 +71,7 @@ export class CalendarPage {
   readonly lstEachDayDetails = signal<CalendarDayCell[]>(emptyCalendar());
   readonly calendar = { mode: 'month', currentDate: new Date() } as const;
   /** The control's own title of the month shown; the screen writes it in the language in force. */
-  private readonly strControlTitle = signal('');
+  private readonly controlTitle = signal('');
   readonly selectedMonth = signal(0);
   readonly selectedYear = signal('');
   readonly selectedDateDetails = signal<CalendarDayCell>(emptyCell());
@@ -82,28 +82,28 @@ export class CalendarPage {
   readonly detailPicture = computed(() => detailPicture(this.selectedDateDetails().details));
 
   /** The month ("2020-3") whose cells `lstEachDayDetails` holds; empty before the first answer. */
-  private strCellsMonth = '';
+  private cellsMonth = '';
   /** The date the control selected last, so its panel can be filled when its month's cells come. */
-  private datSelected: Date | null = null;
+  private lastSelected: Date | null = null;
   /** The firm's holidays by year, for the years shown since this visit began. */
   private readonly holidayYears = signal<ReadonlyMap<number, HolidayRecord[]>>(new Map());
-  private readonly datSelectedDay = signal<Date | null>(null);
+  private readonly selectedDay = signal<Date | null>(null);
   /** The month's name and the title, in the language in force (a title it cannot read, as sent). */
   readonly strMonth = computed(() => {
     const month = this.selectedMonth();
-    return month > 0 ? monthNames()[month - 1] : monthOfTitle(this.strControlTitle());
+    return month > 0 ? monthNames()[month - 1] : monthOfTitle(this.controlTitle());
   });
   readonly viewTitle = computed(() =>
-    this.selectedMonth() > 0 ? `${this.strMonth()} ${this.selectedYear()}` : this.strControlTitle(),
+    this.selectedMonth() > 0 ? `${this.strMonth()} ${this.selectedYear()}` : this.controlTitle(),
   );
   /** The selected day's short weekday ("Fri"). */
   readonly selectedWeek = computed(() => {
-    const date = this.datSelectedDay();
+    const date = this.selectedDay();
     return date === null ? '' : weekdayShort(date);
   });
   /** The name of the selected day's holiday, when it is one. */
   readonly strHolidayName = computed(() => {
-    const date = this.datSelectedDay();
+    const date = this.selectedDay();
     if (date === null || !this.holidays.isOffered()) return null;
     return holidayOn(this.holidayYears().get(date.getFullYear()) ?? [], date);
   });
@@ -124,7 +124,7 @@ export class CalendarPage {
 
   /** The control showed a month: read its name and year from the title, then ask for its cells. */
   onViewTitleChanged(title: string): void {
-    this.strControlTitle.set(title);
+    this.controlTitle.set(title);
     this.selectedMonth.set(monthNumberOfTitle(title));
     this.selectedYear.set(yearOfTitle(title));
     void this.loadCalenderDetails(this.selectedYear(), this.selectedMonth());
@@ -151,15 +151,15 @@ export class CalendarPage {
     // A failed load, 401 included, leaves the cells as they are and says nothing.
     if (answer === SUPERSEDED || !answer.ok || !isStatusOne(answer.value)) return;
     this.lstEachDayDetails.set(answer.value.data);
-    this.strCellsMonth = body.data;
+    this.cellsMonth = body.data;
     // The control selected its day before these cells came (on first display, too).
     this.showDayDetails();
   }
 
   onTimeSelected(date: Date): void {
     this.selectDay.set(date.getDate());
-    this.datSelected = date;
-    this.datSelectedDay.set(date);
+    this.lastSelected = date;
+    this.selectedDay.set(date);
     this.showDayDetails();
   }
 
@@ -177,9 +177,9 @@ export class CalendarPage {
    * behind still fills the grid, none of its kinds stands for a day of the new one.
    */
   private showDayDetails(): void {
-    const date = this.datSelected;
+    const date = this.lastSelected;
     if (date === null) return;
-    if (calendarBody(String(date.getFullYear()), date.getMonth() + 1).data !== this.strCellsMonth) {
+    if (calendarBody(String(date.getFullYear()), date.getMonth() + 1).data !== this.cellsMonth) {
       this.selectedDateDetails.set(emptyCell());
       return;
     }
