@@ -99,9 +99,9 @@ export class DashboardPage {
 
   private slider: Slider | null = null;
   /** A slide chosen on entry before the slider was drawn; the slider goes there once it exists. */
-  private intPendingSlide: number | null = null;
+  private pendingSlide: number | null = null;
   /** The route parameter `index` as last given; Ionic hands a kept page its new parameters here. */
-  private strIndexParam: string | null = null;
+  private indexParam: string | null = null;
   private stopResumeCheck: (() => void) | null = null;
 
   constructor() {
@@ -118,7 +118,7 @@ export class DashboardPage {
     });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => (this.strIndexParam = params.get('index')));
+      .subscribe((params) => (this.indexParam = params.get('index')));
     this.fillProfile();
     this.buildPictureAddress();
     afterNextRender(() => this.drawSlider());
@@ -153,8 +153,8 @@ export class DashboardPage {
   /** Hands the page its slider; the template's element is turned into one after the first render. */
   attachSlider(slider: Slider): void {
     this.slider = slider;
-    if (this.intPendingSlide !== null) this.slider.slideTo(this.intPendingSlide, this.slideOpts.speed);
-    this.intPendingSlide = null;
+    if (this.pendingSlide !== null) this.slider.slideTo(this.pendingSlide, this.slideOpts.speed);
+    this.pendingSlide = null;
     this.onSlideChange();
   }
 
@@ -201,9 +201,9 @@ export class DashboardPage {
   }
 
   private chooseSlide(): void {
-    const slide = slideForIndex(this.strIndexParam);
+    const slide = slideForIndex(this.indexParam);
     if (this.slider) this.slider.slideTo(slide, this.slideOpts.speed);
-    else this.intPendingSlide = slide;
+    else this.pendingSlide = slide;
   }
 
   private fillProfile(): void {

@@ -48,7 +48,7 @@ export interface DashboardTile {
  * The eight tiles, two to a row, in this order. Payroll is drawn dimmed and reacts to nothing,
  * unless the build turns payroll on (`HR_PAYROLL`): then it leads to the payslip screen.
  */
-export function dashboardTiles(blnPayroll: boolean): readonly DashboardTile[] {
+export function dashboardTiles(hasPayroll: boolean): readonly DashboardTile[] {
   return [
     {
       text: 'Attendance',
@@ -61,7 +61,7 @@ export function dashboardTiles(blnPayroll: boolean): readonly DashboardTile[] {
       text: 'Payroll',
       key: 'payroll',
       picture: 'pay',
-      action: blnPayroll ? { kind: 'navigate', route: 'payslip' } : { kind: 'none' },
+      action: hasPayroll ? { kind: 'navigate', route: 'payslip' } : { kind: 'none' },
     },
     { text: 'Profile', key: 'profile', picture: 'profile', action: { kind: 'profile' } },
     {
