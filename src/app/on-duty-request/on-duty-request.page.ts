@@ -49,7 +49,7 @@ export class OnDutyRequestPage {
 
   readonly dayTypes = DAY_TYPES;
   readonly t = onDutyRequestTexts.texts('request');
-  readonly intDayTypeIndex = computed(() => dayTypeIndex(this.strDayType()));
+  readonly selectedSegment = computed(() => dayTypeIndex(this.strDayType()));
   /** While a request is under way "Request" shows it is busy and sends nothing. */
   readonly isSending = computed(() => this.server.writing('on-duty-request'));
 

@@ -41,7 +41,7 @@ export class RequestedListPage {
    * Bumped by every answer that replaces the list, so the cards are drawn anew and the badges
    * slide in again, as they do on each entry.
    */
-  readonly intDrawn = signal(0);
+  readonly drawCount = signal(0);
 
   readonly requestState = requestState;
   readonly statusKey = statusKey;
@@ -74,7 +74,7 @@ export class RequestedListPage {
       return;
     }
     this.lstrequests.set(answer.value.data);
-    this.intDrawn.update((n) => n + 1);
+    this.drawCount.update((n) => n + 1);
   }
 
   messageToast(text: string): void {
