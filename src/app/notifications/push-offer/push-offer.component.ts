@@ -37,7 +37,7 @@ export function offerKind(
             @if (place() === 'dashboard') {
               <ion-button fill="clear" size="small" (click)="dismiss()">{{ t().notNow }}</ion-button>
             }
-            <ion-button size="small" [disabled]="blnBusy()" (click)="turnOn()">{{ t().turnOn }}</ion-button>
+            <ion-button size="small" [disabled]="isBusy()" (click)="turnOn()">{{ t().turnOn }}</ion-button>
           </div>
         </section>
       }
@@ -48,7 +48,7 @@ export function offerKind(
             @if (place() === 'dashboard') {
               <ion-button fill="clear" size="small" (click)="dismiss()">{{ t().notNow }}</ion-button>
             }
-            <ion-button size="small" [disabled]="blnBusy()" (click)="turnOn()">{{ t().tryAgain }}</ion-button>
+            <ion-button size="small" [disabled]="isBusy()" (click)="turnOn()">{{ t().tryAgain }}</ion-button>
           </div>
         </section>
       }
@@ -91,7 +91,7 @@ export class PushOfferComponent {
   protected readonly t = notificationsTexts.texts('pushOffer');
 
   readonly place = input.required<PushOfferPlace>();
-  readonly blnBusy = signal(false);
+  readonly isBusy = signal(false);
 
   readonly kind = computed(() =>
     offerKind(this.place(), {
@@ -104,12 +104,12 @@ export class PushOfferComponent {
   );
 
   async turnOn(): Promise<void> {
-    if (this.blnBusy()) return;
-    this.blnBusy.set(true);
+    if (this.isBusy()) return;
+    this.isBusy.set(true);
     try {
       await this.push.turnOn();
     } finally {
-      this.blnBusy.set(false);
+      this.isBusy.set(false);
       // The dashboard asks once: granted, refused, or the browser's question closed unanswered.
       if (this.place() === 'dashboard') this.push.answerDashboardOffer();
     }
