@@ -79,7 +79,7 @@ export class MonthCalendarComponent {
 
   private swipeStart: { x: number; y: number } | null = null;
   /** A swipe that ends on a day must not also select it. */
-  private blnSwiped = false;
+  private wasSwiped = false;
 
   constructor() {
     addIcons({ chevronBack, chevronForward });
@@ -98,8 +98,8 @@ export class MonthCalendarComponent {
   }
 
   select(day: PlacedDay): void {
-    if (this.blnSwiped) {
-      this.blnSwiped = false;
+    if (this.wasSwiped) {
+      this.wasSwiped = false;
       return;
     }
     this.showDay(monthOfIso(day.date), day.day);
@@ -107,7 +107,7 @@ export class MonthCalendarComponent {
 
   onPointerDown(event: PointerEvent): void {
     this.swipeStart = { x: event.clientX, y: event.clientY };
-    this.blnSwiped = false;
+    this.wasSwiped = false;
   }
 
   onPointerUp(event: PointerEvent): void {
@@ -117,7 +117,7 @@ export class MonthCalendarComponent {
     const dx = event.clientX - start.x;
     const dy = event.clientY - start.y;
     if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    this.blnSwiped = true;
+    this.wasSwiped = true;
     // Swiping to the left brings the next month in, as a page turns.
     this.moveMonth(dx < 0 ? 1 : -1);
   }

@@ -29,13 +29,13 @@ import { close } from 'ionicons/icons';
     </ion-header>
     <ion-content class="viewer-content">
       <div class="frame">
-        @if (blnFailed()) {
+        @if (hasFailed()) {
           <p class="failed">
             {{ photo().cannotShow }}
             <a [href]="url()" target="_blank" rel="noopener">{{ photo().openIt }}</a>
           </p>
         } @else {
-          <img [src]="url()" [alt]="title()" (error)="blnFailed.set(true)" />
+          <img [src]="url()" [alt]="title()" (error)="hasFailed.set(true)" />
         }
       </div>
     </ion-content>
@@ -77,12 +77,12 @@ export class PhotoViewerComponent {
 
   readonly url = signal('');
   readonly title = signal('');
-  readonly blnFailed = signal(false);
+  readonly hasFailed = signal(false);
 
   // Setters, so the modal's component properties reach the signals however they are applied.
   @Input() set address(value: string) {
     this.url.set(value);
-    this.blnFailed.set(false);
+    this.hasFailed.set(false);
   }
   @Input() set heading(value: string) {
     this.title.set(value);
