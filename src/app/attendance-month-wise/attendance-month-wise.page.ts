@@ -78,10 +78,9 @@ export class AttendanceMonthWisePage {
   }
   readonly blnAllDataSkelton = this.monthLoad.isLoading;
   readonly lstFakeData = fakeRows();
+  /** Its chosen employee, 0 for the signed-in user, is the one whose month a month change loads. */
   readonly search = new EmployeeSearch(SUGGESTIONS, { emptyTextForgetsChoice: true });
   readonly strEmpName = this.search.strEmpName;
-  /** The employee chosen in the search, 0 for the signed-in user; month changes load his month. */
-  readonly intEmpId = this.search.intEmpId;
   readonly lstEmp = this.search.lstEmp;
   readonly isItemAvailable = this.search.isItemAvailable;
 
@@ -148,7 +147,7 @@ export class AttendanceMonthWisePage {
   monthSelection(value: unknown): void {
     if (typeof value !== 'string') return;
     this.strSelMonth.set(value);
-    this.loadFilterDeatils(this.intEmpId());
+    this.loadFilterDeatils(this.search.intEmpId());
   }
 
   /** An emptied field gives the months back to the signed-in user; other edits keep the choice. */
@@ -164,7 +163,7 @@ export class AttendanceMonthWisePage {
   /** Pull to refresh: the same load as an entry. */
   refresh(refresher: Refresher): Promise<void> {
     return refreshWith(refresher, () =>
-      this.loadAttendace(buildMonthLoadBody(this.strSelMonth(), this.strSelYear(), this.intEmpId())),
+      this.loadAttendace(buildMonthLoadBody(this.strSelMonth(), this.strSelYear(), this.search.intEmpId())),
     );
   }
 }
