@@ -16,7 +16,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { closeCircle, filter } from 'ionicons/icons';
 import { SUPERSEDED } from '../core/latest-requests';
-import { Outcome } from '../core/server-errors';
 import { ServerService } from '../server.service';
 import { SessionStore } from '../core/session-store';
 import { DateFieldComponent } from '../ui/date-picker/date-field.component';
@@ -26,10 +25,8 @@ import { LIST_SCREEN_IMPORTS } from '../ui/list-screen';
 import { ScreenHeaderComponent } from '../ui/screen-header.component';
 import {
   AttendanceRecord,
-  DAY_ATTENDANCE,
   DayLoadBody,
   EmployeeSuggestion,
-  PUNCH_DETAILS,
   PunchDetailsBody,
   readAttendanceRecord,
 } from './attendance-day-wise.api';

@@ -2,12 +2,7 @@ import { WritableSignal, computed, inject, signal } from '@angular/core';
 import { Outcome } from '../core/server-errors';
 import { ServerService } from '../server.service';
 import { SessionStore } from '../core/session-store';
-import {
-  AttendanceFilters,
-  BrandOption,
-  LocOption,
-  NamedOption,
-} from './attendance-day-wise.api';
+import { AttendanceFilters, BrandOption, LocOption, NamedOption } from './attendance-day-wise.api';
 import { FilterKey, FilterSelections, filterSections, offersAnyFilter } from './attendance-day-wise.rules';
 import { attendanceDayWiseTexts } from './i18n/texts';
 
