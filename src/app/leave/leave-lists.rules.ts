@@ -69,8 +69,8 @@ export function bracketedDays(
 }
 
 /** The small badge with the days: "3D". */
-export function daysBadge(intDays: number, texts: LeaveTexts['lists'] = ENGLISH_LEAVE_TEXTS.lists): string {
-  return fill(texts.daysBadge, { count: String(intDays) });
+export function daysBadge(days: number, texts: LeaveTexts['lists'] = ENGLISH_LEAVE_TEXTS.lists): string {
+  return fill(texts.daysBadge, { count: String(days) });
 }
 
 export interface StatusLook {

@@ -41,13 +41,13 @@ export class LoginPage {
   readonly strUserName = signal('');
   readonly strPassWord = signal('');
   readonly isLoading = signal(false);
-  readonly blnFilled = computed(() => this.strUserName() !== '' && this.strPassWord() !== '');
+  readonly isFilled = computed(() => this.strUserName() !== '' && this.strPassWord() !== '');
   /** The ten rising squares of the background. */
   readonly squares = Array.from({ length: 10 }, (_, i) => i);
 
   /** The keyboard's enter key submits only a complete form, and never twice. */
   submitOnEnter(): void {
-    if (this.blnFilled() && !this.isLoading()) void this.login();
+    if (this.isFilled() && !this.isLoading()) void this.login();
   }
 
   async login(): Promise<void> {

@@ -51,7 +51,7 @@ export class TeamAwayPage {
 
   /** The first day shown: the server's today, or the device's until the server says. */
   readonly today = signal(todayIso());
-  readonly lstAway = signal<AwayDay[]>([]);
+  readonly awayDays = signal<AwayDay[]>([]);
   /** An answer has come, on this visit or an earlier one. */
   readonly isLoaded = signal(false);
   /** Loads under way; until one has answered, the screen says it is loading. */
@@ -64,7 +64,7 @@ export class TeamAwayPage {
   protected readonly common = shellTexts('common');
 
   readonly rows = computed<AwayRow[]>(() =>
-    awayDayGroups(this.today(), this.lstAway(), this.t()).flatMap((group) => [
+    awayDayGroups(this.today(), this.awayDays(), this.t()).flatMap((group) => [
       {
         kind: 'day' as const,
         key: group.date,
@@ -108,7 +108,7 @@ export class TeamAwayPage {
     this.isOffline.set(answer === null && !this.network.online());
     if (answer === null) return;
     if (answer.dat_today) this.today.set(answer.dat_today);
-    this.lstAway.set(answer.lst_away);
+    this.awayDays.set(answer.lst_away);
     this.filters.setFlags(answer.filters);
     this.isLoaded.set(true);
   }

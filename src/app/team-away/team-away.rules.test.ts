@@ -107,7 +107,7 @@ describe("the approve list's question and lines", () => {
     ];
     const range = { datFrom: '2027-01-04', datTo: '2027-01-05' };
     expect(alsoAway(card({}), list, range)).toEqual([
-      { strName: 'Ravi Kumar', lstDates: ['2027-01-04', '2027-01-05'] },
+      { name: 'Ravi Kumar', dates: ['2027-01-04', '2027-01-05'] },
     ]);
     expect(alsoAway(card({ dat_from: '2027-01-05', dat_to: '2027-01-06' }), list, range)).toBeNull();
   });

@@ -135,8 +135,8 @@ export function cardsRange(
 
 /** Someone else away on a card's days, with the days he is away on. */
 export interface AlsoAway {
-  strName: string;
-  lstDates: string[];
+  name: string;
+  dates: string[];
 }
 
 /**
@@ -154,8 +154,8 @@ export function alsoAway(
   const people = new Map<number, AlsoAway>();
   for (const day of list) {
     if (!wanted.has(day.dat_away) || day.str_emp_name === leave.str_emp_name) continue;
-    const person = people.get(day.int_emp_id) ?? { strName: day.str_emp_name, lstDates: [] };
-    if (!person.lstDates.includes(day.dat_away)) person.lstDates.push(day.dat_away);
+    const person = people.get(day.int_emp_id) ?? { name: day.str_emp_name, dates: [] };
+    if (!person.dates.includes(day.dat_away)) person.dates.push(day.dat_away);
     people.set(day.int_emp_id, person);
   }
   return [...people.values()];
@@ -166,11 +166,11 @@ export function alsoAwayLine(
   people: readonly AlsoAway[],
   texts: TeamAwayTexts = ENGLISH_TEAM_AWAY_TEXTS,
 ): string {
-  const names = people.map((person) => person.strName).join(', ');
+  const names = people.map((person) => person.name).join(', ');
   return fill(texts.alsoAway, { count: String(people.length), names });
 }
 
 /** What the tap shows: one line per person with his days. */
 export function alsoAwayDays(people: readonly AlsoAway[]): string[] {
-  return people.map((person) => `${person.strName}: ${person.lstDates.join(', ')}`);
+  return people.map((person) => `${person.name}: ${person.dates.join(', ')}`);
 }
