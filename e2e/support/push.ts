@@ -244,7 +244,12 @@ export function shownNotifications(worker: Worker): Promise<ShownNotification[]>
 /**
  * A tap on a notification the worker shows (by its tag): a real click cannot be made headless, so
  * the worker is handed the event a click would fire, with the action of the button tapped ("" for
- * the notification itself).
+ * the notification itself). Resolves once the work the handlers gave the event is done, as the
+ * browser would wait for it: the tray is read only after that.
+ *
+ * The wait is what keeps the tray honest: `getNotifications` drops from the browser's records any
+ * notification it does not find displayed at that moment, so a read made while the worker closes
+ * the tapped notification and shows the outcome under its tag loses the outcome for good.
  */
 export async function tapNotification(worker: Worker, tag: string, action: string): Promise<void> {
   await worker.evaluate(
@@ -256,11 +261,13 @@ export async function tapNotification(worker: Worker, tag: string, action: strin
         type: string,
         init: { notification: Notification; action: string },
       ) => Event;
-      try {
-        scope.dispatchEvent(new Click('notificationclick', { notification, action }));
-      } catch {
-        // A handler's waitUntil refuses an event the browser did not fire; the work it started runs on.
-      }
+      const click = new Click('notificationclick', { notification, action });
+      // The browser refuses `waitUntil` on an event it did not fire: this one collects the work.
+      const work: Promise<unknown>[] = [];
+      Object.defineProperty(click, 'waitUntil', { value: (promise: Promise<unknown>) => work.push(promise) });
+      scope.dispatchEvent(click);
+      // A failed handler is the journey's to notice in what the tray and the app show.
+      await Promise.allSettled(work);
     },
     { tag, action },
   );
