@@ -223,6 +223,8 @@ test('pushes are turned on only from the offer; a new application reaches the ap
   const marked = page.waitForRequest((r) => r.url().endsWith('/user/updateNotify/'));
   await alert.getByRole('button', { name: 'Close' }).dispatchEvent('click');
   expect((await marked).postDataJSON()).toEqual({ intNotifyId: id });
+  // Gone before the replay below brings an alert of its own.
+  await expect(alert).toHaveCount(0);
 
   // "Approve" on the notification decides without the app: the outcome takes its place.
   await stubWorkerSubscription(worker, subscription.endpoint);
