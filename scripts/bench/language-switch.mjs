@@ -8,65 +8,26 @@
 //   node scripts/bench/language-switch.mjs   BENCH_LANGUAGE_RUNS (5), BENCH_LANGUAGE_PORT (8404),
 //   BENCH_LANGUAGE_RECORDS (2000)
 // Measures and prints only; nothing here passes or fails.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildClient, clientBuildIsStale, root, serveDemo } from '../lib.mjs';
+import { buildClient, clientBuildIsStale } from '../lib.mjs';
+import {
+  DAY_LOAD,
+  answerWith,
+  launchBrowser,
+  manyDayRecords,
+  median,
+  phoneContext,
+  serveBuild,
+  signInAsHr,
+} from './long-lists.mjs';
 
 const RECORDS = Number(process.env.BENCH_LANGUAGE_RECORDS ?? 2000);
 const RUNS = Number(process.env.BENCH_LANGUAGE_RUNS ?? 5);
 const PORT = Number(process.env.BENCH_LANGUAGE_PORT ?? 8404);
 const CPU_SLOWDOWN = 4;
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
-const DAY_LOAD = '/attendance/punch_log_details/';
 /** The round of switches, back to where it started. */
 const ROUND = ['hi', 'ml', 'en'];
 /** What each record's hidden caption of its first punch reads in each language. */
 const FIRST_PUNCH = { en: 'First punch', hi: 'पहला पंच', ml: 'ആദ്യ പഞ്ച്' };
-
-/** Debian's `chromium` is a wrapper script; Playwright needs the binary it starts. */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const onPath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || true'], {
-    encoding: 'utf8',
-  }).trim();
-  if (!onPath) return undefined;
-  if (readFileSync(onPath).subarray(0, 2).toString() === '#!') {
-    const real = /(\/usr\/lib\/chromium[^\s"']*\/chromium)\b/.exec(readFileSync(onPath, 'utf8'))?.[1];
-    if (real && existsSync(real)) return real;
-  }
-  return onPath;
-}
-
-function manyDayRecords(real) {
-  const template = real?.data?.find((record) => record.intLogId) ?? {
-    intLogId: 1,
-    strEMPName: 'Employee',
-    strDirection: 'IN',
-    strRemarks: '',
-    timFirstPunch: '09:02',
-    timModeFirstPunch: 'AM',
-    timLastPunch: '05:47',
-    timModeLastPunch: 'PM',
-    strDuration: '08:45',
-  };
-  const data = Array.from({ length: RECORDS }, (_, index) => ({
-    ...template,
-    intLogId: 900_000 + index,
-    strEMPName: `Employee ${index + 1}`,
-    strRemarks: '',
-    strDirection: index % 2 === 0 ? 'IN' : 'OUT',
-  }));
-  return {
-    ...(real ?? {}),
-    status: 1,
-    data,
-    dct_user_data: real?.dct_user_data ?? {},
-    filters: real?.filters ?? {},
-  };
-}
 
 /**
  * In the page, on More Options: taps `lang` in the language picker and waits, frame by frame, for the
@@ -113,52 +74,11 @@ async function openMoreOptions(page) {
     throw new Error('day-wise attendance did not stay open behind More Options');
 }
 
-async function signIn(page, base) {
-  await page.goto(`${base}/login`);
-  const login = page.locator('app-login');
-  await login.getByRole('textbox', { name: 'Username' }).fill('hr');
-  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Login' }).click();
-  await page.waitForURL(/\/dashboard/);
-  const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
-  await ok.click({ timeout: 4000 }).catch(() => undefined);
-  await page
-    .locator('ion-alert')
-    .waitFor({ state: 'detached', timeout: 4000 })
-    .catch(() => undefined);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 async function bench(browser, base) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.route(
-    (url) => url.pathname === DAY_LOAD,
-    async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      const real = await route.fetch().then(
-        (response) => response.json(),
-        () => null,
-      );
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify(manyDayRecords(real)),
-      });
-    },
-  );
-  await signIn(page, base);
+  await answerWith(page, { path: DAY_LOAD, method: 'POST' }, (real) => manyDayRecords(real, RECORDS));
+  await signInAsHr(page, base);
   await page.locator('app-dashboard').getByRole('button', { name: 'Attendance', exact: true }).click();
   await page.waitForURL(/\/attendance-day-wise$/);
   await page.locator('app-attendance-day-wise app-attendance-record:not(.own)').first().waitFor();
@@ -193,13 +113,8 @@ async function main() {
   const outputDir = '.www-e2e-bench-language';
   const wwwDir = `${outputDir}/browser`;
   if (clientBuildIsStale(wwwDir)) await buildClient(outputDir);
-  const work = mkdtempSync(join(tmpdir(), 'hr-bench-language-'));
-  process.env.HR_TEST_MODE = '1';
-  const server = await serveDemo({ tree: root, wwwDir: join(root, wwwDir), port: PORT, work });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const server = await serveBuild(wwwDir, PORT);
+  const browser = await launchBrowser();
   try {
     const { times, rows } = await bench(browser, server.base);
     console.log(
@@ -223,7 +138,6 @@ async function main() {
   } finally {
     await browser.close();
     server.stop();
-    rmSync(work, { recursive: true, force: true });
   }
 }
 

@@ -8,13 +8,19 @@
 //   node scripts/bench/lists.mjs   BENCH_LISTS_RUNS (3), BENCH_LISTS_PORT (8290), BENCH_LISTS_RECORDS (2000),
 //   BENCH_LISTS_BASELINE: the browser/ folder of a build kept from earlier code, measured in the same run
 // Measures and prints only; nothing here passes or fails.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { bin, buildClient, clientBuildIsStale, root } from '../lib.mjs';
+import { buildClient, clientBuildIsStale } from '../lib.mjs';
+import {
+  DAY_LOAD,
+  answerWith,
+  launchBrowser,
+  manyDayRecords,
+  median,
+  phoneContext,
+  serveBuild,
+  signInAsHr,
+} from './long-lists.mjs';
 
 const RECORDS = Number(process.env.BENCH_LISTS_RECORDS ?? 2000);
 const RUNS = Number(process.env.BENCH_LISTS_RUNS ?? 3);
@@ -27,91 +33,13 @@ const CPU_SLOWDOWN = 4;
 const SCROLL_MS = 20_000;
 /** A frame "within budget" arrived at the next display refresh (60 Hz), allowing for timer jitter. */
 const FRAME_BUDGET_MS = 16.7;
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
-
-const DAY_LOAD = '/attendance/punch_log_details/';
 const APPROVE_LOAD = '/leave_management/leave/';
-
-/** Debian's `chromium` is a wrapper script; Playwright needs the binary it starts. */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const onPath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || true'], {
-    encoding: 'utf8',
-  }).trim();
-  if (!onPath) return undefined;
-  if (readFileSync(onPath).subarray(0, 2).toString() === '#!') {
-    const real = /(\/usr\/lib\/chromium[^\s"']*\/chromium)\b/.exec(readFileSync(onPath, 'utf8'))?.[1];
-    if (real && existsSync(real)) return real;
-  }
-  return onPath;
-}
-
-/** Serves `wwwDir` with the reference server on `port` (test mode, a throw-away database). */
-async function startServer(port, wwwDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'hr-bench-lists-'));
-  const child = spawn(bin('tsx'), [join(root, 'server', 'src', 'server.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      HR_TEST_MODE: '1',
-      DATA_DIR: dataDir,
-      WWW_DIR: wwwDir,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const stop = () => {
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const base = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 120_000;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) break;
-    const up = await fetch(`${base}/login`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return { base, stop };
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  stop();
-  throw new Error('the reference server did not come up');
-}
 
 // ---- synthetic answers, copied from the server's real first record ----
 
-const DAY_TEMPLATE = {
-  intLogId: 1,
-  strEMPName: 'Employee',
-  strDirection: 'IN',
-  strRemarks: '',
-  timFirstPunch: '09:02',
-  timModeFirstPunch: 'AM',
-  timLastPunch: '05:47',
-  timModeLastPunch: 'PM',
-  strDuration: '08:45',
-};
-
-function manyDayRecords(real) {
-  const template = real?.data?.find((record) => record.intLogId) ?? real?.data?.[0] ?? DAY_TEMPLATE;
-  const data = Array.from({ length: RECORDS }, (_, index) => ({
-    ...template,
-    intLogId: 900_000 + index,
-    strEMPName: `Employee ${index + 1}`,
-    // Every fifth record carries a remark instead of times, as leave and absence do.
-    strRemarks: index % 5 === 4 ? 'On Leave' : '',
-    strDirection: index % 2 === 0 ? 'IN' : 'OUT',
-  }));
-  return {
-    ...(real ?? {}),
-    status: 1,
-    data,
-    dct_user_data: real?.dct_user_data ?? {},
-    filters: real?.filters ?? {},
-  };
-}
+// Every fifth record carries a remark instead of times, as leave and absence do.
+const manyDayRecordsWithLeave = (real) =>
+  manyDayRecords(real, RECORDS, (index) => (index % 5 === 4 ? 'On Leave' : ''));
 
 const LEAVE_TEMPLATE = {
   int_id: 1,
@@ -226,7 +154,7 @@ const SCREENS = [
     path: DAY_LOAD,
     method: 'POST',
     selector: 'app-attendance-record:not(.own)',
-    synthetic: manyDayRecords,
+    synthetic: manyDayRecordsWithLeave,
     open: async (page, slowDown) => {
       await slowDown();
       await page.locator('app-dashboard').getByRole('button', { name: 'Attendance', exact: true }).click();
@@ -259,51 +187,12 @@ const SCREENS = [
   },
 ];
 
-async function signIn(page, base) {
-  await page.goto(`${base}/login`);
-  const login = page.locator('app-login');
-  await login.getByRole('textbox', { name: 'Username' }).fill('hr');
-  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Login' }).click();
-  await page.waitForURL(/\/dashboard/);
-  // The unread-notification alert, when the server has something unread, stands in front of the tiles.
-  const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
-  await ok.click({ timeout: 4000 }).catch(() => undefined);
-  await page
-    .locator('ion-alert')
-    .waitFor({ state: 'detached', timeout: 4000 })
-    .catch(() => undefined);
-}
-
 async function measure(browser, base, screen) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    // Requests the service worker makes would pass the synthetic answers by.
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(pageProbe);
-  let served = false;
-  await page.route(
-    (url) => url.pathname === screen.path && (!screen.query || url.search.includes(screen.query)),
-    async (route) => {
-      if (route.request().method() !== screen.method) return route.continue();
-      served = true;
-      const real = await route.fetch().then(
-        (response) => response.json(),
-        () => null,
-      );
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify(screen.synthetic(real)),
-      });
-    },
-  );
-  await signIn(page, base);
+  const served = await answerWith(page, screen, screen.synthetic);
+  await signInAsHr(page, base);
   const cdp = await context.newCDPSession(page);
   // BENCH_LISTS_PROFILE=<path prefix> writes CPU profiles of the drawing and of the scroll.
   const profiling = process.env.BENCH_LISTS_PROFILE;
@@ -323,7 +212,7 @@ async function measure(browser, base, screen) {
   }
   await screen.open(page, () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN }));
   const drawn = await page.evaluate(waitDrawn, { selector: screen.selector, path: screen.path });
-  if (!served) throw new Error(`${screen.name}: the list load was not answered with the synthetic records`);
+  if (!served()) throw new Error(`${screen.name}: the list load was not answered with the synthetic records`);
   if (tracing) {
     const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
@@ -363,12 +252,6 @@ async function measure(browser, base, screen) {
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 function line(summary) {
   return (
     `${summary.screen.padEnd(16)} answer -> drawn ${summary.drawMs.toFixed(0).padStart(6)} ms` +
@@ -380,7 +263,7 @@ function line(summary) {
 }
 
 async function benchBuild(browser, wwwDir, port, runs, log) {
-  const server = await startServer(port, wwwDir);
+  const server = await serveBuild(wwwDir, port);
   const summaries = [];
   try {
     for (const screen of SCREENS) {
@@ -420,10 +303,7 @@ export async function benchLists({
   // BENCH_LISTS_WWW serves a build made elsewhere (a development build, for readable profiles).
   const wwwDir = process.env.BENCH_LISTS_WWW ?? `${outputDir}/browser`;
   if (!process.env.BENCH_LISTS_WWW && clientBuildIsStale(wwwDir)) await buildClient(outputDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   try {
     log(`lists: ${RECORDS} records, CPU ${CPU_SLOWDOWN}x slower, medians of ${runs}`);
     let baseline = null;
