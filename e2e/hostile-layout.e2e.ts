@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
-import { closeUnreadAlert, DEMO_PASSWORD, resetServer, shownPage, testHook } from './support/app';
+import { apiToken, closeUnreadAlert, resetServer, shownPage, testHook } from './support/app';
 import { applyLeave, openFromMenu } from './support/leave';
 import { morePage, openMenuEntry, openTile, signInAs } from './support/requests';
 
@@ -10,15 +10,6 @@ import { morePage, openMenuEntry, openTile, signInAs } from './support/requests'
 const WORD = 'Unbreakable'.repeat(14);
 const PHONE = { width: 360, height: 740 };
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
-  const answer = await request.post('/user/login/', {
-    data: { str_username: username, str_password: DEMO_PASSWORD },
-  });
-  const token: unknown = (await answer.json())['token'];
-  if (typeof token !== 'string') throw new Error(`no token for ${username}`);
-  return token;
-}
 
 /**
  * Sends `body(day)` for days from three weeks ahead until the server takes one, so the data never
@@ -42,7 +33,7 @@ async function firstDayTaken(
 /** staff, renamed, files a leave, an on-duty request and a resignation with the word; manager decides one leave. */
 async function hostileData(request: APIRequestContext): Promise<void> {
   await testHook(request, 'rename', { username: 'staff', first_name: WORD, last_name: 'Nair' });
-  const staff = await tokenOf(request, 'staff');
+  const staff = await apiToken(request, 'staff');
   const auth = { authorization: `JWT ${staff}` };
   const balance = await (await request.get('/leave_management/leave_balance/', { headers: auth })).json();
   const casual = (balance['lst_active_leaves'] as { leave_type: string; leave_type_id: number }[]).find(
@@ -61,7 +52,7 @@ async function hostileData(request: APIRequestContext): Promise<void> {
   await firstDayTaken(request, staff, '/leave_management/leave/', leave, success);
   await firstDayTaken(request, staff, '/leave_management/leave/', leave, success);
   // One of the two is approved, so the approved list has it too.
-  const manager = { authorization: `JWT ${await tokenOf(request, 'manager')}` };
+  const manager = { authorization: `JWT ${await apiToken(request, 'manager')}` };
   const pending = await (
     await request.get('/leave_management/leave/?strListType=APPROVE', { headers: manager })
   ).json();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_PASSWORD, failOnce, pressBack, resetServer, toast } from './support/app';
+import { failOnce, pressBack, resetServer, toast } from './support/app';
+import { applyCasualLeave } from './support/leave';
 import {
   answerConfirm,
   cardWith,
@@ -135,29 +136,8 @@ test('a morning on leave is refused with the reason; the evening of that day is 
 }) => {
   await signInAs(page, 'staff');
   const today = await todayIso(page);
-  // Staff has applied for this morning off (through the API: the leave screen has its own journeys).
-  const login = await request.post('/user/login/', {
-    data: { str_username: 'staff', str_password: DEMO_PASSWORD },
-  });
-  const { token }: { token: string } = await login.json();
-  const headers = { Authorization: `JWT ${token}` };
-  const balance: { lst_active_leaves: { leave_type_id: number; leave_type: string }[] } = await (
-    await request.get('/leave_management/leave_balance/', { headers })
-  ).json();
-  const casual = balance.lst_active_leaves.find((type) => type.leave_type === 'CASUAL LEAVE');
-  const applied = await request.post('/leave_management/leave/', {
-    headers,
-    data: {
-      dctleave: {
-        fromDate: today,
-        toDate: today,
-        intleavetype: String(casual?.leave_type_id),
-        strleaveMode: 'M',
-        strReason: 'Bank work',
-      },
-    },
-  });
-  expect((await applied.json()).status).toBe('success');
+  // Staff has applied for this morning off.
+  await applyCasualLeave(request, 'staff', { day: today, mode: 'M', reason: 'Bank work' });
 
   await openTile(page, 'On duty');
   const form = onDutyForm(page);

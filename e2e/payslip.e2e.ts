@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import {
-  DEMO_PASSWORD,
+  apiToken,
   closeUnreadAlert,
   delayOnce,
   pressBack,
@@ -64,11 +64,7 @@ interface Choice {
 
 /** The year and month pairs that have a payslip for `username`, asked of the API directly. */
 async function payslipChoices(request: APIRequestContext, username = 'staff'): Promise<Choice[]> {
-  const login = await request.post('/user/login/', {
-    data: { str_username: username, str_password: DEMO_PASSWORD },
-  });
-  const { token }: { token: string } = await login.json();
-  const headers = { Authorization: 'JWT ' + token };
+  const headers = { Authorization: 'JWT ' + (await apiToken(request, username)) };
   const lists: { lst_year: number[]; lst_month: Choice['month'][] } = await (
     await request.get(MONTH_YEAR, { headers })
   ).json();

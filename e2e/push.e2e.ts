@@ -1,7 +1,7 @@
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
-import { DEMO_PASSWORD, failOnce, resetServer, signIn } from './support/app';
+import { apiToken, failOnce, resetServer, signIn } from './support/app';
 import { dashboard, readAllNotifications } from './support/home';
-import { appliedRow, serverLeaveList } from './support/leave';
+import { appliedRow, applyCasualLeave, serverLeaveList } from './support/leave';
 import { OwnServer } from './support/own-server';
 import {
   LocalPushService,
@@ -46,14 +46,6 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-async function apiToken(request: APIRequestContext, username: string): Promise<string> {
-  const login = await request.post('/user/login/', {
-    data: { str_username: username, str_password: DEMO_PASSWORD },
-  });
-  const { token }: { token: string } = await login.json();
-  return token;
-}
-
 /** A working day `weeks` weeks from now that is no holiday, as YYYY-MM-DD: today's date never matters. */
 async function workingDayAhead(request: APIRequestContext, token: string, weeks: number): Promise<string> {
   const day = new Date();
@@ -72,29 +64,12 @@ async function workingDayAhead(request: APIRequestContext, token: string, weeks:
   return iso(day);
 }
 
-/** Staff applies for a day of casual leave through the API; the screens have journeys of their own. */
+/** Staff applies for a day of casual leave, `weeks` weeks ahead; the reason it gives. */
 async function staffApplies(request: APIRequestContext, weeks: number): Promise<string> {
-  const token = await apiToken(request, 'staff');
-  const headers = { Authorization: `JWT ${token}` };
-  const day = await workingDayAhead(request, token, weeks);
-  const balance: { lst_active_leaves: { leave_type_id: number; leave_type: string }[] } = await (
-    await request.get('/leave_management/leave_balance/', { headers })
-  ).json();
-  const casual = balance.lst_active_leaves.find((type) => type.leave_type === 'CASUAL LEAVE');
-  const applied = await request.post('/leave_management/leave/', {
-    headers,
-    data: {
-      dctleave: {
-        fromDate: day,
-        toDate: day,
-        intleavetype: String(casual?.leave_type_id),
-        strleaveMode: 'F',
-        strReason: `Family function ${weeks}`,
-      },
-    },
-  });
-  expect(await applied.json()).toMatchObject({ status: 'success' });
-  return `Family function ${weeks}`;
+  const day = await workingDayAhead(request, await apiToken(request, 'staff'), weeks);
+  const reason = `Family function ${weeks}`;
+  await applyCasualLeave(request, 'staff', { day, mode: 'F', reason });
+  return reason;
 }
 
 async function unreadOf(request: APIRequestContext, username: string): Promise<string> {

@@ -1,5 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { DEMO_PASSWORD, resetServer, signIn } from './support/app';
+import { Page, expect, test } from '@playwright/test';
+import { apiToken, resetServer, signIn } from './support/app';
 import { dashboard, readAllNotifications } from './support/home';
 import { PNG_DOCUMENT, applyLeave, approveLeaves, openFromMenu, screen } from './support/leave';
 
@@ -33,15 +33,6 @@ async function openInApp(page: Page, route: string): Promise<void> {
     history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, route);
-}
-
-async function apiToken(request: APIRequestContext, username: string): Promise<string> {
-  const response = await request.post('/user/login/', {
-    data: { str_username: username, str_password: DEMO_PASSWORD },
-  });
-  const answer: { token?: unknown } = await response.json();
-  if (typeof answer.token !== 'string') throw new Error(`no token for ${username}`);
-  return answer.token;
 }
 
 // Every screen, by its route, with what shows that it has drawn.

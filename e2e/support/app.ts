@@ -12,6 +12,16 @@ export async function testHook(request: APIRequestContext, name: string, data: o
   return response;
 }
 
+/** Signs `username` in through the API and hands back the session token. */
+export async function apiToken(request: APIRequestContext, username: string): Promise<string> {
+  const response = await request.post('/user/login/', {
+    data: { str_username: username, str_password: DEMO_PASSWORD },
+  });
+  const answer: { token?: unknown } = await response.json();
+  if (typeof answer.token !== 'string') throw new Error(`no token for ${username}`);
+  return answer.token;
+}
+
 /** Rebuilds the reference server's database from the seed. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
   await testHook(request, 'reset');

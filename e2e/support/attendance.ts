@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, Request, Response, expect } from '@playwright/test';
-import { DEMO_PASSWORD, closeUnreadAlert, shownPage, signIn } from './app';
+import { apiToken, closeUnreadAlert, shownPage, signIn } from './app';
 import { dashboard } from './home';
 import { calendarReady, tapDay } from './date-picker';
 
@@ -155,16 +155,6 @@ export async function pickDate(page: Page, field: Locator, iso: string): Promise
 
 export function dateField(page: Page): Locator {
   return dayWise(page).getByRole('textbox', { name: 'Select Date' });
-}
-
-async function apiToken(request: APIRequestContext, username: string): Promise<string> {
-  const response = await request.post('/user/login/', {
-    data: { str_username: username, str_password: DEMO_PASSWORD },
-  });
-  const answer: unknown = await response.json();
-  const token = typeof answer === 'object' && answer !== null && 'token' in answer ? answer.token : null;
-  if (typeof token !== 'string') throw new Error(`no token for ${username}`);
-  return token;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { DEMO_PASSWORD, testHook } from './app';
+import { apiToken, testHook } from './app';
 
 /**
  * The dashboard page that is shown. Ionic keeps earlier pages in the DOM, hidden, and while a
@@ -41,16 +41,6 @@ export async function notify(
   body: string,
 ): Promise<void> {
   await testHook(request, 'notify', { username, title, body });
-}
-
-async function apiToken(request: APIRequestContext, username: string): Promise<string> {
-  const response = await request.post('/user/login/', {
-    data: { str_username: username, str_password: DEMO_PASSWORD },
-  });
-  const answer: unknown = await response.json();
-  const token = typeof answer === 'object' && answer !== null && 'token' in answer ? answer.token : null;
-  if (typeof token !== 'string') throw new Error(`no token for ${username}`);
-  return token;
 }
 
 /** Today's notifications of `username` as the server lists them, in its order. */

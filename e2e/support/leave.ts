@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
-import { DEMO_PASSWORD, signIn } from './app';
+import { apiToken, signIn } from './app';
 import { dashboard, readAllNotifications } from './home';
 import { calendarReady, tapDay } from './date-picker';
 
@@ -107,16 +107,6 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-async function apiToken(request: APIRequestContext, username: string): Promise<string> {
-  const response = await request.post('/user/login/', {
-    data: { str_username: username, str_password: DEMO_PASSWORD },
-  });
-  const answer: unknown = await response.json();
-  const token = typeof answer === 'object' && answer !== null && 'token' in answer ? answer.token : null;
-  if (typeof token !== 'string') throw new Error(`no token for ${username}`);
-  return token;
-}
-
 interface ListedLeave {
   int_id: number;
   bln_combo: boolean;
@@ -154,6 +144,7 @@ export const PDF_DOCUMENT = Buffer.from(
 );
 
 interface ServerBalance {
+  leave_type_id: number;
   leave_type: string;
   balance_leave: number;
   pending_leave: number;
@@ -171,4 +162,30 @@ export async function serverBalance(
   const balance = answer.lst_active_leaves?.find((item) => item.leave_type === type);
   if (!balance) throw new Error(`no ${type} balance for ${username}`);
   return balance;
+}
+
+/**
+ * `username` applies for one day of casual leave through the API, where a journey needs an
+ * application to exist (the apply screen has journeys of its own).
+ */
+export async function applyCasualLeave(
+  request: APIRequestContext,
+  username: string,
+  leave: { day: string; mode: 'F' | 'M' | 'E'; reason: string },
+): Promise<void> {
+  const casual = await serverBalance(request, username, 'CASUAL LEAVE');
+  const headers = { Authorization: 'JWT ' + (await apiToken(request, username)) };
+  const applied = await request.post('/leave_management/leave/', {
+    headers,
+    data: {
+      dctleave: {
+        fromDate: leave.day,
+        toDate: leave.day,
+        intleavetype: String(casual.leave_type_id),
+        strleaveMode: leave.mode,
+        strReason: leave.reason,
+      },
+    },
+  });
+  expect(await applied.json()).toEqual({ status: 'success', message: 'Leave applied successfully' });
 }
