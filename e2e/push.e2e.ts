@@ -181,7 +181,7 @@ test('pushes are turned on only from the offer; a new application reaches the ap
   const front = await appBehind(page);
   expect((await appClients(worker)).map((client) => client.focused)).toEqual([false]);
   const delivery = await PushDelivery.open(front, server.origin);
-  await delivery.deliver(payload);
+  await delivery.deliver(payload, worker);
   const alert = page.locator('ion-alert').filter({ hasText: notification.body });
   await expect(alert).toHaveCount(1);
   await expect
@@ -218,7 +218,7 @@ test('pushes are turned on only from the offer; a new application reaches the ap
 
   // The same notification again (a replay of the push): its token is spent.
   expect((await appClients(worker)).map((client) => client.focused)).toEqual([false]);
-  await delivery.deliver(payload);
+  await delivery.deliver(payload, worker);
   await page.locator('ion-alert').getByRole('button', { name: 'Close' }).dispatchEvent('click');
   await expect
     .poll(async () =>
@@ -288,7 +288,7 @@ test('"Reject" on the notification rejects the application; the applicant sees i
   // Delivered with no page of the app open: the system notification alone.
   await page.goto('about:blank');
   const delivery = await PushDelivery.open(await page.context().newPage(), server.origin);
-  await delivery.deliver(payload);
+  await delivery.deliver(payload, worker);
   await expect
     .poll(async () => (await shownNotifications(worker)).map((n) => n.tag))
     .toContain(notification.tag);
@@ -308,7 +308,7 @@ test('a tap on the notification opens the app on its screen and marks it read', 
   await page.goto('/dashboard');
   await expect(dashboard(page)).toBeVisible();
   const delivery = await PushDelivery.open(await appBehind(page), server.origin);
-  await delivery.deliver(payload);
+  await delivery.deliver(payload, worker);
   await expect
     .poll(async () => (await shownNotifications(worker)).map((n) => n.tag))
     .toContain(notification.tag);
@@ -337,7 +337,7 @@ test('a push with the app in front is its one alert; with no page of the app ope
     { url: `${server.origin}/notifications`, visibilityState: 'visible', focused: true },
   ]);
   const delivery = await PushDelivery.open(page, server.origin);
-  await delivery.deliver(payload);
+  await delivery.deliver(payload, worker);
   const alert = page.locator('ion-alert').filter({ hasText: notification.body });
   await expect(alert).toHaveCount(1);
   const marked = page.waitForRequest((r) => r.url().endsWith('/user/updateNotify/'));
@@ -450,7 +450,7 @@ for (const { language, weeks, title, body } of [
         language,
       );
       const delivery = await PushDelivery.open(await appBehind(page), server.origin);
-      await delivery.deliver(payload);
+      await delivery.deliver(payload, worker);
       await page.locator('ion-alert').getByRole('button', { name: OFFER_WORDS[language].close }).click();
       await expect
         .poll(async () => (await shownNotifications(worker)).map((n) => n.tag))

@@ -204,13 +204,55 @@ export class PushDelivery {
     return delivery;
   }
 
-  async deliver(payload: string): Promise<void> {
+  /**
+   * Delivers `payload`. Given the worker it reaches, resolves only once that worker's handling of it
+   * is done, so the tray is read after it (a read in between can lose what it shows: see
+   * `tapNotification`).
+   */
+  async deliver(payload: string, worker?: Worker): Promise<void> {
+    const handled = worker ? await pushesHandled(worker) : 0;
     await this.cdp.send('ServiceWorker.deliverPushMessage', {
       origin: this.origin,
       registrationId: this.registrationId,
       data: payload,
     });
+    if (worker) await pushHandled(worker, handled);
   }
+}
+
+/**
+ * How many pushes `worker` has been handed, counting from the first call: from then on it keeps the
+ * work each push event is given to wait for.
+ */
+function pushesHandled(worker: Worker): Promise<number> {
+  return worker.evaluate(() => {
+    const scope = globalThis as unknown as { pushWork?: Promise<unknown>[] };
+    if (!scope.pushWork) {
+      const work: Promise<unknown>[] = [];
+      scope.pushWork = work;
+      // The worker's event types are not in this project's libraries: only the method used here.
+      const events = Reflect.get(globalThis, 'ExtendableEvent') as {
+        prototype: { waitUntil(this: Event, promise: Promise<unknown>): void };
+      };
+      const waitUntil = events.prototype.waitUntil;
+      events.prototype.waitUntil = function (this: Event, promise: Promise<unknown>) {
+        if (this.type === 'push') work.push(promise);
+        return waitUntil.call(this, promise);
+      };
+    }
+    return scope.pushWork.length;
+  });
+}
+
+/** Waits until `worker` has been handed the push after the first `handled`, and is done with it. */
+async function pushHandled(worker: Worker, handled: number): Promise<void> {
+  await expect
+    .poll(() => worker.evaluate(() => (globalThis as unknown as { pushWork: unknown[] }).pushWork.length))
+    .toBeGreaterThan(handled);
+  await worker.evaluate(async (handled) => {
+    const { pushWork } = globalThis as unknown as { pushWork: Promise<unknown>[] };
+    await Promise.allSettled(pushWork.slice(handled));
+  }, handled);
 }
 
 /** A notification the worker shows, as its registration lists it. */
