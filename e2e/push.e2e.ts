@@ -460,14 +460,11 @@ for (const { language, weeks, title, body } of [
       await server.stop();
       try {
         await tapNotification(worker, notification.tag, 'approve');
-        // On a loaded machine the outcome once took the worker longer than the default 7 s to show.
         await expect
-          .poll(
-            async () =>
-              (await shownNotifications(worker))
-                .filter((n) => n.tag === notification.tag)
-                .map((n) => [n.title, n.body]),
-            { timeout: 20_000 },
+          .poll(async () =>
+            (await shownNotifications(worker))
+              .filter((n) => n.tag === notification.tag)
+              .map((n) => [n.title, n.body]),
           )
           .toEqual([[title, body]]);
         expect(page.url()).toBe(url);
