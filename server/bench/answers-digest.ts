@@ -12,7 +12,7 @@ import { createDecisionTokens, decisionKey } from '../src/push/decision-tokens';
 // database, its clock standing still, each demo account (staff, manager, HR) signed in, every operation
 // of the API document called with valid and invalid bodies, writes included, in a fixed order. Two runs
 // of one tree print the same lines, so a refactoring that changes any answer shows in a diff:
-//   npx tsx server/bench/answers-digest.ts > /tmp/before.txt   (change the code)   ... > /tmp/after.txt
+//   npx tsx server/bench/answers-digest.ts > before.txt, change the code, run it again > after.txt, diff the two
 // A line is the step, the status, the content type and a sha256 of the body. Only what is drawn at
 // random is normalised before hashing: signed tokens (JWTs of sessions and payslip downloads, whose keys
 // are drawn at start and whose ids are random), the signatures of document links (a key drawn at

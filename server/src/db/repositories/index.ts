@@ -52,23 +52,6 @@ export type Repositories = ReturnType<typeof createRepositories>;
 
 /** Decorates the app with each repository under its name; app-context.ts gives the app their types. */
 export function decorateRepositories(app: FastifyInstance, db: Db): void {
-  const repositories = createRepositories(db);
-  app.decorate('employees', repositories.employees);
-  app.decorate('sessionRecords', repositories.sessionRecords);
-  app.decorate('deviceTokens', repositories.deviceTokens);
-  app.decorate('pushSubscriptions', repositories.pushSubscriptions);
-  app.decorate('usedDecisionTokens', repositories.usedDecisionTokens);
-  app.decorate('notifications', repositories.notifications);
-  app.decorate('attendance', repositories.attendance);
-  app.decorate('attendanceDays', repositories.attendanceDays);
-  app.decorate('attendancePeople', repositories.attendancePeople);
-  app.decorate('leave', repositories.leave);
-  app.decorate('leaveLists', repositories.leaveLists);
-  app.decorate('leaveDays', repositories.leaveDays);
-  app.decorate('leaveDocuments', repositories.leaveDocuments);
-  app.decorate('comboOffs', repositories.comboOffs);
-  app.decorate('onDuty', repositories.onDuty);
-  app.decorate('resignations', repositories.resignations);
-  app.decorate('payslips', repositories.payslips);
-  app.decorate('teamAway', repositories.teamAway);
+  for (const [name, repository] of Object.entries(createRepositories(db)))
+    app.decorate<unknown>(name, repository);
 }
